@@ -1,0 +1,23 @@
+/** Every analytics event of the app with its parameters. */
+export interface AppEvents {
+  'v3-app-launch': { builderVersion: string; packageName: string; projectId: string };
+  'v3-navigation': { to: string };
+  'v3-imp-banner-ad': { name: 'adMobBanner' };
+  'v3-imp-interstitial-ad': { name: 'adMobInterstitial' };
+  'v3-imp-native-ad': { name: 'adMobNative' };
+}
+
+export type AppEventName = keyof AppEvents;
+
+/** Where app events go (Flurry on devices; nowhere on the web). */
+export interface EventLogger {
+  logEvent<E extends AppEventName>(name: E, params: AppEvents[E]): void;
+}
+
+/** A recording logger for tests. */
+export function recordingEventLogger(): EventLogger & {
+  events: { name: AppEventName; params: unknown }[];
+} {
+  const events: { name: AppEventName; params: unknown }[] = [];
+  return { events, logEvent: (name, params) => void events.push({ name, params }) };
+}

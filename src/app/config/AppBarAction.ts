@@ -1,0 +1,33 @@
+import type { IconGlyph } from './IconGlyph';
+
+/** What an app-bar action's handler may act on. */
+export interface AppBarActionContext {
+  /** Push a named route, bypassing the navigation dispatcher. */
+  pushNamed(route: string): void;
+  /** Open the page's search bar. */
+  openSearch(): void;
+}
+
+/**
+ * One app-bar action: an icon button in the bar, or an overflow-menu entry labelled `name`.
+ * Both forms run `run` with the current context.
+ */
+export class AppBarAction {
+  readonly name: string;
+  readonly icon: IconGlyph;
+  readonly tooltip: string | undefined;
+  readonly run: (context: AppBarActionContext) => void;
+
+  constructor(f: {
+    name: string;
+    icon: IconGlyph;
+    tooltip?: string;
+    run: (context: AppBarActionContext) => void;
+  }) {
+    this.name = f.name;
+    this.icon = f.icon;
+    this.tooltip = f.tooltip;
+    this.run = f.run;
+    Object.freeze(this);
+  }
+}

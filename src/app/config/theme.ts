@@ -1,0 +1,308 @@
+import { ValueRecord, sealRecord, type Fields } from './ValueRecord';
+
+/** A 32-bit ARGB colour, written 0xAARRGGBB. */
+export type Argb = number;
+
+export type Brightness = 'light' | 'dark';
+
+export function alphaOf(color: Argb): number {
+  return (color >>> 24) & 0xff;
+}
+
+export function withOpacity(color: Argb, opacity: number): Argb {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (color & 0x00ffffff)) >>> 0;
+}
+
+/** CSS form of an ARGB colour. */
+export function cssColor(color: Argb): string {
+  const a = alphaOf(color);
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
+
+export class AppColorScheme extends ValueRecord {
+  readonly brightness: Brightness;
+  readonly primary: Argb;
+  readonly onPrimary: Argb;
+  readonly primaryContainer: Argb | undefined;
+  readonly secondary: Argb;
+  readonly onSecondary: Argb;
+  readonly secondaryContainer: Argb | undefined;
+  readonly error: Argb;
+  readonly onError: Argb;
+  readonly background: Argb;
+  readonly onBackground: Argb;
+  readonly surface: Argb;
+  readonly onSurface: Argb;
+
+  constructor(f: Fields<AppColorScheme>) {
+    super();
+    this.brightness = f.brightness;
+    this.primary = f.primary;
+    this.onPrimary = f.onPrimary;
+    this.primaryContainer = f.primaryContainer;
+    this.secondary = f.secondary;
+    this.onSecondary = f.onSecondary;
+    this.secondaryContainer = f.secondaryContainer;
+    this.error = f.error;
+    this.onError = f.onError;
+    this.background = f.background;
+    this.onBackground = f.onBackground;
+    this.surface = f.surface;
+    this.onSurface = f.onSurface;
+    sealRecord(this);
+  }
+
+  /** Surface when dark, primary when light. */
+  primarySurface(): Argb {
+    return this.brightness === 'dark' ? this.surface : this.primary;
+  }
+
+  onPrimarySurface(): Argb {
+    return this.brightness === 'dark' ? this.onSurface : this.onPrimary;
+  }
+}
+
+export class TextStyleSpec extends ValueRecord {
+  readonly family: string | undefined;
+  readonly size: number | undefined;
+  readonly weight: number | undefined;
+  readonly color: Argb | undefined;
+  readonly italic: boolean | undefined;
+  readonly letterSpacing: number | undefined;
+
+  constructor(f: Partial<Fields<TextStyleSpec>>) {
+    super();
+    this.family = f.family;
+    this.size = f.size;
+    this.weight = f.weight;
+    this.color = f.color;
+    this.italic = f.italic;
+    this.letterSpacing = f.letterSpacing;
+    sealRecord(this);
+  }
+
+  copyWith(f: Partial<Fields<TextStyleSpec>>): TextStyleSpec {
+    return new TextStyleSpec({ ...this, ...f });
+  }
+
+  /** Fields set here win over those of `base`. */
+  mergedOver(base: TextStyleSpec): TextStyleSpec {
+    const own = Object.fromEntries(Object.entries(this).filter(([, v]) => v !== undefined));
+    return new TextStyleSpec({ ...base, ...own });
+  }
+}
+
+export const textThemeSlots = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as const;
+
+export type TextThemeSlot = (typeof textThemeSlots)[number];
+
+export class TextTheme extends ValueRecord {
+  readonly styles: Readonly<Partial<Record<TextThemeSlot, TextStyleSpec>>>;
+
+  constructor(styles: Partial<Record<TextThemeSlot, TextStyleSpec>>) {
+    super();
+    this.styles = Object.freeze({ ...styles });
+    sealRecord(this);
+  }
+
+  get(slot: TextThemeSlot): TextStyleSpec | undefined {
+    return this.styles[slot];
+  }
+
+  /** Every set slot re-coloured. */
+  recolored(color: Argb): TextTheme {
+    const out: Partial<Record<TextThemeSlot, TextStyleSpec>> = {};
+    for (const slot of textThemeSlots) {
+      const style = this.styles[slot];
+      if (style) out[slot] = style.copyWith({ color });
+    }
+    return new TextTheme(out);
+  }
+}
+
+export class IconStyle extends ValueRecord {
+  readonly size: number;
+  readonly color: Argb;
+  readonly opacity: number;
+
+  constructor(f: Fields<IconStyle>) {
+    super();
+    this.size = f.size;
+    this.color = f.color;
+    this.opacity = f.opacity;
+    sealRecord(this);
+  }
+
+  copyWith(f: Partial<Fields<IconStyle>>): IconStyle {
+    return new IconStyle({ ...this, ...f });
+  }
+}
+
+export class CardStyle extends ValueRecord {
+  readonly color: Argb;
+  readonly cornerRadius: number;
+  readonly borderWidth: number;
+  readonly borderColor: Argb;
+
+  constructor(f: Fields<CardStyle>) {
+    super();
+    this.color = f.color;
+    this.cornerRadius = f.cornerRadius;
+    this.borderWidth = f.borderWidth;
+    this.borderColor = f.borderColor;
+    sealRecord(this);
+  }
+}
+
+export class SystemBarsStyle extends ValueRecord {
+  readonly statusBarIcons: Brightness;
+  readonly statusBarColor: Argb;
+  readonly navigationBarColor: Argb;
+  readonly navigationBarIcons: Brightness;
+
+  constructor(f: Fields<SystemBarsStyle>) {
+    super();
+    this.statusBarIcons = f.statusBarIcons;
+    this.statusBarColor = f.statusBarColor;
+    this.navigationBarColor = f.navigationBarColor;
+    this.navigationBarIcons = f.navigationBarIcons;
+    sealRecord(this);
+  }
+}
+
+export class AppBarStyle extends ValueRecord {
+  readonly backgroundColor: Argb | undefined;
+  readonly iconStyle: IconStyle;
+  readonly actionsIconStyle: IconStyle;
+  readonly titleStyle: TextStyleSpec;
+  readonly systemBars: SystemBarsStyle;
+
+  constructor(f: Fields<AppBarStyle>) {
+    super();
+    this.backgroundColor = f.backgroundColor;
+    this.iconStyle = f.iconStyle;
+    this.actionsIconStyle = f.actionsIconStyle;
+    this.titleStyle = f.titleStyle;
+    this.systemBars = f.systemBars;
+    sealRecord(this);
+  }
+}
+
+export class AppTheme extends ValueRecord {
+  readonly colorScheme: AppColorScheme;
+  readonly brightness: Brightness;
+  readonly primaryColor: Argb;
+  readonly canvasColor: Argb;
+  readonly scaffoldBackgroundColor: Argb;
+  readonly backgroundColor: Argb;
+  readonly dialogBackgroundColor: Argb;
+  readonly cardColor: Argb;
+  readonly bottomAppBarColor: Argb;
+  readonly dividerColor: Argb;
+  readonly indicatorColor: Argb;
+  readonly errorColor: Argb;
+  readonly applyElevationOverlay: boolean;
+  readonly textTheme: TextTheme | undefined;
+  readonly primaryTextTheme: TextTheme | undefined;
+  readonly iconStyle: IconStyle | undefined;
+  readonly primaryIconStyle: IconStyle | undefined;
+  readonly cardStyle: CardStyle | undefined;
+  readonly appBarStyle: AppBarStyle | undefined;
+
+  constructor(f: Fields<AppTheme>) {
+    super();
+    this.colorScheme = f.colorScheme;
+    this.brightness = f.brightness;
+    this.primaryColor = f.primaryColor;
+    this.canvasColor = f.canvasColor;
+    this.scaffoldBackgroundColor = f.scaffoldBackgroundColor;
+    this.backgroundColor = f.backgroundColor;
+    this.dialogBackgroundColor = f.dialogBackgroundColor;
+    this.cardColor = f.cardColor;
+    this.bottomAppBarColor = f.bottomAppBarColor;
+    this.dividerColor = f.dividerColor;
+    this.indicatorColor = f.indicatorColor;
+    this.errorColor = f.errorColor;
+    this.applyElevationOverlay = f.applyElevationOverlay;
+    this.textTheme = f.textTheme;
+    this.primaryTextTheme = f.primaryTextTheme;
+    this.iconStyle = f.iconStyle;
+    this.primaryIconStyle = f.primaryIconStyle;
+    this.cardStyle = f.cardStyle;
+    this.appBarStyle = f.appBarStyle;
+    sealRecord(this);
+  }
+
+  copyWith(f: Partial<Fields<AppTheme>>): AppTheme {
+    return new AppTheme({ ...this, ...f });
+  }
+
+  /** The app-bar colour: its own background, else the primary colour. */
+  appBarColor(): Argb {
+    return this.appBarStyle?.backgroundColor ?? this.primaryColor;
+  }
+}
+
+/** The colour entries a scheme decides; everything else keeps the defaults. */
+function schemeColors(scheme: AppColorScheme) {
+  return {
+    colorScheme: scheme,
+    brightness: scheme.brightness,
+    primaryColor: scheme.primarySurface(),
+    canvasColor: scheme.background,
+    scaffoldBackgroundColor: scheme.background,
+    backgroundColor: scheme.background,
+    dialogBackgroundColor: scheme.background,
+    cardColor: scheme.surface,
+    bottomAppBarColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    indicatorColor: scheme.onPrimarySurface(),
+    errorColor: scheme.error,
+    applyElevationOverlay: scheme.brightness === 'dark',
+  };
+}
+
+export function themeFromScheme(scheme: AppColorScheme): AppTheme {
+  return new AppTheme({
+    ...schemeColors(scheme),
+    textTheme: undefined,
+    primaryTextTheme: undefined,
+    iconStyle: undefined,
+    primaryIconStyle: undefined,
+    cardStyle: undefined,
+    appBarStyle: undefined,
+  });
+}
+
+/** The app theme re-derived for an activity's own scheme. */
+export function activityTheme(appTheme: AppTheme, scheme: AppColorScheme): AppTheme {
+  const text = appTheme.textTheme;
+  const icon = appTheme.iconStyle;
+  return appTheme.copyWith({
+    ...schemeColors(scheme),
+    textTheme: text?.recolored(scheme.onBackground),
+    primaryTextTheme: text?.recolored(scheme.onPrimarySurface()),
+    iconStyle: icon?.copyWith({ color: scheme.onBackground }),
+    primaryIconStyle: icon?.copyWith({ color: scheme.onPrimarySurface() }),
+  });
+}
