@@ -3,7 +3,18 @@ import type { ErrorReporter } from '../platform/errorReporting/types';
 import type { Clock, Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import type { ShellExtensions } from '../shell/extensions';
-import type { AppConfig } from './config';
+import type { Navigator } from '../shell/navigation/types';
+import type { ActivityConfig, AppConfig } from './config';
+
+/** Opens activities for drawer rows, cards and search results. */
+export interface ActivityOpener {
+  open(activity: ActivityConfig, navigator: Navigator): Promise<void>;
+}
+
+/** Opens an address in an outside application; rejects with "Could not launch " + address. */
+export interface LinkLauncher {
+  open(address: string): Promise<void>;
+}
 
 export type PlatformKind = 'web' | 'android' | 'ios';
 
@@ -19,5 +30,7 @@ export interface AppServices {
   readonly events: EventLogger;
   readonly clock: Clock;
   readonly timers: Timers;
+  readonly dispatcher: ActivityOpener;
+  readonly linkOpener: LinkLauncher;
   readonly shell: ShellExtensions;
 }

@@ -109,15 +109,25 @@ export class DashboardActivityConfig extends ActivityConfig {
   readonly typeName = 'DashboardActivityConfig';
   readonly cardRefs: readonly DashboardCardRef[];
   readonly columnCount: number;
-  /** Filled on first resolution and kept; not part of the record's value. */
-  declare readonly resolvedCards: readonly DashboardCard[];
+  // Filled on first resolution and kept; a private field, so not part of the record's value.
+  #resolvedCards: readonly DashboardCard[] = [];
 
   constructor(f: BaseFields & { cardRefs: readonly DashboardCardRef[]; columnCount: number }) {
     super(f);
     this.cardRefs = f.cardRefs;
     this.columnCount = f.columnCount;
-    Object.defineProperty(this, 'resolvedCards', { value: [], writable: true, enumerable: false });
     sealRecord(this);
+  }
+
+  /** The resolved card list; empty until first resolved. */
+  get resolvedCards(): readonly DashboardCard[] {
+    return this.#resolvedCards;
+  }
+
+  /** Keeps the first resolution; later calls change nothing. */
+  storeResolvedCards(cards: readonly DashboardCard[]): readonly DashboardCard[] {
+    if (this.#resolvedCards.length === 0) this.#resolvedCards = Object.freeze([...cards]);
+    return this.#resolvedCards;
   }
 }
 

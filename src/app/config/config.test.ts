@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DashboardActivityConfig,
+  PdfDocumentEntry,
+  PdfReaderActivityConfig,
+  ReaderCard,
+  navigationStyleOf,
+  AppBarAction,
+  materialIcons,
+} from '.';
+import { activities, aboutActivity, mainDashboardActivity } from '../generated/activities';
+import { buildAppConfig } from '../generated/appConfig';
+import { drawer } from '../generated/services';
+import { appTheme } from '../generated/theme';
+import { readerFixture } from '../../test/fixtures';
+
+describe('generated constants', () => {
+  it('are built once: every read gives the same list, entries, configurations and cards', () => {
+    const first = activities();
+    const second = activities();
+    expect(second).toBe(first);
+    first.forEach((entry, i) => {
+      expect(second[i]!.activity).toBe(entry.activity);
+      for (const [key, card] of entry.cards) expect(second[i]!.card(key)).toBe(card);
+    });
+    expect(drawer()).toBe(drawer());
+    expect(buildAppConfig().activities).toBe(first);
+  });
+
+  it('hold the eleven activities in order, with ten separate but equal activity themes', () => {
+    const list = activities().map((e) => e.activity);
+    expect(list.map((a) => a.activityTypeKey)).toEqual([
+      ...Array(8).fill('pdf_reader_activity'),
+      'dashboard_activity',
+      'dashboard_activity',
+      'about_activity',
+    ]);
+    const themes = list.flatMap((a) => (a.theme ? [a.theme] : []));
+    expect(themes).toHaveLength(10);
+    expect(new Set(themes).size).toBe(10);
+    for (const theme of themes) expect(theme.equals(appTheme())).toBe(true);
+    expect(aboutActivity().theme).toBeUndefined();
+  });
+
+  it('resolve every dashboard card reference to a card of the right kind', () => {
+    const config = buildAppConfig();
+    const kinds = mainDashboardActivity().cardRefs.map(
+      (ref) => config.entryFor(ref.ownerRoute)?.card(ref.cardKey)?.kind,
+    );
+    expect(kinds).toEqual([
+      'reader', 'reader', 'reader', 'nativeAd', 'reader', 'reader', 'reader', 'nativeAd',
+      'reader', 'reader', 'link',
+    ]);
+  });
+
+  it('tag each reader with "pdf" twice and its document name without ".pdf"', () => {
+    for (const entry of activities().slice(0, 8)) {
+      const reader = entry.activity as PdfReaderActivityConfig;
+      expect(reader.tags).toEqual(['pdf', 'pdf', reader.documents[0]!.name.replace(/\.pdf$/, '')]);
+    }
+  });
+
+  it('cannot be changed after construction', () => {
+    const config = buildAppConfig();
+    expect(() => {
+      (config as { appName: string }).appName = 'x';
+    }).toThrow(TypeError);
+    expect(() => (config.activities as unknown[]).push(1)).toThrow(TypeError);
+  });
+});
+
+describe('value equality', () => {
+  it('compares all fields, not identity', () => {
+    expect(readerFixture('/a').equals(readerFixture('/a'))).toBe(true);
+    expect(readerFixture('/a').equals(readerFixture('/b'))).toBe(false);
+    expect(readerFixture('/a').equals(readerFixture('/a', { title: 'Other' }))).toBe(false);
+  });
+
+  it('ignores the resolved-card cache of a dashboard', () => {
+    const a = mainDashboardActivity();
+    const b = new DashboardActivityConfig({ ...a });
+    b.storeResolvedCards(a.cardRefs.map(() => a.cardRefs as never));
+    expect(b.resolvedCards).toHaveLength(11);
+    expect(a.equals(b)).toBe(true);
+  });
+});
+
+describe('lookups', () => {
+  const config = buildAppConfig();
+  it('find the first entry by route, or none', () => {
+    expect(config.activityFor('/about')).toBe(aboutActivity());
+    expect(config.entryFor('/nowhere')).toBeUndefined();
+  });
+  it('find a card by key on an entry, or none', () => {
+    const dashboard = config.entryFor(config.initialRoute)!;
+    expect(dashboard.card('missing')).toBeUndefined();
+    const readerEntry = config.activities[0]!;
+    expect(readerEntry.card(config.initialRoute)).toBeInstanceOf(ReaderCard);
+  });
+});
+
+describe('PdfDocumentEntry name', () => {
+  it.each([
+    ['books/one/file_1.pdf', '', 'file_1.pdf'],
+    ['plain.pdf', '', 'plain.pdf'],
+    ['books/one/file_1.pdf', 'Named.pdf', 'Named.pdf'],
+    ['books/trailing/', '', ''],
+  ])('%s with name %j is called %j', (path, name, expected) => {
+    expect(new PdfDocumentEntry(path, name).name).toBe(expected);
+  });
+});
+
+describe('navigation style', () => {
+  it.each([
+    ['drawer', 'drawer'],
+    ['backButton', 'backButton'],
+    ['none', 'none'],
+    ['null', 'backButton'],
+    ['', 'backButton'],
+    ['Drawer', 'backButton'],
+  ])('%j behaves as %s', (text, style) => {
+    expect(navigationStyleOf(text)).toBe(style);
+  });
+});
+
+describe('PdfReaderActivityConfig copy', () => {
+  it('changes the navigation style and optionally the actions, keeping the rest', () => {
+    const reader = readerFixture('/r', { navigationStyle: 'drawer' });
+    const share = new AppBarAction({ name: 'Share', icon: materialIcons.share, run: () => {} });
+    const copy = reader.copyWith({ navigationStyle: 'backButton', extraActions: [share] });
+    expect(copy).toBeInstanceOf(PdfReaderActivityConfig);
+    expect(copy.navigation).toBe('backButton');
+    expect(copy.extraActions).toEqual([share]);
+    expect(copy.documents).toBe(reader.documents);
+    expect(copy.route).toBe(reader.route);
+    expect(reader.copyWith({ navigationStyle: 'none' }).extraActions).toBe(reader.extraActions);
+  });
+});
