@@ -100,7 +100,9 @@ function lantern(c, rnd) {
   }
   const warmIn = hex('#fff1c4');
   const warmOut = hex('#f39a3c');
-  c.polygon(body, (px, py) => mix(warmIn, warmOut, clamp01(Math.hypot(px - cx, py - Y(0.46)) / R(0.1))));
+  c.polygon(body, (px, py) =>
+    mix(warmIn, warmOut, clamp01(Math.hypot(px - cx, py - Y(0.46)) / R(0.1))),
+  );
   for (const f of [-0.6, 0, 0.6]) {
     c.line(cx + R(0.085) * f, top, cx + R(0.095) * f, bottom, R(0.006), brass, 0.85);
   }
@@ -124,7 +126,10 @@ function tides(c, rnd) {
     const amp = R(0.012 + i * 0.006);
     const freq = (2 * Math.PI * (1.5 + rnd.range(0, 1.2))) / W;
     const phase = rnd.range(0, Math.PI * 2);
-    c.below((x) => base + amp * Math.sin(x * freq + phase) + amp * 0.4 * Math.sin(x * freq * 2.3), hex(col));
+    c.below(
+      (x) => base + amp * Math.sin(x * freq + phase) + amp * 0.4 * Math.sin(x * freq * 2.3),
+      hex(col),
+    );
     if (i === 1) {
       const bx = X(0.3);
       const by = base + amp * Math.sin(bx * freq + phase) - R(0.004);
@@ -201,14 +206,30 @@ function cloudGardens(c, rnd) {
     // Roots trail under the garden like mist.
     for (let i = 0; i < 6; i++) {
       const rx = cx + R(size) * rnd.range(-1.4, 1.4);
-      c.line(rx, cy + R(size * 0.15), rx + R(rnd.range(-0.02, 0.02)), cy + R(size * rnd.range(0.4, 0.7)), R(0.004), hex('#ffffff'), 0.6);
+      c.line(
+        rx,
+        cy + R(size * 0.15),
+        rx + R(rnd.range(-0.02, 0.02)),
+        cy + R(size * rnd.range(0.4, 0.7)),
+        R(0.004),
+        hex('#ffffff'),
+        0.6,
+      );
     }
-    cloudShape(c, cx + R(0.01), cy + R(0.012), size, createRandom(Math.round(fx * 1000)), hex('#c9dceb'));
+    cloudShape(
+      c,
+      cx + R(0.01),
+      cy + R(0.012),
+      size,
+      createRandom(Math.round(fx * 1000)),
+      hex('#c9dceb'),
+    );
     cloudShape(c, cx, cy, size, createRandom(Math.round(fx * 1000)), hex('#fdfdff'));
     const count = Math.round(size * 40);
     for (let i = 0; i < count; i++) {
       const sx = cx + R(size) * (-1.2 + (2.4 * (i + 0.5)) / count) + R(rnd.range(-0.01, 0.01));
-      const top = cy - R(size * (0.55 + 0.35 * Math.cos(((sx - cx) / R(size * 2.1)) * Math.PI))) * 0.9;
+      const top =
+        cy - R(size * (0.55 + 0.35 * Math.cos(((sx - cx) / R(size * 2.1)) * Math.PI))) * 0.9;
       const h = R(size * rnd.range(0.25, 0.55));
       c.line(sx, top + R(0.02), sx, top - h, R(0.004), stem);
       c.ellipse(sx + R(0.012), top - h * 0.5, R(0.014), R(0.006), -0.5, leaf);
@@ -240,7 +261,14 @@ function copperWings(c, rnd) {
         const ang = side > 0 ? -a : Math.PI + a;
         const fx = cx + Math.cos(ang) * len * 0.55;
         const fy = cy + Math.sin(ang) * len * 0.55;
-        c.ellipse(fx, fy, len * 0.55, R(0.026 - row * 0.004), ang, shades[Math.min(4, row + (i % 2))]);
+        c.ellipse(
+          fx,
+          fy,
+          len * 0.55,
+          R(0.026 - row * 0.004),
+          ang,
+          shades[Math.min(4, row + (i % 2))],
+        );
       }
     }
   }
@@ -264,7 +292,15 @@ function copperWings(c, rnd) {
         ],
         dark,
       );
-    if (rnd.chance(0.5)) c.rect(x + w * 0.35, top + h * 0.3, x + w * 0.6, top + h * 0.3 + R(0.018), hex('#f5b15e'), 0.8);
+    if (rnd.chance(0.5))
+      c.rect(
+        x + w * 0.35,
+        top + h * 0.3,
+        x + w * 0.6,
+        top + h * 0.3 + R(0.018),
+        hex('#f5b15e'),
+        0.8,
+      );
     x += w;
   }
 }
@@ -280,8 +316,16 @@ function saltRoad(c, rnd) {
   ]);
   c.glow(X(0.62), horizon - R(0.08), R(0.35), hex('#ffcf8a'), 0.5);
   c.circle(X(0.62), horizon - R(0.08), R(0.07), hex('#fff4e2'));
-  c.below((x) => horizon - R(0.04) - R(0.03) * Math.sin(x / R(0.13)) - R(0.02) * Math.sin(x / R(0.05) + 1), hex('#d8bda6'), 1, Y(0.3));
-  c.rect(0, horizon, W, H, (px, py) => mix(hex('#efe2c8'), hex('#c49d6c'), clamp01((py - horizon) / (H - horizon))));
+  c.below(
+    (x) =>
+      horizon - R(0.04) - R(0.03) * Math.sin(x / R(0.13)) - R(0.02) * Math.sin(x / R(0.05) + 1),
+    hex('#d8bda6'),
+    1,
+    Y(0.3),
+  );
+  c.rect(0, horizon, W, H, (px, py) =>
+    mix(hex('#efe2c8'), hex('#c49d6c'), clamp01((py - horizon) / (H - horizon))),
+  );
   for (let i = 0; i < 14; i++) {
     const t = rnd.next();
     const ey = horizon + R(0.02) + t * t * (H - horizon) * 0.8;
@@ -325,7 +369,7 @@ function saltRoad(c, rnd) {
 }
 
 function orchard(c, rnd) {
-  const { X, Y, R, W, H } = frame(c);
+  const { X, Y, R, H } = frame(c);
   verticalGradient(c, [
     [0, '#27405f'],
     [0.35, '#7f7f9a'],
@@ -337,7 +381,9 @@ function orchard(c, rnd) {
   const gy = Y(1.55);
   const gr = R(1.0);
   c.glow(gx, gy - gr, R(0.4), hex('#ffe6b8'), 0.6);
-  c.circle(gx, gy, gr, (px, py) => mix(hex('#7aa755'), hex('#3b6b34'), clamp01((py - (gy - gr)) / (H - (gy - gr)))));
+  c.circle(gx, gy, gr, (px, py) =>
+    mix(hex('#7aa755'), hex('#3b6b34'), clamp01((py - (gy - gr)) / (H - (gy - gr)))),
+  );
   const trees = 9;
   for (let i = 0; i < trees; i++) {
     const a = -Math.PI / 2 + (i - (trees - 1) / 2) * 0.16;
@@ -357,7 +403,12 @@ function orchard(c, rnd) {
       c.circle(ox, oy, R((0.07 - k * 0.01) * scale), greens[k]);
     }
     for (let k = 0; k < 5; k++) {
-      c.circle(tx + R(rnd.range(-0.06, 0.06) * scale), ty + R(rnd.range(-0.05, 0.07) * scale), R(0.011 * scale), hex('#d9483b'));
+      c.circle(
+        tx + R(rnd.range(-0.06, 0.06) * scale),
+        ty + R(rnd.range(-0.05, 0.07) * scale),
+        R(0.011 * scale),
+        hex('#d9483b'),
+      );
     }
   }
   for (let i = 0; i < 40; i++) {
@@ -365,7 +416,6 @@ function orchard(c, rnd) {
     const y = Y(rnd.range(0.72, 1));
     if (Math.hypot(x - gx, y - gy) < gr - R(0.05)) c.circle(x, y, R(0.006), hex('#f3e1a0'), 0.8);
   }
-  void W;
 }
 
 function gearSdf(cx, cy, r, teeth, toothDepth, hole, phase) {
@@ -401,12 +451,28 @@ function smallMachines(c, rnd) {
     const cy = Y(fy);
     const r = R(fr);
     const depth = R(0.03);
-    c.shape(gearSdf(cx + R(0.008), cy + R(0.01), r, teeth, depth, r * 0.25, phase), [cx - r - depth, cy - r - depth, cx + r + depth + R(0.01), cy + r + depth + R(0.01)], hex('#15222a'), 0.5);
-    c.shape(gearSdf(cx, cy, r, teeth, depth, r * 0.25, phase), [cx - r - depth, cy - r - depth, cx + r + depth, cy + r + depth], hex(col));
+    c.shape(
+      gearSdf(cx + R(0.008), cy + R(0.01), r, teeth, depth, r * 0.25, phase),
+      [cx - r - depth, cy - r - depth, cx + r + depth + R(0.01), cy + r + depth + R(0.01)],
+      hex('#15222a'),
+      0.5,
+    );
+    c.shape(
+      gearSdf(cx, cy, r, teeth, depth, r * 0.25, phase),
+      [cx - r - depth, cy - r - depth, cx + r + depth, cy + r + depth],
+      hex(col),
+    );
     c.ring(cx, cy, r * 0.7, r * 0.08, mix(hex(col), [0, 0, 0], 0.2));
     for (let k = 0; k < 4; k++) {
       const a = (k * Math.PI) / 2 + phase;
-      c.line(cx + Math.cos(a) * r * 0.3, cy + Math.sin(a) * r * 0.3, cx + Math.cos(a) * r * 0.66, cy + Math.sin(a) * r * 0.66, r * 0.1, mix(hex(col), [0, 0, 0], 0.15));
+      c.line(
+        cx + Math.cos(a) * r * 0.3,
+        cy + Math.sin(a) * r * 0.3,
+        cx + Math.cos(a) * r * 0.66,
+        cy + Math.sin(a) * r * 0.66,
+        r * 0.1,
+        mix(hex(col), [0, 0, 0], 0.15),
+      );
     }
   }
   // A coil spring across the corner.
@@ -415,7 +481,8 @@ function smallMachines(c, rnd) {
     const t = i / 80;
     pts.push([X(0.08 + t * 0.3), Y(0.14) + Math.sin(t * Math.PI * 14) * R(0.025)]);
   }
-  for (let i = 1; i < pts.length; i++) c.line(pts[i - 1][0], pts[i - 1][1], pts[i][0], pts[i][1], R(0.006), hex('#cfd8d6'));
+  for (let i = 1; i < pts.length; i++)
+    c.line(pts[i - 1][0], pts[i - 1][1], pts[i][0], pts[i][1], R(0.006), hex('#cfd8d6'));
   for (let i = 0; i < 6; i++) {
     const bx = X(rnd.range(0.05, 0.95));
     const by = Y(rnd.range(0.05, 0.95));
@@ -425,7 +492,7 @@ function smallMachines(c, rnd) {
 }
 
 function stargazer(c, rnd) {
-  const { X, Y, R, W, H } = frame(c);
+  const { X, Y, R, W } = frame(c);
   verticalGradient(c, [
     [0, '#0b0e2a'],
     [0.6, '#2a2256'],
@@ -453,7 +520,11 @@ function stargazer(c, rnd) {
   const my = Y(0.22);
   c.glow(mx, my, R(0.25), hex('#efe6c8'), 0.3);
   c.shape(
-    (x, y) => Math.max(Math.hypot(x - mx, y - my) - R(0.08), -(Math.hypot(x - mx - R(0.035), y - my + R(0.02)) - R(0.07))),
+    (x, y) =>
+      Math.max(
+        Math.hypot(x - mx, y - my) - R(0.08),
+        -(Math.hypot(x - mx - R(0.035), y - my + R(0.02)) - R(0.07)),
+      ),
     [mx - R(0.09), my - R(0.09), mx + R(0.09), my + R(0.09)],
     hex('#f6efd6'),
   );
@@ -469,7 +540,6 @@ function stargazer(c, rnd) {
   const dy = Math.sin(a);
   c.line(px - dx * R(0.06), py - dy * R(0.06), px + dx * R(0.13), py + dy * R(0.13), R(0.03), hill);
   c.line(px + dx * R(0.12), py + dy * R(0.12), px + dx * R(0.15), py + dy * R(0.15), R(0.04), hill);
-  void H;
 }
 
 export const motifs = {
@@ -526,7 +596,9 @@ export function drawLinkCard(size) {
   shield.push([left, shoulder]);
   const shadow = shield.map(([x, y]) => [x + R(0.012), y + R(0.016)]);
   c.polygon(shadow, hex('#6f9aa3'), 0.4);
-  c.polygon(shield, (x, y) => mix(hex('#2b7a64'), hex('#1a4f42'), clamp01((y - top) / (tip - top))));
+  c.polygon(shield, (x, y) =>
+    mix(hex('#2b7a64'), hex('#1a4f42'), clamp01((y - top) / (tip - top))),
+  );
   const dx0 = X(0.4);
   const dx1 = X(0.6);
   const dy0 = Y(0.3);
@@ -553,7 +625,15 @@ export function drawLinkCard(size) {
   for (let i = 0; i < 6; i++) {
     const ly = dy0 + R(0.07) + i * R(0.035);
     const lw = i === 5 ? 0.45 : i % 2 ? 0.8 : 0.9;
-    c.rect(dx0 + R(0.025), ly, dx0 + R(0.025) + (dx1 - dx0 - R(0.05)) * lw, ly + R(0.01), hex('#9bb8b1'), 1, R(0.005));
+    c.rect(
+      dx0 + R(0.025),
+      ly,
+      dx0 + R(0.025) + (dx1 - dx0 - R(0.05)) * lw,
+      ly + R(0.01),
+      hex('#9bb8b1'),
+      1,
+      R(0.005),
+    );
   }
   c.ring(X(0.5), Y(0.7), R(0.028), R(0.008), hex('#cfe6dd'));
   return c;
@@ -566,7 +646,16 @@ export function drawHeader(width, height) {
     [0, '#2f7a64'],
     [1, '#1c5445'],
   ]);
-  const palette = ['#3f8f72', '#6fb08f', '#a8d5b9', '#2a6b57', '#cfe8d6', '#4d9c7f', '#5e8f4f', '#8fc7a4'].map(hex);
+  const palette = [
+    '#3f8f72',
+    '#6fb08f',
+    '#a8d5b9',
+    '#2a6b57',
+    '#cfe8d6',
+    '#4d9c7f',
+    '#5e8f4f',
+    '#8fc7a4',
+  ].map(hex);
   const shelfH = height * 0.5;
   for (let s = 0; s < 2; s++) {
     const floor = shelfH * (s + 1) - height * 0.04;
