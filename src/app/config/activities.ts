@@ -19,10 +19,7 @@ export function navigationStyleOf(text: string): NavigationStyle {
 }
 
 export type ActivityTypeKey =
-  | 'dashboard_activity'
-  | 'pdf_reader_activity'
-  | 'about_activity'
-  | 'ecommerce_product_activity';
+  'dashboard_activity' | 'pdf_reader_activity' | 'about_activity' | 'ecommerce_product_activity';
 
 type BaseFields = {
   route: string;
@@ -154,7 +151,10 @@ export class PdfReaderActivityConfig extends ActivityConfig {
     sealRecord(this);
   }
 
-  copyWith(f: { navigationStyle: string; extraActions?: readonly AppBarAction[] }): PdfReaderActivityConfig {
+  copyWith(f: {
+    navigationStyle: string;
+    extraActions?: readonly AppBarAction[];
+  }): PdfReaderActivityConfig {
     return new PdfReaderActivityConfig({
       ...this,
       navigationStyle: f.navigationStyle,

@@ -48,8 +48,17 @@ describe('generated constants', () => {
       (ref) => config.entryFor(ref.ownerRoute)?.card(ref.cardKey)?.kind,
     );
     expect(kinds).toEqual([
-      'reader', 'reader', 'reader', 'nativeAd', 'reader', 'reader', 'reader', 'nativeAd',
-      'reader', 'reader', 'link',
+      'reader',
+      'reader',
+      'reader',
+      'nativeAd',
+      'reader',
+      'reader',
+      'reader',
+      'nativeAd',
+      'reader',
+      'reader',
+      'link',
     ]);
   });
 

@@ -36,7 +36,8 @@ const linkIcon = new IconGlyph(0xf0c1, 'FontAwesomeSolid');
 const cardColor = 0xffb5daea;
 const titleBandColor = 0xfff1f7f5;
 const cardShape = () => new CardShape(5, 1, 0xff15473a);
-const cardTitleStyle = () => new TextStyleSpec({ family: 'Lato', size: 20, weight: 700, color: 0xff000000 });
+const cardTitleStyle = () =>
+  new TextStyleSpec({ family: 'Lato', size: 20, weight: 700, color: 0xff000000 });
 
 function readerConfig(book: (typeof books)[number]): PdfReaderActivityConfig {
   return new PdfReaderActivityConfig({

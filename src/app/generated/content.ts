@@ -82,7 +82,8 @@ export const authorName = 'Corvanite Press';
 
 export const privacyPolicyUrl = 'https://corvanite.example/lumerook/privacy';
 
-export const linkCardImage = 'downloaded_assets/linkcard_1635064856_814a274355/file_1635064857412.JPEG';
+export const linkCardImage =
+  'downloaded_assets/linkcard_1635064856_814a274355/file_1635064857412.JPEG';
 
 export const drawerHeaderImage = 'downloaded_assets/file_1635064297071.jpg';
 

@@ -99,4 +99,6 @@ export const drawerTextTheme = lazy(() =>
   robotoTheme((slot) => ({ color: 0xff000000, weight: slot === 'bodyLarge' ? 700 : 300 })),
 );
 
-export const drawerIconTheme = lazy(() => new IconStyle({ size: 34, color: 0xff000000, opacity: 1.0 }));
+export const drawerIconTheme = lazy(
+  () => new IconStyle({ size: 34, color: 0xff000000, opacity: 1.0 }),
+);

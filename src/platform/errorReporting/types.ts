@@ -1,3 +1,5 @@
+import type { NavigatorObserver } from '../../shell/navigation/types';
+
 /** Extra data that travels with a report: a map naming the place, or a plain text hint. */
 export type ErrorHint = Readonly<Record<string, unknown>> | string;
 
@@ -8,3 +10,19 @@ export interface ErrorReporter {
 
 /** Stand-in while reporting is off (no address configured). */
 export const noErrorReporter: ErrorReporter = { captureException: () => {} };
+
+/** What every report carries once start-up has set it. */
+export interface ErrorReportScope {
+  /** Empty: no user is set. */
+  readonly userId: string;
+  readonly extras: Readonly<Record<string, string>>;
+}
+
+/** A started reporting service: the reporter, its navigation breadcrumbs and the report scope. */
+export interface ErrorReportingService {
+  readonly enabled: boolean;
+  readonly reporter: ErrorReporter;
+  /** Records a breadcrumb for every push, pop and replace. */
+  readonly breadcrumbs: NavigatorObserver;
+  setScope(scope: ErrorReportScope): void;
+}

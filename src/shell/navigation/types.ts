@@ -28,7 +28,15 @@ export interface NavigatorObserver {
   didPush?(route: RouteInfo, previous: RouteInfo | undefined): void;
   didPop?(route: RouteInfo, previous: RouteInfo | undefined): void;
   didReplace?(newRoute: RouteInfo, oldRoute: RouteInfo): void;
+  /** A route taken out from below the top (`pop` with a route that is not the top one). */
+  didRemove?(route: RouteInfo, previous: RouteInfo | undefined): void;
 }
+
+/** Builds the route pushed for a name of the route table. */
+export type RouteBuilder = () => RouteSpec;
+
+/** Route name (exact, case-sensitive) to its builder. */
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 
 export interface Navigator {
   /** Pushes the named route of the route table; resolves with the pop result. */
@@ -41,9 +49,10 @@ export interface Navigator {
   canPop(): boolean;
   /**
    * Back interception (an open search bar, for example): the most recently added handler is asked
-   * first; returning true consumes the back press. Returns the removal function.
+   * first; returning true consumes the back press. With `route`, the handler is asked only while
+   * that route is the top one (a dialog over the page closes first). Returns the removal function.
    */
-  addBackHandler(handler: () => boolean): () => void;
+  addBackHandler(handler: () => boolean, route?: RouteInfo): () => void;
   /** A system or browser back press: handlers, then the top route. */
   handleBack(): void;
 }

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { drawer as drawerConfig } from '../src/app/generated/services';
+import { describe, expect, test } from './lib/fixtures';
+import { topPageLabel, type AppPageObject } from './lib/pages';
+
+// Journeys over the simulated ad network the browser build uses (see
+// src/platform/ads/simulatedSettings.ts for the `?ads=` switches). With a load delay of 0 the
+// first interstitial is in long before the drawer has slid open.
+
+const pollOptions = { timeout: 10_000, interval: 100 };
+
+const readerTitles = drawerConfig()
+  .items.flatMap((item) => (item.kind === 'activity' ? [item.activity] : []))
+  .filter((activity) => activity.activityTypeKey === 'pdf_reader_activity')
+  .map((activity) => activity.title);
+
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+
+async function closeInterstitial(page: Page): Promise<void> {
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await interstitial(page).waitFor({ state: 'detached' });
+}
+
+function bannersIn(pageObject: AppPageObject) {
+  return pageObject.root().getByRole('img', { name: 'Test banner ad' });
+}
+
+describe('ads on the simulated network', () => {
+  test('the first reader opened shows an interstitial and opens only after it closes', async ({
+    app,
+  }) => {
+    const dashboard = await app.openApp('?ads=delay:0');
+    const drawer = await dashboard.openDrawer();
+
+    await drawer.row(readerTitles[0]!).click();
+    await interstitial(app.page).waitFor({ state: 'visible' });
+    // The navigation is held: the reader is not there yet.
+    expect(await app.page.locator('[aria-label="Pdf reader page"]').count()).toBe(0);
+
+    await closeInterstitial(app.page);
+    await expect.poll(() => topPageLabel(app.page), pollOptions).toBe('Pdf reader page');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a second navigation within the interval shows none; back after it shows one', async ({
+    app,
+  }) => {
+    await app.page.clock.install();
+    const dashboard = await app.openApp('?ads=delay:0');
+    const drawer = await dashboard.openDrawer();
+    await drawer.row(readerTitles[0]!).click();
+    await closeInterstitial(app.page);
+    await expect.poll(() => topPageLabel(app.page), pollOptions).toBe('Pdf reader page');
+
+    // Back within 120 s: no interstitial.
+    await app.page.goBack({ waitUntil: 'commit' });
+    await dashboard.waitUntilOnTop();
+    await dashboard.openReaderFromDrawer(readerTitles[1]!);
+    expect(await interstitial(app.page).count()).toBe(0);
+
+    // Past the interval, leaving the reader shows one over the dashboard.
+    await app.page.clock.fastForward(121_000);
+    await app.page.goBack({ waitUntil: 'commit' });
+    await interstitial(app.page).waitFor({ state: 'visible' });
+    await closeInterstitial(app.page);
+    await dashboard.waitUntilOnTop();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('reader pages end in a banner, one per page instance', async ({ app }) => {
+    const dashboard = await app.openApp('?ads=interstitial:fail,delay:0');
+    const reader = await dashboard.openReaderFromDrawer(readerTitles[2]!);
+
+    await expect.poll(() => bannersIn(reader).count(), pollOptions).toBe(1);
+    const foot = reader.root().getByTestId('banner-slot');
+    const box = await foot.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(50 + 16 + 8);
+
+    await reader.back();
+    const again = await dashboard.openReaderFromDrawer(readerTitles[3]!);
+    await expect.poll(() => bannersIn(again).count(), pollOptions).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  test("the dashboard's native cards load their test ads", async ({ app }) => {
+    const dashboard = await app.openApp('?ads=interstitial:fail,delay:0');
+    const natives = dashboard.root().getByRole('group', { name: 'Test native ad' });
+    await expect.poll(() => natives.count(), pollOptions).toBe(2);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('with native loads failing both cards leave the grid and the rest close up', async ({
+    app,
+  }) => {
+    const items = (dashboard: AppPageObject) =>
+      dashboard.root().getByTestId('dashboard-grid').getByRole('listitem');
+    const loaded = await app.openApp('?ads=interstitial:fail,delay:0');
+    await expect
+      .poll(() => loaded.root().getByRole('group', { name: 'Test native ad' }).count(), pollOptions)
+      .toBe(2);
+    const withAds = await items(loaded).count();
+
+    const failing = await app.openApp('?ads=native:fail,interstitial:fail,delay:0');
+    await expect.poll(() => items(failing).count(), pollOptions).toBe(withAds - 2);
+    expect(await failing.root().getByTestId('native-ad-slot').count()).toBe(0);
+    expect(await failing.root().getByText('Ad failed to load').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,166 @@
+// The builder's event service, end to end: a local HTTPS service on loopback (its self-signed
+// certificate made here) receives the launch ping, the resume ping and a signed impression report.
+import { spawnSync } from 'node:child_process';
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { drawer as drawerConfig } from '../src/app/generated/services';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phoneContextOptions } from './lib/browser.mjs';
+import { projectRoot } from './lib/build.mjs';
+import { describe, expect, test as base } from './lib/fixtures';
+import { startServer, type StaticServer } from './lib/server.mjs';
+
+// Readers allow interstitials in this configuration.
+const readerTitle = drawerConfig()
+  .items.flatMap((item) => (item.kind === 'activity' ? [item.activity] : []))
+  .find((activity) => activity.activityTypeKey === 'pdf_reader_activity')!.title;
+
+const projectUuid = '6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b';
+const projectKey = '0a1b2c3d';
+const outDir = join(projectRoot, 'e2e', '.artifacts', 'dist-events');
+
+interface Received {
+  path: string;
+  query: URLSearchParams;
+}
+
+let service: Server;
+let serviceUrl = '';
+const received: Received[] = [];
+let certDir = '';
+
+/** A throw-away certificate for 127.0.0.1, valid for a day. */
+function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
+  certDir = mkdtempSync(join(tmpdir(), 'lumerook-e2e-cert-'));
+  const made = spawnSync('openssl', [
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-days',
+    '1',
+    '-subj',
+    '/CN=127.0.0.1',
+    '-addext',
+    'subjectAltName=IP:127.0.0.1',
+    '-keyout',
+    join(certDir, 'key.pem'),
+    '-out',
+    join(certDir, 'cert.pem'),
+  ]);
+  if (made.status !== 0) throw new Error(`openssl failed: ${made.stderr.toString()}`);
+  return {
+    key: readFileSync(join(certDir, 'key.pem')),
+    cert: readFileSync(join(certDir, 'cert.pem')),
+  };
+}
+
+function buildApp(env: Record<string, string>): void {
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...env } },
+  );
+  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status})`);
+}
+
+beforeAll(async () => {
+  service = createServer(selfSignedCertificate(), (req, res) => {
+    const url = new URL(req.url ?? '/', 'https://127.0.0.1');
+    received.push({ path: url.pathname, query: url.searchParams });
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'access-control-allow-origin': '*',
+    });
+    res.end(url.pathname === '/v3/ping/' ? '{"isEnabled": true, "interstitialDelay": 0}' : '{}');
+  });
+  await new Promise<void>((done) => service.listen(0, '127.0.0.1', done));
+  serviceUrl = `https://127.0.0.1:${(service.address() as AddressInfo).port}`;
+  buildApp({
+    VITE_EVENT_SERVICE_URL: serviceUrl,
+    VITE_PROJECT_UUID: projectUuid,
+    VITE_PROJECT_KEY: projectKey,
+    VITE_ADMOB_INTERSTITIAL_UNIT_ID: 'ca-app-pub-0000000000000000/0000000001',
+  });
+}, 240_000);
+
+afterAll(async () => {
+  await new Promise((done) => service?.close(done));
+  if (certDir) rmSync(certDir, { recursive: true, force: true });
+});
+
+const test = base.extend<{ server: StaticServer; context: BrowserContext }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startServer({ root: outDir });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'file' },
+  ],
+  context: async ({ browser }, provide) => {
+    // The test service's certificate is its own; trust it for this context only.
+    const context = await browser.newContext({ ...phoneContextOptions, ignoreHTTPSErrors: true });
+    await provide(context);
+    await context.close();
+  },
+});
+
+const pings = () => received.filter((r) => r.path === '/v3/ping/');
+const reports = () => received.filter((r) => r.path === '/v3/event/');
+const flags = (r: Received) => `l=${r.query.get('l')} f=${r.query.get('f')}`;
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+describe('event service', () => {
+  test('the launch ping, then a resume ping after the page was hidden and shown', async ({
+    app,
+  }) => {
+    received.length = 0;
+    await app.openApp();
+    await expect.poll(() => pings().map(flags)).toEqual(['l=1 f=0']);
+    const launch = pings()[0]!;
+    expect([...launch.query.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(launch.query.get('a')).toBe(projectUuid);
+
+    await setVisibility(app.page, 'hidden');
+    await setVisibility(app.page, 'visible');
+
+    await expect.poll(() => pings().map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('an interstitial impression sends a report signed with the project key', async ({ app }) => {
+    received.length = 0;
+    const dashboard = await app.openApp();
+    await expect.poll(() => pings().length).toBe(1);
+    const drawer = await dashboard.openDrawer();
+    await drawer.row(readerTitle).click();
+    await app.page.getByRole('button', { name: 'Close ad' }).click({ timeout: 15_000 });
+
+    await expect.poll(() => reports().length).toBe(1);
+    const report = reports()[0]!;
+    expect([...report.query.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const t = report.query.get('t')!;
+    const expected = createHmac('sha1', projectKey)
+      .update(`${projectUuid}:${t}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
+    expect(report.query.get('_s')).toBe(expected);
+    expect(received.some((r) => r.query.toString().includes(projectKey))).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,5 @@
+import type { Browser, BrowserContextOptions } from 'playwright-core';
+
+export const chromiumArgs: readonly string[];
+export function launchChromium(executablePath?: string): Promise<Browser>;
+export const phoneContextOptions: BrowserContextOptions;

@@ -1,0 +1,101 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { test as base } from 'vitest';
+import { launchChromium, phoneContextOptions } from './browser.mjs';
+import { distDir, projectRoot } from './build.mjs';
+import { DashboardPageObject } from './pages';
+import { startServer, type StaticServer } from './server.mjs';
+
+export const artifactsDir = join(projectRoot, 'e2e', '.artifacts');
+
+export interface App {
+  readonly page: Page;
+  /** Uncaught errors of the page so far. */
+  readonly errors: string[];
+  /** Console error lines (failed loads among them) so far. */
+  readonly consoleErrors: string[];
+  /** Opens the app at its start address (or `path` below it) and waits for the main dashboard. */
+  openApp(path?: string): Promise<DashboardPageObject>;
+}
+
+interface FileFixtures {
+  /** dist/ on a free loopback port; tests may add routes of their own. */
+  server: StaticServer;
+  /** One Chromium per test file. */
+  browser: Browser;
+}
+
+interface TestFixtures {
+  /** A fresh phone-sized context per test. */
+  context: BrowserContext;
+  page: Page;
+  app: App;
+}
+
+function safeName(text: string): string {
+  return text
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 100);
+}
+
+export const test = base.extend<TestFixtures & FileFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startServer({ root: distDir });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'file' },
+  ],
+  browser: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const browser = await launchChromium();
+      await provide(browser);
+      await browser.close();
+    },
+    { scope: 'file' },
+  ],
+  context: async ({ browser }, provide) => {
+    const context = await browser.newContext(phoneContextOptions);
+    await provide(context);
+    await context.close();
+  },
+  page: async ({ context, task }, provide) => {
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await provide(page);
+    // Fixtures are torn down after the test's result is known: keep a picture of a failure.
+    if (task.result?.state === 'fail') {
+      mkdirSync(artifactsDir, { recursive: true });
+      const file = join(
+        artifactsDir,
+        `${safeName(task.file?.name ?? '')}--${safeName(task.name)}.png`,
+      );
+      await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+      console.error(`Screenshot of the failure: ${file}`);
+    }
+  },
+  app: async ({ page, server }, provide) => {
+    const errors: string[] = [];
+    const consoleErrors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    await provide({
+      page,
+      errors,
+      consoleErrors,
+      async openApp(path = '') {
+        await page.goto(new URL(path, server.url).href);
+        return new DashboardPageObject(page).waitUntilOnTop();
+      },
+    });
+  },
+});
+
+export { expect, describe } from 'vitest';

@@ -1,0 +1,214 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Page objects over the running app. Each action that navigates returns the object of the page it
+ * lands on; `back()` returns the page beneath, so a journey reads as the user's road.
+ *
+ * Selectors are what a user (or a screen reader) perceives: page labels, button names, texts.
+ */
+
+export type DrawerRow = { kind: 'row'; text: string } | { kind: 'divider' };
+
+const pollOptions = { timeout: 10_000, interval: 100 };
+
+/** The label of the page a user sees: the page element under the middle of the screen. */
+export async function topPageLabel(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    const frame = hit?.closest('[aria-label$=" page"]');
+    return frame?.getAttribute('aria-label') ?? null;
+  });
+}
+
+/** Accessible names of the buttons in an app bar, in order (icon buttons by aria-label). */
+async function buttonNames(bar: Locator): Promise<string[]> {
+  return bar.evaluate((header) =>
+    Array.from(header.querySelectorAll<HTMLElement>('button, [role="button"]'))
+      .filter((button) => button.getClientRects().length > 0)
+      .map(
+        (button) =>
+          button.getAttribute('aria-label') ??
+          button.getAttribute('title') ??
+          button.textContent?.trim() ??
+          '',
+      ),
+  );
+}
+
+export abstract class AppPageObject {
+  constructor(
+    readonly page: Page,
+    /** The page's accessibility label, "Dashboard page" for example. */
+    readonly label: string,
+    /** The page beneath in the app's stack, which `back()` lands on. */
+    readonly beneath: AppPageObject | undefined,
+  ) {}
+
+  /** This page's frame (the top one when the same kind of page is stacked twice). */
+  root(): Locator {
+    return this.page.locator(`[aria-label="${this.label}"]`).last();
+  }
+
+  /** The app bar of this page. */
+  appBar(): Locator {
+    return this.root().locator('header').first();
+  }
+
+  async waitUntilOnTop(): Promise<this> {
+    await expect.poll(() => topPageLabel(this.page), pollOptions).toBe(this.label);
+    await this.appBar().waitFor({ state: 'visible' });
+    return this;
+  }
+
+  async barButtonNames(): Promise<string[]> {
+    return buttonNames(this.appBar());
+  }
+
+  barButton(name: string | RegExp): Locator {
+    return this.appBar().getByRole('button', { name });
+  }
+
+  /** The standard About action of the app bar. */
+  async aboutPage(): Promise<AboutPageObject> {
+    await this.barButton(/^about$/i).click();
+    return new AboutPageObject(this.page, this).waitUntilOnTop();
+  }
+
+  /** Browser back; lands on the page beneath. */
+  async back(): Promise<AppPageObject> {
+    if (!this.beneath) throw new Error(`${this.label} has no page beneath it`);
+    await this.page.goBack({ waitUntil: 'commit' });
+    return this.beneath.waitUntilOnTop();
+  }
+
+  /** The leading back arrow of the app bar. */
+  async backByArrow(): Promise<AppPageObject> {
+    if (!this.beneath) throw new Error(`${this.label} has no page beneath it`);
+    await this.barButton(/back/i).click();
+    return this.beneath.waitUntilOnTop();
+  }
+}
+
+export class DashboardPageObject extends AppPageObject {
+  constructor(page: Page, beneath?: AppPageObject) {
+    super(page, 'Dashboard page', beneath);
+  }
+
+  menuButton(): Locator {
+    return this.barButton(/navigation menu|open drawer/i);
+  }
+
+  async openDrawer(): Promise<DrawerObject> {
+    await this.menuButton().click();
+    return new DrawerObject(this).waitUntilOpen();
+  }
+
+  /** Swipes right from the left edge of the screen, as a thumb does. */
+  async swipeDrawerOpen(): Promise<DrawerObject> {
+    const viewport = this.page.viewportSize() ?? { width: 412, height: 915 };
+    const y = Math.round(viewport.height / 2);
+    const cdp: CDPSession = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      });
+    await touch('touchStart', 3);
+    for (let x = 20; x <= Math.round(viewport.width * 0.75); x += 25) {
+      await touch('touchMove', x);
+      await this.page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 0);
+    await cdp.detach();
+    return new DrawerObject(this).waitUntilOpen();
+  }
+
+  async openReaderFromDrawer(title: string): Promise<ReaderPageObject> {
+    const drawer = await this.openDrawer();
+    return drawer.openReader(title);
+  }
+}
+
+export class ReaderPageObject extends AppPageObject {
+  constructor(page: Page, beneath: AppPageObject) {
+    super(page, 'Pdf reader page', beneath);
+  }
+}
+
+export class AboutPageObject extends AppPageObject {
+  constructor(page: Page, beneath: AppPageObject) {
+    super(page, 'About page', beneath);
+  }
+}
+
+export class DrawerObject {
+  constructor(readonly owner: DashboardPageObject) {}
+
+  root(): Locator {
+    return this.owner.page.locator('[aria-label="Navigation menu"], .MuiDrawer-paper').last();
+  }
+
+  async waitUntilOpen(): Promise<this> {
+    await this.root().waitFor({ state: 'visible' });
+    // Wait for the slide-in to settle: the drawer's left edge at the screen's edge.
+    await expect
+      .poll(async () => Math.round((await this.root().boundingBox())?.x ?? -1), pollOptions)
+      .toBe(0);
+    return this;
+  }
+
+  async waitUntilClosed(): Promise<void> {
+    await this.root().waitFor({ state: 'hidden' });
+  }
+
+  /** Rows and dividers in order; the header is not a row. */
+  async rows(): Promise<DrawerRow[]> {
+    return this.root().evaluate((drawer) => {
+      const selector =
+        'hr, [role="separator"], button, [role="button"], a[href], [role="link"], [role="menuitem"]';
+      const matches = Array.from(drawer.querySelectorAll<HTMLElement>(selector));
+      return matches
+        .filter((el) => !matches.some((other) => other !== el && other.contains(el)))
+        .map((el): { kind: 'row'; text: string } | { kind: 'divider' } =>
+          el.matches('hr, [role="separator"]')
+            ? { kind: 'divider' }
+            : {
+                kind: 'row',
+                // What a reader sees: icon-font glyphs (private-use characters) left out.
+                text: (el.innerText || el.textContent || '')
+                  .replace(/[\uE000-\uF8FF]/g, '')
+                  .replace(/\s+/g, ' ')
+                  .trim(),
+              },
+        );
+    });
+  }
+
+  row(text: string): Locator {
+    return this.root()
+      .locator('button, [role="button"], a[href], [role="link"], [role="menuitem"]')
+      .filter({ hasText: text })
+      .first();
+  }
+
+  async openReader(title: string): Promise<ReaderPageObject> {
+    await this.row(title).click();
+    await this.waitUntilClosed();
+    return new ReaderPageObject(this.owner.page, this.owner).waitUntilOnTop();
+  }
+
+  async openAbout(): Promise<AboutPageObject> {
+    await this.row('About').click();
+    await this.waitUntilClosed();
+    return new AboutPageObject(this.owner.page, this.owner).waitUntilOnTop();
+  }
+
+  /** Closes by tapping the scrim to the right of the drawer. */
+  async dismiss(): Promise<DashboardPageObject> {
+    const viewport = this.owner.page.viewportSize() ?? { width: 412, height: 915 };
+    await this.owner.page.touchscreen.tap(viewport.width - 10, viewport.height / 2);
+    await this.waitUntilClosed();
+    return this.owner.waitUntilOnTop();
+  }
+}

@@ -1,0 +1,58 @@
+// The rate-the-app prompt in the built app: stored preferences whose date has passed bring the
+// dialog up on the first page; "MAYBE LATER" moves the date a day on.
+import { describe, expect, test } from './lib/fixtures';
+import { DashboardPageObject } from './lib/pages';
+
+const day = 24 * 60 * 60 * 1000;
+// @capacitor/preferences keeps its values in localStorage under this prefix in a browser.
+const stored = (key: string) => `CapacitorStorage.${key}`;
+
+describe('rating prompt', () => {
+  test('a due prompt shows on the first page and "MAYBE LATER" moves its date', async ({ app }) => {
+    const past = Date.now() - 2 * day;
+    await app.page.addInitScript(
+      ({ keys, past }) => {
+        // Only before the first load: the app's own writes must survive a reload.
+        if (sessionStorage.getItem('e2e.seeded')) return;
+        sessionStorage.setItem('e2e.seeded', '1');
+        localStorage.setItem(keys.date, String(past));
+        localStorage.setItem(keys.launches, '3');
+        localStorage.setItem(keys.flag, 'false');
+      },
+      {
+        keys: {
+          date: stored('rateApp_minimumDate'),
+          launches: stored('rateApp_launches'),
+          flag: stored('rateApp_doNotOpenAgain'),
+        },
+        past,
+      },
+    );
+    await app.openApp();
+
+    const dialog = app.page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.waitFor({ state: 'visible' });
+    expect(
+      await dialog.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.textContent)),
+    ).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+
+    const pressedAt = Date.now();
+    await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+
+    const read = (key: string) => app.page.evaluate((k) => localStorage.getItem(k), stored(key));
+    await expect
+      .poll(async () => Number(await read('rateApp_minimumDate')))
+      .toBeGreaterThan(pressedAt + day - 60_000);
+    expect(await read('rateApp_launches')).toBe('4');
+    expect(await read('rateApp_doNotOpenAgain')).toBe('false');
+
+    // Not due any more: after the next launch has been counted, a page build shows nothing.
+    await app.page.reload();
+    const dashboard = await new DashboardPageObject(app.page).waitUntilOnTop();
+    await expect.poll(() => read('rateApp_launches')).toBe('5');
+    await dashboard.aboutPage();
+    expect(await app.page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});

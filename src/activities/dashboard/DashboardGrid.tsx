@@ -1,0 +1,153 @@
+import Box from '@mui/material/Box';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type UIEventHandler,
+} from 'react';
+import type { DashboardCard } from '../../app/config';
+import { DashboardCardView } from './DashboardCardView';
+import { gridEntries, layoutGrid, withoutEntry, type GridPlacement } from './gridLayout';
+import { RemoveCardContext } from './RemoveCardNotification';
+
+export interface DashboardGridProps {
+  cards: readonly DashboardCard[];
+  columnCount: number;
+  /** Room left at the top for the header that lies over the grid. */
+  headerOverlap?: string;
+  /** Told of the grid's scroll element. */
+  scrollRef?: (element: HTMLDivElement | null) => void;
+  onScroll?: UIEventHandler<HTMLDivElement>;
+}
+
+/** How many cards from the top load their covers at once. */
+const firstScreenful = 2;
+
+/**
+ * The card grid, a scroll view of its own. It keeps its own copy of the card list: a card that
+ * asks to leave is dropped from the copy only, never from the configuration's list.
+ */
+export function DashboardGrid({
+  cards,
+  columnCount,
+  headerOverlap,
+  scrollRef,
+  onScroll,
+}: DashboardGridProps) {
+  const [own, setOwn] = useState(() => gridEntries(cards));
+  const removeEntry = useCallback((id: number) => setOwn((list) => withoutEntry(list, id)), []);
+  const layout = useMemo(
+    () =>
+      layoutGrid(
+        own.map((entry) => entry.card),
+        columnCount,
+      ),
+    [own, columnCount],
+  );
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const columns = Math.max(1, Math.floor(columnCount));
+  const cell = (n: number) => `calc(${n} * 100cqw / ${columns})`;
+
+  const setScrollRoot = useCallback(
+    (element: HTMLDivElement | null) => {
+      setRoot(element);
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
+
+  return (
+    <Box
+      ref={setScrollRoot}
+      onScroll={onScroll}
+      data-testid="dashboard-grid"
+      data-key="dashboard"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overscrollBehaviorY: 'contain',
+      }}
+    >
+      {headerOverlap && <Box aria-hidden sx={{ height: headerOverlap }} />}
+      <Box sx={{ containerType: 'inline-size' }}>
+        <Box role="list" sx={{ position: 'relative', height: cell(layout.height) }}>
+          {layout.placements.map((placement, index) => (
+            <CardSlot
+              key={own[index]!.id}
+              id={own[index]!.id}
+              onRemove={removeEntry}
+              placement={placement}
+              root={root}
+              left={`calc(${placement.column} * 100% / ${columns})`}
+              width={`calc(${placement.columns} * 100% / ${columns})`}
+              top={cell(placement.top)}
+              height={cell(placement.height)}
+            >
+              <DashboardCardView card={placement.card} eagerCover={index < firstScreenful} />
+            </CardSlot>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * One card's place in the grid, sized before the card exists. The card is built when the slot
+ * nears the visible part of the grid and then kept; each slot is its own paint layer.
+ */
+function CardSlot({
+  id,
+  onRemove,
+  placement,
+  root,
+  left,
+  width,
+  top,
+  height,
+  children,
+}: {
+  id: number;
+  onRemove: (id: number) => void;
+  placement: GridPlacement;
+  root: HTMLDivElement | null;
+  left: string;
+  width: string;
+  top: string;
+  height: string;
+  children: ReactNode;
+}) {
+  const slot = useRef<HTMLDivElement>(null);
+  // The notification stops at this slot: it names this position, whatever card it carries.
+  const remove = useCallback(() => onRemove(id), [onRemove, id]);
+  const [built, setBuilt] = useState(() => typeof IntersectionObserver === 'undefined');
+
+  useEffect(() => {
+    if (built || !root || !slot.current) return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
+      },
+      // Build a screenful ahead, so a card is ready before it scrolls in.
+      { root, rootMargin: '100% 0px' },
+    );
+    observer.observe(slot.current);
+    return () => observer.disconnect();
+  }, [built, root]);
+
+  return (
+    <Box
+      ref={slot}
+      role="listitem"
+      data-card-kind={placement.card.kind}
+      sx={{ position: 'absolute', left, width, top, height, contain: 'layout paint' }}
+    >
+      <RemoveCardContext.Provider value={remove}>{built && children}</RemoveCardContext.Provider>
+    </Box>
+  );
+}

@@ -1,0 +1,138 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { PdfReaderActivityConfig } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import { DocumentView } from '../../platform/pdf/DocumentView';
+import { useStateHolder } from '../../shared/useStateHolder';
+import { useNavigator } from '../../shell/navigation/NavigatorContext';
+import { ActivityPage } from '../../shell/pages/ActivityPage';
+import { GoToPageDialog } from './GoToPageDialog';
+import { PageNavigationBar } from './PageNavigationBar';
+import { PageTracker, type PageTrackerState } from './PageTracker';
+import type { PdfDocumentItem } from './PdfDocumentItem';
+import { usePdfReaderServices } from './PdfReaderServices';
+import { sharePdfAction } from './SharePdfAction';
+import { sharePdf } from './sharePdf';
+import { MountedFlag, usePageScoped } from './usePageScoped';
+
+export interface PdfDocumentPageProps {
+  activity: PdfReaderActivityConfig;
+  item: PdfDocumentItem;
+}
+
+/** One open document: the viewer, the page bar and the Share action. */
+export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
+  const app = useServices();
+  const reader = usePdfReaderServices();
+  const [life] = useState(() => new MountedFlag());
+  useEffect(() => {
+    life.set(true);
+    const release = reader.pdf.retain(item.document);
+    return () => {
+      life.set(false);
+      release();
+    };
+  }, [life, reader.pdf, item.document]);
+
+  const share = useCallback(() => {
+    void sharePdf(
+      {
+        isMounted: () => life.mounted,
+        origin: () => {
+          const button = globalThis.document?.querySelector('button[aria-label="Share"]');
+          const r = button?.getBoundingClientRect();
+          return r ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined;
+        },
+      },
+      item,
+      {
+        assets: reader.assets,
+        sharer: reader.sharer,
+        errors: app.errors,
+        debugLog: app.logs.debugLog,
+        platform: app.platform,
+      },
+    );
+  }, [item, reader, app, life]);
+
+  const pageActivity = useMemo(
+    () =>
+      activity.copyWith({
+        navigationStyle: activity.navigationStyle,
+        extraActions: [sharePdfAction(share), ...activity.extraActions],
+      }),
+    [activity, share],
+  );
+
+  return <ActivityPage activity={pageActivity} body={<PdfDocumentBody item={item} />} />;
+}
+
+function PdfDocumentBody({ item }: { item: PdfDocumentItem }) {
+  const reader = usePdfReaderServices();
+  const navigator = useNavigator();
+  const { logs, errors } = useServices();
+  const tracker = usePageScoped(() => new PageTracker(item.document, reader.frames));
+  const state = useStateHolder(tracker) as PageTrackerState;
+  const renderable = reader.pdf.renderable(item.document);
+  const pageNavigator = tracker.navigator;
+
+  const choosePage = useCallback(() => {
+    void navigator
+      .push({ kind: 'dialog', build: () => <GoToPageDialog pageCount={item.document.pageCount} /> })
+      .then((page) => {
+        if (typeof page === 'number' && !tracker.isClosed) void pageNavigator.goToPage(page);
+      });
+  }, [navigator, item.document.pageCount, tracker, pageNavigator]);
+
+  const onRenderError = useCallback(
+    (error: unknown) => {
+      logs.debugLog('Page render failed: ' + String(error));
+      errors.captureException(
+        error,
+        { PDF_document: 'pdf_reader_activity' },
+        error instanceof Error ? error.stack : undefined,
+      );
+    },
+    [logs, errors],
+  );
+
+  let content;
+  switch (state.kind) {
+    case 'PageTrackerLoading':
+      content = <CircularProgress sx={{ m: 'auto' }} />;
+      break;
+    case 'PageTrackerReady':
+      content = renderable ? (
+        <>
+          <DocumentView
+            document={renderable}
+            controller={pageNavigator.controller}
+            onError={onRenderError}
+          />
+          <PageNavigationBar
+            page={pageNavigator.currentPage}
+            pageCount={item.document.pageCount}
+            onPrevious={() => pageNavigator.previousPage()}
+            onNext={() => pageNavigator.nextPage()}
+            onChoosePage={choosePage}
+          />
+        </>
+      ) : (
+        <CriticalError />
+      );
+      break;
+    default:
+      content = <CriticalError />;
+  }
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
+      {content}
+    </Box>
+  );
+}
+
+function CriticalError() {
+  return <Typography sx={{ m: 'auto' }}>Critical Error</Typography>;
+}

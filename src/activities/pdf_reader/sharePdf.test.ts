@@ -1,0 +1,85 @@
+import { FakeAssetReader } from '../../platform/assets/fake';
+import { FakeFileSharer } from '../../platform/share/fake';
+import { PdfDocumentItem } from './PdfDocumentItem';
+import { safeFileName, sharePdf, type ShareDeps } from './sharePdf';
+
+const bytes = new Uint8Array([37, 80, 68, 70]);
+
+function setup(platform: ShareDeps['platform'] = 'android') {
+  const assets = new FakeAssetReader({ 'downloaded_assets/r/file_1.pdf': bytes });
+  const sharer = new FakeFileSharer();
+  const errors = { captureException: vi.fn() };
+  const debugLog = vi.fn();
+  return { assets, sharer, errors, debugLog, deps: { assets, sharer, errors, debugLog, platform } };
+}
+
+const item = (name: string, path = 'downloaded_assets/r/file_1.pdf') =>
+  new PdfDocumentItem({ docId: 1, pageCount: 3, sourceName: 'asset:' + path }, path, name);
+const mounted = { isMounted: () => true, origin: () => ({ x: 1, y: 2, width: 3, height: 4 }) };
+
+describe('sharePdf', () => {
+  it('shares Report.pdf as a PDF with the fixed subject and text', async () => {
+    const { sharer, errors, deps } = setup();
+    await sharePdf(mounted, item('Report.pdf'), deps);
+    expect(sharer.shared).toEqual([
+      {
+        fileName: 'Report.pdf',
+        bytes,
+        mimeType: 'application/pdf',
+        subject: 'Shared PDF file',
+        text: 'Sharing PDF file',
+        origin: undefined,
+      },
+    ]);
+    expect(errors.captureException).not.toHaveBeenCalled();
+  });
+
+  it('passes the button rectangle on iOS', async () => {
+    const { sharer, deps } = setup('ios');
+    await sharePdf(mounted, item('Report.pdf'), deps);
+    expect(sharer.shared[0]?.origin).toEqual({ x: 1, y: 2, width: 3, height: 4 });
+  });
+
+  it('shares nothing when the page has gone while the bytes were read', async () => {
+    const { sharer, errors, deps } = setup();
+    await sharePdf({ isMounted: () => false, origin: () => undefined }, item('Report.pdf'), deps);
+    expect(sharer.shared).toEqual([]);
+    expect(errors.captureException).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'no share sheet',
+      (s: ReturnType<typeof setup>) => (s.sharer.failWith = new Error('No share sheet')),
+      'No share sheet',
+    ],
+    ['a missing asset', () => {}, 'Unable to read asset'],
+  ])('reports %s with the share hint and shows nothing', async (_, arrange, text) => {
+    const s = setup();
+    arrange(s);
+    const path = text.startsWith('Unable') ? 'downloaded_assets/r/missing.pdf' : undefined;
+    await expect(sharePdf(mounted, item('Report.pdf', path), s.deps)).resolves.toBeUndefined();
+    const [error, hint, stack] = s.errors.captureException.mock.calls[0]!;
+    expect(String(error)).toContain(text);
+    expect(hint).toEqual({ Share_PDF_button: 'pdf_reader_activity' });
+    expect(stack).toBe((error as Error).stack);
+    expect(s.debugLog).toHaveBeenCalledWith(String(error));
+  });
+});
+
+describe('safeFileName', () => {
+  it.each([
+    ['Report.pdf', 'Report.pdf'],
+    ['../../etc/passwd', 'etc_passwd'],
+    ['..\\..\\win.ini', 'win.ini'],
+    ['a/./b.pdf', 'a_b.pdf'],
+    ['/abs/path.pdf', 'abs_path.pdf'],
+    ['..', 'document.pdf'],
+    ['', 'document.pdf'],
+    ['name\u0000.pdf', 'name.pdf'],
+    ['My book (2).pdf', 'My book (2).pdf'],
+  ])('%j becomes %j', (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+    expect(safeFileName(name)).not.toMatch(/[/\\]/);
+  });
+});

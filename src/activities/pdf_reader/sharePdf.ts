@@ -1,0 +1,60 @@
+import type { AssetReader } from '../../platform/assets/types';
+import type { ErrorReporter } from '../../platform/errorReporting/types';
+import type { FileSharer, ShareOrigin } from '../../platform/share/types';
+import type { LogLine } from '../../shared/log';
+import { pdfReaderActivityTag } from './PdfCubit';
+import type { PdfDocumentItem } from './PdfDocumentItem';
+
+export interface ShareContext {
+  /** False once the page that asked has gone. */
+  isMounted(): boolean;
+  /** The button's rectangle on screen (the share popover's anchor on iOS). */
+  origin(): ShareOrigin | undefined;
+}
+
+export interface ShareDeps {
+  assets: AssetReader;
+  sharer: FileSharer;
+  errors: ErrorReporter;
+  debugLog: LogLine;
+  platform: 'web' | 'android' | 'ios';
+}
+
+/**
+ * A display name as a bare file name: it cannot leave the temporary directory. Separators and
+ * dot segments go; control characters too.
+ */
+export function safeFileName(name: string): string {
+  const segments = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .split(/[/\\]+/)
+    .map((s) => s.trim())
+    .filter((s) => s !== '' && s !== '.' && s !== '..');
+  const joined = segments.join('_');
+  return /^\.+$/.test(joined) || joined === '' ? 'document.pdf' : joined;
+}
+
+/** Shares the document's file; any failure is logged and reported, the user sees nothing. */
+export async function sharePdf(
+  context: ShareContext,
+  item: PdfDocumentItem,
+  deps: ShareDeps,
+): Promise<void> {
+  try {
+    const bytes = await deps.assets.read(item.assetPath);
+    if (!context.isMounted()) return;
+    await deps.sharer.share({
+      fileName: safeFileName(item.name),
+      bytes,
+      mimeType: 'application/pdf',
+      subject: 'Shared PDF file',
+      text: 'Sharing PDF file',
+      origin: deps.platform === 'ios' ? context.origin() : undefined,
+    });
+  } catch (error) {
+    deps.debugLog(String(error));
+    const stack = error instanceof Error ? error.stack : undefined;
+    deps.errors.captureException(error, { Share_PDF_button: pdfReaderActivityTag }, stack);
+  }
+}

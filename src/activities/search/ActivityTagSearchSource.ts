@@ -1,0 +1,58 @@
+import Fuse from 'fuse.js';
+import type { ActivityConfig, ActivityEntry } from '../../app/config';
+import type { SearchResultItem, SearchSource } from './SearchSource';
+
+interface TagIndex {
+  readonly keys: readonly string[];
+  readonly byKey: ReadonlyMap<string, readonly ActivityConfig[]>;
+  readonly fuse: Fuse<string>;
+}
+
+/**
+ * Fuzzy search over the activities' tag lists. Each activity's tags, joined by single spaces,
+ * form one key; activities with the same tag list share a key and are all listed.
+ */
+export class ActivityTagSearchSource implements SearchSource {
+  readonly #activities: readonly ActivityEntry[];
+  #index: TagIndex | undefined;
+
+  constructor(activities: readonly ActivityEntry[]) {
+    this.#activities = activities;
+  }
+
+  search(query: string): Promise<readonly SearchResultItem[]> {
+    return Promise.resolve(this.searchNow(query));
+  }
+
+  /** The same answer without the promise (for measuring). */
+  searchNow(query: string): readonly SearchResultItem[] {
+    if (query === '') return [];
+    const index = this.#buildIndex();
+    if (index.keys.length === 0) return [];
+    // Patterns longer than the matcher's 32-bit word are matched in 32-character chunks.
+    const matches = index.fuse.search(query);
+    const found = new Set<ActivityConfig>();
+    for (const match of matches) {
+      for (const activity of index.byKey.get(match.item) ?? []) found.add(activity);
+    }
+    return [...found].map((activity) => ({ activity }));
+  }
+
+  #buildIndex(): TagIndex {
+    if (this.#index) return this.#index;
+    const byKey = new Map<string, ActivityConfig[]>();
+    for (const { activity } of this.#activities) {
+      if (activity.tags.length === 0) continue;
+      const key = activity.tags.join(' ');
+      const list = byKey.get(key);
+      if (list) list.push(activity);
+      else byKey.set(key, [activity]);
+    }
+    const keys = [...byKey.keys()];
+    // Only the threshold is ours; location 0, distance 100, case-insensitive, whole keys and
+    // best-first sorting are the matcher's defaults.
+    const fuse = new Fuse(keys, { threshold: 0.3 });
+    this.#index = { keys, byKey, fuse };
+    return this.#index;
+  }
+}

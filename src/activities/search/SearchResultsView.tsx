@@ -1,0 +1,187 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode, type Ref, type UIEventHandler } from 'react';
+import { materialIcons, type ActivityConfig } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import { Glyph } from '../../shell/icons/Glyph';
+import { useNavigator } from '../../shell/navigation/NavigatorContext';
+import { useStateHolder } from '../../shared/useStateHolder';
+import { resultTitle } from './resultTitle';
+import type { SearchResultsModel } from './SearchResultsModel';
+import type { SearchResultItem } from './SearchSource';
+
+export type SearchResultsForm = 'dashboard' | 'page';
+
+export interface SearchResultsViewProps {
+  model: SearchResultsModel;
+  form: SearchResultsForm;
+  /** Takes the keyboard away from the search field (a tap outside a result row). */
+  onDismissKeyboard: () => void;
+  /** Dashboard form: room left at the top for the header that lies over the list. */
+  headerOverlap?: string;
+  scrollRef?: Ref<HTMLDivElement>;
+  onScroll?: UIEventHandler<HTMLDivElement>;
+}
+
+/** What the page shows instead of its content while a search is showing or has failed. */
+export function SearchResultsView({
+  model,
+  form,
+  onDismissKeyboard,
+  headerOverlap,
+  scrollRef,
+  onScroll,
+}: SearchResultsViewProps) {
+  const state = useStateHolder(model);
+  let content: ReactNode;
+  if (state.kind === 'SearchFailed') {
+    content = <Centred>Error retrieving search data</Centred>;
+  } else if (state.kind === 'SearchShowing' && state.results.length > 0) {
+    content =
+      form === 'dashboard' ? (
+        <DashboardResults results={state.results} loading={state.loading} />
+      ) : (
+        <PageResults results={state.results} loading={state.loading} />
+      );
+  } else if (state.kind === 'SearchShowing' && state.loading) {
+    content = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress thickness={4} aria-label="Searching" />
+      </Box>
+    );
+  } else {
+    content = <Centred>No matches found</Centred>;
+  }
+  const centred = !(state.kind === 'SearchShowing' && state.results.length > 0);
+
+  return (
+    <Box
+      ref={scrollRef}
+      onScroll={onScroll}
+      data-testid="search-results"
+      onPointerDown={(event) => {
+        if (!(event.target as Element).closest('[data-result-row]')) onDismissKeyboard();
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {form === 'dashboard' && headerOverlap && (
+        <Box aria-hidden sx={{ flexShrink: 0, height: headerOverlap }} />
+      )}
+      <Box sx={{ flex: centred ? 1 : 'none', minHeight: 0 }}>{content}</Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 80,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Typography variant="subtitle2" role="status">
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+function DashboardResults({
+  results,
+  loading,
+}: {
+  results: readonly SearchResultItem[];
+  loading: boolean;
+}) {
+  return (
+    <List disablePadding aria-label="Search results">
+      {loading && (
+        <Box sx={{ height: 80, display: 'flex', alignItems: 'center' }}>
+          <LinearProgress sx={{ width: '100%', height: 1 }} aria-label="Searching" />
+        </Box>
+      )}
+      {results.map((item) => (
+        <ResultRow key={item.activity.route} item={item} fixedHeight={80} />
+      ))}
+    </List>
+  );
+}
+
+function PageResults({
+  results,
+  loading,
+}: {
+  results: readonly SearchResultItem[];
+  loading: boolean;
+}) {
+  return (
+    <List sx={{ paddingBlock: '8px' }} aria-label="Search results">
+      {loading ? <LinearProgress aria-label="Searching" /> : <Box aria-hidden sx={{ height: 4 }} />}
+      {results.map((item) => (
+        <ResultRow key={item.activity.route} item={item} />
+      ))}
+    </List>
+  );
+}
+
+function ResultRow({ item, fixedHeight }: { item: SearchResultItem; fixedHeight?: number }) {
+  const { dispatcher, errors } = useServices();
+  const navigator = useNavigator();
+  const open = (activity: ActivityConfig) => {
+    dispatcher.open(activity, navigator).catch((error: unknown) => {
+      errors.captureException(error, { search_result: activity.activityTypeKey });
+    });
+  };
+  return (
+    <ListItemButton
+      data-result-row=""
+      onClick={() => open(item.activity)}
+      sx={fixedHeight ? { height: fixedHeight, flexGrow: 0 } : undefined}
+    >
+      {item.imageUrl && <ResultImage address={item.imageUrl} />}
+      <ListItemText
+        primary={resultTitle(item.activity.title)}
+        secondary={item.activity.subtitle}
+        sx={{ marginInlineStart: item.imageUrl ? '16px' : 0 }}
+      />
+    </ListItemButton>
+  );
+}
+
+/** A result's picture: a spinner while it loads, the error glyph when it cannot. */
+function ResultImage({ address }: { address: string }) {
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (status === 'failed') return <Glyph icon={materialIcons.error} size={50} />;
+  return (
+    <Box sx={{ position: 'relative', width: status === 'loading' ? 50 : 48, flexShrink: 0 }}>
+      {status === 'loading' && <CircularProgress size={24} sx={{ display: 'block', mx: 'auto' }} />}
+      <img
+        src={address}
+        alt=""
+        width={48}
+        decoding="async"
+        onLoad={() => setStatus('shown')}
+        onError={() => setStatus('failed')}
+        style={status === 'loading' ? { position: 'absolute', opacity: 0 } : { display: 'block' }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { ActivityConfig } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import type { StateHolder } from '../../shared/StateHolder';
+import { ActivityTagSearchSource } from './ActivityTagSearchSource';
+import { queryHandlerFor, type QueryHandler } from './queryHandler';
+import { SearchModeModel } from './SearchModeModel';
+import { SearchResultsModel } from './SearchResultsModel';
+import type { SearchSource } from './SearchSource';
+
+/**
+ * A holder owned by the calling component: made on first render, closed when the component
+ * leaves the tree. A remount (strict mode) gets a fresh one instead of the closed one.
+ */
+export function useOwnedHolder<H extends StateHolder<unknown>>(create: () => H): H {
+  const [holder, setHolder] = useState(create);
+  useEffect(() => {
+    if (holder.isClosed) {
+      // Only after a strict-mode remount, once: not a render loop.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setHolder(create);
+      return undefined;
+    }
+    return () => holder.close();
+    // `create` is read only to replace a closed holder.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder]);
+  return holder;
+}
+
+export interface PageSearch {
+  readonly mode: SearchModeModel;
+  readonly results: SearchResultsModel;
+  readonly onQuery: QueryHandler;
+  readonly openSearch: () => void;
+}
+
+/** The search models of one page and its query handler. */
+export function usePageSearch(activity: ActivityConfig): PageSearch {
+  const { config } = useServices();
+  const mode = useOwnedHolder(() => new SearchModeModel());
+  const results = useOwnedHolder(() => new SearchResultsModel());
+  const [source] = useState<{ current?: SearchSource }>(() => ({}));
+  const onQuery = useMemo(
+    () =>
+      queryHandlerFor(
+        activity,
+        results,
+        () => (source.current ??= new ActivityTagSearchSource(config.activities)),
+      ),
+    [activity, results, source, config],
+  );
+  const openSearch = useCallback(() => mode.openSearch(), [mode]);
+  return { mode, results, onQuery, openSearch };
+}

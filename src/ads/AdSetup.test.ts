@@ -1,0 +1,241 @@
+import { recordingEventLogger } from '../analytics/events';
+import type { EventReporter } from '../analytics/EventReporter';
+import {
+  BannerAdUnit,
+  InterstitialAdUnit,
+  NativeAdUnit,
+  type AppConfig,
+  type EventServiceSettings,
+} from '../app/config';
+import type { PlatformKind } from '../app/services';
+import { FakeAdsPort } from '../platform/ads/fake';
+import { fakeDevice } from '../platform/device/fake';
+import type { ErrorHint } from '../platform/errorReporting/types';
+import { fakeTracking } from '../platform/tracking/fake';
+import { systemTimers } from '../shared/clock';
+import { recordingLogs } from '../shared/log';
+import type { NavigationObserver } from '../shell/navigation/types';
+import { appConfigFixture } from '../test/fixtures';
+import { AdSetup, type AdSetupDeps } from './AdSetup';
+import type { ImpressionReporter } from './ImpressionReporter';
+import type { InterstitialAdManager } from './InterstitialAdManager';
+import { manualClock, stubReporter } from './testing';
+
+const allUnits = {
+  nativeAdUnits: [new NativeAdUnit('native-1')],
+  bannerAdUnits: [new BannerAdUnit('banner-1')],
+  interstitialAdUnits: [new InterstitialAdUnit('inter-1'), new InterstitialAdUnit('inter-2')],
+};
+
+function harness(
+  options: { platform?: PlatformKind; apiLevel?: number; config?: Partial<AppConfig> } = {},
+) {
+  const order: string[] = [];
+  const ads = new FakeAdsPort();
+  ads.initializeAnswer = {
+    'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Ready', latency: 3 },
+  };
+  const device = fakeDevice(options.apiLevel ?? 30);
+  const tracking = fakeTracking();
+  const observers: NavigationObserver[] = [];
+  const errors: { error: unknown; hint: ErrorHint | undefined }[] = [];
+  const logs = recordingLogs();
+  const reporter = stubReporter();
+  const created: { settings: EventServiceSettings; manager: InterstitialAdManager }[] = [];
+  const config = appConfigFixture([], { ...allUnits, ...options.config });
+  const deps: AdSetupDeps<typeof reporter> = {
+    ads: {
+      initialize: () => (order.push('initialize'), ads.initialize()),
+      createBanner: (r) => ads.createBanner(r),
+      loadInterstitial: (id, c) => (order.push(`load ${id}`), ads.loadInterstitial(id, c)),
+      createNativeAd: (r) => ads.createNativeAd(r),
+    },
+    device: { apiLevel: () => (order.push('apiLevel'), device.apiLevel()) },
+    tracking: {
+      requestAuthorization: () => (order.push('tracking'), tracking.requestAuthorization()),
+    },
+    dispatcher: {
+      addObserver: (observer) => {
+        order.push(`observer ${observer.constructor.name}`);
+        observers.push(observer);
+      },
+    },
+    events: recordingEventLogger(),
+    errors: { captureException: (error, hint) => void errors.push({ error, hint }) },
+    logs,
+    clock: manualClock(),
+    timers: systemTimers,
+    random: () => 0,
+    platform: options.platform ?? 'android',
+    createReporter: (settings, manager) => {
+      order.push('reporter');
+      created.push({ settings, manager });
+      return reporter;
+    },
+  };
+  return { ads, config, created, deps, device, errors, logs, observers, order, reporter, tracking };
+}
+
+describe('AdSetup', () => {
+  it('runs its steps in order and hands every unit to its manager', async () => {
+    const h = harness();
+    const result = await AdSetup(h.config, h.deps);
+
+    expect(h.order).toEqual([
+      'reporter',
+      'apiLevel',
+      'initialize',
+      'observer InterstitialAdManager',
+      'load inter-1',
+      'load inter-2',
+      'observer BannerAdManager',
+    ]);
+    expect(h.created).toEqual([{ settings: h.config.eventService, manager: result.interstitials }]);
+    expect(result.reporter).toBe(h.reporter);
+    expect(result.interstitials.reporter).toBe(h.reporter);
+    expect(h.observers).toEqual([result.interstitials, result.banners]);
+    expect(result.interstitials.minimumInterval).toBe(120000);
+    expect(result.interstitials.units.map((u) => u.loading)).toEqual([true, true]);
+    expect(result.natives.units).toEqual(allUnits.nativeAdUnits);
+    expect(result.banners.units).toEqual(allUnits.bannerAdUnits);
+    expect(h.ads.initializeCalls).toBe(1);
+    expect(h.logs.lines).toEqual([
+      { channel: 'printLog', text: ':::Admob adapters:::' },
+      { channel: 'printLog', text: 'com.google.android.gms.ads.MobileAds::Ready' },
+    ]);
+  });
+
+  it.each([19, -1])(
+    'gives up quietly on Android API level %i, after the reporter was made',
+    async (apiLevel) => {
+      const h = harness({ apiLevel });
+      const result = await AdSetup(h.config, h.deps);
+      expect(h.order).toEqual(['reporter', 'apiLevel']);
+      expect(result.reporter).toBe(h.reporter);
+      expect(result.banners.units).toEqual([]);
+      expect(result.natives.units).toEqual([]);
+      expect(result.interstitials.units).toEqual([]);
+      expect(h.errors).toEqual([]);
+    },
+  );
+
+  it('reads no API level off Android', async () => {
+    const h = harness({ platform: 'web' });
+    await AdSetup(h.config, h.deps);
+    expect(h.device.reads).toBe(0);
+    expect(h.ads.initializeCalls).toBe(1);
+  });
+
+  it('on iOS waits for the tracking answer before initialising the SDK', async () => {
+    const h = harness({ platform: 'ios' });
+    const done = AdSetup(h.config, h.deps);
+    await vi.waitFor(() => expect(h.tracking.requests).toBe(1));
+    expect(h.ads.initializeCalls).toBe(0);
+    h.tracking.answer('denied');
+    await done;
+    expect(h.ads.initializeCalls).toBe(1);
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'with no units at all on %s: no tracking request, no SDK start, no observers',
+    async (platform) => {
+      const h = harness({
+        platform,
+        config: { nativeAdUnits: [], bannerAdUnits: [], interstitialAdUnits: [] },
+      });
+      await AdSetup(h.config, h.deps);
+      expect(h.tracking.requests).toBe(0);
+      expect(h.ads.initializeCalls).toBe(0);
+      expect(h.observers).toEqual([]);
+      expect(h.order).toContain('reporter');
+    },
+  );
+
+  it('with only banner units initialises the SDK once and registers only the banner manager', async () => {
+    const h = harness({
+      config: { nativeAdUnits: [], interstitialAdUnits: [], bannerAdUnits: allUnits.bannerAdUnits },
+    });
+    const result = await AdSetup(h.config, h.deps);
+    expect(h.ads.initializeCalls).toBe(1);
+    expect(h.observers).toEqual([result.banners]);
+    expect(h.ads.interstitialLoads).toEqual([]);
+  });
+
+  describe('SDK start', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('goes on after 3 s when the start hangs, logging the timeout line', async () => {
+      const h = harness();
+      h.ads.initializeAnswer = undefined;
+      let finished = false;
+      const done = AdSetup(h.config, h.deps).then((r) => ((finished = true), r));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(finished).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const result = await done;
+      expect(h.logs.lines).toEqual([
+        { channel: 'printLog', text: ':::Admob initialize timeout:::' },
+      ]);
+      expect(result.interstitials.units).toHaveLength(2);
+      // A late answer changes nothing.
+      h.ads.resolveInitialize({ late: { state: 'ready', description: 'x', latency: 0 } });
+      await vi.runAllTimersAsync();
+      expect(h.logs.lines).toHaveLength(1);
+    });
+
+    it('logs the timeout line at once when the start fails', async () => {
+      const h = harness();
+      h.ads.initializeAnswer = undefined;
+      const done = AdSetup(h.config, h.deps);
+      await vi.waitFor(() => expect(h.ads.initializeCalls).toBe(1));
+      h.ads.rejectInitialize(new Error('no play services'));
+      const result = await done;
+      expect(h.logs.lines).toEqual([
+        { channel: 'printLog', text: ':::Admob initialize timeout:::' },
+      ]);
+      expect(result.banners.units).toHaveLength(1);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  it('reports an error with the ads extra and still resolves; later units are not handed over', async () => {
+    const h = harness();
+    const boom = new Error('observer list closed');
+    h.deps = {
+      ...h.deps,
+      dispatcher: {
+        addObserver: () => {
+          throw boom;
+        },
+      },
+    };
+    const result = await AdSetup(h.config, h.deps);
+    expect(h.errors).toEqual([
+      {
+        error: boom,
+        hint: { 'Exception in ads initialization: ': 'Error: observer list closed' },
+      },
+    ]);
+    expect(result.natives.units).toHaveLength(1);
+    expect(result.banners.units).toEqual([]);
+  });
+
+  it('reports a failing reporter the same way', async () => {
+    const h = harness();
+    const deps = {
+      ...h.deps,
+      createReporter: () => {
+        throw new Error('bad settings');
+      },
+    };
+    const result = await AdSetup(h.config, deps);
+    expect(result.reporter).toBeUndefined();
+    expect(h.errors).toHaveLength(1);
+    expect(h.ads.initializeCalls).toBe(0);
+  });
+
+  it('takes the analytics EventReporter as its reporter', () => {
+    expectTypeOf<EventReporter>().toExtend<ImpressionReporter>();
+  });
+});

@@ -1,0 +1,258 @@
+import { recordingEventLogger } from '../analytics/events';
+import { InterstitialAdUnit, type ActivityConfig } from '../app/config';
+import { FakeAdsPort } from '../platform/ads/fake';
+import { recordingLogs } from '../shared/log';
+import { readerFixture } from '../test/fixtures';
+import { InterstitialAdManager } from './InterstitialAdManager';
+import { manualClock, stubReporter } from './testing';
+
+const interval = 120000;
+const reader = readerFixture('/reader1');
+
+function setup(unitIds: string[] = ['unit-a'], reporter = stubReporter()) {
+  const ads = new FakeAdsPort();
+  const clock = manualClock();
+  const events = recordingEventLogger();
+  const logs = recordingLogs();
+  const manager = new InterstitialAdManager({ ads, events, logs, clock });
+  manager.reporter = reporter;
+  manager.setUnits(unitIds.map((id) => new InterstitialAdUnit(id)));
+  manager.minimumInterval = interval;
+  for (const unit of manager.units) manager.load(unit);
+  /** Answers the latest load of each unit with an ad. */
+  const loadAll = () => unitIds.map((id) => ads.lastLoad(id)?.succeed('FakeAdapter'));
+  const navigate = (target: ActivityConfig = reader) => {
+    const proceed = vi.fn();
+    return { proceed, answer: manager.beforeNavigate(target, proceed) };
+  };
+  return { ads, clock, events, logs, manager, reporter, loadAll, navigate };
+}
+
+describe('InterstitialAdManager decision', () => {
+  it('shows on the first navigation once the first load is in, and holds the navigation', async () => {
+    const { ads, loadAll, navigate } = setup();
+    const [ad] = loadAll();
+    const { proceed, answer } = navigate();
+    await expect(answer).resolves.toBe(true);
+    expect(ad?.shows).toBe(1);
+    expect(proceed).not.toHaveBeenCalled();
+
+    ad?.dismiss();
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(ad?.disposed).toBe(true);
+    expect(ads.interstitialLoads).toHaveLength(2);
+  });
+
+  it('lets the first navigation go at once while the first load is still under way', async () => {
+    const { ads, navigate } = setup();
+    await expect(navigate().answer).resolves.toBe(false);
+    // The unit was loading already, so no second request is made.
+    expect(ads.interstitialLoads).toHaveLength(1);
+  });
+
+  it.each([
+    ['interstitials off for the target', readerFixture('/r', { interstitialEnabled: false })],
+    ['no placements', readerFixture('/r', { interstitialPlacements: [] })],
+    [
+      'placements without adMobInterstitial',
+      readerFixture('/r', { interstitialPlacements: ['x'] }),
+    ],
+  ])('answers false with %s, and starts no load', async (_case, target) => {
+    const { ads, manager, navigate } = setup();
+    ads.lastLoad('unit-a')?.fail();
+    manager.units[0]!.lastLoadFailure = 0; // no guard: any load the decision started would show
+    await expect(navigate(target).answer).resolves.toBe(false);
+    expect(ads.interstitialLoads).toHaveLength(1);
+  });
+
+  it('answers false for an excluded route, and starts no load', async () => {
+    const { ads, manager, navigate } = setup();
+    ads.lastLoad('unit-a')?.fail();
+    manager.units[0]!.lastLoadFailure = 0;
+    manager.excludedRoutes = ['/reader1'];
+    await expect(navigate().answer).resolves.toBe(false);
+    expect(ads.interstitialLoads).toHaveLength(1);
+  });
+
+  it('answers false with no units at all', async () => {
+    const { manager, navigate } = setup([]);
+    expect(manager.units).toHaveLength(0);
+    await expect(navigate().answer).resolves.toBe(false);
+  });
+
+  it.each([
+    // [minimum interval, ms after the first show, shows again]
+    [interval, 60000, false],
+    [interval, interval - 1, false],
+    [interval, interval, true],
+    [0, 1, true],
+    [interval, -1000, false], // clock set backwards
+  ])(
+    'with interval %i, a navigation %i ms after the last show shows again: %s',
+    async (minimumInterval, later, showsAgain) => {
+      const { clock, manager, loadAll, navigate } = setup();
+      manager.minimumInterval = minimumInterval;
+      const [first] = loadAll();
+      await navigate().answer;
+      first?.dismiss();
+      loadAll();
+      clock.advance(later);
+      await expect(navigate().answer).resolves.toBe(showsAgain);
+    },
+  );
+
+  it('runs the interval from show to show, not from dismissal', async () => {
+    const { clock, loadAll, navigate } = setup();
+    const [first] = loadAll();
+    await navigate().answer;
+    clock.advance(100000); // the ad stayed on screen for 100 s
+    first?.dismiss();
+    loadAll();
+    clock.advance(20000);
+    await expect(navigate().answer).resolves.toBe(true);
+  });
+
+  it('after the clock went back, shows once it passes the last show plus the interval', async () => {
+    const { clock, loadAll, navigate } = setup();
+    const [first] = loadAll();
+    const shownAt = clock.time;
+    await navigate().answer;
+    first?.dismiss();
+    loadAll();
+    clock.time = shownAt - 50000;
+    await expect(navigate().answer).resolves.toBe(false);
+    clock.time = shownAt + interval;
+    await expect(navigate().answer).resolves.toBe(true);
+  });
+
+  it('prefers a loaded unit other than the one shown last; that one is only the fallback', async () => {
+    const { ads, manager, loadAll, navigate } = setup(['unit-a', 'unit-b']);
+    manager.minimumInterval = 0;
+    const [a] = loadAll();
+    await navigate().answer;
+    expect(a?.shows).toBe(1);
+    a?.dismiss();
+    const [a2, b] = [ads.lastLoad('unit-a')?.succeed(), ads.lastLoad('unit-b')?.succeed()];
+    await navigate().answer;
+    expect(b?.shows).toBe(1);
+    expect(a2?.shows).toBe(0);
+    expect(manager.lastShownUnit?.unit.adUnitId).toBe('unit-b');
+  });
+
+  it('shows the single unit again as the fallback after it reloaded', async () => {
+    const { ads, manager, navigate } = setup(['unit-a']);
+    manager.minimumInterval = 0;
+    const first = ads.lastLoad('unit-a')!.succeed();
+    await navigate().answer;
+    first.dismiss();
+    const again = ads.lastLoad('unit-a')!.succeed();
+    const { proceed, answer } = navigate();
+    await expect(answer).resolves.toBe(true);
+    expect(again.shows).toBe(1);
+    again.dismiss();
+    expect(proceed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // [service enabled, remoteEnabled, shows]
+    [true, true, true],
+    [true, false, false],
+    [true, null, false],
+    [false, false, true],
+  ])(
+    'event service enabled %s with remoteEnabled %s: shows %s, and loads go on',
+    async (enabled, remote, shows) => {
+      const { ads, loadAll, navigate } = setup(['unit-a'], stubReporter(enabled, remote));
+      loadAll();
+      await expect(navigate().answer).resolves.toBe(shows);
+      if (!shows) {
+        // Still loaded and ready: the service may allow it at the next navigation.
+        expect(ads.interstitialLoads).toHaveLength(1);
+      }
+    },
+  );
+
+  it('does not try a unit again within 30 s of a failed load', async () => {
+    const { ads, clock, navigate } = setup();
+    ads.lastLoad('unit-a')?.fail();
+    clock.advance(29999);
+    await navigate().answer;
+    expect(ads.interstitialLoads).toHaveLength(1);
+    clock.advance(1);
+    await navigate().answer;
+    expect(ads.interstitialLoads).toHaveLength(2);
+  });
+
+  it('treats a load request that throws as a failed load', async () => {
+    const { ads, clock, manager } = setup([]);
+    manager.setUnits([new InterstitialAdUnit('unit-x')]);
+    ads.loadInterstitial = () => {
+      throw new Error('SDK missing');
+    };
+    manager.load(manager.units[0]!);
+    expect(manager.units[0]).toMatchObject({ loading: false, loaded: false });
+    expect(manager.units[0]!.lastLoadFailure).toBe(clock.time);
+  });
+});
+
+describe('InterstitialAdManager full-screen callbacks', () => {
+  it('logs the impression, starts the signed report and writes the developer line', async () => {
+    const { events, logs, reporter, loadAll, navigate } = setup();
+    const [ad] = loadAll();
+    await navigate().answer;
+    ad?.impress();
+    expect(events.events).toEqual([
+      { name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } },
+    ]);
+    expect(reporter.reports).toBe(1);
+    expect(logs.lines).toContainEqual({
+      channel: 'devLog',
+      text: 'Admob interstitial imp FakeInterstitialAd(unit-a) loaded: FakeAdapter',
+    });
+  });
+
+  it('releases the navigation once when the ad fails to show, then reloads', async () => {
+    const { ads, loadAll, navigate } = setup();
+    const [ad] = loadAll();
+    const { proceed } = navigate();
+    await Promise.resolve();
+    ad?.failToShow();
+    ad?.dismiss(); // a stray late callback
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(ad?.disposed).toBe(true);
+    expect(ads.interstitialLoads).toHaveLength(2);
+  });
+
+  it('releases the navigation when showing throws', async () => {
+    const { loadAll, navigate } = setup();
+    const [ad] = loadAll();
+    ad!.throwOnShow = true;
+    const { proceed, answer } = navigate();
+    await expect(answer).resolves.toBe(true);
+    expect(proceed).toHaveBeenCalledTimes(1);
+  });
+
+  it('still disposes and reloads when the released navigation throws', async () => {
+    const { ads, manager, loadAll } = setup();
+    const [ad] = loadAll();
+    await manager.beforeNavigate(reader, () => {
+      throw new Error('push failed');
+    });
+    expect(() => ad?.dismiss()).toThrow('push failed');
+    expect(ad?.disposed).toBe(true);
+    expect(ads.interstitialLoads).toHaveLength(2);
+  });
+
+  it('keeps the held navigation when another one comes while the ad is on screen', async () => {
+    const { manager, loadAll, navigate } = setup();
+    manager.minimumInterval = 0;
+    const [ad] = loadAll();
+    const first = navigate();
+    await first.answer;
+    const second = navigate();
+    await expect(second.answer).resolves.toBe(false);
+    ad?.dismiss();
+    expect(first.proceed).toHaveBeenCalledTimes(1);
+    expect(second.proceed).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AppColorScheme, NativeAdUnit } from '../app/config';
+import type { AdsPort } from '../platform/ads/types';
+import { useStateHolder } from '../shared/useStateHolder';
+import { NativeAdModel } from './NativeAdModel';
+import { nativeAdCustomOptions } from './nativeAdOptions';
+
+export interface NativeAdViewProps {
+  readonly ads: AdsPort;
+  readonly unit: NativeAdUnit;
+  /** The colours of the theme in force where the view is built. */
+  readonly colorScheme: AppColorScheme;
+  readonly onLoaded: (unit: NativeAdUnit) => void;
+  readonly onFailed: () => void;
+}
+
+/** Runs `callback` once the current frame has been drawn; returns the cancel function. */
+function afterFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+}
+
+/** One native ad, drawn by the platform's "velstraNativeAd" layout once it has loaded. */
+export function NativeAdView({ ads, unit, colorScheme, onLoaded, onFailed }: NativeAdViewProps) {
+  const [model] = useState(
+    () => new NativeAdModel(ads, unit, nativeAdCustomOptions(colorScheme), onLoaded, onFailed),
+  );
+  const { loaded } = useStateHolder(model);
+
+  useEffect(() => {
+    // The first frame goes out before the ad is requested, so the card draws at once.
+    const cancel = afterFrame(() => model.start());
+    return () => {
+      cancel();
+      model.stop();
+    };
+  }, [model]);
+
+  if (!loaded) return null;
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <NativeAdHost model={model} />
+    </div>
+  );
+}
+
+function NativeAdHost({ model }: { model: NativeAdModel }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = host.current;
+    return element ? model.attach(element) : undefined;
+  }, [model]);
+  return <div ref={host} data-testid="native-ad" style={{ width: '100%', height: '100%' }} />;
+}

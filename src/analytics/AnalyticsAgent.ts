@@ -1,0 +1,66 @@
+import type { AppConfig } from '../app/config';
+import type { PlatformKind } from '../app/services';
+import type { FlurryPlugin } from '../platform/analytics/types';
+import type { Logs } from '../shared/log';
+import type { AppEventName, AppEvents, EventLogger } from './events';
+
+export interface AnalyticsAgentDeps {
+  /** Undefined where Flurry is absent (browsers): every call then does nothing. */
+  plugin: FlurryPlugin | undefined;
+  platform: PlatformKind;
+  logs: Logs;
+}
+
+/** The app's handle on Flurry: receives the app events and is configured once at start-up. */
+export class AnalyticsAgent implements EventLogger {
+  readonly #deps: AnalyticsAgentDeps;
+  #started = false;
+  /** A device build without its API key counts as absent, like a browser. */
+  #absent: boolean;
+
+  constructor(deps: AnalyticsAgentDeps) {
+    this.#deps = deps;
+    this.#absent = !deps.plugin || deps.platform === 'web';
+  }
+
+  get isAbsent(): boolean {
+    return this.#absent;
+  }
+
+  /** Fire-and-forget; the recording status is not used. */
+  logEvent<E extends AppEventName>(name: E, params: AppEvents[E]): void {
+    const { plugin } = this.#deps;
+    if (this.#absent || !plugin) return;
+    plugin.logEvent({ eventId: name, parameters: { ...params } }).catch(() => {});
+  }
+
+  /**
+   * Configures the agent, then logs "v3-app-launch"; runs once per process, right after the user
+   * interface has started. The configuration calls are not awaited: a failure of theirs goes to
+   * the app-wide handler.
+   */
+  start(config: AppConfig): void {
+    if (this.#started) return;
+    this.#started = true;
+    const { plugin, platform, logs } = this.#deps;
+    const apiKey = platform === 'ios' ? config.analyticsIosKey : config.analyticsAndroidKey;
+    if (!apiKey) this.#absent = true;
+    if (!this.#absent && plugin) {
+      void plugin.prepareBuilder();
+      void plugin.build({ apiKey });
+      if (platform === 'android') void plugin.setReportLocation({ reportLocation: false });
+      else logs.printLog('This method is applied based on the user permissions of the app.');
+      void plugin.setIncludeBackgroundSessionsInMetrics({
+        includeBackgroundSessionsInMetrics: false,
+      });
+      void plugin.setDataSaleOptOut({ isOptOut: true });
+      void plugin.setUserId({ userId: config.projectId });
+      void plugin.setVersionName({ versionName: config.builderVersion });
+    }
+    this.logEvent('v3-app-launch', {
+      builderVersion: config.builderVersion,
+      packageName: config.packageName,
+      projectId: config.projectId,
+    });
+  }
+}

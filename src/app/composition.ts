@@ -1,0 +1,187 @@
+import type { ComponentType } from 'react';
+import { AdSetup } from '../ads/AdSetup';
+import { createAdShellExtensions } from '../ads/adShellExtensions';
+import { AnalyticsAgent } from '../analytics/AnalyticsAgent';
+import { EventReporter } from '../analytics/EventReporter';
+import { interstitialPacingPlaceholder } from '../analytics/InterstitialPacing';
+import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
+import { PdfListPage } from '../activities/pdf_reader/PdfListPage';
+import type { PdfReaderServices } from '../activities/pdf_reader/PdfReaderServices';
+import { AboutPage } from '../activities/about/AboutPage';
+import { createGamificationModel } from '../gamification/createGamificationModel';
+import type { GamificationModel } from '../gamification/GamificationModel';
+import { GamificationOverlay } from '../gamification/GamificationOverlay';
+import type { AppPlatform } from '../platform/appPlatform';
+import type { BackButtonPort } from '../platform/backButton/types';
+import type { ErrorReporter } from '../platform/errorReporting/types';
+import { createPdfRenderingComponent } from '../platform/pdf/factory';
+import { createRatingExtension } from '../rating/RateAppDialog';
+import { RatingPrompt } from '../rating/RatingPrompt';
+import { storeLauncher } from '../rating/storeLauncher';
+import { systemClock, systemTimers } from '../shared/clock';
+import type { Logs } from '../shared/log';
+import { BackNavigationObserver } from '../shell/navigation/BackNavigationObserver';
+import { buildRouteTable } from '../shell/navigation/buildRouteTable';
+import { NavigationDispatcher } from '../shell/navigation/NavigationDispatcher';
+import { OrientationModel } from '../shell/navigation/OrientationModel';
+import { OrientationObserver } from '../shell/navigation/OrientationObserver';
+import type { NavigatorObserver, RouteTable } from '../shell/navigation/types';
+import { DashboardPage } from '../shell/pages/DashboardPage';
+import { LinkOpener } from '../web/LinkOpener';
+import type { AppConfig } from './config';
+import type { AppServices } from './services';
+
+/** Everything the root app needs, built once per process by `createAppRuntime`. */
+export interface AppRuntime {
+  readonly services: AppServices;
+  readonly routes: RouteTable;
+  /** In order: orientation, error-report breadcrumbs, back navigation. */
+  readonly navigatorObservers: readonly NavigatorObserver[];
+  readonly backButton: BackButtonPort;
+  readonly orientation: OrientationModel;
+  readonly gamification: GamificationModel;
+  readonly rating: RatingPrompt;
+  readonly RatingDialogHost: ComponentType;
+  readonly pdf: PdfReaderServices;
+  readonly reporter: EventReporter | undefined;
+  readonly analytics: AnalyticsAgent;
+  /** Firebase core in the background; its observer joins the dispatcher when it is up. */
+  startFirebase(): void;
+}
+
+export interface RuntimeDeps {
+  readonly config: AppConfig;
+  readonly platform: AppPlatform;
+  readonly errors: ErrorReporter;
+  readonly logs: Logs;
+  readonly breadcrumbs: NavigatorObserver;
+  /** Build settings read by services that have their own (the gamification address). */
+  readonly gamificationUrl: string;
+}
+
+export const pageBuilders = {
+  dashboard_activity: DashboardPage,
+  pdf_reader_activity: PdfListPage,
+  about_activity: AboutPage,
+} as const;
+
+/**
+ * The composition root: creates every app-wide service once, in start-up order. Ad set-up comes
+ * first (it creates the event reporter, whose first ping starts at once, and registers the ad
+ * managers as the first navigation observers); it never fails to its caller.
+ */
+export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
+  const { config, platform, errors, logs } = deps;
+  const clock = systemClock;
+  const timers = systemTimers;
+  const random = Math.random;
+
+  const analytics = new AnalyticsAgent({ plugin: platform.flurry, platform: platform.kind, logs });
+  const dispatcher = new NavigationDispatcher({ events: analytics, errors });
+  const linkOpener = new LinkOpener(platform.launcher);
+
+  const ads = await AdSetup(config, {
+    ads: platform.ads,
+    device: platform.device,
+    tracking: platform.tracking,
+    dispatcher,
+    events: analytics,
+    errors,
+    logs,
+    clock,
+    timers,
+    random,
+    platform: platform.kind,
+    createReporter: (settings, manager) =>
+      EventReporter.create(settings, manager, {
+        fetch: platform.fetch,
+        timers,
+        clock,
+        logs,
+        lifecycle: platform.lifecycle,
+        platform: platform.kind,
+        random,
+      }),
+  });
+  const adViews = createAdShellExtensions(ads, {
+    ads: platform.ads,
+    events: analytics,
+    logs,
+    random,
+  });
+
+  const rating = new RatingPrompt({
+    preferences: platform.preferences,
+    clock,
+    platform: platform.kind,
+    review: platform.review,
+    launchStore: storeLauncher({
+      platform: platform.kind,
+      packageName: config.packageName,
+      openLink: (address) => linkOpener.open(address),
+      review: platform.review,
+    }),
+    logs,
+  });
+  const { afterPageBuild, RatingDialogHost } = createRatingExtension(rating);
+
+  const gamification = createGamificationModel({
+    config,
+    reporter: ads.reporter ?? { interstitialManager: interstitialPacingPlaceholder() },
+    preferences: platform.preferences,
+    fetch: platform.fetch,
+    serviceUrl: deps.gamificationUrl,
+    logs,
+    reportError: (error) => errors.captureException(error),
+  });
+
+  const orientation = new OrientationModel({ port: platform.orientation });
+  const services: AppServices = {
+    config,
+    platform: platform.kind,
+    logs,
+    errors,
+    events: analytics,
+    clock,
+    timers,
+    dispatcher,
+    linkOpener,
+    shell: {
+      BannerSlot: adViews.BannerSlot,
+      NativeAdFace: adViews.NativeAdFace,
+      PageOverlay: GamificationOverlay,
+      afterPageBuild,
+    },
+  };
+
+  return {
+    services,
+    routes: buildRouteTable(config, pageBuilders),
+    navigatorObservers: [
+      new OrientationObserver(orientation),
+      deps.breadcrumbs,
+      new BackNavigationObserver({ activities: config.activities, dispatcher }),
+    ],
+    backButton: platform.backButton,
+    orientation,
+    gamification,
+    rating,
+    RatingDialogHost,
+    pdf: {
+      pdf: createPdfRenderingComponent(platform.assets),
+      assets: platform.assets,
+      sharer: platform.sharer,
+      network: platform.network,
+    },
+    reporter: ads.reporter,
+    analytics,
+    startFirebase() {
+      void startFirebase({
+        core: platform.firebase,
+        preferences: platform.preferences,
+        addObserver: (observer) => dispatcher.addObserver(observer),
+        logs,
+      });
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { interstitialPacingPlaceholder } from '../analytics/InterstitialPacing';
+import { stubNavigator } from '../shell/frame/testing';
+import { NavigatorContext } from '../shell/navigation/NavigatorContext';
+import { parseGamificationConfig, type GamificationConfig } from './GamificationConfig';
+import { GamificationProvider } from './GamificationContext';
+import { GamificationModel } from './GamificationModel';
+import { GamificationOverlay, safeWebAddress } from './GamificationOverlay';
+import { FakeTicker } from './Ticker';
+
+const bannerJson = {
+  type: 'banner',
+  title: 'Win a book',
+  text: 'Read three chapters',
+  buttonText: 'Join',
+  titleColor: '2773FF',
+  textColor: '000000',
+  themeColor: 'FFFFFF',
+  buttonColor: '00C64F',
+  buttonTextColor: 'FFFFFF',
+  titleFonts: 'Roboto',
+  titleSize: 18,
+  textFonts: 'Lato',
+  textSize: 14,
+  url: 'https://promo.example.com/join',
+  isEnabled: true,
+  activityPaths: ['/about'],
+};
+
+const iconJson = {
+  type: 'icon',
+  title: 'Daily prize',
+  imageUrl: 'https://promo.example.com/gift.png',
+  location: 'left',
+  titleColor: '000000',
+  iconColor: 'FFFFFF',
+  themeColor: '2773FF',
+  titleFonts: 'Roboto',
+  titleSize: 16,
+  isEnabled: true,
+  url: 'https://promo.example.com/prize',
+  activityPaths: ['/about'],
+};
+
+async function shown(json: Record<string, unknown>, route: string) {
+  const config: GamificationConfig = parseGamificationConfig(json);
+  const ticker = new FakeTicker();
+  const model = new GamificationModel({
+    repository: { getConfig: async () => config },
+    reporter: { interstitialManager: interstitialPacingPlaceholder() },
+    ticker,
+    reportError: () => {},
+  });
+  const openWebPage = vi.fn();
+  const navigator = stubNavigator();
+  render(
+    <NavigatorContext.Provider value={navigator}>
+      <GamificationProvider model={model} openWebPage={openWebPage}>
+        <GamificationOverlay route={route} />
+      </GamificationProvider>
+    </NavigatorContext.Provider>,
+  );
+  await act(() => model.refresh());
+  return { model, openWebPage, navigator };
+}
+
+describe('GamificationOverlay', () => {
+  it('shows the banner on a route of its paths only', async () => {
+    await shown(bannerJson, '/about');
+    expect(screen.getByRole('region', { name: 'Win a book' })).toHaveTextContent(
+      'Read three chapters',
+    );
+    await shown(bannerJson, '/dashboard_1');
+    expect(screen.getAllByRole('region')).toHaveLength(1);
+  });
+
+  it('the action button dismisses and opens the page in the web page dialog', async () => {
+    const { model, openWebPage, navigator } = await shown(bannerJson, '/about');
+    await userEvent.click(screen.getByRole('button', { name: 'Join' }));
+    expect(model.state.kind).toBe('hidden');
+    expect(openWebPage).toHaveBeenCalledWith(navigator, 'https://promo.example.com/join');
+    expect(screen.queryByRole('region')).not.toBeInTheDocument();
+  });
+
+  it('the close button only dismisses', async () => {
+    const { model, openWebPage } = await shown(bannerJson, '/about');
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(model.state.kind).toBe('hidden');
+    expect(openWebPage).not.toHaveBeenCalled();
+  });
+
+  it('an address that is not a web page is not opened', async () => {
+    const { model, openWebPage } = await shown(
+      { ...bannerJson, url: 'javascript:alert(1)' },
+      '/about',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Join' }));
+    expect(model.state.kind).toBe('hidden');
+    expect(openWebPage).not.toHaveBeenCalled();
+  });
+
+  it('a font family the catalogue lacks draws nothing and does not crash', async () => {
+    await shown({ ...bannerJson, titleFonts: 'Comic Sans' }, '/about');
+    expect(screen.queryByRole('region')).not.toBeInTheDocument();
+    await shown({ ...iconJson, titleFonts: 'roboto' }, '/about');
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+
+  it('the icon opens its page on a tap of the disc', async () => {
+    const { openWebPage } = await shown(iconJson, '/about');
+    expect(screen.getByText('Daily prize')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Daily prize' }));
+    expect(openWebPage).toHaveBeenCalledWith(expect.anything(), 'https://promo.example.com/prize');
+  });
+
+  it('draws nothing without a provider', () => {
+    const { container } = render(<GamificationOverlay route="/about" />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('safeWebAddress', () => {
+  it.each([
+    ['https://example.com/a b', 'https://example.com/a%20b'],
+    ['http://example.com', 'http://example.com/'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,hi', undefined],
+    ['file:///etc/passwd', undefined],
+    ['/relative', undefined],
+  ])('%s → %s', (address, expected) => {
+    expect(safeWebAddress(address)).toBe(expected);
+  });
+});

@@ -1,0 +1,209 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { useContext, type CSSProperties } from 'react';
+import { cssColor, IconGlyph, TextStyleSpec } from '../app/config';
+import { useStateHolder } from '../shared/useStateHolder';
+import { fontStyle, textStyleCss } from '../shell/fonts/fontStyle';
+import { Glyph } from '../shell/icons/Glyph';
+import { NavigatorContext } from '../shell/navigation/NavigatorContext';
+import type { GamificationBanner, GamificationIcon } from './GamificationConfig';
+import { useGamification, type GamificationContextValue } from './GamificationContext';
+
+const closeGlyph = new IconGlyph(0xe16a, 'MaterialIcons');
+
+/** Only web addresses open; anything else (javascript:, file:, intent:) is dropped. */
+export function safeWebAddress(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A text style in a catalogue family; undefined when the catalogue lacks it (not drawn then). */
+function textCss(family: string, size: number, weight: number, color: number) {
+  try {
+    return textStyleCss(fontStyle(family, new TextStyleSpec({ size, weight, color })));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The promotional element over an activity page's body, for that page's route. */
+export function GamificationOverlay({ route }: { route: string }) {
+  const gamification = useGamification();
+  return gamification ? <Overlay route={route} gamification={gamification} /> : null;
+}
+
+function Overlay({
+  route,
+  gamification,
+}: {
+  route: string;
+  gamification: GamificationContextValue;
+}) {
+  const state = useStateHolder(gamification.model);
+  const navigator = useContext(NavigatorContext);
+  if (state.kind !== 'shown' || !state.config.activityPaths.includes(route)) return null;
+
+  const open = (address: string) => {
+    gamification.model.dismiss();
+    const safe = safeWebAddress(address);
+    if (safe && navigator) void gamification.openWebPage(navigator, safe);
+  };
+  const { config } = state;
+  const layer: CSSProperties = { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' };
+
+  if (config.type === 'banner' && config.banner) {
+    return (
+      <Box style={{ ...layer, top: 100 }} sx={{ zIndex: 3 }}>
+        <BannerView
+          banner={config.banner}
+          onClose={() => gamification.model.dismiss()}
+          onAction={() => open(config.banner!.url)}
+        />
+      </Box>
+    );
+  }
+  if (config.type === 'icon' && config.icon) {
+    return (
+      <Box style={{ ...layer, bottom: 60 }} sx={{ zIndex: 3 }}>
+        <IconView icon={config.icon} onTap={() => open(config.icon!.url)} />
+      </Box>
+    );
+  }
+  return null;
+}
+
+function BannerView({
+  banner,
+  onClose,
+  onAction,
+}: {
+  banner: GamificationBanner;
+  onClose: () => void;
+  onAction: () => void;
+}) {
+  const title = textCss(banner.titleFonts, banner.titleSize, 700, banner.titleColor);
+  const text = textCss(banner.textFonts, banner.textSize, 400, banner.textColor);
+  const label = textCss(banner.textFonts, banner.textSize, 600, banner.buttonTextColor);
+  if (!title || !text || !label) return null;
+
+  return (
+    <Box
+      role="region"
+      aria-label={banner.title}
+      sx={{
+        pointerEvents: 'auto',
+        mx: '25px',
+        pl: '20px',
+        pb: '20px',
+        borderRadius: '14px',
+        boxShadow: `0 10px 36px ${cssColor(0x23000000)}`,
+      }}
+      style={{ backgroundColor: cssColor(banner.themeColor) }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+        <Box component="h2" sx={{ flex: 1, m: 0, mt: '20px', lineHeight: 1.2 }} style={title}>
+          {banner.title}
+        </Box>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#000000' }}>
+          <Glyph icon={closeGlyph} size={24} color="#000000" />
+        </IconButton>
+      </Box>
+      <Box component="p" sx={{ m: 0, my: '15px', pr: '20px' }} style={text}>
+        {banner.text}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: '20px' }}>
+        <ButtonBase
+          onClick={onAction}
+          sx={{ borderRadius: '34px', px: '24px', py: '8px', textAlign: 'center' }}
+          style={{ ...label, backgroundColor: cssColor(banner.buttonColor) }}
+        >
+          {banner.buttonText}
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+function IconView({ icon, onTap }: { icon: GamificationIcon; onTap: () => void }) {
+  const label = textCss(icon.titleFonts, icon.titleSize, 700, icon.titleColor);
+  if (!label) return null;
+  const image = safeWebAddress(icon.imageUrl);
+  const right = icon.location === 'right';
+  const theme = cssColor(icon.themeColor);
+  const ring = cssColor(icon.iconColor);
+  // The image only gives the shape; the icon colour fills it (a tint that keeps the outline).
+  const mask = image ? `url(${JSON.stringify(image)}) center / contain no-repeat` : undefined;
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        flexDirection: right ? 'row-reverse' : 'row',
+        gap: '13px',
+      }}
+    >
+      <ButtonBase
+        aria-label={icon.title}
+        onClick={onTap}
+        sx={{ pointerEvents: 'auto', width: 84, height: 84, borderRadius: '42px', flexShrink: 0 }}
+        style={{ backgroundColor: theme }}
+      >
+        <Box
+          sx={{
+            width: 75,
+            height: 75,
+            borderRadius: '39px',
+            borderStyle: 'solid',
+            borderWidth: '3px',
+            p: '10px',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+          style={{ backgroundColor: theme, borderColor: ring }}
+        >
+          <Box
+            role="img"
+            aria-hidden
+            sx={{ width: 50, height: 50, flexShrink: 0 }}
+            style={mask ? { backgroundColor: ring, mask, WebkitMask: mask } : undefined}
+          />
+        </Box>
+      </ButtonBase>
+      <Box
+        sx={{
+          position: 'relative',
+          bgcolor: '#ffffff',
+          borderRadius: '6px',
+          px: '24px',
+          py: '8px',
+          [right ? 'mr' : 'ml']: '20px',
+          filter: `drop-shadow(0 8px 16px ${cssColor(0x14000000)})`,
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            top: '50%',
+            transform: 'translateY(-50%)',
+            borderTop: '5px solid transparent',
+            borderBottom: '5px solid transparent',
+            ...(right
+              ? { right: '-10px', borderLeft: '10px solid #ffffff' }
+              : { left: '-10px', borderRight: '10px solid #ffffff' }),
+          },
+        }}
+      >
+        <Box component="span" style={label}>
+          {icon.title}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

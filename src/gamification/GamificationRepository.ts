@@ -1,0 +1,58 @@
+import type { HttpFetch } from '../platform/http/types';
+import type { Preferences } from '../platform/preferences/types';
+import type { Logs } from '../shared/log';
+import { parseGamificationConfig, type GamificationConfig } from './GamificationConfig';
+
+export const deviceIdKey = 'gamification_uuid';
+
+export interface GamificationRepositoryDeps {
+  packageName: string;
+  projectId: string;
+  /** The service or `GamificationStubClient`; takes the relative address. */
+  client: HttpFetch;
+  preferences: Preferences;
+  /** A version-1 UUID. */
+  newDeviceId: () => string;
+  logs: Logs;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export class GamificationRepository {
+  readonly #deps: GamificationRepositoryDeps;
+
+  constructor(deps: GamificationRepositoryDeps) {
+    this.#deps = deps;
+  }
+
+  /**
+   * The current configuration, or undefined on any failure of the request or its answer (logged).
+   * A failing preferences store rejects: that is not the service's fault.
+   */
+  async getConfig(): Promise<GamificationConfig | undefined> {
+    const deviceId = await this.#deviceId();
+    const { client, packageName, projectId, logs } = this.#deps;
+    try {
+      const response = await client('/gamification_banner', {
+        method: 'GET',
+        headers: { packageName, projectId, uuid: deviceId },
+      });
+      if (response.status !== 200) throw new Error(`Status ${response.status}`);
+      const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+      return parseGamificationConfig(JSON.parse(body));
+    } catch (error) {
+      logs.devLog(`GamificationRepository.getConfig() error: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  async #deviceId(): Promise<string> {
+    const { preferences, newDeviceId } = this.#deps;
+    if ((await preferences.get(deviceIdKey)) === null) {
+      await preferences.set(deviceIdKey, newDeviceId());
+    }
+    const stored = await preferences.get(deviceIdKey);
+    if (stored === null) throw new Error('The gamification device id was not kept');
+    return stored;
+  }
+}

@@ -1,0 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
+import type { FlurryPlugin } from './types';
+
+export const Flurry = registerPlugin<FlurryPlugin>('Flurry');

@@ -1,0 +1,7 @@
+/** What the app's HTTP clients need of `fetch`: GET with optional headers, a standard Response. */
+export interface HttpRequestInit {
+  method?: 'GET';
+  headers?: Record<string, string>;
+}
+
+export type HttpFetch = (url: string, init?: HttpRequestInit) => Promise<Response>;

@@ -1,0 +1,54 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { DocumentViewController } from './DocumentViewController';
+import { DocumentViewport, type ViewportOptions } from './DocumentViewport';
+import type { RenderablePdfDocument } from './types';
+
+export interface DocumentViewProps {
+  document: RenderablePdfDocument;
+  controller: DocumentViewController;
+  onPagePainted?: ViewportOptions['onPagePainted'];
+  onError?: ViewportOptions['onError'];
+}
+
+/** The pages of an open document, scrolled natively and zoomed by pinch or ctrl + wheel. */
+export function DocumentView({ document, controller, onPagePainted, onError }: DocumentViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const callbacks = useRef({ onPagePainted, onError });
+  useLayoutEffect(() => {
+    callbacks.current = { onPagePainted, onError };
+  });
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const viewport = new DocumentViewport(element, controller, document, {
+      onPagePainted: (page) => callbacks.current.onPagePainted?.(page),
+      onError: (error) => callbacks.current.onError?.(error),
+    });
+    const resize =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => viewport.measure())
+        : undefined;
+    resize?.observe(element);
+    return () => {
+      resize?.disconnect();
+      viewport.dispose();
+    };
+  }, [document, controller]);
+
+  return (
+    <div
+      ref={scroller}
+      data-testid="pdf-document-view"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        touchAction: 'pan-x pan-y',
+        overscrollBehavior: 'contain',
+        background: 'rgb(224, 224, 224)',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    />
+  );
+}

@@ -1,0 +1,150 @@
+import { DocumentViewController } from './DocumentViewController';
+import { cubicBezier, easeInOut } from './easing';
+import { manualFrames } from './testing/manualFrames';
+
+// A 400-wide view: pages of 200×300 points scale by (400 − 16) / 200 = 1.92 → 384 × 576.
+function view(pages = 10, size = { width: 200, height: 300 }) {
+  const clock = manualFrames();
+  const c = new DocumentViewController(clock.frames);
+  c.attach(pages, size);
+  c.setViewSize(400, 800);
+  return { c, clock };
+}
+
+describe('DocumentViewController layout', () => {
+  it('stacks pages with 8 px margins, the widest filling the width', () => {
+    const { c } = view(3);
+    expect(c.baseScale).toBeCloseTo(1.92);
+    expect(c.pageRect(1)).toEqual({ left: 8, top: 8, width: 384, height: 576 });
+    expect(c.pageRect(2).top).toBeCloseTo(8 + 576 + 8);
+    expect(c.contentHeight).toBeCloseTo(8 + 3 * (576 + 8));
+  });
+
+  it('a wider page found later rescales every page and keeps the top page in place', () => {
+    const { c } = view(10);
+    c.setScroll(0, c.pageRect(5).top);
+    c.setPageSizes(9, [{ width: 400, height: 300 }]);
+    expect(c.baseScale).toBeCloseTo(0.96);
+    expect(c.pageRect(9).width).toBeCloseTo(384);
+    expect(c.pageRect(1).width).toBeCloseTo(192);
+    expect(c.scrollY).toBeCloseTo(c.pageRect(5).top);
+  });
+
+  it('has no laid-out pages before the view has a size', () => {
+    const c = new DocumentViewController(manualFrames().frames);
+    c.attach(5, { width: 100, height: 100 });
+    expect(c.laidOutPageCount).toBe(0);
+    expect(c.currentPage).toBe(1);
+    c.setViewSize(300, 500);
+    expect(c.laidOutPageCount).toBe(5);
+  });
+
+  it.each([
+    // Pages span 8..584, 592..1168, 1176..1752, 1760..2336, 2344..2920; the view is 800 high.
+    [0, 1],
+    [300, 2], // 284 px of page 1 against 508 of page 2
+    [600, 2],
+    [2000, 5], // 336 px of page 4 against 456 of page 5
+  ])('at y=%i the current page is the most visible one, %i', (y, page) => {
+    const { c } = view(10);
+    c.setScroll(0, y);
+    expect(c.currentPage).toBe(page);
+  });
+
+  it('shows two pages sharing the view: the larger share wins', () => {
+    const { c } = view(10);
+    // page 2 top at 592; a view from 500 shows 84 px of page 1 and 576 px of page 2
+    c.setScroll(0, 500);
+    expect(c.currentPage).toBe(2);
+    c.setViewSize(400, 200);
+    c.setScroll(0, 400); // 184 px of page 1 against 8 px of page 2
+    expect(c.currentPage).toBe(1);
+  });
+
+  it('zooms around the focus point and clamps the scroll to the extent', () => {
+    const { c } = view(3);
+    c.setScroll(0, 100);
+    c.zoomAt(2, 200, 400);
+    expect(c.zoom).toBe(2);
+    expect(c.scrollX).toBeCloseTo((0 + 200) * 2 - 200);
+    expect(c.scrollY).toBeCloseTo((100 + 400) * 2 - 400);
+    c.zoomAt(50, 0, 0);
+    expect(c.zoom).toBe(5);
+    c.zoomAt(0.1, 0, 0);
+    expect(c.zoom).toBe(1);
+    expect(c.scrollX).toBe(0);
+  });
+
+  it('lists the pages meeting a band', () => {
+    const { c } = view(10);
+    expect(c.pagesBetween(0, 800)).toEqual([1, 2]);
+    expect(c.pagesBetween(1200, 1300)).toEqual([3, 3]);
+  });
+});
+
+describe('DocumentViewController.goToPage', () => {
+  it('animates 500 ms with ease-in-out to the page top less the margin', async () => {
+    const { c, clock } = view(10);
+    const seen: number[] = [];
+    c.addListener(() => seen.push(c.scrollY));
+    const done = c.goToPage(4);
+    clock.advance(250);
+    const target = c.pageRect(4).top - 8;
+    expect(c.scrollY).toBeCloseTo(target * easeInOut(0.5));
+    clock.advance(250);
+    await done;
+    expect(c.scrollY).toBeCloseTo(target);
+    expect(c.currentPage).toBe(4);
+    expect(c.isAnimating).toBe(false);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('stops at the end of the extent', async () => {
+    const { c, clock } = view(10);
+    const done = c.goToPage(10);
+    clock.runAll();
+    await done;
+    expect(c.scrollY).toBeCloseTo(c.maxScrollY);
+  });
+
+  it.each([0, 11, 2.5])('does not move to page %s, which is not laid out', async (page) => {
+    const { c, clock } = view(10);
+    c.setScroll(0, 300);
+    await c.goToPage(page);
+    expect(clock.pending).toBe(0);
+    expect(c.scrollY).toBe(300);
+  });
+
+  it('resets the zoom so the page fills the width', async () => {
+    const { c, clock } = view(10);
+    c.zoomAt(3, 0, 0);
+    const done = c.goToPage(2);
+    clock.runAll();
+    await done;
+    expect(c.zoom).toBe(1);
+    expect(c.scrollX).toBe(0);
+  });
+
+  it('a cancelled animation resolves where it stands', async () => {
+    const { c, clock } = view(10);
+    const done = c.goToPage(5);
+    clock.advance(100);
+    const y = c.scrollY;
+    c.cancelAnimation();
+    await done;
+    clock.runAll();
+    expect(c.scrollY).toBe(y);
+  });
+});
+
+describe('cubicBezier', () => {
+  it.each([0, 0.1, 0.5, 0.9, 1])('matches the curve at %s', (t) => {
+    const linear = cubicBezier(0.25, 0.25, 0.75, 0.75);
+    expect(linear(t)).toBeCloseTo(t, 4);
+  });
+  it('is symmetric for ease-in-out', () => {
+    expect(easeInOut(0.5)).toBeCloseTo(0.5, 4);
+    expect(easeInOut(0.25) + easeInOut(0.75)).toBeCloseTo(1, 4);
+    expect(easeInOut(0.1)).toBeLessThan(0.1);
+  });
+});

@@ -1,0 +1,11 @@
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import type { Preferences } from './types';
+
+/** Native key-value storage on devices; localStorage in a browser (the plug-in's own web side). */
+export function capacitorPreferences(): Preferences {
+  return {
+    get: async (key) => (await CapacitorPreferences.get({ key })).value,
+    set: (key, value) => CapacitorPreferences.set({ key, value }),
+    remove: (key) => CapacitorPreferences.remove({ key }),
+  };
+}

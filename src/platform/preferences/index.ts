@@ -1,0 +1,2 @@
+export type { Preferences } from './types';
+export { capacitorPreferences as appPreferences } from './capacitor';

@@ -1,0 +1,22 @@
+/** A rectangle in global screen coordinates (the share popover's anchor on iPad). */
+export interface ShareOrigin {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface SharedFile {
+  /** A bare file name: no path separators, no dot segments. */
+  readonly fileName: string;
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+  readonly subject: string;
+  readonly text: string;
+  readonly origin?: ShareOrigin | undefined;
+}
+
+/** Hands a file to the platform share sheet; resolves when the sheet call returns. */
+export interface FileSharer {
+  share(file: SharedFile): Promise<void>;
+}

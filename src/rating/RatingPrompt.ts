@@ -1,0 +1,204 @@
+import type { AppConfig, RatingSettings } from '../app/config';
+import type { PlatformKind } from '../app/services';
+import type { Preferences } from '../platform/preferences/types';
+import type { SystemReview } from '../platform/review/types';
+import { StateHolder } from '../shared/StateHolder';
+import type { Clock } from '../shared/clock';
+import type { Logs } from '../shared/log';
+
+export const ratingPreferenceKeys = {
+  minimumDate: 'rateApp_minimumDate',
+  launches: 'rateApp_launches',
+  doNotOpenAgain: 'rateApp_doNotOpenAgain',
+} as const;
+
+const day = 24 * 60 * 60 * 1000;
+/** Launch counts never hold the prompt back in this app. */
+const minimumLaunches = 0;
+const remindLaunches = 0;
+
+export type RatingPromptState =
+  { readonly dialog: 'hidden' } | { readonly dialog: 'shown'; readonly message: string };
+
+export interface RatingPromptDeps {
+  preferences: Preferences;
+  clock: Clock;
+  platform: PlatformKind;
+  review: SystemReview;
+  /** Opens the store page for a store id (empty on iOS); its failures are ignored. */
+  launchStore: (storeId: string) => Promise<void>;
+  logs: Logs;
+}
+
+interface Conditions {
+  minimumDate: number;
+  launches: number;
+  doNotOpenAgain: boolean;
+}
+
+function storedInteger(text: string | null): number | undefined {
+  if (text === null || !/^-?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+function storedBoolean(text: string | null): boolean | undefined {
+  return text === 'true' ? true : text === 'false' ? false : undefined;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Asks for a store rating from the second day on, at most once per remind period, until the user
+ * rates or declines. Counts launches and keeps its dates in the preferences store.
+ */
+export class RatingPrompt extends StateHolder<RatingPromptState> {
+  readonly #deps: RatingPromptDeps;
+  #settings: RatingSettings | undefined;
+  #conditions: Conditions | undefined;
+  /** A review check is under way; page builds meanwhile must not open a second prompt. */
+  #checking = false;
+
+  constructor(deps: RatingPromptDeps) {
+    super({ dialog: 'hidden' });
+    this.#deps = deps;
+  }
+
+  /** True once the stored conditions have been loaded and this launch counted. */
+  get initialised(): boolean {
+    return this.#conditions !== undefined;
+  }
+
+  /** Returns at once; the preferences load in the background. Only the first call counts. */
+  initialise(config: AppConfig): void {
+    if (this.#settings) return;
+    this.#settings = config.rating;
+    if (!config.rating.enabled) return;
+    void this.#load(config.rating);
+  }
+
+  /** Called after every page build: opens the prompt when it is due. */
+  maybeShow(): void {
+    const settings = this.#settings;
+    if (!settings?.enabled || !this.#isDue() || this.#checking || this.state.dialog === 'shown') {
+      return;
+    }
+    if (this.#deps.platform === 'android') {
+      this.#openDialog(settings);
+      return;
+    }
+    this.#checking = true;
+    void this.#deps.review
+      .isAvailable()
+      .catch(() => false)
+      .then((available) => {
+        this.#checking = false;
+        if (!this.#isDue()) return;
+        if (!available) {
+          this.#openDialog(settings);
+          return;
+        }
+        this.#remindLater(settings);
+        this.#deps.review.requestReview().catch(() => {});
+      });
+  }
+
+  rate(): void {
+    const settings = this.#settings;
+    if (!settings || !this.#closeDialog()) return;
+    this.#finish();
+    const storeId = this.#deps.platform === 'ios' ? '' : settings.storePackageId;
+    // The prompt is finished before the launch, so a failed launch changes nothing.
+    this.#deps.launchStore(storeId).catch(() => {});
+  }
+
+  later(): void {
+    const settings = this.#settings;
+    if (!settings || !this.#closeDialog()) return;
+    this.#remindLater(settings);
+  }
+
+  noThanks(): void {
+    if (!this.#closeDialog()) return;
+    this.#finish();
+  }
+
+  /** Tap outside or back: the same as "MAYBE LATER". */
+  dismiss(): void {
+    this.later();
+  }
+
+  #isDue(): boolean {
+    const c = this.#conditions;
+    return (
+      c !== undefined &&
+      this.#deps.clock.now() > c.minimumDate &&
+      c.launches >= minimumLaunches &&
+      !c.doNotOpenAgain
+    );
+  }
+
+  #openDialog(settings: RatingSettings): void {
+    this.emit({ dialog: 'shown', message: settings.message });
+  }
+
+  #closeDialog(): boolean {
+    if (this.state.dialog !== 'shown') return false;
+    this.emit({ dialog: 'hidden' });
+    return true;
+  }
+
+  #remindLater(settings: RatingSettings): void {
+    const c = this.#conditions;
+    if (!c) return;
+    c.minimumDate = this.#deps.clock.now() + settings.remindDays * day;
+    c.launches -= remindLaunches;
+    void this.#saveQuietly();
+  }
+
+  #finish(): void {
+    if (!this.#conditions) return;
+    this.#conditions.doNotOpenAgain = true;
+    void this.#saveQuietly();
+  }
+
+  async #load(settings: RatingSettings): Promise<void> {
+    const { preferences, clock, logs } = this.#deps;
+    try {
+      const [date, launches, doNotOpenAgain] = await Promise.all([
+        preferences.get(ratingPreferenceKeys.minimumDate),
+        preferences.get(ratingPreferenceKeys.launches),
+        preferences.get(ratingPreferenceKeys.doNotOpenAgain),
+      ]);
+      // Anything unreadable counts as absent and is written anew below.
+      const conditions: Conditions = {
+        minimumDate: storedInteger(date) ?? clock.now() + settings.minDays * day,
+        launches: (storedInteger(launches) ?? 0) + 1,
+        doNotOpenAgain: storedBoolean(doNotOpenAgain) ?? false,
+      };
+      await this.#save(conditions);
+      this.#conditions = conditions;
+    } catch (error) {
+      // A broken store keeps the prompt silent; the app runs on.
+      logs.devLog(`Rate app preferences unavailable: ${errorText(error)}`);
+    }
+  }
+
+  async #save(c: Conditions): Promise<void> {
+    const { preferences } = this.#deps;
+    await Promise.all([
+      preferences.set(ratingPreferenceKeys.minimumDate, String(c.minimumDate)),
+      preferences.set(ratingPreferenceKeys.launches, String(c.launches)),
+      preferences.set(ratingPreferenceKeys.doNotOpenAgain, String(c.doNotOpenAgain)),
+    ]);
+  }
+
+  async #saveQuietly(): Promise<void> {
+    if (!this.#conditions) return;
+    try {
+      await this.#save(this.#conditions);
+    } catch (error) {
+      this.#deps.logs.devLog(`Rate app preferences not saved: ${errorText(error)}`);
+    }
+  }
+}

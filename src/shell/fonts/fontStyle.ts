@@ -1,0 +1,26 @@
+import type { CSSProperties } from 'react';
+import { cssColor, type TextStyleSpec } from '../../app/config';
+import { fontFamilyCss, fontFamilyEntry } from './fontCatalogue';
+
+/**
+ * `style` drawn in `family` from the font catalogue; every other attribute is kept. Throws when the
+ * catalogue has no such family (names are exact: "lato" is not "Lato").
+ */
+export function fontStyle(family: string, style: TextStyleSpec): TextStyleSpec {
+  if (!fontFamilyEntry(family)) {
+    throw new Error("No font family by name '" + family + "' was found.");
+  }
+  return style.copyWith({ family });
+}
+
+/** React CSS for a text style; unset attributes are left to the surrounding text. */
+export function textStyleCss(style: TextStyleSpec): CSSProperties {
+  const css: CSSProperties = {};
+  if (style.family !== undefined) css.fontFamily = fontFamilyCss(style.family);
+  if (style.size !== undefined) css.fontSize = style.size;
+  if (style.weight !== undefined) css.fontWeight = style.weight;
+  if (style.color !== undefined) css.color = cssColor(style.color);
+  if (style.italic !== undefined) css.fontStyle = style.italic ? 'italic' : 'normal';
+  if (style.letterSpacing !== undefined) css.letterSpacing = style.letterSpacing;
+  return css;
+}

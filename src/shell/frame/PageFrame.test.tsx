@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ActivityConfig, ActivityEntry, SearchType } from '../../app/config';
+import {
+  aboutFixture,
+  appConfigFixture,
+  dashboardFixture,
+  readerFixture,
+} from '../../test/fixtures';
+import { PageFrame } from './PageFrame';
+import { StandardAppBar } from './StandardAppBar';
+import { renderWithServices } from './testing';
+
+/** The product activity kind of the template, absent from this app's configuration. */
+class ProductActivityConfig extends ActivityConfig {
+  readonly activityTypeKey = 'ecommerce_product_activity';
+  readonly typeName = 'ProductActivityConfig';
+  constructor() {
+    super({ ...aboutFixture(), route: '/shop', searchType: SearchType.ecommerce });
+  }
+}
+
+const dashboard = dashboardFixture('/dash', { title: 'Home' });
+const reader = readerFixture('/r1', { title: 'First book' });
+const config = appConfigFixture([dashboard, reader].map((a) => new ActivityEntry(a)));
+
+function renderPage(
+  activity: ActivityConfig,
+  options: Parameters<typeof renderWithServices>[1] = {},
+) {
+  return renderWithServices(
+    <PageFrame activity={activity}>
+      <StandardAppBar activity={activity} onOpenSearch={() => {}} />
+      <div>body</div>
+    </PageFrame>,
+    { config, withTheme: false, ...options },
+  );
+}
+
+describe('PageFrame', () => {
+  it.each([
+    ['a PDF reader', 'Pdf reader page', readerFixture('/r')],
+    ['a dashboard', 'Dashboard page', dashboardFixture('/d')],
+    ['the about activity', 'About page', aboutFixture()],
+    ['a product activity', 'Eccommerce product page', new ProductActivityConfig()],
+  ])('names the page of %s "%s"', (_case, name, activity) => {
+    renderPage(activity);
+    expect(screen.getByRole('main', { name })).toBeInTheDocument();
+  });
+
+  it('paints the scaffold background of the theme', () => {
+    renderPage(reader);
+    expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe('rgb(241, 247, 245)');
+  });
+
+  it('keeps a zero-size foot, and no banner, when the activity has banners off', () => {
+    const BannerSlot = vi.fn(() => <div>banner</div>);
+    renderPage(dashboardFixture('/d', { bannerEnabled: false }), { shell: { BannerSlot } });
+    const foot = getComputedStyle(screen.getByTestId('page-foot'));
+    expect([foot.width, foot.height]).toEqual(['0px', '0px']);
+    expect(screen.queryByText('banner')).toBeNull();
+    expect(BannerSlot).not.toHaveBeenCalled();
+  });
+
+  it('puts the banner slot in the foot, given the activity, when banners are on', () => {
+    const BannerSlot = ({ activity }: { activity: ActivityConfig }) => (
+      <div>banner {activity.route}</div>
+    );
+    renderPage(reader, { shell: { BannerSlot } });
+    expect(screen.getByTestId('page-foot')).toHaveTextContent('banner /r1');
+  });
+
+  describe('after-build hook', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('runs after the first paint and again after every rebuild', () => {
+      const afterPageBuild = vi.fn();
+      const page = renderPage(reader, { shell: { afterPageBuild } });
+      expect(afterPageBuild).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(100));
+      expect(afterPageBuild).toHaveBeenCalledTimes(1);
+
+      page.rerender(
+        <PageFrame activity={reader}>
+          <div>rotated</div>
+        </PageFrame>,
+      );
+      act(() => vi.advanceTimersByTime(100));
+      expect(afterPageBuild).toHaveBeenCalledTimes(2);
+    });
+
+    it('does not run once the page has left', () => {
+      const afterPageBuild = vi.fn();
+      renderPage(reader, { shell: { afterPageBuild } }).unmount();
+      act(() => vi.advanceTimersByTime(100));
+      expect(afterPageBuild).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('PageFrame drawer', () => {
+  it('a page without "drawer" style has no drawer and no edge to drag', () => {
+    renderPage(reader, { canPop: true });
+    expect(screen.queryByTestId('drawer-edge')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+  });
+
+  it('opens by the menu button and closes on back, which it consumes', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderPage(dashboard);
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
+    expect(navigator.backHandlers).toHaveLength(0);
+
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByRole('navigation', { name: 'Navigation menu' })).toBeInTheDocument();
+    expect(navigator.backHandlers).toHaveLength(1);
+
+    act(() => navigator.handleBack());
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull(),
+    );
+    expect(navigator.calls.filter((c) => c.method === 'pop')).toEqual([]);
+    expect(navigator.backHandlers).toHaveLength(0);
+  });
+
+  it('opens by a drag inwards from the start edge, not by a short one', () => {
+    renderPage(dashboard);
+    const edge = screen.getByTestId('drawer-edge');
+    fireEvent.pointerDown(edge, { pointerId: 1, clientX: 2, clientY: 300, pointerType: 'mouse' });
+    fireEvent.pointerMove(edge, { pointerId: 1, clientX: 20, clientY: 300, pointerType: 'mouse' });
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
+    fireEvent.pointerMove(edge, { pointerId: 1, clientX: 120, clientY: 302, pointerType: 'mouse' });
+    expect(screen.getByRole('navigation', { name: 'Navigation menu' })).toBeInTheDocument();
+  });
+
+  it('passes a tap on the edge strip to what lies beneath it', () => {
+    renderPage(dashboard);
+    const edge = screen.getByTestId('drawer-edge');
+    const menuButton = screen.getByRole('button', { name: 'Open navigation menu' });
+    const elementFromPoint = vi.fn(() => menuButton);
+    Object.defineProperty(document, 'elementFromPoint', {
+      value: elementFromPoint,
+      configurable: true,
+    });
+    try {
+      fireEvent.pointerDown(edge, { pointerId: 1, clientX: 10, clientY: 28, pointerType: 'touch' });
+      fireEvent.pointerUp(edge, { pointerId: 1, clientX: 11, clientY: 28, pointerType: 'touch' });
+      fireEvent.click(edge, { clientX: 11, clientY: 28 });
+    } finally {
+      delete (document as { elementFromPoint?: unknown }).elementFromPoint;
+    }
+    expect(elementFromPoint).toHaveBeenCalledWith(11, 28);
+    expect(screen.getByRole('navigation', { name: 'Navigation menu' })).toBeInTheDocument();
+  });
+
+  it('a drawer row closes the drawer and opens the activity through the dispatcher', async () => {
+    const user = userEvent.setup();
+    const { dispatcher } = renderPage(dashboard);
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await user.click(screen.getByRole('button', { name: 'First book' }));
+    expect(dispatcher.opened.map((o) => o.activity)).toEqual([reader]);
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull(),
+    );
+  });
+});

@@ -1,0 +1,188 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { cssColor, type ActivityConfig } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import type { Timers } from '../../shared/clock';
+import type { ShellExtensions } from '../extensions';
+import { useNavigator, useRoute } from '../navigation/NavigatorContext';
+import { ActivityThemeProvider, documentDirection } from '../theme/ActivityThemeProvider';
+import type { TextDirection } from '../theme/muiTheme';
+import { useThemeColorMeta } from '../theme/systemBars';
+import { resolveTheme } from '../theme/useActivityTheme';
+import { AppDrawer } from './AppDrawer';
+import { DrawerContext, type DrawerControl } from './DrawerContext';
+import { EdgeSwipeArea } from './EdgeSwipeArea';
+import { pageName } from './pageName';
+import { scheduleAfterPaint } from './afterPaint';
+
+/** Drawer width of the material guidelines, never wider than the screen less one toolbar. */
+export const drawerWidth = 304;
+
+export interface PageFrameProps {
+  activity: ActivityConfig;
+  children?: ReactNode;
+  /** Writing direction; the document's when absent. */
+  direction?: TextDirection;
+}
+
+/**
+ * The frame of every activity page: theme, background, the drawer when the activity asks for it,
+ * the banner foot, the page's accessibility name, and the after-build hook.
+ */
+export function PageFrame({ activity, children, direction }: PageFrameProps) {
+  const services = useServices();
+  const theme = resolveTheme(activity, services.config);
+  const dir = direction ?? documentDirection();
+  useAfterEveryBuild(services.shell.afterPageBuild, services.timers);
+  useThemeColorMeta(theme);
+  const hasDrawer = activity.navigation === 'drawer';
+
+  return (
+    <ActivityThemeProvider theme={theme} direction={dir}>
+      <DrawerHost hasDrawer={hasDrawer}>
+        {(drawer) => (
+          <Box
+            role="main"
+            aria-label={pageName(activity)}
+            dir={dir}
+            sx={{
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              width: '100%',
+              height: '100%',
+              overflow: 'hidden',
+              backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+            }}
+          >
+            <Box
+              sx={{
+                position: 'relative',
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                backgroundColor: 'transparent',
+              }}
+            >
+              {children}
+            </Box>
+            <PageFoot activity={activity} BannerSlot={services.shell.BannerSlot} />
+            {drawer}
+          </Box>
+        )}
+      </DrawerHost>
+    </ActivityThemeProvider>
+  );
+}
+
+/** The page foot: the banner slot when the activity shows banners, else nothing at all. */
+function PageFoot({
+  activity,
+  BannerSlot,
+}: {
+  activity: ActivityConfig;
+  BannerSlot: ShellExtensions['BannerSlot'];
+}) {
+  if (!activity.bannerEnabled) {
+    return <Box data-testid="page-foot" sx={{ width: 0, height: 0, flexShrink: 0 }} />;
+  }
+  return (
+    <Box data-testid="page-foot" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+      {BannerSlot && <BannerSlot activity={activity} />}
+    </Box>
+  );
+}
+
+/**
+ * Holds the drawer's open state and provides it to the page; `children` gets the drawer
+ * elements to place inside the page.
+ */
+function DrawerHost({
+  hasDrawer,
+  children,
+}: {
+  hasDrawer: boolean;
+  children: (drawer: ReactNode) => ReactNode;
+}) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [isOpen, setOpen] = useState(false);
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  const open = hasDrawer && isOpen;
+
+  // Back closes an open drawer before it leaves the page.
+  useEffect(() => {
+    if (!open) return undefined;
+    return navigator.addBackHandler(() => {
+      setOpen(false);
+      return true;
+    }, route ?? undefined);
+  }, [open, navigator, route]);
+
+  const control = useMemo<DrawerControl>(
+    () =>
+      hasDrawer
+        ? { hasDrawer, isOpen: open, openDrawer, closeDrawer }
+        : { hasDrawer, isOpen: false, openDrawer: () => {}, closeDrawer: () => {} },
+    [hasDrawer, open, openDrawer, closeDrawer],
+  );
+
+  const drawer = hasDrawer ? (
+    <>
+      {!open && <EdgeSwipeArea onOpen={openDrawer} />}
+      <StartEdgeDrawer open={open} onClose={closeDrawer} />
+    </>
+  ) : null;
+
+  return <DrawerContext.Provider value={control}>{children(drawer)}</DrawerContext.Provider>;
+}
+
+/**
+ * The drawer on the start side. MUI places an anchored drawer by physical side (its right-to-left
+ * flip needs a stylesheet plugin), so the side is chosen here and the drawer itself runs in a
+ * left-to-right theme; its content keeps the page's direction.
+ */
+function StartEdgeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const theme = useTheme();
+  const direction = theme.direction;
+  const physical = useMemo<Theme>(() => ({ ...theme, direction: 'ltr' }), [theme]);
+  return (
+    <ThemeProvider theme={physical}>
+      <Drawer
+        anchor={direction === 'rtl' ? 'right' : 'left'}
+        open={open}
+        onClose={onClose}
+        slotProps={{ paper: { sx: { width: drawerWidth, maxWidth: 'calc(100vw - 56px)' } } }}
+      >
+        <AppDrawer direction={direction} />
+      </Drawer>
+    </ThemeProvider>
+  );
+}
+
+/** Schedules the after-build hook once after every render of the page, as the rating check asks. */
+function useAfterEveryBuild(callback: (() => void) | undefined, timers: Timers) {
+  const pending = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    if (!callback) return;
+    const set = pending.current;
+    const cancel = scheduleAfterPaint(() => {
+      set.delete(cancel);
+      callback();
+    }, timers);
+    set.add(cancel);
+  });
+
+  useEffect(() => {
+    const set = pending.current;
+    return () => {
+      for (const cancel of set) cancel();
+      set.clear();
+    };
+  }, []);
+}

@@ -1,0 +1,251 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import { useMemo, useState } from 'react';
+import {
+  cssColor,
+  materialIcons,
+  type ActivityConfig,
+  type AppBarAction,
+  type AppBarActionContext,
+  type IconStyle,
+} from '../../app/config';
+import { textStyleCss } from '../fonts/fontStyle';
+import { Glyph } from '../icons/Glyph';
+import { shellIcons } from '../icons/shellIcons';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { appBarElevation } from '../theme/muiTheme';
+import { useAppTheme } from '../theme/useActivityTheme';
+import { appBarActions, layoutActions } from './appBarActions';
+import { useDrawer } from './DrawerContext';
+
+export {
+  appBarActions,
+  layoutActions,
+  type ActionLayout,
+  type AppBarActionDeps,
+} from './appBarActions';
+
+export const toolbarHeight = 56;
+export const titleSpacing = 16;
+/** The top of the screen that the status bar covers (0 in a desktop browser). */
+export const statusBarInset = 'env(safe-area-inset-top, 0px)';
+
+const fallbackIcons = { size: 24, color: 0xffffffff, opacity: 1 };
+
+function iconProps(style: IconStyle | undefined) {
+  const s = style ?? fallbackIcons;
+  return { size: s.size, color: cssColor(s.color), opacity: s.opacity };
+}
+
+/** The context app-bar actions run with: the app's navigator and the page's search bar. */
+export function useActionContext(onOpenSearch: () => void): AppBarActionContext {
+  const navigator = useNavigator();
+  return useMemo(
+    () => ({
+      pushNamed: (route) => void navigator.pushNamed(route),
+      openSearch: onOpenSearch,
+    }),
+    [navigator, onOpenSearch],
+  );
+}
+
+/**
+ * The bar's leading element: the drawer's menu button, a back button when the navigator can go
+ * back, or nothing (style "none", or nowhere to go back to).
+ */
+export function AppBarLeading({ activity }: { activity: ActivityConfig }) {
+  const navigator = useNavigator();
+  const drawer = useDrawer();
+  const icons = iconProps(useAppTheme().appBarStyle?.iconStyle);
+  const style = activity.navigation;
+  if (style === 'none') return null;
+  if (style === 'drawer') {
+    return (
+      <LeadingBox>
+        <Tooltip title="Open navigation menu">
+          <IconButton color="inherit" aria-label="Open navigation menu" onClick={drawer.openDrawer}>
+            <Glyph icon={shellIcons.menu} {...icons} />
+          </IconButton>
+        </Tooltip>
+      </LeadingBox>
+    );
+  }
+  if (!navigator.canPop()) return null;
+  return (
+    <LeadingBox>
+      <Tooltip title="Back">
+        <IconButton color="inherit" aria-label="Back" onClick={() => navigator.handleBack()}>
+          <Glyph icon={materialIcons.arrowBack} mirrorInRtl {...icons} />
+        </IconButton>
+      </Tooltip>
+    </LeadingBox>
+  );
+}
+
+function LeadingBox({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: toolbarHeight,
+        height: toolbarHeight,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The actions laid out as the bar shows them: icon buttons, then an overflow menu from four on. */
+export function AppBarActionButtons({
+  actions,
+  context,
+}: {
+  actions: readonly AppBarAction[];
+  context: AppBarActionContext;
+}) {
+  const theme = useAppTheme();
+  const icons = iconProps(theme.appBarStyle?.actionsIconStyle);
+  const { buttons, overflow } = layoutActions(actions);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      {buttons.map((action) => {
+        const button = (
+          <IconButton
+            key={action.name}
+            color="inherit"
+            aria-label={action.tooltip ?? action.name}
+            onClick={() => action.run(context)}
+          >
+            <Glyph icon={action.icon} {...icons} />
+          </IconButton>
+        );
+        return action.tooltip ? (
+          <Tooltip key={action.name} title={action.tooltip}>
+            {button}
+          </Tooltip>
+        ) : (
+          button
+        );
+      })}
+      {overflow.length > 0 && <OverflowMenu actions={overflow} context={context} icons={icons} />}
+    </Box>
+  );
+}
+
+function OverflowMenu({
+  actions,
+  context,
+  icons,
+}: {
+  actions: readonly AppBarAction[];
+  context: AppBarActionContext;
+  icons: ReturnType<typeof iconProps>;
+}) {
+  const theme = useAppTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <Tooltip title="Show menu">
+        <IconButton
+          color="inherit"
+          aria-label="Show menu"
+          aria-haspopup="menu"
+          aria-expanded={anchor ? true : undefined}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <Glyph icon={shellIcons.moreVert} {...icons} />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{
+          paper: {
+            sx: { marginTop: '50px', backgroundColor: cssColor(theme.colorScheme.background) },
+          },
+          list: { sx: { padding: '8px' } },
+        }}
+      >
+        {actions.map((action) => (
+          <MenuItem
+            key={action.name}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              close();
+              action.run(context);
+            }}
+          >
+            {action.name}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+export interface StandardAppBarProps {
+  activity: ActivityConfig;
+  onOpenSearch: () => void;
+  /** Overrides the elevation rule (toolkit default when the bar is opaque, else 0). */
+  elevation?: number;
+}
+
+/** The app bar of an activity page: leading element, title, and the page's actions. */
+export function StandardAppBar({ activity, onOpenSearch, elevation }: StandardAppBarProps) {
+  const theme = useAppTheme();
+  const context = useActionContext(onOpenSearch);
+  const actions = useMemo(() => appBarActions(activity), [activity]);
+  const barStyle = theme.appBarStyle;
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation ?? appBarElevation(theme)}
+      sx={{
+        flexShrink: 0,
+        paddingTop: statusBarInset,
+        backgroundColor: cssColor(theme.appBarColor()),
+        color: cssColor(barStyle?.iconStyle.color ?? theme.colorScheme.onPrimarySurface()),
+      }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{ height: toolbarHeight, minHeight: `${toolbarHeight}px !important` }}
+      >
+        <AppBarLeading activity={activity} />
+        <Box
+          component="h1"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            marginInlineStart: `${titleSpacing}px`,
+            marginInlineEnd: `${titleSpacing}px`,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            lineHeight: 1.2,
+            fontSize: 20,
+            fontWeight: 500,
+            ...(barStyle && textStyleCss(barStyle.titleStyle)),
+          }}
+        >
+          {activity.title}
+        </Box>
+        <AppBarActionButtons actions={actions} context={context} />
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,3 @@
+export { Glyph, type GlyphProps } from './Glyph';
+export { glyphCharacter, iconFontFace, type IconFontFace } from './iconFont';
+export { shellIcons } from './shellIcons';

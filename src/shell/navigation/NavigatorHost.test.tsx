@@ -1,0 +1,325 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackButton } from '../../platform/backButton/fake';
+import { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
+import { useNavigator, useRoute } from './NavigatorContext';
+import type { Navigator, NavigatorObserver, RouteInfo, RouteSpec, RouteTable } from './types';
+import { useBackHandler } from './useBackHandler';
+
+let navigator: Navigator;
+
+/** A page with its own state, to see it survive being covered. */
+function CounterPage({ label }: { label: string }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    navigator = nav;
+  }, [nav]);
+  return (
+    <section aria-label={label} data-route-id={route?.id}>
+      <button onClick={() => setCount((c) => c + 1)}>
+        {label} count {count}
+      </button>
+    </section>
+  );
+}
+
+/** A page whose open search bar takes the first back press. */
+function SearchPage() {
+  const [open, setOpen] = useState(true);
+  useBackHandler(open, () => {
+    setOpen(false);
+    return true;
+  });
+  return <section aria-label="search page">{open ? 'search open' : 'search closed'}</section>;
+}
+
+const page = (name: string, label = name): RouteSpec => ({
+  kind: 'page',
+  name,
+  build: () => <CounterPage label={label} />,
+});
+
+const table: RouteTable = new Map([
+  ['/home', () => page('/home', 'home')],
+  ['/reader', () => page('/reader', 'reader')],
+  ['/about', () => page('/about', 'about')],
+  ['/search', () => ({ kind: 'page', build: () => <SearchPage /> })],
+]);
+
+const dialog = (over: Partial<RouteSpec> = {}): RouteSpec => ({
+  kind: 'dialog',
+  build: () => <p>dialog body</p>,
+  ...over,
+});
+
+function mount(props: Partial<NavigatorHostProps> = {}) {
+  return render(<NavigatorHost routes={table} initialRoute="/home" {...props} />);
+}
+
+// Covered pages are aria-hidden, so they are found by their label rather than by role.
+const findPage = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+const region = (label: string) => {
+  const found = findPage(label);
+  if (!found) throw new Error(`no page "${label}"`);
+  return found;
+};
+const layerOf = (label: string) => region(label).parentElement!;
+const stackIndex = () =>
+  (window.history.state as { navigatorStack?: { index: number } } | null)?.navigatorStack?.index;
+
+/** Browser back, landing once the popstate has been handled. */
+async function browserBack() {
+  const landed = new Promise((resolve) =>
+    window.addEventListener('popstate', resolve, { once: true }),
+  );
+  window.history.back();
+  await act(async () => {
+    await landed;
+  });
+}
+
+/** Lets queued history traversals land. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+});
+
+afterEach(async () => {
+  await settle();
+});
+
+describe('NavigatorHost stack', () => {
+  it('keeps a covered page mounted with its state, hidden and inert, and shows it again on pop', async () => {
+    const user = userEvent.setup();
+    mount();
+    await user.click(screen.getByRole('button', { name: 'home count 0' }));
+    act(() => void navigator.pushNamed('/reader'));
+
+    expect(layerOf('home')).toHaveStyle({ visibility: 'hidden' });
+    expect(layerOf('home')).toHaveAttribute('aria-hidden', 'true');
+    expect(layerOf('home')).toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'reader count 0' })).toBeVisible();
+
+    act(() => navigator.pop());
+    expect(findPage('reader')).toBeNull();
+    expect(screen.getByRole('button', { name: 'home count 1' })).toBeVisible();
+    expect(layerOf('home')).not.toHaveAttribute('inert');
+  });
+
+  it('resolves a push with the pop result and never pops the first page', async () => {
+    mount();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = navigator.push(dialog())));
+    act(() => navigator.pop('chosen'));
+    await expect(result).resolves.toBe('chosen');
+    act(() => navigator.pop());
+    expect(navigator.canPop()).toBe(false);
+    expect(region('home')).toBeVisible();
+  });
+
+  it('draws a dialog over the visible page, closing it from the barrier when allowed', async () => {
+    const user = userEvent.setup();
+    const { container } = mount();
+    act(() => void navigator.push(dialog({ barrierDismissible: false })));
+    expect(screen.getByRole('dialog')).toHaveTextContent('dialog body');
+    expect(layerOf('home')).toHaveStyle({ visibility: 'visible' });
+    expect(layerOf('home')).toHaveAttribute('inert');
+
+    await user.click(container.querySelector('.navigator-barrier')!);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    act(() => navigator.pop());
+    act(() => void navigator.push(dialog()));
+    await user.click(container.querySelector('.navigator-barrier')!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('tells observers of push, pop, replace and removal with the route beneath', () => {
+    const calls: string[] = [];
+    const pushed: RouteInfo[] = [];
+    const name = (r: { name: string | undefined; kind: string } | undefined) =>
+      r ? (r.name ?? r.kind) : 'none';
+    const observer: NavigatorObserver = {
+      didPush: (r, p) => {
+        pushed.push(r);
+        calls.push(`push ${name(r)} over ${name(p)}`);
+      },
+      didPop: (r, p) => void calls.push(`pop ${name(r)} to ${name(p)}`),
+      didReplace: (n, o) => void calls.push(`replace ${name(o)} by ${name(n)}`),
+      didRemove: (r, p) => void calls.push(`remove ${name(r)} above ${name(p)}`),
+    };
+    mount({ observers: [observer] });
+    act(() => void navigator.pushNamed('/reader'));
+    act(() => navigator.replace(page('/about')));
+    act(() => void navigator.push(dialog()));
+    const dialogRoute = pushed.find((r) => r.kind === 'dialog');
+    act(() => void navigator.pushNamed('/reader'));
+    act(() => navigator.pop(undefined, dialogRoute));
+    act(() => navigator.pop());
+
+    expect(calls).toEqual([
+      'push /home over none',
+      'push /reader over /home',
+      'replace /reader by /about',
+      'push dialog over /about',
+      'push /reader over dialog',
+      'remove dialog above /about',
+      'pop /reader to /about',
+    ]);
+  });
+
+  it('announces the first page and writes history once under strict mode', async () => {
+    const didPush = vi.fn();
+    render(
+      <StrictMode>
+        <NavigatorHost routes={table} initialRoute="/home" observers={[{ didPush }]} />
+      </StrictMode>,
+    );
+    expect(didPush).toHaveBeenCalledOnce();
+    act(() => void navigator.pushNamed('/reader'));
+    await browserBack();
+    expect(findPage('reader')).toBeNull();
+    expect(stackIndex()).toBe(0);
+  });
+
+  it('throws for a route name that is not in the table', () => {
+    mount();
+    expect(() => navigator.pushNamed('/missing')).toThrow('No route named "/missing"');
+  });
+});
+
+describe('NavigatorHost and browser history', () => {
+  it('writes the named route into the address, keeping it for unnamed routes', () => {
+    mount();
+    expect(window.location.hash).toBe('#/home');
+    expect(stackIndex()).toBe(0);
+    act(() => void navigator.pushNamed('/reader'));
+    act(() => void navigator.push(dialog()));
+    expect(window.location.hash).toBe('#/reader');
+    expect(stackIndex()).toBe(2);
+  });
+
+  it('pops the top route on browser back', async () => {
+    mount();
+    act(() => void navigator.pushNamed('/reader'));
+    await browserBack();
+    expect(findPage('reader')).toBeNull();
+    expect(window.location.hash).toBe('#/home');
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('follows an app pop without popping twice, also with a push right after it', async () => {
+    mount();
+    act(() => void navigator.pushNamed('/reader'));
+    act(() => void navigator.pushNamed('/about'));
+    act(() => {
+      navigator.pop();
+      void navigator.pushNamed('/about');
+    });
+    await settle();
+    expect(region('reader')).toBeInTheDocument();
+    expect(window.location.hash).toBe('#/about');
+    expect(stackIndex()).toBe(2);
+
+    await browserBack();
+    expect(findPage('about')).toBeNull();
+    expect(region('reader')).toBeVisible();
+    expect(window.location.hash).toBe('#/reader');
+  });
+
+  it('lets a back handler take the browser back and restores the entry', async () => {
+    mount();
+    act(() => void navigator.pushNamed('/search'));
+    await browserBack();
+    expect(screen.getByText('search closed')).toBeInTheDocument();
+    await settle();
+    expect(stackIndex()).toBe(1);
+
+    await browserBack();
+    expect(findPage('search page')).toBeNull();
+    expect(stackIndex()).toBe(0);
+  });
+
+  it.each([
+    ['#/reader', ['home', 'reader']],
+    ['#/home', ['home']],
+    ['#/unknown', ['home']],
+    ['', ['home']],
+  ])('on reload with address %j opens %j', (hash, pages) => {
+    window.history.replaceState(null, '', `/${hash}`);
+    mount();
+    const shown = [...document.querySelectorAll('section')].map((r) =>
+      r.getAttribute('aria-label'),
+    );
+    expect(shown).toEqual(pages);
+    expect(stackIndex()).toBe(pages.length - 1);
+  });
+
+  it('returns to the top entry when the browser goes forward onto a popped route', async () => {
+    mount();
+    act(() => void navigator.pushNamed('/reader'));
+    await browserBack();
+    const landed = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.forward();
+    await act(async () => {
+      await landed;
+    });
+    await settle();
+    expect(window.location.hash).toBe('#/home');
+    expect(navigator.canPop()).toBe(false);
+  });
+});
+
+describe('NavigatorHost and the back button', () => {
+  it('asks back handlers first, then closes dialogs and pages, and leaves the app on the first page', () => {
+    const backButton = new FakeBackButton();
+    mount({ backButton, history: null });
+    act(() => void navigator.pushNamed('/search'));
+    act(() => void navigator.push(dialog()));
+
+    // The dialog is on top, so the search page's handler waits its turn.
+    act(() => backButton.press());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('search open')).toBeInTheDocument();
+
+    act(() => backButton.press());
+    expect(screen.getByText('search closed')).toBeInTheDocument();
+
+    act(() => backButton.press());
+    expect(findPage('search page')).toBeNull();
+    expect(backButton.exits).toBe(0);
+
+    act(() => backButton.press());
+    expect(backButton.exits).toBe(1);
+    expect(region('home')).toBeVisible();
+  });
+
+  it('asks a handler added without a route before the top route', () => {
+    const backButton = new FakeBackButton();
+    mount({ backButton, history: null });
+    act(() => void navigator.push(dialog()));
+    const handler = vi.fn(() => true);
+    const remove = navigator.addBackHandler(handler);
+    act(() => backButton.press());
+    expect(handler).toHaveBeenCalledOnce();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    remove();
+    act(() => backButton.press());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('stops listening when unmounted', () => {
+    const backButton = new FakeBackButton();
+    const { unmount } = mount({ backButton, history: null });
+    expect(backButton.listening).toBe(true);
+    unmount();
+    expect(backButton.listening).toBe(false);
+  });
+});

@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/react';
+import { renderWithServices } from '../shell/frame/testing';
+import type { RouteInfo } from '../shell/navigation/types';
+import { WebPageDialog } from './WebPageDialog';
+
+const route: RouteInfo = { id: 7, name: undefined, kind: 'dialog' };
+
+function post(source: MessageEventSource | null, data: unknown) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { source, data }));
+  });
+}
+
+describe('WebPageDialog', () => {
+  beforeEach(() => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('closes its own route only when its own frame calls "closeWebView"', () => {
+    const { navigator } = renderWithServices(<WebPageDialog address="https://example.com/" />, {
+      route,
+    });
+    const frame = screen.getByTitle('Web page') as HTMLIFrameElement;
+    expect(frame).toHaveAttribute('src', 'https://example.com/');
+    expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
+
+    post(window, { handler: 'closeWebView' });
+    post(null, { handler: 'closeWebView' });
+    expect(navigator.calls).toEqual([]);
+
+    post(frame.contentWindow, { handler: 'closeWebView' });
+    expect(navigator.calls).toEqual([{ method: 'pop', args: [undefined, route] }]);
+  });
+
+  it('shows the spinner until the frame has loaded', () => {
+    renderWithServices(<WebPageDialog address="https://example.com/" />, { route });
+    expect(screen.getByLabelText('Loading page')).toBeInTheDocument();
+    act(() => {
+      screen.getByTitle('Web page').dispatchEvent(new Event('load'));
+    });
+    expect(screen.queryByLabelText('Loading page')).toBeNull();
+  });
+
+  it('shows the error page for an unreachable page', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    renderWithServices(<WebPageDialog address="https://unreachable.example/" />, { route });
+    await vi.waitFor(() =>
+      expect(screen.getByTitle('Web page').getAttribute('src')).toMatch(
+        /\/assets\/error_page\.html$/,
+      ),
+    );
+  });
+});

@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useNavigator, useRoute } from '../shell/navigation/NavigatorContext';
+import type { Navigator, RouteInfo } from '../shell/navigation/types';
+import { WebPageModel } from './WebPageModel';
+import { WebPageView } from './WebPageView';
+
+export const errorPageAddress = 'assets/error_page.html';
+
+/** Can the address be reached at all? Opaque, uncached and without cookies: only failure counts. */
+export function networkProbe(fetcher: typeof fetch): (address: string) => Promise<unknown> {
+  return (address) => fetcher(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+}
+
+/**
+ * Shows `address` in a dialog over the current page; resolves when the dialog closes (by the
+ * page's "closeWebView" call, the system back action or a tap beside it).
+ */
+export function openWebPageDialog(navigator: Navigator, address: string): Promise<unknown> {
+  return navigator.push({ kind: 'dialog', build: () => <WebPageDialog address={address} /> });
+}
+
+export function WebPageDialog({ address }: { address: string }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [model] = useState(() => createModel(address, navigator, route));
+  return (
+    <Box
+      aria-label="Web page"
+      sx={{
+        width: 'calc(100vw - 50px)',
+        height: 'calc(100dvh - 130px)',
+        borderRadius: '14px',
+        overflow: 'hidden',
+        backgroundColor: '#ffffff',
+        boxShadow: 24,
+        transition: 'width 100ms linear, height 100ms linear',
+      }}
+    >
+      <WebPageView model={model} />
+    </Box>
+  );
+}
+
+function createModel(address: string, navigator: Navigator, route: RouteInfo | null): WebPageModel {
+  return new WebPageModel({
+    address,
+    errorPage: new URL(errorPageAddress, document.baseURI).href,
+    probe: networkProbe((input, init) => window.fetch(input, init)),
+    handlers: [
+      // Pops this dialog's own route, even if something was pushed over it meanwhile.
+      { name: 'closeWebView', callback: () => navigator.pop(undefined, route ?? undefined) },
+    ],
+  });
+}

@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect } from 'react';
+import { useStateHolder } from '../shared/useStateHolder';
+import type { WebPageModel } from './WebPageModel';
+
+/** Pages may run scripts, forms and popups, but never in the app's own origin. */
+export function sandboxFor(page: string, appOrigin: string): string {
+  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+  let origin: string | undefined;
+  try {
+    origin = new URL(page, appOrigin).origin;
+  } catch {
+    origin = undefined;
+  }
+  // A page of another origin keeps its own storage; one of ours would escape the sandbox with it.
+  return origin !== undefined && origin !== appOrigin ? `${base} allow-same-origin` : base;
+}
+
+/** The page in a sandboxed frame, with a spinner over it until it has loaded. */
+export function WebPageView({ model }: { model: WebPageModel }) {
+  const { page, progress } = useStateHolder(model);
+  const attachFrame = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      model.attach(frame);
+      return () => model.attach(null);
+    },
+    [model],
+  );
+
+  useEffect(() => {
+    model.start();
+    const onMessage = (event: MessageEvent) => {
+      model.handleMessage(event);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [model]);
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <iframe
+        ref={attachFrame}
+        // A new frame per page, so the sandbox always matches what it shows.
+        key={page}
+        src={page}
+        title="Web page"
+        sandbox={sandboxFor(page, window.location.origin)}
+        allow="autoplay; fullscreen"
+        referrerPolicy="strict-origin-when-cross-origin"
+        onLoad={() => model.frameLoaded()}
+        onError={() => model.showErrorPage()}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+      {progress < 100 && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress thickness={4} aria-label="Loading page" />
+        </Box>
+      )}
+    </Box>
+  );
+}
