@@ -111,10 +111,11 @@ export default async function run(ctx) {
     const scale = ((width - 16) / pageSize[0]) * dpr;
 
     // 1 and 2: tap to first page, alternating so both see the same machine state.
+    const skipOpen = process.env.PDF_BENCH_ONLY === 'sweep';
     const ours10 = [];
     const ours1000 = [];
     const bare10 = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (skipOpen ? 1 : runs); i++) {
       bare10.push(await bareRun(browser, server.url, 'book10.pdf', scale));
       for (const [book, into] of [
         ['book10.pdf', ours10],

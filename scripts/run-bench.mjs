@@ -35,13 +35,15 @@ try {
 }
 
 const server = await startServer({ root: distDir });
-const browser = await launchChromium(chromiumPath);
+let browser = await launchChromium(chromiumPath);
 const report = createReport();
 
 try {
   for (const file of files) {
     const name = file.replace(/\.bench\.mjs$/, '');
     console.log(`\n▶ ${name}`);
+    // A benchmark that closed or crashed the browser leaves the next one a fresh one.
+    if (!browser.isConnected()) browser = await launchChromium(chromiumPath);
     const ctx = {
       browser,
       baseUrl: server.url,

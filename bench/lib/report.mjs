@@ -1,6 +1,7 @@
 // Collects the figures and ratios benchmarks print and lays them out as one table at the end.
 
 function formatValue(value) {
+  if (Number.isNaN(value)) return 'n/a';
   if (!Number.isFinite(value)) return String(value);
   const abs = Math.abs(value);
   if (abs !== 0 && (abs < 0.01 || abs >= 1e6)) return value.toExponential(3);
@@ -31,14 +32,11 @@ export function createReport() {
       });
     },
     table() {
-      const lines = rows.map((row) => [
+      const figures = rows.filter((row) => row.kind !== 'failed');
+      const lines = figures.map((row) => [
         row.bench,
         row.name,
-        row.kind === 'failed'
-          ? row.error
-          : Number.isNaN(row.value)
-            ? 'n/a'
-            : formatValue(row.value),
+        typeof row.value === 'number' ? formatValue(row.value) : String(row.value),
         row.unit,
       ]);
       const header = ['benchmark', 'figure', 'value', 'unit'];
@@ -48,10 +46,17 @@ export function createReport() {
       const fmt = (cells) =>
         cells
           .map((c, i) => (i === 2 ? String(c).padStart(widths[i]) : String(c).padEnd(widths[i])))
-          .join('  ');
-      return [fmt(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join(
-        '\n',
-      );
+          .join('  ')
+          .trimEnd();
+      const failures = rows
+        .filter((row) => row.kind === 'failed')
+        .map((row) => `${row.bench}: failed: ${row.error}`);
+      return [
+        fmt(header),
+        widths.map((w) => '-'.repeat(w)).join('  '),
+        ...lines.map(fmt),
+        ...(failures.length ? ['', ...failures] : []),
+      ].join('\n');
     },
   };
 }

@@ -46,7 +46,9 @@ async function bare(url: string, scale: number): Promise<number> {
     import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
   ]);
   const port = new Worker(workerUrl.default, { type: 'module' });
-  const worker = new pdfjs.PDFWorker({ port } as unknown as ConstructorParameters<typeof pdfjs.PDFWorker>[0]);
+  const worker = new pdfjs.PDFWorker({ port } as unknown as ConstructorParameters<
+    typeof pdfjs.PDFWorker
+  >[0]);
   const data = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const doc = await pdfjs.getDocument({ data, worker }).promise;
   const page = await doc.getPage(1);

@@ -36,17 +36,25 @@ export function buildIsFresh(root = projectRoot) {
   return statSync(built).mtimeMs >= newestInput;
 }
 
-/** Runs `vite build` when dist/ is missing or stale (or `force`); throws when the build fails. */
+/**
+ * Runs `vite build` when dist/ is missing or stale (or `force`); throws when the build fails. The
+ * development settings give the build the simulated ad units, so journeys see every ad place; the
+ * code is still the minified production build.
+ */
 export function ensureBuild({ force = false, log = console.error } = {}) {
   if (!force && buildIsFresh()) {
     log('dist/ is up to date; skipping the build (E2E_REBUILD=1 forces one).');
     return distDir;
   }
   log('Building the app into dist/ ...');
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'],
+    {
+      cwd: projectRoot,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0)
     throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
   return distDir;

@@ -5,9 +5,7 @@ import { AnalyticsAgent } from '../analytics/AnalyticsAgent';
 import { EventReporter } from '../analytics/EventReporter';
 import { interstitialPacingPlaceholder } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
-import { PdfListPage } from '../activities/pdf_reader/PdfListPage';
 import type { PdfReaderServices } from '../activities/pdf_reader/PdfReaderServices';
-import { AboutPage } from '../activities/about/AboutPage';
 import { createGamificationModel } from '../gamification/createGamificationModel';
 import type { GamificationModel } from '../gamification/GamificationModel';
 import { GamificationOverlay } from '../gamification/GamificationOverlay';
@@ -26,9 +24,9 @@ import { NavigationDispatcher } from '../shell/navigation/NavigationDispatcher';
 import { OrientationModel } from '../shell/navigation/OrientationModel';
 import { OrientationObserver } from '../shell/navigation/OrientationObserver';
 import type { NavigatorObserver, RouteTable } from '../shell/navigation/types';
-import { DashboardPage } from '../shell/pages/DashboardPage';
 import { LinkOpener } from '../web/LinkOpener';
 import type { AppConfig } from './config';
+import { pageBuilders } from './pageBuilders';
 import type { AppServices } from './services';
 
 /** Everything the root app needs, built once per process by `createAppRuntime`. */
@@ -58,12 +56,6 @@ export interface RuntimeDeps {
   /** Build settings read by services that have their own (the gamification address). */
   readonly gamificationUrl: string;
 }
-
-export const pageBuilders = {
-  dashboard_activity: DashboardPage,
-  pdf_reader_activity: PdfListPage,
-  about_activity: AboutPage,
-} as const;
 
 /**
  * The composition root: creates every app-wide service once, in start-up order. Ad set-up comes

@@ -9,7 +9,8 @@ import { releaseName, type AppConfig } from './config';
 export const errorSampleRate = 0.1;
 
 export interface ErrorReportingDeps {
-  readonly sdk: SentrySdk;
+  /** Absent when reporting is off (no address); the reporter then drops every event. */
+  readonly sdk: SentrySdk | undefined;
   readonly logs: Pick<Logs, 'devLog'>;
   /** Where uncaught errors surface (the window); none: no app-wide handlers. */
   readonly target?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;

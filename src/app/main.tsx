@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { detectPlatform } from '../platform/appPlatform';
+import { loadSentrySdk } from '../platform/errorReporting';
 import type { ErrorReporter } from '../platform/errorReporting/types';
 import { systemTimers } from '../shared/clock';
 import { consoleLogs, silent, type Logs } from '../shared/log';
@@ -53,8 +54,10 @@ export async function main(): Promise<void> {
   // Diagnostic texts of the template appear nowhere.
   const logs: Logs = { ...consoleLogs(), debugLog: silent };
 
+  // Without an address reporting is off, and the SDK is never loaded.
+  const sdk = config.errorReporting.dsn ? await loadSentrySdk() : undefined;
   const reporting = startErrorReporting(config, {
-    sdk: platform.sentry,
+    sdk,
     logs,
     target: window,
     appRunner: (reporter, breadcrumbs) => {

@@ -13,7 +13,6 @@ import type { BackButtonPort } from './backButton/types';
 import { capacitorDevice } from './device/capacitor';
 import type { DevicePort } from './device/types';
 import { webDevice } from './device/web';
-import { platformSentrySdk, type SentrySdk } from './errorReporting';
 import type { FirebaseCore } from './firebase/types';
 import { firebaseCore } from './firebase/web';
 import type { HttpFetch } from './http/types';
@@ -45,7 +44,6 @@ export interface AppPlatform {
   readonly kind: PlatformKind;
   readonly fetch: HttpFetch;
   readonly preferences: Preferences;
-  readonly sentry: SentrySdk;
   readonly backButton: BackButtonPort;
   readonly orientation: OrientationPort;
   readonly launcher: AppLauncherPort;
@@ -74,7 +72,6 @@ export function detectPlatform(env: Env, timers: Timers): AppPlatform {
     kind,
     fetch: browserFetch,
     preferences: appPreferences(),
-    sentry: platformSentrySdk(),
     backButton: platformBackButton(),
     orientation: platformOrientation(),
     launcher: native ? capacitorAppLauncher : webAppLauncher(),

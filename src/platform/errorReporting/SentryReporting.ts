@@ -53,10 +53,10 @@ const disabled: ErrorReportingService = {
  */
 export function startSentryReporting(
   options: SentryReportingOptions,
-  sdk: SentrySdk,
+  sdk: SentrySdk | undefined,
   logs: Pick<Logs, 'devLog'>,
 ): ErrorReportingService {
-  if (!options.dsn) return disabled;
+  if (!options.dsn || !sdk) return disabled;
 
   try {
     sdk.init({

@@ -1,4 +1,4 @@
-import { getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseOptions } from 'firebase/app';
 import { readFirebaseOptions } from './options';
 import type { FirebaseCore } from './types';
 
@@ -16,6 +16,8 @@ export function firebaseCore(env: Env): FirebaseCore {
         // Names of settings only; their values never reach a log.
         throw new Error(`Firebase options are not configured: ${read.missing.join(', ')}`);
       }
+      // Loaded only when there is something to start: nobody waits for Firebase.
+      const { getApps, initializeApp } = await import('firebase/app');
       // A second start in the same process keeps the app that is already up.
       if (getApps().some((app) => app.name === '[DEFAULT]')) return;
       initializeApp(read.options satisfies FirebaseOptions);

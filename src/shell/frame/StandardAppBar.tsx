@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { BarTooltip } from './BarTooltip';
 import { useMemo, useState } from 'react';
 import {
   cssColor,
@@ -67,22 +67,22 @@ export function AppBarLeading({ activity }: { activity: ActivityConfig }) {
   if (style === 'drawer') {
     return (
       <LeadingBox>
-        <Tooltip title="Open navigation menu">
+        <BarTooltip title="Open navigation menu">
           <IconButton color="inherit" aria-label="Open navigation menu" onClick={drawer.openDrawer}>
             <Glyph icon={shellIcons.menu} {...icons} />
           </IconButton>
-        </Tooltip>
+        </BarTooltip>
       </LeadingBox>
     );
   }
   if (!navigator.canPop()) return null;
   return (
     <LeadingBox>
-      <Tooltip title="Back">
+      <BarTooltip title="Back">
         <IconButton color="inherit" aria-label="Back" onClick={() => navigator.handleBack()}>
           <Glyph icon={materialIcons.arrowBack} mirrorInRtl {...icons} />
         </IconButton>
-      </Tooltip>
+      </BarTooltip>
     </LeadingBox>
   );
 }
@@ -129,9 +129,9 @@ export function AppBarActionButtons({
           </IconButton>
         );
         return action.tooltip ? (
-          <Tooltip key={action.name} title={action.tooltip}>
+          <BarTooltip key={action.name} title={action.tooltip}>
             {button}
-          </Tooltip>
+          </BarTooltip>
         ) : (
           button
         );
@@ -155,7 +155,7 @@ function OverflowMenu({
   const close = () => setAnchor(null);
   return (
     <>
-      <Tooltip title="Show menu">
+      <BarTooltip title="Show menu">
         <IconButton
           color="inherit"
           aria-label="Show menu"
@@ -165,7 +165,7 @@ function OverflowMenu({
         >
           <Glyph icon={shellIcons.moreVert} {...icons} />
         </IconButton>
-      </Tooltip>
+      </BarTooltip>
       <Menu
         open={anchor !== null}
         anchorEl={anchor}
