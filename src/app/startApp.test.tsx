@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { FakeAdsPort } from '../platform/ads/fake';
+import { RecordingFlurry } from '../platform/analytics/fake';
+import type { AppPlatform } from '../platform/appPlatform';
+import { FakeAssetReader } from '../platform/assets/fake';
+import { FakeBackButton } from '../platform/backButton/fake';
+import { fakeDevice } from '../platform/device/fake';
+import { FakeSentrySdk } from '../platform/errorReporting/fake';
+import { FakeFirebase } from '../platform/firebase/fake';
+import { FakeHttp } from '../platform/http/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { fakeAppLauncher } from '../platform/links/fake';
+import { FakeNetworkMonitor } from '../platform/network/fake';
+import { FakeOrientation } from '../platform/orientation/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeReview } from '../platform/review/fake';
+import { FakeFileSharer } from '../platform/share/fake';
+import { fakeTracking } from '../platform/tracking/fake';
+import { recordingLogs } from '../shared/log';
+import { AppConfig, BannerAdUnit, InterstitialAdUnit } from './config';
+import { buildAppConfig } from './generated/appConfig';
+import { startApp } from './startApp';
+
+function fakePlatform(over: Partial<AppPlatform> = {}): AppPlatform {
+  const ads = new FakeAdsPort();
+  ads.initializeAnswer = {};
+  return {
+    kind: 'android',
+    fetch: new FakeHttp().fetch,
+    preferences: new FakePreferences(),
+    backButton: new FakeBackButton(),
+    orientation: new FakeOrientation(),
+    launcher: fakeAppLauncher(),
+    lifecycle: new FakeLifecycle(),
+    flurry: new RecordingFlurry(),
+    firebase: new FakeFirebase(),
+    review: new FakeReview(),
+    ads,
+    device: fakeDevice(33),
+    tracking: fakeTracking(),
+    assets: new FakeAssetReader(),
+    sharer: new FakeFileSharer(),
+    network: new FakeNetworkMonitor(),
+    ...over,
+  };
+}
+
+/** Starts the whole app; `steps` records what happened in which order. */
+async function start(platform: AppPlatform) {
+  const base = buildAppConfig();
+  // Units of the right form, so ad set-up registers both managers as observers.
+  const config = new AppConfig({
+    ...base,
+    bannerAdUnits: [new BannerAdUnit('ca-app-pub-0000000000000000/0000000001')],
+    interstitialAdUnits: [new InterstitialAdUnit('ca-app-pub-0000000000000000/0000000002')],
+    analyticsAndroidKey: 'ABCDEFGHIJ0123456789',
+  });
+  const logs = recordingLogs();
+  const flurry = platform.flurry as RecordingFlurry;
+  const steps: string[] = [];
+  const originalLog = flurry.logEvent.bind(flurry);
+  flurry.logEvent = async (options) => {
+    steps.push(`event ${options.eventId}`);
+    return originalLog(options);
+  };
+  const runtime = await act(() =>
+    startApp({
+      config,
+      platform,
+      logs,
+      sdk: new FakeSentrySdk(),
+      target: new EventTarget(),
+      gamificationUrl: '',
+      render: (root: ReactElement) => {
+        steps.push('render');
+        render(root);
+      },
+    }),
+  );
+  // Let Firebase's background start settle.
+  await act(async () => {});
+  return { runtime, logs, steps, flurry };
+}
+
+describe('start-up', () => {
+  it('starts the interface on the initial dashboard, then logs the launch once', async () => {
+    const { steps, flurry } = await start(fakePlatform());
+    expect(await screen.findByLabelText('Dashboard page')).toBeInTheDocument();
+    expect(steps.filter((s) => s !== 'event v3-navigation')).toEqual([
+      'render',
+      'event v3-app-launch',
+    ]);
+    // Flurry is configured before the launch event, in its fixed order.
+    expect(flurry.calls.map((c) => c.op).slice(0, 7)).toEqual([
+      'prepareBuilder',
+      'build',
+      'setReportLocation',
+      'setIncludeBackgroundSessionsInMetrics',
+      'setDataSaleOptOut',
+      'setUserId',
+      'setVersionName',
+    ]);
+  });
+
+  it('orders the navigation observers: interstitial, banner, then the Firebase observer', async () => {
+    const { runtime } = await start(fakePlatform());
+    const dispatcher = runtime.services.dispatcher as unknown as {
+      observers: readonly { constructor: { name: string } }[];
+    };
+    expect(dispatcher.observers.map((o) => o.constructor.name)).toEqual([
+      'InterstitialAdManager',
+      'BannerAdManager',
+      'FirebaseAnalyticsObserver',
+    ]);
+  });
+
+  it('runs without Firebase when its start fails, logging why', async () => {
+    const { runtime, logs, steps } = await start(
+      fakePlatform({ firebase: new FakeFirebase(new Error('no options')) }),
+    );
+    expect(await screen.findByLabelText('Dashboard page')).toBeInTheDocument();
+    expect(steps).toContain('event v3-app-launch');
+    expect(logs.lines.filter((l) => l.channel === 'devLog').map((l) => l.text)).toEqual(
+      expect.arrayContaining(['Firebase init(analytics) failed', 'Error: no options']),
+    );
+    const dispatcher = runtime.services.dispatcher as unknown as { observers: readonly object[] };
+    expect(dispatcher.observers).toHaveLength(2);
+  });
+});

@@ -1,0 +1,54 @@
+import type { ReactElement } from 'react';
+import type { AppPlatform } from '../platform/appPlatform';
+import type { SentrySdk } from '../platform/errorReporting/sdk';
+import type { Logs } from '../shared/log';
+import { createAppRuntime, type AppRuntime } from './composition';
+import type { AppConfig } from './config';
+import { startErrorReporting } from './errorReportingSetup';
+import { RootApp } from './RootApp';
+
+export interface StartAppDeps {
+  readonly config: AppConfig;
+  readonly platform: AppPlatform;
+  readonly logs: Logs;
+  /** Undefined when reporting is off. */
+  readonly sdk: SentrySdk | undefined;
+  /** Where uncaught errors surface. */
+  readonly target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  readonly gamificationUrl: string;
+  /** Starts the user interface with this root element. */
+  readonly render: (root: ReactElement) => void;
+}
+
+/**
+ * Error reporting with the app runner, then the report scope. The runner waits for ad set-up
+ * (which never fails to it), then starts Firebase in the background, the user interface, and the
+ * analytics agent with its launch event. Resolves with the runtime once the interface has started.
+ */
+export function startApp(deps: StartAppDeps): Promise<AppRuntime> {
+  const { config, platform, logs } = deps;
+  let started!: Promise<AppRuntime>;
+  const reporting = startErrorReporting(config, {
+    sdk: deps.sdk,
+    logs,
+    target: deps.target,
+    appRunner: (errors, breadcrumbs) => {
+      started = (async () => {
+        const runtime = await createAppRuntime({
+          config,
+          platform,
+          errors,
+          logs,
+          breadcrumbs,
+          gamificationUrl: deps.gamificationUrl,
+        });
+        runtime.startFirebase();
+        deps.render(<RootApp runtime={runtime} />);
+        runtime.analytics.start(config);
+        return runtime;
+      })();
+    },
+  });
+  reporting.setScope();
+  return started;
+}
