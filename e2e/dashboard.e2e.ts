@@ -1,12 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { aboutActivity, mainDashboardActivity } from '../src/app/generated/activities';
 import { buildAppConfig } from '../src/app/generated/appConfig';
-import { describe, expect, test } from './lib/fixtures';
+import { describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { AboutPageObject, DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
 
 // Journeys over the dashboard grid, its search bar and the about page. Interstitials are made to
 // fail so that every navigation lands at once.
-const start = '?ads=interstitial:fail,delay:0';
 const pollOptions = { timeout: 10_000, interval: 100 };
 
 const config = buildAppConfig();
@@ -62,16 +61,13 @@ class DashboardView {
     return this.dashboard.root().locator('[data-crossfade="first"]').getAttribute('data-shown');
   }
 
-  /** Scrolls every card into view once (cards are built as they near the screen). */
   async buildAllCards(): Promise<void> {
-    const count = await this.slots().count();
-    for (let i = 0; i < count; i++) await this.slots().nth(i).scrollIntoViewIfNeeded();
-    await this.scrollGridTo(0);
+    await this.dashboard.buildAllCards();
   }
 }
 
-async function openDashboard(app: { openApp(path?: string): Promise<DashboardPageObject> }) {
-  return new DashboardView(await app.openApp(start));
+async function openDashboard(app: App) {
+  return new DashboardView(await app.openApp('', { ads: quietAds }));
 }
 
 describe('dashboard grid', () => {
@@ -94,7 +90,15 @@ describe('dashboard grid', () => {
 
     await view.buildAllCards();
     const faced = view.grid().locator('[data-card-kind="reader"], [data-card-kind="link"]');
-    const titles = await faced.evaluateAll((slots) => slots.map((s) => s.textContent?.trim()));
+    // What a reader sees: icon-font glyphs (private-use characters, the link card's icon) left out.
+    const titles = await faced.evaluateAll((slots) =>
+      slots.map((s) =>
+        ((s as HTMLElement).innerText || s.textContent || '')
+          .replace(/[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim(),
+      ),
+    );
     expect(titles).toEqual([...readerTitles, 'Privacy Policy']);
     const coversShown = () =>
       faced
@@ -199,7 +203,7 @@ describe('about page', () => {
         return null;
       };
     });
-    const dashboard = await app.openApp(start);
+    const dashboard = await app.openApp('', { ads: quietAds });
     const about: AboutPageObject = await dashboard.aboutPage();
     const body = about.root().getByTestId('about-body');
     const about_ = aboutActivity();

@@ -1,6 +1,6 @@
 import { aboutActivity } from '../src/app/generated/activities';
 import { drawer as drawerConfig } from '../src/app/generated/services';
-import { describe, expect, test } from './lib/fixtures';
+import { describe, expect, quietAds, test } from './lib/fixtures';
 import type { DrawerRow } from './lib/pages';
 
 // The drawer lists the configured items, then its own divider and the About row.
@@ -17,9 +17,10 @@ const readerTitles = drawerConfig()
   .filter((activity) => activity.activityTypeKey === 'pdf_reader_activity')
   .map((activity) => activity.title);
 
+// Not about ads: interstitials are made to fail, so every navigation lands at once.
 describe('foundation: start, drawer, pages and back', () => {
   test('opens on the main dashboard with a menu button and no back arrow', async ({ app }) => {
-    const dashboard = await app.openApp();
+    const dashboard = await app.openApp('', { ads: quietAds });
 
     expect(await dashboard.barButtonNames()).not.toContainEqual(expect.stringMatching(/back/i));
     await expect.poll(() => dashboard.menuButton().count()).toBe(1);
@@ -30,7 +31,7 @@ describe('foundation: start, drawer, pages and back', () => {
   test('the menu button opens the drawer with every activity, the dividers and About', async ({
     app,
   }) => {
-    const dashboard = await app.openApp();
+    const dashboard = await app.openApp('', { ads: quietAds });
     expect(readerTitles).toHaveLength(8);
 
     const drawer = await dashboard.openDrawer();
@@ -41,7 +42,7 @@ describe('foundation: start, drawer, pages and back', () => {
   });
 
   test('a swipe from the left edge opens the drawer', async ({ app }) => {
-    const dashboard = await app.openApp();
+    const dashboard = await app.openApp('', { ads: quietAds });
 
     const drawer = await dashboard.swipeDrawerOpen();
 
@@ -52,7 +53,7 @@ describe('foundation: start, drawer, pages and back', () => {
   test('a reader row closes the drawer and opens the reader; browser back returns', async ({
     app,
   }) => {
-    const dashboard = await app.openApp();
+    const dashboard = await app.openApp('', { ads: quietAds });
 
     const reader = await dashboard.openReaderFromDrawer(readerTitles[2]!);
 
@@ -67,7 +68,7 @@ describe('foundation: start, drawer, pages and back', () => {
   });
 
   test('About from a reader opens the about page without an About action', async ({ app }) => {
-    const dashboard = await app.openApp();
+    const dashboard = await app.openApp('', { ads: quietAds });
     const reader = await dashboard.openReaderFromDrawer(readerTitles[0]!);
 
     const about = await reader.aboutPage();
@@ -83,7 +84,7 @@ describe('foundation: start, drawer, pages and back', () => {
   });
 
   test("the drawer's About row opens the about page; browser back returns", async ({ app }) => {
-    const dashboard = await app.openApp();
+    const dashboard = await app.openApp('', { ads: quietAds });
     const drawer = await dashboard.openDrawer();
 
     const about = await drawer.openAbout();
@@ -94,7 +95,7 @@ describe('foundation: start, drawer, pages and back', () => {
   });
 
   test('the back arrow leaves the reader like browser back does', async ({ app }) => {
-    const dashboard = await app.openApp();
+    const dashboard = await app.openApp('', { ads: quietAds });
     const reader = await dashboard.openReaderFromDrawer(readerTitles[7]!);
 
     expect(await reader.backByArrow()).toBe(dashboard);

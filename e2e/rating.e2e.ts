@@ -1,6 +1,6 @@
 // The rate-the-app prompt in the built app: stored preferences whose date has passed bring the
 // dialog up on the first page; "MAYBE LATER" moves the date a day on.
-import { describe, expect, test } from './lib/fixtures';
+import { describe, expect, quietAds, test } from './lib/fixtures';
 import { DashboardPageObject } from './lib/pages';
 
 const day = 24 * 60 * 60 * 1000;
@@ -28,7 +28,7 @@ describe('rating prompt', () => {
         past,
       },
     );
-    await app.openApp();
+    await app.openApp('', { ads: quietAds });
 
     const dialog = app.page.getByRole('dialog', { name: 'Rate app' });
     await dialog.waitFor({ state: 'visible' });

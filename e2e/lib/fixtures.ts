@@ -3,11 +3,26 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { test as base } from 'vitest';
 import { launchChromium, phoneContextOptions } from './browser.mjs';
+import { simulatedAdsStorageKey } from '../../src/platform/ads/simulatedSettings';
 import { distDir, projectRoot } from './build.mjs';
 import { DashboardPageObject } from './pages';
 import { startServer, type StaticServer } from './server.mjs';
 
 export const artifactsDir = join(projectRoot, 'e2e', '.artifacts');
+
+/**
+ * Simulated-ad settings for journeys that are not about ads: interstitials fail, so no navigation
+ * is held behind one, and every answer comes at once. Banners and native cards still load.
+ */
+export const quietAds = 'interstitial:fail,delay:0';
+
+export interface OpenAppOptions {
+  /**
+   * Simulated-ad settings (the `?ads=` text of src/platform/ads/simulatedSettings.ts), stored
+   * before every load of the page, reloads included. Absent: the network's defaults.
+   */
+  readonly ads?: string;
+}
 
 export interface App {
   readonly page: Page;
@@ -16,7 +31,7 @@ export interface App {
   /** Console error lines (failed loads among them) so far. */
   readonly consoleErrors: string[];
   /** Opens the app at its start address (or `path` below it) and waits for the main dashboard. */
-  openApp(path?: string): Promise<DashboardPageObject>;
+  openApp(path?: string, options?: OpenAppOptions): Promise<DashboardPageObject>;
 }
 
 interface FileFixtures {
@@ -90,7 +105,13 @@ export const test = base.extend<TestFixtures & FileFixtures>({
       page,
       errors,
       consoleErrors,
-      async openApp(path = '') {
+      async openApp(path = '', { ads }: OpenAppOptions = {}) {
+        if (ads !== undefined) {
+          await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+            key: simulatedAdsStorageKey,
+            value: ads,
+          });
+        }
         await page.goto(new URL(path, server.url).href);
         return new DashboardPageObject(page).waitUntilOnTop();
       },

@@ -124,6 +124,38 @@ export class DashboardPageObject extends AppPageObject {
     return new DrawerObject(this).waitUntilOpen();
   }
 
+  /** The card grid, a scroll view of its own. */
+  grid(): Locator {
+    return this.root().getByTestId('dashboard-grid');
+  }
+
+  /**
+   * Scrolls the grid down to its end a screenful at a time, then back to the top, as a user
+   * looking at every card does (cards are built only as they near the screen).
+   */
+  async buildAllCards(): Promise<void> {
+    const grid = this.grid();
+    const frame = () =>
+      this.page.evaluate(
+        () =>
+          new Promise<void>((done) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => done())),
+          ),
+      );
+    for (let step = 0; step < 100; step++) {
+      const atEnd = await grid.evaluate((g) => {
+        const end = g.scrollHeight - g.clientHeight;
+        if (Math.ceil(g.scrollTop) >= end) return true;
+        g.scrollTo({ top: Math.min(g.scrollTop + g.clientHeight, end) });
+        return false;
+      });
+      await frame();
+      if (atEnd) break;
+    }
+    await grid.evaluate((g) => g.scrollTo({ top: 0 }));
+    await expect.poll(() => grid.evaluate((g) => Math.round(g.scrollTop)), pollOptions).toBe(0);
+  }
+
   async openReaderFromDrawer(title: string): Promise<ReaderPageObject> {
     const drawer = await this.openDrawer();
     return drawer.openReader(title);

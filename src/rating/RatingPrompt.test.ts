@@ -18,7 +18,13 @@ const enabledConfig = appConfigFixture([], {
 async function launch(
   prefs: FakePreferences,
   now: number,
-  over: { platform?: PlatformKind; review?: FakeReview; config?: typeof enabledConfig } = {},
+  over: {
+    platform?: PlatformKind;
+    review?: FakeReview;
+    config?: typeof enabledConfig;
+    /** Sees the prompt before it starts loading. */
+    watch?: (prompt: RatingPrompt) => void;
+  } = {},
 ) {
   const clock = { now: () => now };
   const launchStore = vi.fn(async (_id: string) => {});
@@ -32,6 +38,7 @@ async function launch(
     launchStore,
     logs,
   });
+  over.watch?.(prompt);
   prompt.initialise(over.config ?? enabledConfig);
   const beforeLoad = prompt.state.dialog;
   prompt.maybeShow();
@@ -75,6 +82,33 @@ describe('RatingPrompt over the days', () => {
     expect(await second.pageBuilt()).toBe('shown');
     expect(second.prompt.state).toEqual({ dialog: 'shown', message: 'Please rate us.' });
     expect(prefs.values.get('rateApp_launches')).toBe('2');
+  });
+
+  it('a page built only while the preferences load gets the dialog once they have loaded', async () => {
+    const prefs = new FakePreferences({ rateApp_minimumDate: String(T0 - 1) });
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const read = prefs.get.bind(prefs);
+    prefs.get = async (key) => {
+      await answered;
+      return read(key);
+    };
+    const prompt = new RatingPrompt({
+      preferences: prefs,
+      clock: { now: () => T0 },
+      platform: 'android',
+      review: new FakeReview(false),
+      launchStore: async () => {},
+      logs: recordingLogs(),
+    });
+    prompt.initialise(enabledConfig);
+    prompt.maybeShow();
+    prompt.maybeShow();
+    expect(prompt.state.dialog).toBe('hidden');
+
+    answer();
+    await vi.waitFor(() => expect(prompt.state.dialog).toBe('shown'));
+    expect(prefs.values.get('rateApp_launches')).toBe('1');
   });
 
   it('"MAYBE LATER" at T brings the dialog back only after T + 24 h', async () => {
@@ -136,9 +170,10 @@ describe('RatingPrompt over the days', () => {
 
   it('opens one dialog however many pages are built while it is due', async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: String(T0 - 1) });
-    const app = await launch(prefs, T0);
     const states: string[] = [];
-    app.prompt.subscribe(() => states.push(app.prompt.state.dialog));
+    const app = await launch(prefs, T0, {
+      watch: (prompt) => prompt.subscribe(() => states.push(prompt.state.dialog)),
+    });
     await app.pageBuilt();
     await app.pageBuilt();
     expect(states).toEqual(['shown']);

@@ -58,6 +58,11 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
   #conditions: Conditions | undefined;
   /** A review check is under way; page builds meanwhile must not open a second prompt. */
   #checking = false;
+  /**
+   * A page was built while the preferences were loading. The first page is often built only once,
+   * before the store answers, so its check runs when the loading ends.
+   */
+  #buildWhileLoading = false;
 
   constructor(deps: RatingPromptDeps) {
     super({ dialog: 'hidden' });
@@ -80,6 +85,7 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
   /** Called after every page build: opens the prompt when it is due. */
   maybeShow(): void {
     const settings = this.#settings;
+    if (settings?.enabled && this.#conditions === undefined) this.#buildWhileLoading = true;
     if (!settings?.enabled || !this.#isDue() || this.#checking || this.state.dialog === 'shown') {
       return;
     }
@@ -181,6 +187,11 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
     } catch (error) {
       // A broken store keeps the prompt silent; the app runs on.
       logs.devLog(`Rate app preferences unavailable: ${errorText(error)}`);
+      return;
+    }
+    if (this.#buildWhileLoading) {
+      this.#buildWhileLoading = false;
+      this.maybeShow();
     }
   }
 

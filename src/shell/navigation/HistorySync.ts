@@ -6,13 +6,18 @@ export type HistoryWindow = Pick<
 
 type HistoryOp =
   | { readonly kind: 'push' | 'replace'; readonly index: number; readonly name: string }
+  | { readonly kind: 'floor'; readonly name: string }
   | { readonly kind: 'go'; readonly delta: number };
 
 const STATE_KEY = 'navigatorStack';
 
+/** The stack index the floor entry reports: the place just below the first page. */
+export const floorIndex = -1;
+
 /**
  * Keeps the browser's history entries in step with the navigator's stack: entry i belongs to the
- * route at stack position i and carries that index in `history.state`.
+ * route at stack position i and carries that index in `history.state`; the floor entry below the
+ * first page carries `floorIndex`.
  *
  * Traversals (`history.go`) are asynchronous, and a `pushState` issued before the traversal lands
  * is lost or lands on the wrong entry. So every write waits in a queue while a traversal of ours is
@@ -40,6 +45,20 @@ export class HistorySync {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Marks the current entry as the floor below the first page. Browser back from the first page
+   * then lands in the app (a popstate with `floorIndex`) instead of leaving it, so an open search
+   * bar or drawer can take that back press as it takes the system back button's.
+   */
+  floor(name: string): void {
+    this.#enqueue({ kind: 'floor', name });
+  }
+
+  /** Goes on to the entry behind the floor, leaving the app; ours no longer follow it. */
+  leave(): void {
+    this.#window.history.back();
   }
 
   push(index: number, name: string): void {
@@ -100,7 +119,8 @@ export class HistorySync {
         history.go(op.delta);
         continue;
       }
-      const state = { [STATE_KEY]: { session: this.#session, index: op.index } };
+      const index = op.kind === 'floor' ? floorIndex : op.index;
+      const state = { [STATE_KEY]: { session: this.#session, index } };
       const url = `#${encodeURI(op.name)}`;
       if (op.kind === 'push') history.pushState(state, '', url);
       else history.replaceState(state, '', url);

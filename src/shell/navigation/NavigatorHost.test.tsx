@@ -245,6 +245,40 @@ describe('NavigatorHost and browser history', () => {
     expect(stackIndex()).toBe(0);
   });
 
+  it('on the first page a back handler takes browser back; with none left the browser goes on', async () => {
+    mount({ initialRoute: '/search' });
+    await browserBack();
+    expect(screen.getByText('search closed')).toBeInTheDocument();
+    await settle();
+    expect(stackIndex()).toBe(0);
+    expect(window.location.hash).toBe('#/search');
+
+    const back = vi.spyOn(window.history, 'back');
+    await browserBack();
+    // Once by the user, once by the app that had nothing left to close.
+    expect(back).toHaveBeenCalledTimes(2);
+    back.mockRestore();
+  });
+
+  it('going back several entries at once past the first page keeps the first page', async () => {
+    mount();
+    act(() => void navigator.pushNamed('/reader'));
+    act(() => void navigator.pushNamed('/about'));
+    const landed = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.go(-3);
+    await act(async () => {
+      await landed;
+    });
+    await settle();
+    expect(findPage('reader')).toBeNull();
+    expect(findPage('about')).toBeNull();
+    expect(region('home')).toBeVisible();
+    expect(stackIndex()).toBe(0);
+    expect(window.location.hash).toBe('#/home');
+  });
+
   it.each([
     ['#/reader', ['home', 'reader']],
     ['#/home', ['home']],

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/backButton/types';
 import { StateHolder } from '../../shared/StateHolder';
-import type { HistorySync } from './HistorySync';
+import { floorIndex, type HistorySync } from './HistorySync';
 import type { Navigator, NavigatorObserver, RouteInfo, RouteSpec, RouteTable } from './types';
 
 /** One route of the stack as the view draws it. */
@@ -93,9 +93,9 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     if (!this.#started) {
       this.#started = true;
       const routes = this.state.routes;
+      this.#history?.floor(this.#addressAt(routes, 0));
       routes.forEach((route, index) => {
-        if (index === 0) this.#history?.replace(0, this.#addressAt(routes, 0));
-        else this.#history?.push(index, this.#addressAt(routes, index));
+        this.#history?.push(index, this.#addressAt(routes, index));
         this.#notify((o) => o.didPush?.(route.info, routes[index - 1]?.info));
       });
     }
@@ -179,6 +179,19 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     if (index === top - 1 && this.#backConsumed()) {
       // The back press was used up (a search bar closed): put the entry we left back.
       this.#history?.push(top, this.#addressAt(this.state.routes, top));
+      return;
+    }
+    if (index === floorIndex) {
+      // Back on the first page, which nothing took: the browser goes on to what lay before the app.
+      if (top === 0) {
+        this.#history?.leave();
+        return;
+      }
+      // Several entries back at once: down to the first page, which gets its entry again.
+      while (this.state.routes.length > 1) {
+        this.#removeAt(this.state.routes.length - 1, undefined, false);
+      }
+      this.#history?.push(0, this.#addressAt(this.state.routes, 0));
       return;
     }
     while (this.state.routes.length - 1 > index) {
