@@ -89,7 +89,7 @@ export const drawerHeaderImage = 'downloaded_assets/file_1635064297071.jpg';
 
 export const aboutText = [
   'Lumerook is a small shelf of books that travels with you. Every title lives inside the app, so a long flight, a quiet cabin or a train through the mountains is never a reason to stop reading.',
-  'The stories and guides on this shelf were written for Lumerook: a lighthouse keeper and her logbooks, a harbour that keeps its own tides, gardens grown in clouds, and a city of copper wings. Open any cover from the dashboard, pinch to bring a page closer, and jump straight to the page you left.',
+  'The stories and guides on this shelf were written for Lumerook: a lighthouse keeper and her logbooks, a harbour that keeps its own tides, gardens grown in clouds, and a city of copper wings. Open any cover from the dashboard, pinch to bring a page closer, and jump to any page by its number.',
   'לומרוק היא מדף ספרים קטן שנוסע איתכם. כל הספרים שמורים בתוך האפליקציה, כך שאפשר לקרוא גם בלי חיבור לרשת, בכל מקום ובכל שעה.',
   'We keep the app free with a few unobtrusive adverts. Thank you for reading with us, and if a book stays with you, tell a friend about it.',
 ].join('\n\n');
