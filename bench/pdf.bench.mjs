@@ -1,55 +1,21 @@
 // The reader against bare pdf.js, in one Chromium run: tap to first page, long against short
 // books, the memory of a full scroll sweep, go to page 900, and long main-thread tasks.
 // The books are generated here (pdf-lib) and served from memory; nothing is written to the repo.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { build } from 'vite';
 import { phoneContextOptions } from '../e2e/lib/browser.mjs';
 import { projectRoot } from '../e2e/lib/build.mjs';
 import { startServer } from '../e2e/lib/server.mjs';
+import { bookPageSize as pageSize, makeBook } from './pdf-harness/books.mjs';
+import { buildHarness } from './pdf-harness/build.mjs';
 
 const runs = 5;
 const outDir = join(projectRoot, 'bench', '.out', 'pdf-harness');
-const pageSize = [420, 595]; // A5 in points
-
-const words =
-  'the lantern keeper walked slowly through the quiet square while rain fell on the old stones'.split(
-    ' ',
-  );
-
-async function makeBook(pages) {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.TimesRoman);
-  for (let p = 1; p <= pages; p++) {
-    const page = doc.addPage(pageSize);
-    page.drawText(`Chapter ${Math.ceil(p / 10)} - page ${p}`, { x: 48, y: 540, size: 16, font });
-    for (let line = 0; line < 34; line++) {
-      const text = Array.from(
-        { length: 11 },
-        (_, i) => words[(p * 7 + line * 3 + i) % words.length],
-      ).join(' ');
-      page.drawText(text, { x: 48, y: 510 - line * 13.5, size: 10.5, font });
-    }
-  }
-  return doc.save();
-}
-
-async function buildHarness() {
-  mkdirSync(outDir, { recursive: true });
-  await build({
-    root: projectRoot,
-    configFile: join(projectRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-    base: './',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: join(projectRoot, 'bench', 'pdf-harness', 'index.html') },
-    },
-  });
-}
+/** The read-through part of the sweep stops after this long; the rest of the book is crossed in jumps. */
+const readThroughMs = 40_000;
+/** Pages per jump once the read-through time is used up. */
+const jumpPages = 20;
+/** A step that is not drawn within this long counts as not drawn and the sweep goes on. */
+const stepWaitMs = 1500;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -95,7 +61,7 @@ async function bareRun(browser, baseUrl, book, scale) {
 
 export default async function run(ctx) {
   const { browser, print, ratio } = ctx;
-  await buildHarness();
+  await buildHarness(outDir);
   const server = await startServer({ root: outDir });
   try {
     const [short, long] = await Promise.all([makeBook(10), makeBook(1000)]);
@@ -110,32 +76,35 @@ export default async function run(ctx) {
     const dpr = phoneContextOptions.deviceScaleFactor ?? 1;
     const scale = ((width - 16) / pageSize[0]) * dpr;
 
-    // 1 and 2: tap to first page, alternating so both see the same machine state.
-    const skipOpen = process.env.PDF_BENCH_ONLY === 'sweep';
-    const ours10 = [];
-    const ours1000 = [];
-    const bare10 = [];
-    for (let i = 0; i < (skipOpen ? 1 : runs); i++) {
-      bare10.push(await bareRun(browser, server.url, 'book10.pdf', scale));
+    // 1 and 2: tap to first page, reader and bare pdf.js on both books, alternating so all four
+    // see the same machine state.
+    const samples = { ours10: [], ours1000: [], bare10: [], bare1000: [] };
+    for (let i = 0; i < runs; i++) {
+      samples.bare10.push(await bareRun(browser, server.url, 'book10.pdf', scale));
+      samples.bare1000.push(await bareRun(browser, server.url, 'book1000.pdf', scale));
       for (const [book, into] of [
-        ['book10.pdf', ours10],
-        ['book1000.pdf', ours1000],
+        ['book10.pdf', samples.ours10],
+        ['book1000.pdf', samples.ours1000],
       ]) {
         const r = await openReader(browser, server.url, book);
         into.push(r.firstPaint);
         await r.context.close();
       }
     }
-    const o10 = median(ours10);
-    const o1000 = median(ours1000);
-    const b10 = median(bare10);
+    const o10 = median(samples.ours10);
+    const o1000 = median(samples.ours1000);
+    const b10 = median(samples.bare10);
+    const b1000 = median(samples.bare1000);
     print('1. tap to first page, reader, 10 pages', o10.toFixed(1), 'ms');
     print('1. open + render page 1, bare pdf.js, 10 pages', b10.toFixed(1), 'ms');
-    ratio('1. reader / bare pdf.js (target ≤ 1.15)', o10, b10);
+    ratio('1. reader / bare pdf.js, 10 pages (target ≤ 1.15)', o10, b10);
     print('2. tap to first page, reader, 1000 pages', o1000.toFixed(1), 'ms');
-    ratio('2. 1000 pages / 10 pages (target ≤ 1.2)', o1000, o10);
+    print('2. open + render page 1, bare pdf.js, 1000 pages', b1000.toFixed(1), 'ms');
+    ratio('2. reader, 1000 pages / 10 pages (target ≤ 1.2)', o1000, o10);
+    ratio('2. bare pdf.js, 1000 pages / 10 pages (same bytes, for scale)', b1000, b10);
+    ratio('2. reader / bare pdf.js, 1000 pages', o1000, b1000);
 
-    // 3 and 5: sweep the 1000-page book top to bottom.
+    // 3 and 5: sweep the 1000-page book top to bottom, bounded in time.
     {
       const { page, context } = await openReader(browser, server.url, 'book1000.pdf', {
         longTasks: true,
@@ -149,70 +118,95 @@ export default async function run(ctx) {
       };
       await page.waitForTimeout(500);
       const heapBefore = await heap();
-      const sweep = await page.evaluate(async () => {
-        window.longTasks.length = 0;
-        const view = document.querySelector('[data-testid="pdf-document-view"]');
-        const livePixels = () => {
-          let sum = 0;
-          for (const c of document.querySelectorAll('canvas')) sum += c.width * c.height;
-          return sum;
-        };
-        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-        let peak = 0;
-        // A read-through: a jump of most of a view, then wait until the pages in view are drawn.
-        const step = view.clientHeight * 0.9;
-        const start = performance.now();
-        let unpainted = 0;
-        while (view.scrollTop + view.clientHeight < view.scrollHeight - 1) {
-          view.scrollTop += step;
-          const top = view.scrollTop;
-          const bottom = top + view.clientHeight;
-          for (let i = 0; i < 120; i++) {
+      const sweep = await page.evaluate(
+        async ({ readThroughMs, jumpPages, stepWaitMs }) => {
+          window.longTasks.length = 0;
+          const view = document.querySelector('[data-testid="pdf-document-view"]');
+          const livePixels = () => {
+            let sum = 0;
+            for (const c of document.querySelectorAll('canvas')) sum += c.width * c.height;
+            return sum;
+          };
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+          const sheetTop = (el) => {
+            const m = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(el.style.transform);
+            return m ? Number(m[2]) : 0;
+          };
+          let peak = 0;
+          const start = performance.now();
+          let steps = 0;
+          let jumps = 0;
+          let unpainted = 0;
+          const pageHeight = () => {
+            const el = document.querySelector('.pdf-page');
+            return el ? el.offsetHeight + 8 : view.clientHeight;
+          };
+          // A read-through (a jump of most of a view, then wait until the pages in view are
+          // drawn); once its time is up, jumps of many pages to the end, drawn the same way.
+          while (view.scrollTop + view.clientHeight < view.scrollHeight - 1) {
+            const reading = performance.now() - start < readThroughMs;
+            view.scrollTop += reading ? view.clientHeight * 0.9 : pageHeight() * jumpPages;
+            if (reading) steps += 1;
+            else jumps += 1;
+            const waitFrom = performance.now();
+            for (;;) {
+              await frame();
+              peak = Math.max(peak, livePixels());
+              const top = view.scrollTop;
+              const bottom = top + view.clientHeight;
+              const inView = [...document.querySelectorAll('.pdf-page')].filter((el) => {
+                const y = sheetTop(el);
+                return y < bottom && y + el.offsetHeight > top;
+              });
+              if (inView.length > 0 && inView.every((el) => el.dataset.painted)) break;
+              if (performance.now() - waitFrom > stepWaitMs) {
+                unpainted += 1;
+                break;
+              }
+            }
+          }
+          for (let i = 0; i < 30; i++) {
             await frame();
             peak = Math.max(peak, livePixels());
-            const inView = [...document.querySelectorAll('.pdf-page')].filter((el) => {
-              const m = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(el.style.transform);
-              const y = m ? Number(m[2]) : 0;
-              return y < bottom && y + el.offsetHeight > top;
-            });
-            if (inView.length > 0 && inView.every((el) => el.dataset.painted)) break;
-            if (i === 119) unpainted += 1;
           }
-        }
-        for (let i = 0; i < 30; i++) {
-          await frame();
-          peak = Math.max(peak, livePixels());
-        }
-        return {
-          peak,
-          ms: performance.now() - start,
-          unpainted,
-          viewport: view.clientWidth * view.clientHeight * devicePixelRatio ** 2,
-          indicator: document.querySelector('[data-testid="page-indicator"]')?.textContent,
-          longTasks: window.longTasks.filter((t) => t.duration > 50),
-        };
-      });
+          return {
+            peak,
+            ms: performance.now() - start,
+            steps,
+            jumps,
+            unpainted,
+            viewport: view.clientWidth * view.clientHeight * devicePixelRatio ** 2,
+            indicator: document.querySelector('[data-testid="page-indicator"]')?.textContent,
+            longTasks: window.longTasks.filter((t) => t.duration > 50),
+          };
+        },
+        { readThroughMs, jumpPages, stepWaitMs },
+      );
       const heapAfter = await heap();
       print(
         '3. sweep of 1000 pages',
-        `${(sweep.ms / 1000).toFixed(1)} s, ends at "${sweep.indicator}", ${sweep.unpainted} steps not drawn in 2 s`,
+        `${(sweep.ms / 1000).toFixed(1)} s: ${sweep.steps} read-through steps, then ${sweep.jumps} jumps of ${jumpPages} pages; ends at "${sweep.indicator}"; ${sweep.unpainted} steps not drawn in ${stepWaitMs} ms`,
       );
       print('3. peak live canvas pixels', (sweep.peak / 1e6).toFixed(2), 'Mpx');
       print('3. viewport pixels × DPR²', (sweep.viewport / 1e6).toFixed(2), 'Mpx');
       ratio('3. peak canvas / viewport (target ≤ 4)', sweep.peak, sweep.viewport);
-      print('3. JS heap growth (after GC)', ((heapAfter - heapBefore) / 2 ** 20).toFixed(1), 'MB');
+      print(
+        '3. JS heap growth (after GC, target ≤ 50)',
+        ((heapAfter - heapBefore) / 2 ** 20).toFixed(1),
+        'MB',
+      );
       print('5. main-thread tasks over 50 ms during the sweep (target 0)', sweep.longTasks.length);
-      if (sweep.longTasks.length) {
-        print(
-          '5. longest task',
-          Math.max(...sweep.longTasks.map((t) => t.duration)).toFixed(0),
-          'ms',
-        );
-      }
+      print(
+        '5. longest task over 50 ms',
+        sweep.longTasks.length
+          ? Math.max(...sweep.longTasks.map((t) => t.duration)).toFixed(0)
+          : 'none',
+        sweep.longTasks.length ? 'ms' : '',
+      );
       await context.close();
     }
 
-    // 4: go to page 900 through the dialog.
+    // 4: go to page 900 through the dialog; the gap runs from the animation's end to the paint.
     {
       const gaps = [];
       for (let i = 0; i < 3; i++) {
@@ -220,28 +214,31 @@ export default async function run(ctx) {
         await page.waitForTimeout(300);
         await page.getByTestId('page-indicator').click();
         await page.getByLabel('Page number').fill('900');
-        const selectAt = await page.evaluate(() => performance.now());
-        await page.getByRole('button', { name: 'select' }).click();
-        await page
-          .waitForFunction(() => window.harness.painted[900] !== undefined, null, {
-            timeout: 15_000,
-          })
-          .catch(async (error) => {
-            const seen = await page.evaluate(() => ({
-              indicator: document.querySelector('[data-testid="page-indicator"]')?.textContent,
-              sheets: [...document.querySelectorAll('.pdf-page')].map(
-                (e) => e.dataset.page + (e.dataset.painted ? '*' : ''),
-              ),
-            }));
-            throw new Error(`page 900 not painted: ${JSON.stringify(seen)} (${error.message})`);
+        const select = page.getByRole('button', { name: 'select' });
+        await select.evaluate((button) => {
+          button.addEventListener('click', () => (window.selectAt = performance.now()), {
+            capture: true,
+            once: true,
           });
-        const painted = await page.evaluate(() => window.harness.painted[900]);
+        });
+        await select.click();
+        const painted = await page
+          .waitForFunction(() => window.harness.painted[900], null, { timeout: 15_000 })
+          .then((handle) => handle.jsonValue())
+          .catch(() => NaN);
+        const selectAt = await page.evaluate(() => window.selectAt);
         const indicator = await page.getByTestId('page-indicator').textContent();
         gaps.push({ gap: painted - (selectAt + 500), indicator });
         await context.close();
       }
-      const gap = median(gaps.map((g) => g.gap));
-      print('4. page 900 painted after the 500 ms animation (target ≤ 250)', gap.toFixed(1), 'ms');
+      const drawn = gaps.filter((g) => Number.isFinite(g.gap));
+      const gap = median(drawn.map((g) => g.gap));
+      print(
+        '4. page 900 painted after the 500 ms animation (target ≤ 250)',
+        Number.isFinite(gap) ? gap.toFixed(1) : 'not painted in 15 s',
+        Number.isFinite(gap) ? 'ms' : '',
+      );
+      print('4. runs painted', `${drawn.length} of ${gaps.length}`);
       print('4. indicator after go to page', gaps[0].indicator);
     }
   } finally {

@@ -110,7 +110,7 @@ function Host({ start }: { start: RouteSpec }) {
   const navigator = useMemo<Navigator>(() => {
     let next = 2;
     const pending = new Map<number, (value: unknown) => void>();
-    return {
+    const nav: Navigator = {
       pushNamed: async () => undefined,
       push: (spec) =>
         new Promise((resolve) => {
@@ -136,22 +136,35 @@ function Host({ start }: { start: RouteSpec }) {
         }),
       canPop: () => false,
       addBackHandler: () => () => {},
-      handleBack: () => {},
+      // The app bar's back arrow: the top page goes, the one beneath shows again.
+      handleBack: () => nav.pop(),
     };
+    return nav;
   }, []);
+  // Each layer knows whether a page lies beneath it (the app bar shows a back arrow then).
+  const layers = useMemo(
+    () =>
+      stack.map((_, i): Navigator => {
+        const below = i > 0;
+        return { ...navigator, canPop: () => below };
+      }),
+    [stack, navigator],
+  );
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <>
       {stack.map((entry, i) => (
-        <RouteContext.Provider key={entry.info.id} value={entry.info}>
-          <Layer
-            dialog={entry.spec.kind === 'dialog'}
-            hidden={i < stack.length - 1 && stack[i + 1]?.spec.kind !== 'dialog'}
-          >
-            {entry.spec.build()}
-          </Layer>
-        </RouteContext.Provider>
+        <NavigatorContext.Provider key={entry.info.id} value={layers[i]!}>
+          <RouteContext.Provider value={entry.info}>
+            <Layer
+              dialog={entry.spec.kind === 'dialog'}
+              hidden={i < stack.length - 1 && stack[i + 1]?.spec.kind !== 'dialog'}
+            >
+              {entry.spec.build()}
+            </Layer>
+          </RouteContext.Provider>
+        </NavigatorContext.Provider>
       ))}
-    </NavigatorContext.Provider>
+    </>
   );
 }
 

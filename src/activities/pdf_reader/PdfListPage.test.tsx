@@ -112,4 +112,21 @@ describe('PdfListPage', () => {
     await screen.findByTestId('pdfListView');
     expect(pdf.opened).toHaveLength(4);
   });
+
+  it('reaching the end of a list within one page shows "Something went wrong"; rows stay', async () => {
+    renderReader(['a/1.pdf', 'a/2.pdf', 'a/3.pdf']);
+    const list = await screen.findByTestId('pdfListView');
+    let top = 0;
+    Object.defineProperties(list, {
+      scrollHeight: { value: 900 },
+      clientHeight: { value: 500 },
+      scrollTop: { get: () => top },
+    });
+    act(() => {
+      top = 400;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(within(screen.getByTestId('pdfListView')).getAllByRole('button')).toHaveLength(3);
+  });
 });

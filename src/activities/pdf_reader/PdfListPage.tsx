@@ -287,10 +287,13 @@ function MessageContent({
   message,
   onClose,
   onRefresh,
+  ref,
 }: {
   message: Message | undefined;
   onClose: () => void;
   onRefresh: () => void;
+  /** The snackbar's transition moves the element through this ref; without it, it throws. */
+  ref?: React.Ref<HTMLDivElement>;
 }) {
   const theme = useTheme();
   const [drag, setDrag] = useState<{ startY: number; y: number } | undefined>();
@@ -298,6 +301,7 @@ function MessageContent({
   const offset = drag ? Math.max(0, drag.y - drag.startY) : 0;
   return (
     <SnackbarContent
+      ref={ref}
       role="alert"
       onPointerDown={(e) => setDrag({ startY: e.clientY, y: e.clientY })}
       onPointerMove={(e) => {

@@ -70,6 +70,9 @@ export class DocumentViewport {
   #sizesNext = 2;
   #disposed = false;
   #pinch: { distance: number; zoom: number; cx: number; cy: number } | undefined;
+  #shownAny = false;
+  /** The controller's position when it and the scroller last agreed. */
+  #synced = { x: 0, y: 0 };
 
   constructor(
     scroller: HTMLElement,
@@ -134,6 +137,7 @@ export class DocumentViewport {
     if (c.isAnimating && !this.#userActive) return;
     this.#sampleSpeed(y);
     c.setScroll(x, y);
+    this.#synced = { x: c.scrollX, y: c.scrollY };
     this.#unsettle();
   };
 
@@ -254,8 +258,7 @@ export class DocumentViewport {
     const height = `${c.contentHeight}px`;
     if (content.width !== width) content.width = width;
     if (content.height !== height) content.height = height;
-    if (Math.abs(this.#scroller.scrollTop - c.scrollY) >= 1) this.#scroller.scrollTop = c.scrollY;
-    if (Math.abs(this.#scroller.scrollLeft - c.scrollX) >= 1) this.#scroller.scrollLeft = c.scrollX;
+    this.#syncScroll();
 
     const top = c.scrollY;
     const viewHeight = c.viewHeight;
@@ -269,6 +272,30 @@ export class DocumentViewport {
     for (let page = first; page <= last; page++) this.#placeSheet(page);
     this.#renderNext();
     this.#loadSizes();
+  }
+
+  /**
+   * Writes the controller's position to the scroller when the controller moved it (animation,
+   * zoom, layout); otherwise a scroller position that differs is the user's, not reported yet,
+   * and is taken over rather than undone.
+   */
+  #syncScroll(): void {
+    const c = this.#controller;
+    const scroller = this.#scroller;
+    const synced = this.#synced;
+    if (c.scrollX === synced.x && c.scrollY === synced.y && !c.isAnimating) {
+      const x = scroller.scrollLeft;
+      const y = scroller.scrollTop;
+      if (Math.abs(x - c.scrollX) >= 1 || Math.abs(y - c.scrollY) >= 1) {
+        this.#sampleSpeed(y);
+        c.setScroll(x, y);
+        this.#unsettle();
+      }
+    } else {
+      if (scroller.scrollTop !== c.scrollY) scroller.scrollTop = c.scrollY;
+      if (scroller.scrollLeft !== c.scrollX) scroller.scrollLeft = c.scrollX;
+    }
+    this.#synced = { x: c.scrollX, y: c.scrollY };
   }
 
   #placeSheet(page: number): void {
@@ -399,11 +426,11 @@ export class DocumentViewport {
     );
     const zoom = c.zoom;
     const pdfScale = (canvas.width / r.width) * c.baseScale * zoom;
-    this.#run(sheet, canvas, { scale: pdfScale, x: 0, y: 0 }, () => {
+    this.#run(sheet, canvas, { scale: pdfScale, x: 0, y: 0 }, (shown) => {
       releaseCanvas(sheet.base?.canvas);
-      canvas.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
-      sheet.element.prepend(canvas);
-      sheet.base = { canvas, zoom };
+      shown.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
+      sheet.element.prepend(shown);
+      sheet.base = { canvas: shown, zoom };
       // A base drawn for a new zoom makes the old detail misleading.
       if (sheet.detail && sheet.detail.zoom !== zoom) {
         releaseCanvas(sheet.detail.canvas);
@@ -420,11 +447,11 @@ export class DocumentViewport {
     const canvas = this.#newCanvas(width, height);
     const zoom = c.zoom;
     const pdfScale = c.baseScale * zoom * dpr;
-    this.#run(sheet, canvas, { scale: pdfScale, x: region.x * dpr, y: region.y * dpr }, () => {
+    this.#run(sheet, canvas, { scale: pdfScale, x: region.x * dpr, y: region.y * dpr }, (shown) => {
       releaseCanvas(sheet.detail?.canvas);
-      const detail: DetailDrawn = { canvas, zoom, ...region };
+      const detail: DetailDrawn = { canvas: shown, zoom, ...region };
       sheet.detail = detail;
-      sheet.element.appendChild(canvas);
+      sheet.element.appendChild(shown);
       this.#placeDetail(detail);
     });
   }
@@ -438,27 +465,40 @@ export class DocumentViewport {
     sheet: Sheet,
     canvas: HTMLCanvasElement,
     region: { scale: number; x: number; y: number },
-    onDone: () => void,
+    onDone: (shown: HTMLCanvasElement) => void,
   ): void {
     const task = this.#document.render(sheet.page, canvas, region);
     sheet.task = task;
     this.#rendering = sheet;
+    const finish = (shown: HTMLCanvasElement) => {
+      if (sheet.task !== task || this.#disposed || this.#sheets.get(sheet.page) !== sheet) {
+        releaseCanvas(shown);
+        if (sheet.task === task) sheet.task = undefined;
+        if (this.#rendering === sheet) this.#rendering = undefined;
+        return;
+      }
+      sheet.task = undefined;
+      if (this.#rendering === sheet) this.#rendering = undefined;
+      onDone(shown);
+      if (!sheet.painted) {
+        sheet.painted = true;
+        sheet.element.dataset.painted = 'true';
+        this.#options.onPagePainted?.(sheet.page);
+      }
+      this.#schedule();
+    };
     task.done.then(
       () => {
-        if (sheet.task !== task) return;
-        sheet.task = undefined;
-        if (this.#rendering === sheet) this.#rendering = undefined;
-        if (this.#disposed || !this.#sheets.has(sheet.page)) {
-          releaseCanvas(canvas);
+        // pdf.js ends a drawing inside an animation frame, after its last slice of work. Showing
+        // the new canvas costs the frame a copy of its pixels, so that happens a frame later
+        // (and the next drawing starts after that), keeping each frame short. The first page
+        // is shown at once.
+        if (!this.#shownAny) {
+          this.#shownAny = true;
+          finish(canvas);
           return;
         }
-        onDone();
-        if (!sheet.painted) {
-          sheet.painted = true;
-          sheet.element.dataset.painted = 'true';
-          this.#options.onPagePainted?.(sheet.page);
-        }
-        this.#schedule();
+        void frozen(canvas).then((shown) => requestAnimationFrame(() => finish(shown)));
       },
       (error: unknown) => {
         releaseCanvas(canvas);
@@ -502,6 +542,32 @@ export class DocumentViewport {
         this.#options.onError?.(error);
       },
     );
+  }
+}
+
+/**
+ * The drawing as a fixed image in a canvas of its own. A 2D canvas on screen hands its pixels to
+ * the compositor again whenever the layers change (a page shown or dropped), a copy of megabytes
+ * on the main thread per canvas; an image bitmap is handed over once. Without bitmaps the
+ * drawing canvas itself is shown.
+ */
+async function frozen(canvas: HTMLCanvasElement): Promise<HTMLCanvasElement> {
+  if (typeof createImageBitmap !== 'function') return canvas;
+  try {
+    const bitmap = await createImageBitmap(canvas);
+    const shown = canvas.ownerDocument.createElement('canvas');
+    const context = shown.getContext('bitmaprenderer');
+    if (!context) {
+      bitmap.close();
+      return canvas;
+    }
+    shown.width = canvas.width;
+    shown.height = canvas.height;
+    context.transferFromImageBitmap(bitmap);
+    releaseCanvas(canvas);
+    return shown;
+  } catch {
+    return canvas;
   }
 }
 

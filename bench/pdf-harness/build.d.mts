@@ -1,0 +1,2 @@
+/** Builds the harness page into `outDir`; answers `outDir`. */
+export function buildHarness(outDir: string): Promise<string>;

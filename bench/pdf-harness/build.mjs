@@ -1,0 +1,24 @@
+// Builds the reader harness page (bench/pdf-harness) with the app's Vite settings into `outDir`,
+// for benchmarks and the browser journeys of a reader holding several documents.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { projectRoot } from '../../e2e/lib/build.mjs';
+
+export async function buildHarness(outDir) {
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    root: projectRoot,
+    configFile: join(projectRoot, 'vite.config.ts'),
+    logLevel: 'error',
+    base: './',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: { input: join(projectRoot, 'bench', 'pdf-harness', 'index.html') },
+    },
+  });
+  return outDir;
+}
