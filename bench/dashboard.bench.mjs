@@ -1,7 +1,8 @@
 // Dashboard figures: the initial download, time to the first covers against a bare page with the
 // same pictures (both at 4× CPU throttling), and search time per keystroke.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { parseAst } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { distDir, projectRoot } from '../e2e/lib/build.mjs';
 import { median } from './lib/measure.mjs';
@@ -17,32 +18,70 @@ export default async function run(ctx) {
   await searchPerKeystroke(ctx);
 }
 
-/** Scripts, module preloads and style sheets that index.html loads before anything else. */
+/**
+ * What the first load fetches: the scripts and style sheets index.html names (module preloads
+ * among them) and every module those scripts import statically, transitively. Chunks reached only
+ * through `import()` are lazy and left out.
+ */
 function initialAssets() {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const refs = new Set();
-  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) refs.add(src);
+  const named = new Set();
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) named.add(src);
   for (const [tag] of html.matchAll(/<link[^>]*>/g)) {
     if (!/rel="(stylesheet|modulepreload)"/.test(tag)) continue;
     const href = /href="([^"]+)"/.exec(tag)?.[1];
-    if (href) refs.add(href);
+    if (href) named.add(href);
   }
-  return [...refs].map((ref) => join(distDir, ref.replace(/^\.?\//, '')));
+  const files = new Set();
+  const visit = (file) => {
+    if (files.has(file)) return;
+    files.add(file);
+    if (!/\.m?js$/.test(file)) return;
+    for (const specifier of staticImports(readFileSync(file, 'utf8'))) {
+      if (/^\.{1,2}\//.test(specifier)) visit(join(dirname(file), specifier));
+    }
+  };
+  for (const ref of named) {
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(ref)) visit(join(distDir, ref.replace(/^\.?\//, '')));
+  }
+  return [...files];
+}
+
+/** Sources of a module's `import ... from` and `export ... from` statements (not `import()`). */
+function staticImports(code) {
+  return parseAst(code)
+    .body.filter(
+      (node) =>
+        node.type === 'ImportDeclaration' ||
+        node.type === 'ExportAllDeclaration' ||
+        (node.type === 'ExportNamedDeclaration' && node.source),
+    )
+    .map((node) => node.source.value);
+}
+
+/** Whether a built file holds pdf.js code, by its source map (by its text when it has none). */
+function holdsPdfJs(file, body) {
+  const map = `${file}.map`;
+  if (existsSync(map)) {
+    const { sources = [] } = JSON.parse(readFileSync(map, 'utf8'));
+    return sources.some((source) => source.includes('node_modules/pdfjs-dist/'));
+  }
+  return /pdfjs-dist|GlobalWorkerOptions|PDFDocumentProxy/.test(body.toString('utf8'));
 }
 
 function initialDownload(ctx) {
   let js = 0;
   let css = 0;
   let pdfJsInside = false;
-  for (const file of initialAssets()) {
+  const files = initialAssets();
+  for (const file of files) {
     const body = readFileSync(file);
     const size = gzipSync(body, { level: 9 }).length;
     if (file.endsWith('.css')) css += size;
     else js += size;
-    // pdf.js announces itself in its own source; the viewer's lazy chunk may, the first load may not.
-    if (/pdfjs-dist|GlobalWorkerOptions|PDFDocumentProxy/.test(body.toString('utf8')))
-      pdfJsInside = true;
+    if (!file.endsWith('.css') && holdsPdfJs(file, body)) pdfJsInside = true;
   }
+  ctx.print('initial files (entry and its static imports)', files.length);
   ctx.print('initial JS (gzip)', js / 1024, 'KiB');
   ctx.print('initial CSS (gzip)', css / 1024, 'KiB');
   ctx.print('initial JS+CSS (gzip)', (js + css) / 1024, 'KiB');

@@ -1,17 +1,14 @@
 // The builder's event service, end to end: a local HTTPS service on loopback (its self-signed
 // certificate made here) receives the launch ping, the resume ping and a signed impression report.
-import { spawnSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { drawer as drawerConfig } from '../src/app/generated/services';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContextOptions } from './lib/browser.mjs';
-import { projectRoot } from './lib/build.mjs';
+import { selfSignedCertificate } from './lib/certificate';
+import { buildAppCopy } from './lib/customBuild';
 import { describe, expect, test as base } from './lib/fixtures';
 import { startServer, type StaticServer } from './lib/server.mjs';
 
@@ -22,7 +19,6 @@ const readerTitle = drawerConfig()
 
 const projectUuid = '6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b';
 const projectKey = '0a1b2c3d';
-const outDir = join(projectRoot, 'e2e', '.artifacts', 'dist-events');
 
 interface Received {
   path: string;
@@ -31,44 +27,8 @@ interface Received {
 
 let service: Server;
 let serviceUrl = '';
+let outDir = '';
 const received: Received[] = [];
-let certDir = '';
-
-/** A throw-away certificate for 127.0.0.1, valid for a day. */
-function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
-  certDir = mkdtempSync(join(tmpdir(), 'lumerook-e2e-cert-'));
-  const made = spawnSync('openssl', [
-    'req',
-    '-x509',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-days',
-    '1',
-    '-subj',
-    '/CN=127.0.0.1',
-    '-addext',
-    'subjectAltName=IP:127.0.0.1',
-    '-keyout',
-    join(certDir, 'key.pem'),
-    '-out',
-    join(certDir, 'cert.pem'),
-  ]);
-  if (made.status !== 0) throw new Error(`openssl failed: ${made.stderr.toString()}`);
-  return {
-    key: readFileSync(join(certDir, 'key.pem')),
-    cert: readFileSync(join(certDir, 'cert.pem')),
-  };
-}
-
-function buildApp(env: Record<string, string>): void {
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...env } },
-  );
-  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status})`);
-}
 
 beforeAll(async () => {
   service = createServer(selfSignedCertificate(), (req, res) => {
@@ -82,7 +42,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((done) => service.listen(0, '127.0.0.1', done));
   serviceUrl = `https://127.0.0.1:${(service.address() as AddressInfo).port}`;
-  buildApp({
+  outDir = buildAppCopy('events', {
     VITE_EVENT_SERVICE_URL: serviceUrl,
     VITE_PROJECT_UUID: projectUuid,
     VITE_PROJECT_KEY: projectKey,
@@ -92,7 +52,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise((done) => service?.close(done));
-  if (certDir) rmSync(certDir, { recursive: true, force: true });
 });
 
 const test = base.extend<{ server: StaticServer; context: BrowserContext }>({

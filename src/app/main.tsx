@@ -4,6 +4,7 @@ import { detectPlatform } from '../platform/appPlatform';
 import { loadSentrySdk } from '../platform/errorReporting';
 import { systemTimers } from '../shared/clock';
 import { consoleLogs, silent, type Logs } from '../shared/log';
+import { preloadFirstCovers } from '../activities/dashboard/preloadCovers';
 import '../shell/fonts';
 import { buildAppConfig } from './generated/appConfig';
 import { startApp } from './startApp';
@@ -15,6 +16,7 @@ export async function main(): Promise<void> {
   // Capacitor's preferences need no loading step: the store answers on first use.
   const platform = detectPlatform(env, systemTimers);
   const config = buildAppConfig();
+  preloadFirstCovers(config);
   // Diagnostic texts of the template appear nowhere.
   const logs: Logs = { ...consoleLogs(), debugLog: silent };
   // Without an address reporting is off, and the SDK is never loaded.

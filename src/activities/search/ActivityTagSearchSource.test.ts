@@ -1,3 +1,4 @@
+import Fuse from 'fuse.js';
 import { ActivityEntry } from '../../app/config';
 import { aboutFixture, dashboardFixture, readerFixture } from '../../test/fixtures';
 import { ActivityTagSearchSource } from './ActivityTagSearchSource';
@@ -71,6 +72,94 @@ describe('ActivityTagSearchSource', () => {
     });
   });
 });
+
+describe('ActivityTagSearchSource against the matcher over every key', () => {
+  // The source leaves out keys that cannot match before running the matcher; whatever it leaves
+  // out, the answer must be the matcher's own over the whole key list.
+  const words = ['lantern', 'Harbour', 'cloud', 'İstanbul', 'straße', 'copper', 'ōrchard', '😀ink'];
+  let seed = 7;
+  const random = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  // Edge keys: one exactly at the error limit of a 10-letter query (3 errors, score 0.3), one
+  // reached only by the last chunk of a long query.
+  const limitKey = 'abcdefghij';
+  const lastChunkTail = 'orchard_at_the_end_of_it';
+  const tagLists = [
+    ...Array.from({ length: 60 }, (_, i) => [
+      'pdf',
+      i % 5 === 0 ? 'PDF' : 'pdf',
+      `${words[random(words.length)]}_${words[random(words.length)]}${i % 3 ? `_${i}` : ''}`,
+    ]),
+    [limitKey],
+    ['p'.repeat(16) + 'z'.repeat(8) + lastChunkTail],
+  ];
+  const keys = tagLists.map((tags) => tags.join(' '));
+  const source = new ActivityTagSearchSource(
+    tagLists.map((tags, i) => new ActivityEntry(readerFixture(`/r${i}`, { tags }))),
+  );
+  // Some tag lists repeat: the matcher sees each once, and every reader under it is listed.
+  const distinct = [...new Set(keys)];
+  const matcher = new Fuse(distinct, { threshold: 0.3 });
+  const expected = (query: string) =>
+    matcher
+      .search(query)
+      .flatMap((match) => keys.flatMap((key, i) => (key === match.item ? [`/r${i}`] : [])));
+
+  /** The query with `count` characters changed, dropped or doubled along its length. */
+  const withErrors = (text: string, count: number) => {
+    let out = text;
+    for (let e = 0; e < count && out.length > 1; e++) {
+      const at = random(out.length);
+      const kind = random(3);
+      out =
+        kind === 0
+          ? out.slice(0, at) + 'q' + out.slice(at + 1)
+          : kind === 1
+            ? out.slice(0, at) + out.slice(at + 1)
+            : out.slice(0, at) + out[at] + out.slice(at);
+    }
+    return out;
+  };
+
+  const queries = [
+    ...['pdf', ' ', '  ', 'p', 'PDF PDF', 'pdf pdf ', 'zzzz', 'istanbul', 'strasse', '😀', 'ß'],
+    ...['x'.repeat(33), 'pdf pdf lantern_harbour_lantern_harbour_lantern_harbour', 'q'.repeat(70)],
+    ...['abXdeXghXj', 'abXdeXghXX', 'z'.repeat(32) + lastChunkTail],
+    ...keys.flatMap((key, i) => {
+      const prefixes = Array.from({ length: key.length }, (_, n) => key.slice(0, n + 1));
+      const inner = key.slice(4 + (i % 6));
+      return [
+        ...(i % 8 === 0 ? prefixes : []),
+        key.toUpperCase(),
+        inner,
+        withErrors(key, 1 + (i % 4)),
+        withErrors(inner, 1 + (i % 3)),
+        key + key,
+      ];
+    }),
+  ];
+
+  it('gives the same activities in the same order for every query', () => {
+    const differing = queries.filter(
+      (query) =>
+        !sameList(
+          source.searchNow(query).map((r) => r.activity.route),
+          expected(query),
+        ),
+    );
+    expect(differing).toEqual([]);
+    // Not a vacuous comparison: many queries find something, and some find a few keys only.
+    const found = queries.map((query) => expected(query).length);
+    expect(found.filter((n) => n > 0).length).toBeGreaterThan(queries.length / 2);
+    expect(found.some((n) => n > 0 && n < keys.length / 4)).toBe(true);
+  });
+});
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
 
 describe('resultTitle', () => {
   it.each([

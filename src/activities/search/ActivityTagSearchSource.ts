@@ -1,11 +1,17 @@
 import Fuse from 'fuse.js';
 import type { ActivityConfig, ActivityEntry } from '../../app/config';
+import { TagPrefilter } from './TagPrefilter';
 import type { SearchResultItem, SearchSource } from './SearchSource';
+
+// Only the threshold is ours; location 0, distance 100, case-insensitive, whole keys and
+// best-first sorting are the matcher's defaults.
+const matcherOptions = { threshold: 0.3 } as const;
 
 interface TagIndex {
   readonly keys: readonly string[];
   readonly byKey: ReadonlyMap<string, readonly ActivityConfig[]>;
   readonly fuse: Fuse<string>;
+  readonly prefilter: TagPrefilter;
 }
 
 /**
@@ -30,12 +36,23 @@ export class ActivityTagSearchSource implements SearchSource {
     const index = this.#buildIndex();
     if (index.keys.length === 0) return [];
     // Patterns longer than the matcher's 32-bit word are matched in 32-character chunks.
-    const matches = index.fuse.search(query);
+    const matches = this.#matcherFor(index, query).search(query);
     const found = new Set<ActivityConfig>();
     for (const match of matches) {
       for (const activity of index.byKey.get(match.item) ?? []) found.add(activity);
     }
     return [...found].map((activity) => ({ activity }));
+  }
+
+  /**
+   * The matcher over the keys that can still match. Keys the prefilter rules out would be
+   * rejected by the matcher anyway; the rest keep their order, so scores, ties and the best-first
+   * order are the same as over every key.
+   */
+  #matcherFor(index: TagIndex, query: string): Fuse<string> {
+    const candidates = index.prefilter.candidates(query);
+    if (candidates === undefined || candidates.length === index.keys.length) return index.fuse;
+    return new Fuse(candidates, matcherOptions);
   }
 
   #buildIndex(): TagIndex {
@@ -49,10 +66,12 @@ export class ActivityTagSearchSource implements SearchSource {
       else byKey.set(key, [activity]);
     }
     const keys = [...byKey.keys()];
-    // Only the threshold is ours; location 0, distance 100, case-insensitive, whole keys and
-    // best-first sorting are the matcher's defaults.
-    const fuse = new Fuse(keys, { threshold: 0.3 });
-    this.#index = { keys, byKey, fuse };
+    this.#index = {
+      keys,
+      byKey,
+      fuse: new Fuse(keys, matcherOptions),
+      prefilter: new TagPrefilter(keys, matcherOptions.threshold),
+    };
     return this.#index;
   }
 }
