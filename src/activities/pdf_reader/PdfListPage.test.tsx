@@ -111,6 +111,8 @@ describe('PdfListPage', () => {
     expect(screen.getByText('Loading pdf documents')).toBeInTheDocument();
     await screen.findByTestId('pdfListView');
     expect(pdf.opened).toHaveLength(4);
+    // The renderer was asked to get ready once, when the page was built.
+    expect(pdf.prepared).toBe(1);
   });
 
   it('reaching the end of a list within one page shows "Something went wrong"; rows stay', async () => {

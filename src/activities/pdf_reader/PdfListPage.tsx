@@ -35,34 +35,58 @@ export function PdfListPage({ activity }: { activity: PdfReaderActivityConfig })
 
 type Message = { id: number; kind: 'error' | 'restored'; text: string };
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+type WindowSize = { readonly width: number; readonly height: number };
+
+/**
+ * The window's size, read once and then on each resize. Reading it costs a layout of the page
+ * when the document has just changed, so it is not read again on every render.
+ */
+class WindowSizeStore {
+  #size: WindowSize = { width: window.innerWidth, height: window.innerHeight };
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const listener = () => {
+      const size = { width: window.innerWidth, height: window.innerHeight };
+      if (size.width === this.#size.width && size.height === this.#size.height) return;
+      this.#size = size;
+      onChange();
+    };
+    window.addEventListener('resize', listener);
+    // A resize between the first read and now is caught at the next frame, once laid out.
+    const frame = requestAnimationFrame(listener);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', listener);
+    };
+  };
+
+  readonly get = (): WindowSize => this.#size;
 }
-const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
 
 function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
   const app = useServices();
   const reader = usePdfReaderServices();
   const navigator = useNavigator();
   const route = useRoute();
-  const cubit = usePageScoped(
-    () =>
-      new PdfCubit({
-        repository: new PdfDocumentRepository(activity.documents, reader.pdf),
-        errors: app.errors,
-        debugLog: app.logs.debugLog,
-        network: reader.network,
-      }),
-  );
+  const cubit = usePageScoped(() => {
+    // pdf.js and its worker take longer to start than this page takes to build: start them now.
+    reader.pdf.prepare();
+    return new PdfCubit({
+      repository: new PdfDocumentRepository(activity.documents, reader.pdf),
+      errors: app.errors,
+      debugLog: app.logs.debugLog,
+      network: reader.network,
+    });
+  });
   const state = useStateHolder(cubit);
   const listRef = useRef<HTMLDivElement>(null);
   const [message, setMessage] = useState<Message | undefined>();
-  const size = useSyncExternalStore(subscribeToResize, windowSize, windowSize);
+  const [sizes] = useState(() => new WindowSizeStore());
+  const size = useSyncExternalStore(sizes.subscribe, sizes.get, sizes.get);
 
   // Every build of the page fetches the first page: the first show and every change of size.
   useEffect(() => {
-    void cubit.load({ height: window.innerHeight });
+    void cubit.load(size);
   }, [cubit, size]);
 
   // The documents shown stay open while listed.
@@ -119,7 +143,7 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
         cubit={cubit}
         listRef={listRef}
         onOpen={open}
-        onRetry={() => void cubit.load({ height: window.innerHeight })}
+        onRetry={() => void cubit.load(sizes.get())}
         debugLog={app.logs.debugLog}
       />
       <MessageBar

@@ -52,6 +52,11 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
     this.#load = deps.loadPdfJs;
   }
 
+  prepare(): void {
+    // A failed load is tried again by the open that needs it, which reports the error.
+    this.#load().catch(() => {});
+  }
+
   async openAsset(assetPath: string): Promise<OpenedPdfDocument> {
     const [runtime, bytes] = await Promise.all([this.#load(), this.#assets.read(assetPath)]);
     const task = runtime.pdfjs.getDocument({
@@ -89,6 +94,9 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
         allowsCopying: permissions === null || permissions.includes(permissionCopy),
         allowsPrinting: permissions === null || permissions.includes(permissionPrint),
       });
+      // While the page that shows the document is built, the worker reads page 1's drawing
+      // (fonts, images); the first render then finds them ready.
+      void first.getOperatorList().catch(() => {});
       const docId = this.#nextId++;
       this.#open.set(docId, new OpenDocument(runtime.pdfjs, proxy, sizeOf(first)));
       return Object.freeze({ docId, pageCount: proxy.numPages, sourceName: 'asset:' + assetPath });

@@ -1,23 +1,29 @@
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import type { PdfJsLoader, PdfJsRuntime } from './pdfjsTypes';
 
 /**
- * pdf.js and its worker stay out of the start-up chunk: both are fetched from the app bundle
- * the first time a document is opened, and the one worker is kept for later documents.
+ * pdf.js and its worker stay out of the start-up chunk (only the worker's address is in it):
+ * both are fetched the first time a reader asks for them, and the one worker is kept for later
+ * documents.
  */
 export function browserPdfJsLoader(): PdfJsLoader {
   let runtime: Promise<PdfJsRuntime> | undefined;
   return () => {
     runtime ??= (async () => {
-      const [pdfjs, workerUrl] = await Promise.all([
-        import('pdfjs-dist/legacy/build/pdf.mjs'),
-        import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
-      ]);
-      const port = new Worker(workerUrl.default, { type: 'module', name: 'pdf.js' });
-      // The legacy typings leave out `port`; the runtime takes it.
-      const options = { port, name: 'pdf.js' } as unknown as ConstructorParameters<
-        typeof pdfjs.PDFWorker
-      >[0];
-      return { pdfjs, worker: new pdfjs.PDFWorker(options) };
+      // The worker fetches and compiles its own module off the main thread, so it starts at once
+      // rather than after pdf.js has loaded; messages sent to it wait until it runs.
+      const port = new Worker(workerUrl, { type: 'module', name: 'pdf.js' });
+      try {
+        const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+        // The legacy typings leave out `port`; the runtime takes it.
+        const options = { port, name: 'pdf.js' } as unknown as ConstructorParameters<
+          typeof pdfjs.PDFWorker
+        >[0];
+        return { pdfjs, worker: new pdfjs.PDFWorker(options) };
+      } catch (error) {
+        port.terminate();
+        throw error;
+      }
     })();
     runtime.catch(() => {
       runtime = undefined;

@@ -14,6 +14,8 @@ export class FakePdfComponent implements PdfRenderingComponent {
   readonly #failing = new Map<string, Error>();
   #nextId = 1;
   pageSize: PdfPageSize = { width: 420, height: 595 };
+  /** Calls of `prepare`. */
+  prepared = 0;
 
   constructor(pages: Record<string, number> = {}) {
     this.#pages = new Map(Object.entries(pages));
@@ -21,6 +23,10 @@ export class FakePdfComponent implements PdfRenderingComponent {
 
   fail(path: string, error: Error): void {
     this.#failing.set(path, error);
+  }
+
+  prepare(): void {
+    this.prepared += 1;
   }
 
   async openAsset(assetPath: string): Promise<OpenedPdfDocument> {

@@ -48,6 +48,11 @@ export interface RenderablePdfDocument {
 
 /** The PDF rendering component. */
 export interface PdfRenderingComponent {
+  /**
+   * Starts loading the renderer (pdf.js and its worker) ahead of the first open, while the page
+   * that will open a document is still being built. Failures are left to `openAsset`.
+   */
+  prepare(): void;
   /** Opens the asset; each call gives a new opened document. Fails when it cannot be displayed. */
   openAsset(assetPath: string): Promise<OpenedPdfDocument>;
   /** The drawing side of a document opened here; undefined once closed or when unknown. */
