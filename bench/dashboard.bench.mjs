@@ -64,7 +64,10 @@ function holdsPdfJs(file, body) {
   const map = `${file}.map`;
   if (existsSync(map)) {
     const { sources = [] } = JSON.parse(readFileSync(map, 'utf8'));
-    return sources.some((source) => source.includes('node_modules/pdfjs-dist/'));
+    // A `?url` import is only the worker's address (a short string), not pdf.js code.
+    return sources.some(
+      (source) => source.includes('node_modules/pdfjs-dist/') && !source.endsWith('?url'),
+    );
   }
   return /pdfjs-dist|GlobalWorkerOptions|PDFDocumentProxy/.test(body.toString('utf8'));
 }
