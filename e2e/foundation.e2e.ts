@@ -57,10 +57,15 @@ describe('foundation: start, drawer, pages and back', () => {
 
     const reader = await dashboard.openReaderFromDrawer(readerTitles[2]!);
 
+    // A reader with one book replaces its list with the book, whose bar adds Share before About;
+    // no Search either way.
+    await expect
+      .poll(async () => (await reader.barButtonNames()).length, { timeout: 10_000 })
+      .toBe(3);
     const names = await reader.barButtonNames();
-    expect(names).toHaveLength(2);
     expect(names[0]).toMatch(/back/i);
-    expect(names[1]).toMatch(/^about$/i);
+    expect(names[1]).toMatch(/^share$/i);
+    expect(names[2]).toMatch(/^about$/i);
     expect(await reader.appBar().textContent()).toContain(readerTitles[2]);
 
     expect(await reader.back()).toBe(dashboard);

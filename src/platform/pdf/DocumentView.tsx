@@ -46,6 +46,9 @@ export function DocumentView({ document, controller, onPagePainted, onError }: D
         overflow: 'auto',
         touchAction: 'pan-x pan-y',
         overscrollBehavior: 'contain',
+        // The controller decides every position; the browser's scroll anchoring would shift the
+        // view by itself when page sizes arrive or the foot grows.
+        overflowAnchor: 'none',
         background: 'rgb(224, 224, 224)',
         WebkitOverflowScrolling: 'touch',
       }}
