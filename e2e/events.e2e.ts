@@ -5,12 +5,10 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import { drawer as drawerConfig } from '../src/app/generated/services';
-import type { BrowserContext, Page } from 'playwright-core';
-import { phoneContextOptions } from './lib/browser.mjs';
+import type { Page } from 'playwright-core';
 import { selfSignedCertificate } from './lib/certificate';
-import { buildAppCopy } from './lib/customBuild';
-import { describe, expect, test as base } from './lib/fixtures';
-import { startServer, type StaticServer } from './lib/server.mjs';
+import { appCopyTest, buildAppCopy } from './lib/customBuild';
+import { describe, expect } from './lib/fixtures';
 
 // Readers allow interstitials in this configuration.
 const readerTitle = drawerConfig()
@@ -54,23 +52,7 @@ afterAll(async () => {
   await new Promise((done) => service?.close(done));
 });
 
-const test = base.extend<{ server: StaticServer; context: BrowserContext }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const server = await startServer({ root: outDir });
-      await provide(server);
-      await server.close();
-    },
-    { scope: 'file' },
-  ],
-  context: async ({ browser }, provide) => {
-    // The test service's certificate is its own; trust it for this context only.
-    const context = await browser.newContext({ ...phoneContextOptions, ignoreHTTPSErrors: true });
-    await provide(context);
-    await context.close();
-  },
-});
+const test = appCopyTest(() => outDir);
 
 const pings = () => received.filter((r) => r.path === '/v3/ping/');
 const reports = () => received.filter((r) => r.path === '/v3/event/');

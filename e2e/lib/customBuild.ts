@@ -1,6 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+import { phoneContextOptions } from './browser.mjs';
 import { projectRoot } from './build.mjs';
+import { test as base } from './fixtures';
+import { startServer, type StaticServer } from './server.mjs';
 
 /**
  * Builds a copy of the app with extra build settings (`VITE_*`) into e2e/.artifacts/dist-<name>,
@@ -17,4 +21,33 @@ export function buildAppCopy(name: string, env: Record<string, string>): string 
   );
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status})`);
   return outDir;
+}
+
+/**
+ * Journey fixtures for an app copy: the copy served once per file from `outDir()` (read when the
+ * server starts, after the file's set-up has built it), and a phone context that trusts the test
+ * services' self-signed certificates. `prepare` adjusts each context before its page opens.
+ */
+export function appCopyTest(
+  outDir: () => string,
+  prepare: (context: BrowserContext) => Promise<void> = async () => {},
+) {
+  return base.extend<{ server: StaticServer; context: BrowserContext }>({
+    server: [
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, provide) => {
+        const server = await startServer({ root: outDir() });
+        await provide(server);
+        await server.close();
+      },
+      { scope: 'file' },
+    ],
+    context: async ({ browser }, provide) => {
+      // The test service's certificate is its own; trust it for this context only.
+      const context = await browser.newContext({ ...phoneContextOptions, ignoreHTTPSErrors: true });
+      await prepare(context);
+      await provide(context);
+      await context.close();
+    },
+  });
 }

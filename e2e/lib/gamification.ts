@@ -4,13 +4,9 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { phoneContextOptions } from './browser.mjs';
 import { selfSignedCertificate } from './certificate';
-import { buildAppCopy } from './customBuild';
-import { test as base } from './fixtures';
-import { startServer, type StaticServer } from './server.mjs';
+import { appCopyTest, buildAppCopy } from './customBuild';
 
 export interface GamificationService {
   /** https://127.0.0.1:<port>, once the set-up has run. */
@@ -93,21 +89,11 @@ export function gamificationApp(name: string) {
     await new Promise((done) => (service ? service.close(done) : done(undefined)));
   });
 
-  const test = base.extend<{ server: StaticServer; context: BrowserContext }>({
-    server: [
-      // eslint-disable-next-line no-empty-pattern
-      async ({}, provide) => {
-        const server = await startServer({ root: outDir });
-        await provide(server);
-        await server.close();
-      },
-      { scope: 'file' },
-    ],
-    context: async ({ browser }, provide) => {
-      // The service's certificate is its own; trust it for this context only.
-      const context = await browser.newContext({ ...phoneContextOptions, ignoreHTTPSErrors: true });
-      // The page clock does not reach into workers: the ticker's worker runs on the page's
-      // (faked) timers here, speaking the same messages.
+  // The page clock does not reach into workers: the ticker's worker runs on the page's (faked)
+  // timers here, speaking the same messages.
+  const test = appCopyTest(
+    () => outDir,
+    async (context) => {
       await context.clock.install();
       await context.addInitScript(() => {
         const RealWorker = window.Worker;
@@ -132,10 +118,8 @@ export function gamificationApp(name: string) {
             : new RealWorker(url, options);
         } as unknown as typeof Worker;
       });
-      await provide(context);
-      await context.close();
     },
-  });
+  );
 
   return { service: state, test };
 }

@@ -1,4 +1,5 @@
 import { parseColor, parseGamificationConfig } from './GamificationConfig';
+import { bannerJson } from './testing';
 
 describe('parseColor', () => {
   it.each([
@@ -24,24 +25,7 @@ describe('parseColor', () => {
   );
 });
 
-const banner = {
-  type: 'banner',
-  title: 'Title',
-  text: 'Some text',
-  buttonText: 'Go',
-  titleColor: '2773FF',
-  textColor: '000000',
-  themeColor: 'FFFFFF',
-  buttonColor: '00C64F',
-  buttonTextColor: 'FFFFFF',
-  titleFonts: 'Roboto',
-  titleSize: 18,
-  textFonts: 'Lato',
-  textSize: 14,
-  url: 'https://example.com/',
-  isEnabled: true,
-  activityPaths: ['/about'],
-};
+const banner = bannerJson();
 
 const icon = {
   type: 'icon',

@@ -8,25 +8,14 @@ import { GamificationProvider } from './GamificationContext';
 import { GamificationModel } from './GamificationModel';
 import { GamificationOverlay, safeWebAddress } from './GamificationOverlay';
 import { FakeTicker } from './Ticker';
+import { bannerJson } from './testing';
 
-const bannerJson = {
-  type: 'banner',
+const banner = bannerJson({
   title: 'Win a book',
   text: 'Read three chapters',
   buttonText: 'Join',
-  titleColor: '2773FF',
-  textColor: '000000',
-  themeColor: 'FFFFFF',
-  buttonColor: '00C64F',
-  buttonTextColor: 'FFFFFF',
-  titleFonts: 'Roboto',
-  titleSize: 18,
-  textFonts: 'Lato',
-  textSize: 14,
   url: 'https://promo.example.com/join',
-  isEnabled: true,
-  activityPaths: ['/about'],
-};
+});
 
 const iconJson = {
   type: 'icon',
@@ -67,16 +56,16 @@ async function shown(json: Record<string, unknown>, route: string) {
 
 describe('GamificationOverlay', () => {
   it('shows the banner on a route of its paths only', async () => {
-    await shown(bannerJson, '/about');
+    await shown(banner, '/about');
     expect(screen.getByRole('region', { name: 'Win a book' })).toHaveTextContent(
       'Read three chapters',
     );
-    await shown(bannerJson, '/dashboard_1');
+    await shown(banner, '/dashboard_1');
     expect(screen.getAllByRole('region')).toHaveLength(1);
   });
 
   it('the action button dismisses and opens the page in the web page dialog', async () => {
-    const { model, openWebPage, navigator } = await shown(bannerJson, '/about');
+    const { model, openWebPage, navigator } = await shown(banner, '/about');
     await userEvent.click(screen.getByRole('button', { name: 'Join' }));
     expect(model.state.kind).toBe('hidden');
     expect(openWebPage).toHaveBeenCalledWith(navigator, 'https://promo.example.com/join');
@@ -84,24 +73,21 @@ describe('GamificationOverlay', () => {
   });
 
   it('the close button only dismisses', async () => {
-    const { model, openWebPage } = await shown(bannerJson, '/about');
+    const { model, openWebPage } = await shown(banner, '/about');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(model.state.kind).toBe('hidden');
     expect(openWebPage).not.toHaveBeenCalled();
   });
 
   it('an address that is not a web page is not opened', async () => {
-    const { model, openWebPage } = await shown(
-      { ...bannerJson, url: 'javascript:alert(1)' },
-      '/about',
-    );
+    const { model, openWebPage } = await shown({ ...banner, url: 'javascript:alert(1)' }, '/about');
     await userEvent.click(screen.getByRole('button', { name: 'Join' }));
     expect(model.state.kind).toBe('hidden');
     expect(openWebPage).not.toHaveBeenCalled();
   });
 
   it('a font family the catalogue lacks draws nothing and does not crash', async () => {
-    await shown({ ...bannerJson, titleFonts: 'Comic Sans' }, '/about');
+    await shown({ ...banner, titleFonts: 'Comic Sans' }, '/about');
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
     await shown({ ...iconJson, titleFonts: 'roboto' }, '/about');
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
