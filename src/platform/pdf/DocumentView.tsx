@@ -8,15 +8,25 @@ export interface DocumentViewProps {
   controller: DocumentViewController;
   onPagePainted?: ViewportOptions['onPagePainted'];
   onError?: ViewportOptions['onError'];
+  /** View pixels kept free below the last page (for a bar over the view's bottom edge). */
+  endRoom?: number;
 }
 
 /** The pages of an open document, scrolled natively and zoomed by pinch or ctrl + wheel. */
-export function DocumentView({ document, controller, onPagePainted, onError }: DocumentViewProps) {
+export function DocumentView({
+  document,
+  controller,
+  onPagePainted,
+  onError,
+  endRoom = 0,
+}: DocumentViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onPagePainted, onError });
   useLayoutEffect(() => {
     callbacks.current = { onPagePainted, onError };
   });
+
+  useLayoutEffect(() => controller.setEndRoom(endRoom), [controller, endRoom]);
 
   useLayoutEffect(() => {
     const element = scroller.current;

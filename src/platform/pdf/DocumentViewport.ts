@@ -1,5 +1,15 @@
-import type { DocumentViewController } from './DocumentViewController';
-import { PdfRenderCancelled, type PdfRenderTask, type RenderablePdfDocument } from './types';
+import { systemTimers, type TimerHandle, type Timers } from '../../shared/clock';
+import {
+  browserFrames,
+  type DocumentViewController,
+  type FrameScheduler,
+} from './DocumentViewController';
+import {
+  PdfRenderCancelled,
+  type PdfPageSize,
+  type PdfRenderTask,
+  type RenderablePdfDocument,
+} from './types';
 
 /** Phones refuse (or silently blank) canvases much above this many pixels. */
 export const maxCanvasPixels = 5_000_000;
@@ -15,6 +25,9 @@ const maxDrawingSpeed = 3;
 
 export interface ViewportOptions {
   devicePixelRatio?: () => number;
+  /** Frames and timers of the view's own work; the browser's by default. */
+  frames?: FrameScheduler;
+  timers?: Timers;
   /** Told once per page the first time it is drawn (tests, benchmarks). */
   onPagePainted?: (page: number) => void;
   onError?: (error: unknown) => void;
@@ -22,12 +35,15 @@ export interface ViewportOptions {
 
 interface Drawn {
   canvas: HTMLCanvasElement;
-  /** The zoom it was drawn for; at another zoom the browser stretches it until redrawn. */
-  zoom: number;
+  /**
+   * The page's width on screen it was drawn for; at another width (zoom, rotation) the browser
+   * stretches it until redrawn.
+   */
+  pageWidth: number;
 }
 
 interface DetailDrawn extends Drawn {
-  /** Area of the page covered, in page logical pixels at the zoom it was drawn for. */
+  /** Area of the page covered, in CSS pixels of the page at the width it was drawn for. */
   x: number;
   y: number;
   width: number;
@@ -58,20 +74,23 @@ export class DocumentViewport {
   readonly #options: ViewportOptions;
   readonly #sheets = new Map<number, Sheet>();
   readonly #cleanups: (() => void)[] = [];
+  readonly #frames: FrameScheduler;
+  readonly #timers: Timers;
   #frame = 0;
-  #settleTimer: ReturnType<typeof setTimeout> | undefined;
-  #gesture = false;
+  #settleTimer: TimerHandle | undefined;
   #settled = true;
-  #userActive = false;
   #speedSample = { time: 0, y: 0, speed: 0 };
-  #speedTimer: ReturnType<typeof setTimeout> | undefined;
+  #speedTimer: TimerHandle | undefined;
   #rendering: Sheet | undefined;
   #sizesLoading = false;
   #sizesNext = 2;
   #disposed = false;
+  /** A two-finger pinch under way: drawing waits until it ends. */
   #pinch: { distance: number; zoom: number; cx: number; cy: number } | undefined;
   #shownAny = false;
-  /** The controller's position when it and the scroller last agreed. */
+  /** Set once the first round of page sizes is in: the pages are laid out once, not twice. */
+  #attached = false;
+  /** The scroller's position as last written or taken over; anything else is the user's. */
   #synced = { x: 0, y: 0 };
 
   constructor(
@@ -84,33 +103,73 @@ export class DocumentViewport {
     this.#controller = controller;
     this.#document = document;
     this.#options = options;
+    this.#frames = options.frames ?? browserFrames;
+    this.#timers = options.timers ?? systemTimers;
     this.#content = scroller.ownerDocument.createElement('div');
     this.#content.style.cssText = 'position:relative;overflow:hidden;';
     scroller.appendChild(this.#content);
 
-    controller.attach(document.pageCount, document.firstPageSize);
     this.#listen(scroller, 'scroll', this.#onScroll, { passive: true });
     this.#listen(scroller, 'wheel', this.#onWheel as EventListener, { passive: false });
+    // Sheets and canvases come and go under a finger; they let touches through to the content
+    // box (see #placeSheet), so a gesture's events always reach these listeners.
     this.#listen(scroller, 'touchstart', this.#onTouchStart as EventListener, { passive: false });
     this.#listen(scroller, 'touchmove', this.#onTouchMove as EventListener, { passive: false });
     this.#listen(scroller, 'touchend', this.#onTouchEnd as EventListener, { passive: true });
-    this.#listen(scroller, 'touchcancel', this.#onTouchEnd as EventListener, { passive: true });
+    this.#listen(scroller, 'touchcancel', this.#endGesture, { passive: true });
     this.#listen(scroller, 'pointerdown', this.#onUserTakesOver, { passive: true });
+    // A gesture whose end is never told (the app left, a system dialog) must not keep drawing off.
+    const view = scroller.ownerDocument.defaultView;
+    if (view) this.#listen(view, 'blur', this.#endGesture, { passive: true });
+    this.#listen(scroller.ownerDocument, 'visibilitychange', this.#endGesture, { passive: true });
     this.#cleanups.push(controller.addListener(this.#schedule));
-    this.measure();
+    this.#attach();
+  }
+
+  /**
+   * Lays the pages out once the first round of sizes is known, so the first page is drawn at the
+   * scale it keeps (a wider page among them would otherwise shrink it a moment later).
+   */
+  #attach(): void {
+    const document = this.#document;
+    const ready = (sizes: readonly PdfPageSize[]) => {
+      if (this.#disposed) return;
+      this.#controller.attach(document.pageCount, document.firstPageSize);
+      this.#controller.setPageSizes(2, sizes);
+      this.#sizesNext = 2 + sizes.length;
+      this.#attached = true;
+      this.measure();
+    };
+    if (document.pageCount < 2) {
+      ready([]);
+      return;
+    }
+    const to = Math.min(document.pageCount, sizeBatch);
+    document.pageSizes(2, to).then(ready, (error: unknown) => {
+      this.#options.onError?.(error);
+      ready([]);
+    });
   }
 
   /** Reads the scroller's size; call on resize. */
   measure(): void {
-    this.#controller.setViewSize(this.#scroller.clientWidth, this.#scroller.clientHeight);
+    if (!this.#attached) return;
+    const c = this.#controller;
+    const width = this.#scroller.clientWidth;
+    const height = this.#scroller.clientHeight;
+    // A new size (rotation, split screen) redraws the pages once the layout has settled.
+    if (c.laidOutPageCount > 0 && (width !== c.viewWidth || height !== c.viewHeight)) {
+      this.#unsettle();
+    }
+    c.setViewSize(width, height);
     this.#update();
   }
 
   dispose(): void {
     this.#disposed = true;
-    cancelAnimationFrame(this.#frame);
-    clearTimeout(this.#settleTimer);
-    clearTimeout(this.#speedTimer);
+    this.#frames.cancel(this.#frame);
+    this.#timers.clearTimeout(this.#settleTimer);
+    this.#timers.clearTimeout(this.#speedTimer);
     for (const cleanup of this.#cleanups) cleanup();
     for (const sheet of [...this.#sheets.values()]) this.#removeSheet(sheet);
     this.#content.remove();
@@ -132,18 +191,20 @@ export class DocumentViewport {
     const c = this.#controller;
     const x = this.#scroller.scrollLeft;
     const y = this.#scroller.scrollTop;
-    // Our own write-backs (animation frames, anchoring) come back as scroll events: skip them.
-    if (Math.abs(x - c.scrollX) < 1 && Math.abs(y - c.scrollY) < 1) return;
-    if (c.isAnimating && !this.#userActive) return;
+    // Our own writes (animation frames, layout changes) come back as scroll events, often after
+    // the controller has moved on (a frame later): compare with what was written, not with the
+    // controller, or the last frame of an animation is undone.
+    if (Math.abs(x - this.#synced.x) < 1 && Math.abs(y - this.#synced.y) < 1) return;
+    c.cancelAnimation();
     this.#sampleSpeed(y);
     c.setScroll(x, y);
-    this.#synced = { x: c.scrollX, y: c.scrollY };
+    this.#synced = { x, y };
     this.#unsettle();
   };
 
   /** Scroll speed in view heights per second, smoothed over the last events. */
   #sampleSpeed(y: number): void {
-    const now = performance.now();
+    const now = this.#frames.now();
     const sample = this.#speedSample;
     const dt = now - sample.time;
     if (dt > 0) {
@@ -154,15 +215,14 @@ export class DocumentViewport {
     sample.time = now;
     sample.y = y;
     // When the scroll stops there is no further event: look again shortly.
-    clearTimeout(this.#speedTimer);
-    this.#speedTimer = setTimeout(() => {
+    this.#timers.clearTimeout(this.#speedTimer);
+    this.#speedTimer = this.#timers.setTimeout(() => {
       this.#speedSample.speed = 0;
       this.#schedule();
     }, 80);
   }
 
   readonly #onUserTakesOver = (): void => {
-    this.#userActive = true;
     this.#controller.cancelAnimation();
   };
 
@@ -182,12 +242,13 @@ export class DocumentViewport {
   };
 
   readonly #onTouchStart = (event: TouchEvent): void => {
-    this.#userActive = true;
     this.#controller.cancelAnimation();
     if (event.touches.length === 2) {
       event.preventDefault();
       this.#pinch = { ...this.#pinchGeometry(event), zoom: this.#controller.zoom };
-      this.#gesture = true;
+    } else {
+      // Whatever the fingers did before, they are not pinching now.
+      this.#endGesture();
     }
   };
 
@@ -210,12 +271,13 @@ export class DocumentViewport {
   };
 
   readonly #onTouchEnd = (event: TouchEvent): void => {
-    if (event.touches.length < 2 && this.#pinch) {
-      this.#pinch = undefined;
-      this.#gesture = false;
-      this.#unsettle();
-    }
-    if (event.touches.length === 0) this.#userActive = false;
+    if (event.touches.length < 2) this.#endGesture();
+  };
+
+  readonly #endGesture = (): void => {
+    if (!this.#pinch) return;
+    this.#pinch = undefined;
+    this.#unsettle();
   };
 
   #pinchGeometry(event: TouchEvent): { distance: number; cx: number; cy: number } {
@@ -232,8 +294,8 @@ export class DocumentViewport {
   /** Something moved: sharp renders of zoomed pages wait until it has been still a moment. */
   #unsettle(): void {
     this.#settled = false;
-    clearTimeout(this.#settleTimer);
-    this.#settleTimer = setTimeout(() => {
+    this.#timers.clearTimeout(this.#settleTimer);
+    this.#settleTimer = this.#timers.setTimeout(() => {
       this.#settled = true;
       this.#schedule();
     }, settleMs);
@@ -241,7 +303,7 @@ export class DocumentViewport {
 
   readonly #schedule = (): void => {
     if (this.#disposed || this.#frame) return;
-    this.#frame = requestAnimationFrame(() => {
+    this.#frame = this.#frames.request(() => {
       this.#frame = 0;
       this.#update();
     });
@@ -305,7 +367,7 @@ export class DocumentViewport {
       element.className = 'pdf-page';
       element.dataset.page = String(page);
       element.style.cssText =
-        'position:absolute;background:rgb(250,250,250);box-shadow:2px 2px 4px rgba(0,0,0,0.45);overflow:hidden;contain:strict;';
+        'position:absolute;background:rgb(250,250,250);box-shadow:2px 2px 4px rgba(0,0,0,0.45);overflow:hidden;contain:strict;pointer-events:none;';
       this.#content.appendChild(element);
       sheet = {
         page,
@@ -323,7 +385,7 @@ export class DocumentViewport {
     s.transform = `translate(${r.left}px, ${r.top}px)`;
     s.width = `${r.width}px`;
     s.height = `${r.height}px`;
-    if (sheet.detail) this.#placeDetail(sheet.detail);
+    if (sheet.detail) this.#placeDetail(sheet.detail, page);
   }
 
   #removeSheet(sheet: Sheet): void {
@@ -354,7 +416,7 @@ export class DocumentViewport {
 
   /** Draws one page at a time, nearest to the view first; cancels work that left the view. */
   #renderNext(): void {
-    if (this.#rendering || this.#gesture) return;
+    if (this.#rendering || this.#pinch) return;
     if (this.#speedSample.speed > maxDrawingSpeed || this.#controller.isAnimating) return;
     const c = this.#controller;
     const top = c.scrollY;
@@ -378,8 +440,9 @@ export class DocumentViewport {
     for (const sheet of candidates) {
       if (sheet.failed) continue;
       const wanted = this.#wanted(sheet.page);
+      const width = c.pageRect(sheet.page).width;
       // While a gesture or scroll is under way a stretched canvas will do; a missing one not.
-      if (!sheet.base || (sheet.base.zoom !== c.zoom && this.#settled)) {
+      if (!sheet.base || (!sameWidth(sheet.base.pageWidth, width) && this.#settled)) {
         this.#drawBase(sheet, wanted.scale);
         return;
       }
@@ -388,7 +451,7 @@ export class DocumentViewport {
         const d = sheet.detail;
         const covered =
           d !== undefined &&
-          d.zoom === c.zoom &&
+          sameWidth(d.pageWidth, width) &&
           region.x >= d.x &&
           region.y >= d.y &&
           region.x + region.width <= d.x + d.width &&
@@ -424,15 +487,14 @@ export class DocumentViewport {
       Math.max(1, Math.round(r.width * scale)),
       Math.max(1, Math.round(r.height * scale)),
     );
-    const zoom = c.zoom;
-    const pdfScale = (canvas.width / r.width) * c.baseScale * zoom;
+    const pdfScale = (canvas.width / r.width) * c.baseScale * c.zoom;
     this.#run(sheet, canvas, { scale: pdfScale, x: 0, y: 0 }, (shown) => {
       releaseCanvas(sheet.base?.canvas);
       shown.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
       sheet.element.prepend(shown);
-      sheet.base = { canvas: shown, zoom };
-      // A base drawn for a new zoom makes the old detail misleading.
-      if (sheet.detail && sheet.detail.zoom !== zoom) {
+      sheet.base = { canvas: shown, pageWidth: r.width };
+      // A base drawn for a new size makes the old detail misleading.
+      if (sheet.detail && !sameWidth(sheet.detail.pageWidth, r.width)) {
         releaseCanvas(sheet.detail.canvas);
         sheet.detail = undefined;
       }
@@ -445,19 +507,19 @@ export class DocumentViewport {
     const width = Math.max(1, Math.round(region.width * dpr));
     const height = Math.max(1, Math.round(region.height * dpr));
     const canvas = this.#newCanvas(width, height);
-    const zoom = c.zoom;
-    const pdfScale = c.baseScale * zoom * dpr;
+    const pageWidth = c.pageRect(sheet.page).width;
+    const pdfScale = c.baseScale * c.zoom * dpr;
     this.#run(sheet, canvas, { scale: pdfScale, x: region.x * dpr, y: region.y * dpr }, (shown) => {
       releaseCanvas(sheet.detail?.canvas);
-      const detail: DetailDrawn = { canvas: shown, zoom, ...region };
+      const detail: DetailDrawn = { canvas: shown, pageWidth, ...region };
       sheet.detail = detail;
       sheet.element.appendChild(shown);
-      this.#placeDetail(detail);
+      this.#placeDetail(detail, sheet.page);
     });
   }
 
-  #placeDetail(detail: DetailDrawn): void {
-    const k = this.#controller.zoom / detail.zoom;
+  #placeDetail(detail: DetailDrawn, page: number): void {
+    const k = this.#controller.pageRect(page).width / detail.pageWidth;
     detail.canvas.style.cssText = `position:absolute;left:0;top:0;transform-origin:0 0;transform:translate(${detail.x * k}px, ${detail.y * k}px) scale(${k});width:${detail.width}px;height:${detail.height}px;`;
   }
 
@@ -498,7 +560,7 @@ export class DocumentViewport {
           finish(canvas);
           return;
         }
-        void frozen(canvas).then((shown) => requestAnimationFrame(() => finish(shown)));
+        void frozen(canvas).then((shown) => this.#frames.request(() => finish(shown)));
       },
       (error: unknown) => {
         releaseCanvas(canvas);
@@ -521,20 +583,25 @@ export class DocumentViewport {
     return canvas;
   }
 
-  /** Reads the real page sizes in rounds after page 1 has been drawn, a round per idle moment. */
+  /**
+   * Reads the real page sizes in rounds after page 1 has been drawn, a round per idle moment. A
+   * go to page first reads every size up to its page, so the animation ends on the right place.
+   */
   #loadSizes(): void {
     if (this.#sizesLoading || this.#sizesNext > this.#document.pageCount) return;
-    if (!this.#sheets.get(1)?.painted && this.#controller.scrollY === 0) return;
+    const target = this.#controller.animationTarget ?? 0;
+    const hurry = target >= this.#sizesNext;
+    if (!hurry && !this.#sheets.get(1)?.painted && this.#controller.scrollY === 0) return;
     this.#sizesLoading = true;
     const from = this.#sizesNext;
-    const to = Math.min(this.#document.pageCount, from + sizeBatch - 1);
+    const to = Math.min(this.#document.pageCount, Math.max(target, from + sizeBatch - 1));
     this.#document.pageSizes(from, to).then(
       (sizes) => {
         this.#sizesLoading = false;
         if (this.#disposed) return;
         this.#sizesNext = to + 1;
         this.#controller.setPageSizes(from, sizes);
-        setTimeout(() => this.#loadSizes(), 0);
+        this.#timers.setTimeout(() => this.#loadSizes(), 0);
       },
       (error: unknown) => {
         this.#sizesLoading = false;
@@ -577,6 +644,11 @@ function releaseCanvas(canvas: HTMLCanvasElement | undefined): void {
   canvas.width = 0;
   canvas.height = 0;
   canvas.remove();
+}
+
+/** Widths within half a pixel draw alike. */
+function sameWidth(a: number, b: number): boolean {
+  return Math.abs(a - b) < 0.5;
 }
 
 function distance(r: { top: number; height: number }, y: number): number {
