@@ -53,9 +53,9 @@ describe('PageTracker', () => {
     expect(nav.trackingEnabled).toBe(false);
     clock.advance(200);
     clock.advance(200);
-    // Frames moved the view through pages 2..6; only the chosen page was published meanwhile.
+    // Frames moved the view through pages 2..6, but nothing was published meanwhile.
     expect(c.currentPage).toBeGreaterThan(1);
-    expect(states).toEqual([{ kind: 'PageTrackerReady', page: 7 }]);
+    expect(states).toEqual([]);
     expect(nav.currentPage).toBe(7);
     clock.runAll();
     await done;

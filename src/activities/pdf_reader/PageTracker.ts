@@ -72,7 +72,6 @@ export class PageNavigator {
     this.#goToRun++;
     this.#trackingEnabled = true;
     this.#currentPage = page;
-    this.#publish(PageTrackerReady(page));
     void this.controller.goToPage(page);
   }
 
@@ -80,7 +79,6 @@ export class PageNavigator {
     const run = ++this.#goToRun;
     this.#trackingEnabled = false;
     this.#currentPage = page;
-    this.#publish(PageTrackerReady(page));
     try {
       await this.controller.goToPage(page);
     } finally {
