@@ -173,6 +173,9 @@ describe('the view', () => {
 
   test('the last page ends above the page bar, with its margin', async ({ app, page }) => {
     const reader = await openBook(app, page, longBook);
+    await expect
+      .poll(async () => (await reader.viewGeometry()).pages[0]?.canvasWidth ?? 0, pollOptions)
+      .toBeGreaterThan(0);
     // Straight to the end, as a fling does.
     await reader.documentView().evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
     await expect

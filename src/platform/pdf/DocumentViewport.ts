@@ -4,21 +4,22 @@ import {
   type DocumentViewController,
   type FrameScheduler,
 } from './DocumentViewController';
+import { GestureInput } from './GestureInput';
+import { PageSheet, releaseCanvas } from './PageSheet';
 import {
-  PdfRenderCancelled,
-  type PdfPageSize,
-  type PdfRenderTask,
-  type RenderablePdfDocument,
-} from './types';
+  baseScale,
+  nextRender,
+  renderBand,
+  type PageRegion,
+  type RenderView,
+} from './renderPriority';
+import { PdfRenderCancelled, type PdfPageSize, type RenderablePdfDocument } from './types';
 
-/** Phones refuse (or silently blank) canvases much above this many pixels. */
-export const maxCanvasPixels = 5_000_000;
-/** Sheets exist this far (in view heights) beyond the view; canvases a little less far. */
+/** Sheets exist this far (in view heights) beyond the view. */
 const sheetLookahead = 1;
-const renderLookahead = 0.35;
 /** Page sizes are read in rounds of this many pages once page 1 is on screen. */
 const sizeBatch = 64;
-/** Quiet time after the last gesture step or scroll before the sharp render. */
+/** Quiet time after the last gesture step, scroll or resize before the sharp render. */
 const settleMs = 140;
 /** Above this speed (view heights per second) a fling passes pages by without drawing them. */
 const maxDrawingSpeed = 3;
@@ -33,38 +34,12 @@ export interface ViewportOptions {
   onError?: (error: unknown) => void;
 }
 
-interface Drawn {
-  canvas: HTMLCanvasElement;
-  /**
-   * The page's width on screen it was drawn for; at another width (zoom, rotation) the browser
-   * stretches it until redrawn.
-   */
-  pageWidth: number;
-}
-
-interface DetailDrawn extends Drawn {
-  /** Area of the page covered, in CSS pixels of the page at the width it was drawn for. */
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-interface Sheet {
-  page: number;
-  element: HTMLDivElement;
-  base: Drawn | undefined;
-  detail: DetailDrawn | undefined;
-  task: PdfRenderTask | undefined;
-  painted: boolean;
-  /** pdf.js could not draw it; it stays a blank sheet. */
-  failed: boolean;
-}
-
 /**
  * The DOM side of the document view: a native scroller over a content box holding only the
- * sheets near the view. Each sheet draws its page into a canvas at the device pixel ratio
- * through pdf.js; sheets that leave the neighbourhood give their canvases back at once.
+ * sheets near the view (PageSheet). It keeps the scroller and the controller in step, reads the
+ * page sizes, and draws one page at a time through pdf.js, in the order `nextRender` gives;
+ * sheets that leave the neighbourhood give their canvases back at once. Fingers and wheel are
+ * GestureInput's.
  */
 export class DocumentViewport {
   readonly #scroller: HTMLElement;
@@ -72,21 +47,21 @@ export class DocumentViewport {
   readonly #controller: DocumentViewController;
   readonly #document: RenderablePdfDocument;
   readonly #options: ViewportOptions;
-  readonly #sheets = new Map<number, Sheet>();
-  readonly #cleanups: (() => void)[] = [];
   readonly #frames: FrameScheduler;
   readonly #timers: Timers;
+  readonly #gestures: GestureInput;
+  readonly #sheets = new Map<number, PageSheet>();
+  readonly #abort = new AbortController();
+  #removeControllerListener: () => void;
   #frame = 0;
   #settleTimer: TimerHandle | undefined;
   #settled = true;
   #speedSample = { time: 0, y: 0, speed: 0 };
   #speedTimer: TimerHandle | undefined;
-  #rendering: Sheet | undefined;
+  #rendering: PageSheet | undefined;
   #sizesLoading = false;
   #sizesNext = 2;
   #disposed = false;
-  /** A two-finger pinch under way: drawing waits until it ends. */
-  #pinch: { distance: number; zoom: number; cx: number; cy: number } | undefined;
   #shownAny = false;
   /** Set once the first round of page sizes is in: the pages are laid out once, not twice. */
   #attached = false;
@@ -109,20 +84,15 @@ export class DocumentViewport {
     this.#content.style.cssText = 'position:relative;overflow:hidden;';
     scroller.appendChild(this.#content);
 
-    this.#listen(scroller, 'scroll', this.#onScroll, { passive: true });
-    this.#listen(scroller, 'wheel', this.#onWheel as EventListener, { passive: false });
-    // Sheets and canvases come and go under a finger; they let touches through to the content
-    // box (see #placeSheet), so a gesture's events always reach these listeners.
-    this.#listen(scroller, 'touchstart', this.#onTouchStart as EventListener, { passive: false });
-    this.#listen(scroller, 'touchmove', this.#onTouchMove as EventListener, { passive: false });
-    this.#listen(scroller, 'touchend', this.#onTouchEnd as EventListener, { passive: true });
-    this.#listen(scroller, 'touchcancel', this.#endGesture, { passive: true });
-    this.#listen(scroller, 'pointerdown', this.#onUserTakesOver, { passive: true });
-    // A gesture whose end is never told (the app left, a system dialog) must not keep drawing off.
-    const view = scroller.ownerDocument.defaultView;
-    if (view) this.#listen(view, 'blur', this.#endGesture, { passive: true });
-    this.#listen(scroller.ownerDocument, 'visibilitychange', this.#endGesture, { passive: true });
-    this.#cleanups.push(controller.addListener(this.#schedule));
+    scroller.addEventListener('scroll', this.#onScroll, {
+      passive: true,
+      signal: this.#abort.signal,
+    });
+    this.#gestures = new GestureInput(scroller, controller, {
+      onZoomed: () => this.#unsettle(),
+      onPinchEnded: () => this.#unsettle(),
+    });
+    this.#removeControllerListener = controller.addListener(this.#schedule);
     this.#attach();
   }
 
@@ -144,8 +114,7 @@ export class DocumentViewport {
       ready([]);
       return;
     }
-    const to = Math.min(document.pageCount, sizeBatch);
-    document.pageSizes(2, to).then(ready, (error: unknown) => {
+    document.pageSizes(2, Math.min(document.pageCount, sizeBatch)).then(ready, (error: unknown) => {
       this.#options.onError?.(error);
       ready([]);
     });
@@ -170,37 +139,32 @@ export class DocumentViewport {
     this.#frames.cancel(this.#frame);
     this.#timers.clearTimeout(this.#settleTimer);
     this.#timers.clearTimeout(this.#speedTimer);
-    for (const cleanup of this.#cleanups) cleanup();
+    this.#abort.abort();
+    this.#gestures.dispose();
+    this.#removeControllerListener();
     for (const sheet of [...this.#sheets.values()]) this.#removeSheet(sheet);
     this.#content.remove();
   }
 
-  // ---- events ----
-
-  #listen(
-    target: EventTarget,
-    type: string,
-    handler: EventListener,
-    options: AddEventListenerOptions,
-  ): void {
-    target.addEventListener(type, handler, options);
-    this.#cleanups.push(() => target.removeEventListener(type, handler, options));
-  }
+  // ---- scrolling ----
 
   readonly #onScroll = (): void => {
-    const c = this.#controller;
     const x = this.#scroller.scrollLeft;
     const y = this.#scroller.scrollTop;
     // Our own writes (animation frames, layout changes) come back as scroll events, often after
     // the controller has moved on (a frame later): compare with what was written, not with the
     // controller, or the last frame of an animation is undone.
     if (Math.abs(x - this.#synced.x) < 1 && Math.abs(y - this.#synced.y) < 1) return;
-    c.cancelAnimation();
+    this.#controller.cancelAnimation();
+    this.#takeScroll(x, y);
+  };
+
+  #takeScroll(x: number, y: number): void {
     this.#sampleSpeed(y);
-    c.setScroll(x, y);
+    this.#controller.setScroll(x, y);
     this.#synced = { x, y };
     this.#unsettle();
-  };
+  }
 
   /** Scroll speed in view heights per second, smoothed over the last events. */
   #sampleSpeed(y: number): void {
@@ -222,76 +186,30 @@ export class DocumentViewport {
     }, 80);
   }
 
-  readonly #onUserTakesOver = (): void => {
-    this.#controller.cancelAnimation();
-  };
-
-  readonly #onWheel = (event: WheelEvent): void => {
-    this.#controller.cancelAnimation();
-    if (!event.ctrlKey) return;
-    // Trackpad pinches and ctrl + wheel zoom around the pointer.
-    event.preventDefault();
-    const box = this.#scroller.getBoundingClientRect();
-    const factor = Math.exp(-event.deltaY / 200);
-    this.#controller.zoomAt(
-      this.#controller.zoom * factor,
-      event.clientX - box.left,
-      event.clientY - box.top,
-    );
-    this.#unsettle();
-  };
-
-  readonly #onTouchStart = (event: TouchEvent): void => {
-    this.#controller.cancelAnimation();
-    if (event.touches.length === 2) {
-      event.preventDefault();
-      this.#pinch = { ...this.#pinchGeometry(event), zoom: this.#controller.zoom };
-    } else {
-      // Whatever the fingers did before, they are not pinching now.
-      this.#endGesture();
-    }
-  };
-
-  readonly #onTouchMove = (event: TouchEvent): void => {
-    const pinch = this.#pinch;
-    if (!pinch || event.touches.length !== 2) return;
-    event.preventDefault();
-    const now = this.#pinchGeometry(event);
-    // Zoom around the pinch centre; moving the centre pans.
-    const target = (pinch.zoom * now.distance) / Math.max(1, pinch.distance);
+  /**
+   * Writes the controller's position to the scroller when the controller moved it (animation,
+   * zoom, layout); otherwise a scroller position that differs is the user's, not reported yet,
+   * and is taken over rather than undone.
+   */
+  #syncScroll(): void {
     const c = this.#controller;
-    const before = c.zoom;
-    c.zoomAt(target, pinch.cx, pinch.cy, now.cx - pinch.cx, now.cy - pinch.cy);
-    // Each step continues from where the last left the view.
-    pinch.zoom = c.zoom;
-    pinch.distance = now.distance;
-    pinch.cx = now.cx;
-    pinch.cy = now.cy;
-    if (before !== c.zoom) this.#unsettle();
-  };
-
-  readonly #onTouchEnd = (event: TouchEvent): void => {
-    if (event.touches.length < 2) this.#endGesture();
-  };
-
-  readonly #endGesture = (): void => {
-    if (!this.#pinch) return;
-    this.#pinch = undefined;
-    this.#unsettle();
-  };
-
-  #pinchGeometry(event: TouchEvent): { distance: number; cx: number; cy: number } {
-    const a = event.touches[0]!;
-    const b = event.touches[1]!;
-    const box = this.#scroller.getBoundingClientRect();
-    return {
-      distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
-      cx: (a.clientX + b.clientX) / 2 - box.left,
-      cy: (a.clientY + b.clientY) / 2 - box.top,
-    };
+    const scroller = this.#scroller;
+    const synced = this.#synced;
+    if (c.scrollX === synced.x && c.scrollY === synced.y && !c.isAnimating) {
+      const x = scroller.scrollLeft;
+      const y = scroller.scrollTop;
+      if (Math.abs(x - synced.x) >= 1 || Math.abs(y - synced.y) >= 1) {
+        this.#takeScroll(x, y);
+        return;
+      }
+    } else {
+      if (scroller.scrollTop !== c.scrollY) scroller.scrollTop = c.scrollY;
+      if (scroller.scrollLeft !== c.scrollX) scroller.scrollLeft = c.scrollX;
+    }
+    this.#synced = { x: c.scrollX, y: c.scrollY };
   }
 
-  /** Something moved: sharp renders of zoomed pages wait until it has been still a moment. */
+  /** Something moved: sharp renders wait until it has been still a moment. */
   #unsettle(): void {
     this.#settled = false;
     this.#timers.clearTimeout(this.#settleTimer);
@@ -331,156 +249,67 @@ export class DocumentViewport {
     for (const sheet of [...this.#sheets.values()]) {
       if (sheet.page < first || sheet.page > last) this.#removeSheet(sheet);
     }
-    for (let page = first; page <= last; page++) this.#placeSheet(page);
+    for (let page = first; page <= last; page++) {
+      let sheet = this.#sheets.get(page);
+      if (!sheet) {
+        sheet = new PageSheet(page, this.#content);
+        this.#sheets.set(page, sheet);
+      }
+      sheet.place(c.pageRect(page));
+    }
     this.#renderNext();
     this.#loadSizes();
   }
 
-  /**
-   * Writes the controller's position to the scroller when the controller moved it (animation,
-   * zoom, layout); otherwise a scroller position that differs is the user's, not reported yet,
-   * and is taken over rather than undone.
-   */
-  #syncScroll(): void {
-    const c = this.#controller;
-    const scroller = this.#scroller;
-    const synced = this.#synced;
-    if (c.scrollX === synced.x && c.scrollY === synced.y && !c.isAnimating) {
-      const x = scroller.scrollLeft;
-      const y = scroller.scrollTop;
-      if (Math.abs(x - c.scrollX) >= 1 || Math.abs(y - c.scrollY) >= 1) {
-        this.#sampleSpeed(y);
-        c.setScroll(x, y);
-        this.#unsettle();
-      }
-    } else {
-      if (scroller.scrollTop !== c.scrollY) scroller.scrollTop = c.scrollY;
-      if (scroller.scrollLeft !== c.scrollX) scroller.scrollLeft = c.scrollX;
-    }
-    this.#synced = { x: c.scrollX, y: c.scrollY };
-  }
-
-  #placeSheet(page: number): void {
-    let sheet = this.#sheets.get(page);
-    if (!sheet) {
-      const element = this.#content.ownerDocument.createElement('div');
-      element.className = 'pdf-page';
-      element.dataset.page = String(page);
-      element.style.cssText =
-        'position:absolute;background:rgb(250,250,250);box-shadow:2px 2px 4px rgba(0,0,0,0.45);overflow:hidden;contain:strict;pointer-events:none;';
-      this.#content.appendChild(element);
-      sheet = {
-        page,
-        element,
-        base: undefined,
-        detail: undefined,
-        task: undefined,
-        painted: false,
-        failed: false,
-      };
-      this.#sheets.set(page, sheet);
-    }
-    const r = this.#controller.pageRect(page);
-    const s = sheet.element.style;
-    s.transform = `translate(${r.left}px, ${r.top}px)`;
-    s.width = `${r.width}px`;
-    s.height = `${r.height}px`;
-    if (sheet.detail) this.#placeDetail(sheet.detail, page);
-  }
-
-  #removeSheet(sheet: Sheet): void {
-    sheet.task?.cancel();
+  #removeSheet(sheet: PageSheet): void {
     if (this.#rendering === sheet) this.#rendering = undefined;
-    releaseCanvas(sheet.base?.canvas);
-    releaseCanvas(sheet.detail?.canvas);
-    sheet.element.remove();
+    sheet.remove();
     this.#sheets.delete(sheet.page);
     this.#document.release(sheet.page);
   }
 
-  /** The wanted drawing of a page: full page when it fits the cap, else capped plus a detail. */
-  #wanted(page: number): { scale: number; capped: boolean } {
-    const r = this.#controller.pageRect(page);
-    const dpr = this.#dpr();
-    const full = r.width * r.height * dpr * dpr;
-    if (full <= maxCanvasPixels) return { scale: dpr, capped: false };
-    return { scale: dpr * Math.sqrt(maxCanvasPixels / full), capped: true };
+  #renderView(): RenderView {
+    const c = this.#controller;
+    return {
+      scrollX: c.scrollX,
+      scrollY: c.scrollY,
+      viewWidth: c.viewWidth,
+      viewHeight: c.viewHeight,
+      devicePixelRatio: Math.min(
+        4,
+        Math.max(1, this.#options.devicePixelRatio?.() ?? globalThis.devicePixelRatio ?? 1),
+      ),
+      settled: this.#settled,
+    };
   }
 
-  #dpr(): number {
-    return Math.min(
-      4,
-      Math.max(1, this.#options.devicePixelRatio?.() ?? globalThis.devicePixelRatio ?? 1),
-    );
-  }
-
-  /** Draws one page at a time, nearest to the view first; cancels work that left the view. */
+  /** Draws one page at a time; gives back the canvases of pages far from the view. */
   #renderNext(): void {
-    if (this.#rendering || this.#pinch) return;
-    if (this.#speedSample.speed > maxDrawingSpeed || this.#controller.isAnimating) return;
-    const c = this.#controller;
-    const top = c.scrollY;
-    const [first, last] = c.pagesBetween(
-      Math.max(0, top - c.viewHeight * renderLookahead),
-      top + c.viewHeight * (1 + renderLookahead),
-    );
-    const centre = top + c.viewHeight / 2;
-    const candidates = [...this.#sheets.values()]
-      .filter((s) => s.page >= first && s.page <= last)
-      .sort((a, b) => distance(c.pageRect(a.page), centre) - distance(c.pageRect(b.page), centre));
-    // Canvases far from the view are dropped even while their sheet stays.
+    const view = this.#renderView();
+    const [top, bottom] = renderBand(view);
     for (const sheet of this.#sheets.values()) {
-      if ((sheet.page < first || sheet.page > last) && (sheet.base || sheet.detail)) {
-        releaseCanvas(sheet.base?.canvas);
-        releaseCanvas(sheet.detail?.canvas);
-        sheet.base = undefined;
-        sheet.detail = undefined;
-      }
+      const r = sheet.drawings.rect;
+      if ((r.top >= bottom || r.top + r.height <= top) && sheet.hasDrawings) sheet.dropDrawings();
     }
-    for (const sheet of candidates) {
-      if (sheet.failed) continue;
-      const wanted = this.#wanted(sheet.page);
-      const width = c.pageRect(sheet.page).width;
-      // While a gesture or scroll is under way a stretched canvas will do; a missing one not.
-      if (!sheet.base || (!sameWidth(sheet.base.pageWidth, width) && this.#settled)) {
-        this.#drawBase(sheet, wanted.scale);
-        return;
-      }
-      if (wanted.capped && this.#settled) {
-        const region = this.#visibleRegion(sheet.page);
-        const d = sheet.detail;
-        const covered =
-          d !== undefined &&
-          sameWidth(d.pageWidth, width) &&
-          region.x >= d.x &&
-          region.y >= d.y &&
-          region.x + region.width <= d.x + d.width &&
-          region.y + region.height <= d.y + d.height;
-        if (!covered && region.width > 0 && region.height > 0) {
-          this.#drawDetail(sheet, region);
-          return;
-        }
-      } else if (!wanted.capped && sheet.detail) {
-        releaseCanvas(sheet.detail.canvas);
-        sheet.detail = undefined;
-      }
+    if (this.#rendering || this.#gestures.pinching) return;
+    if (this.#speedSample.speed > maxDrawingSpeed || this.#controller.isAnimating) return;
+    const sheets = [...this.#sheets.values()];
+    const work = nextRender(
+      view,
+      sheets.map((s) => s.drawings),
+    );
+    // Pages that fit one canvas again (zoomed out) need no sharp part.
+    for (const sheet of sheets) {
+      const d = sheet.drawings;
+      if (d.detail && !baseScale(d.rect, view.devicePixelRatio).capped) sheet.dropDetail();
     }
+    if (!work) return;
+    const sheet = this.#sheets.get(work.page)!;
+    if (work.kind === 'base') this.#drawBase(sheet, work.scale);
+    else this.#drawDetail(sheet, work.region, view.devicePixelRatio);
   }
 
-  /** The page's visible part (plus a quarter view of margin), in page logical pixels. */
-  #visibleRegion(page: number): { x: number; y: number; width: number; height: number } {
-    const c = this.#controller;
-    const r = c.pageRect(page);
-    const marginX = c.viewWidth / 4;
-    const marginY = c.viewHeight / 4;
-    const x0 = Math.max(0, c.scrollX - marginX - r.left);
-    const y0 = Math.max(0, c.scrollY - marginY - r.top);
-    const x1 = Math.min(r.width, c.scrollX + c.viewWidth + marginX - r.left);
-    const y1 = Math.min(r.height, c.scrollY + c.viewHeight + marginY - r.top);
-    return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
-  }
-
-  #drawBase(sheet: Sheet, scale: number): void {
+  #drawBase(sheet: PageSheet, scale: number): void {
     const c = this.#controller;
     const r = c.pageRect(sheet.page);
     const canvas = this.#newCanvas(
@@ -488,43 +317,26 @@ export class DocumentViewport {
       Math.max(1, Math.round(r.height * scale)),
     );
     const pdfScale = (canvas.width / r.width) * c.baseScale * c.zoom;
-    this.#run(sheet, canvas, { scale: pdfScale, x: 0, y: 0 }, (shown) => {
-      releaseCanvas(sheet.base?.canvas);
-      shown.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
-      sheet.element.prepend(shown);
-      sheet.base = { canvas: shown, pageWidth: r.width };
-      // A base drawn for a new size makes the old detail misleading.
-      if (sheet.detail && !sameWidth(sheet.detail.pageWidth, r.width)) {
-        releaseCanvas(sheet.detail.canvas);
-        sheet.detail = undefined;
-      }
-    });
+    this.#run(sheet, canvas, { scale: pdfScale, x: 0, y: 0 }, (shown) =>
+      sheet.showBase(shown, r.width),
+    );
   }
 
-  #drawDetail(sheet: Sheet, region: { x: number; y: number; width: number; height: number }): void {
+  #drawDetail(sheet: PageSheet, region: PageRegion, dpr: number): void {
     const c = this.#controller;
-    const dpr = this.#dpr();
-    const width = Math.max(1, Math.round(region.width * dpr));
-    const height = Math.max(1, Math.round(region.height * dpr));
-    const canvas = this.#newCanvas(width, height);
+    const canvas = this.#newCanvas(
+      Math.max(1, Math.round(region.width * dpr)),
+      Math.max(1, Math.round(region.height * dpr)),
+    );
     const pageWidth = c.pageRect(sheet.page).width;
     const pdfScale = c.baseScale * c.zoom * dpr;
-    this.#run(sheet, canvas, { scale: pdfScale, x: region.x * dpr, y: region.y * dpr }, (shown) => {
-      releaseCanvas(sheet.detail?.canvas);
-      const detail: DetailDrawn = { canvas: shown, pageWidth, ...region };
-      sheet.detail = detail;
-      sheet.element.appendChild(shown);
-      this.#placeDetail(detail, sheet.page);
-    });
-  }
-
-  #placeDetail(detail: DetailDrawn, page: number): void {
-    const k = this.#controller.pageRect(page).width / detail.pageWidth;
-    detail.canvas.style.cssText = `position:absolute;left:0;top:0;transform-origin:0 0;transform:translate(${detail.x * k}px, ${detail.y * k}px) scale(${k});width:${detail.width}px;height:${detail.height}px;`;
+    this.#run(sheet, canvas, { scale: pdfScale, x: region.x * dpr, y: region.y * dpr }, (shown) =>
+      sheet.showDetail(shown, region, pageWidth),
+    );
   }
 
   #run(
-    sheet: Sheet,
+    sheet: PageSheet,
     canvas: HTMLCanvasElement,
     region: { scale: number; x: number; y: number },
     onDone: (shown: HTMLCanvasElement) => void,
@@ -636,23 +448,4 @@ async function frozen(canvas: HTMLCanvasElement): Promise<HTMLCanvasElement> {
   } catch {
     return canvas;
   }
-}
-
-function releaseCanvas(canvas: HTMLCanvasElement | undefined): void {
-  if (!canvas) return;
-  // Zero size gives the pixel memory back at once instead of at garbage collection.
-  canvas.width = 0;
-  canvas.height = 0;
-  canvas.remove();
-}
-
-/** Widths within half a pixel draw alike. */
-function sameWidth(a: number, b: number): boolean {
-  return Math.abs(a - b) < 0.5;
-}
-
-function distance(r: { top: number; height: number }, y: number): number {
-  if (y < r.top) return r.top - y;
-  if (y > r.top + r.height) return y - r.top - r.height;
-  return 0;
 }
