@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { phoneContextOptions } from './lib/browser.mjs';
 import { describe, expect, quietAds, test as appTest, type App } from './lib/fixtures';
-import { ReaderPageObject, type ViewGeometry } from './lib/pages';
+import { DashboardPageObject, ReaderPageObject, type ViewGeometry } from './lib/pages';
 
 // Journeys through the document viewer on the app's own books, on a phone held upright and then
 // turned: where go to page lands, sharpness after rotation, the end of a book, fingers.
@@ -208,6 +208,49 @@ describe('the view', () => {
     await page.waitForTimeout(200);
     expect(await dialog.isVisible()).toBe(true);
     expect(await dialog.getByText("The page number can't be empty").count()).toBe(0);
+  });
+});
+
+describe('right to left', () => {
+  test('pages start at the left margin as in any other locale; go to page keeps equal margins', async ({
+    browser,
+    server,
+  }) => {
+    const context = await browser.newContext({
+      ...phoneContextOptions,
+      deviceScaleFactor: 2,
+      locale: 'he-IL',
+    });
+    const page = await context.newPage();
+    await page.setViewportSize(portrait);
+    await page.goto(new URL(`?ads=${quietAds}`, server.url).href);
+    const dashboard = await new DashboardPageObject(page).waitUntilOnTop();
+    const card = dashboard
+      .grid()
+      .locator('[data-card-kind="reader"]')
+      .filter({ hasText: mixedBook });
+    await card.first().scrollIntoViewIfNeeded();
+    await card.first().click();
+    const reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+    await reader.pageCount();
+
+    /** The page's distance from the view's left and right edges. */
+    const sides = async (n: number): Promise<[number, number]> => {
+      const g = await reader.viewGeometry();
+      const sheet = g.pages.find((p) => p.page === n);
+      if (!sheet) return [NaN, NaN];
+      return [Math.round(sheet.left), Math.round(g.viewWidth - sheet.left - sheet.width)];
+    };
+    // Page 1 is narrower than the widest page (7): it starts at the left margin.
+    await expect.poll(async () => (await sides(1))[0], pollOptions).toBe(8);
+    expect((await sides(1))[1]).toBeGreaterThan(8);
+    // Go to page zooms page 10 to fill the width, its margins scaled alike on both sides.
+    await reader.goToPage(10);
+    await expectLanded(reader, 10, 12);
+    const [left, right] = await sides(10);
+    expect(left).toBeGreaterThan(8);
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+    await context.close();
   });
 });
 

@@ -54,6 +54,9 @@ export function DocumentView({
         position: 'absolute',
         inset: 0,
         overflow: 'auto',
+        // Pages sit on the page's own axes whatever the locale's direction: a right-to-left
+        // scroller would place them from its right edge and count its scroll offsets from there.
+        direction: 'ltr',
         touchAction: 'pan-x pan-y',
         overscrollBehavior: 'contain',
         // The controller decides every position; the browser's scroll anchoring would shift the

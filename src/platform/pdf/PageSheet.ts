@@ -26,7 +26,7 @@ export class PageSheet {
     this.element.className = 'pdf-page';
     this.element.dataset.page = String(page);
     this.element.style.cssText =
-      'position:absolute;background:rgb(250,250,250);box-shadow:2px 2px 4px rgba(0,0,0,0.45);overflow:hidden;contain:strict;pointer-events:none;';
+      'position:absolute;left:0;top:0;background:rgb(250,250,250);box-shadow:2px 2px 4px rgba(0,0,0,0.45);overflow:hidden;contain:strict;pointer-events:none;';
     parent.appendChild(this.element);
   }
 
