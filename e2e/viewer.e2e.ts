@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { phoneContextOptions } from './lib/browser.mjs';
 import { describe, expect, quietAds, test as appTest, type App } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject, type ViewGeometry } from './lib/pages';
+import { expectSeen } from './lib/seen';
 
 // Journeys through the document viewer on the app's own books, on a phone held upright and then
 // turned: where go to page lands, sharpness after rotation, the end of a book, fingers.
@@ -206,7 +207,7 @@ describe('the view', () => {
     await dialog.getByRole('button', { name: 'select' }).click();
 
     await page.waitForTimeout(200);
-    expect(await dialog.isVisible()).toBe(true);
+    await expectSeen(page, dialog, { name: 'go-to-page dialog' });
     expect(await dialog.getByText("The page number can't be empty").count()).toBe(0);
   });
 });
