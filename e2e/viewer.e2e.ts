@@ -273,6 +273,40 @@ describe('fingers on the view', () => {
     return { send, detach: () => cdp.detach() };
   }
 
+  test('a touch that cuts go to page short leaves the indicator on the page in view', async ({
+    app,
+    page,
+  }) => {
+    const reader = await openBook(app, page, longBook);
+    const box = (await reader.documentView().boundingBox())!;
+    await expect
+      .poll(async () => (await reader.viewGeometry()).pages[0]?.canvasWidth ?? 0, pollOptions)
+      .toBeGreaterThan(0);
+
+    await reader.pageIndicator().click();
+    await reader.goToPageDialog().getByLabel('Page number').pressSequentially('300');
+    await reader.goToPageDialog().getByRole('button', { name: 'select' }).click();
+    await page.waitForTimeout(200);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+    /** The page with the largest visible area, as the user sees the view. */
+    const inView = async () => {
+      const g = await reader.viewGeometry();
+      const area = (p: ViewGeometry['pages'][number]) =>
+        Math.max(0, Math.min(p.bottom, g.viewHeight) - Math.max(p.top, 0)) * p.width;
+      return g.pages.reduce((best, p) => (area(p) > area(best) ? p : best)).page;
+    };
+    await expect
+      .poll(
+        async () =>
+          (await reader.pageIndicator().textContent()) === `page ${await inView()} of 420`,
+        pollOptions,
+      )
+      .toBe(true);
+    expect(await inView()).toBeLessThan(300);
+    expect(app.errors).toEqual([]);
+  });
+
   test('a pinch begun during go to page ends with the pages drawn, though its page went away', async ({
     app,
     page,
