@@ -212,9 +212,10 @@ export class DocumentViewController {
   }
 
   /**
-   * The page with the largest visible area; 1 when none is visible. Where the document ends
-   * several pages can be wholly in view: the one go to page moved to stays the current page
-   * while it is wholly in view (as pdf.js keeps a page that is still fully visible).
+   * The page with the largest visible area; 1 when none is visible. Several pages can be wholly
+   * in view (short pages, the end of the document): the one go to page moved to stays the
+   * current page while it is wholly in view, until the user moves the view (as pdf.js keeps a
+   * current page that is still fully visible).
    */
   get currentPage(): number {
     const [first, last] = this.pagesBetween(this.#y, this.#y + this.#viewHeight);
