@@ -11,6 +11,7 @@ import { projectRoot } from './lib/build.mjs';
 import {
   difference,
   greyFromPng,
+  hasCommand,
   popplerPage,
   standardFontsConfig,
   writeGreyPng,
@@ -84,6 +85,14 @@ async function standardFontsPage(): Promise<Uint8Array> {
 }
 
 beforeAll(async () => {
+  const tools: [command: string, pkg: string][] = [
+    ['pdftoppm', 'poppler-utils'],
+    ['opj_compress', 'libopenjp2-tools'],
+    ['img2pdf', 'img2pdf'],
+  ];
+  for (const [command, pkg] of tools) {
+    if (!hasCommand(command)) throw new Error(`${command} is missing: install ${pkg}`);
+  }
   work = mkdtempSync(join(tmpdir(), 'fidelity-'));
   fontsConfig = standardFontsConfig(
     join(projectRoot, 'node_modules', 'pdfjs-dist', 'standard_fonts'),
