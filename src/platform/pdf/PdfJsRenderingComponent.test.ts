@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createCanvas } from '@napi-rs/canvas';
+import { promises as fsPromises } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import {
   PDFDocument,
@@ -123,6 +124,24 @@ describe('opening', () => {
     } finally {
       pump.mockRestore();
       await probe.destroy();
+    }
+  });
+});
+
+describe("pdf.js's own data", () => {
+  it('a font the file does not embed is drawn from the shipped standard font data', async () => {
+    const pdf = component({ 'a.pdf': await book(1) });
+    // In Node pdf.js reads its data files from disk.
+    const read = vi.spyOn(fsPromises, 'readFile');
+    try {
+      const document = await pdf.openAsset('a.pdf');
+      await draw(pdf.renderable(document)!, 1);
+      const paths = read.mock.calls.map(([path]) => String(path));
+      expect(paths).toContainEqual(
+        expect.stringMatching(/pdfjs-dist\/standard_fonts\/LiberationSans-Regular\.ttf$/),
+      );
+    } finally {
+      read.mockRestore();
     }
   });
 });
