@@ -306,7 +306,7 @@ describe('PdfCubit owns the documents it opens', () => {
     ['while the last of three opens', 2],
   ])('closed %s: the open stops and nothing stays open, nothing is reported', async (_, at) => {
     const { cubit, pdf, errors, states } = setup(3);
-    const letOpen = pdf.hold(path(at));
+    const letOpen = pdf.holdBack(path(at));
     const loading = cubit.load({ height: 700 });
     await settle();
     cubit.close();
@@ -341,7 +341,7 @@ describe('PdfCubit owns the documents it opens', () => {
 
   it('of two overlapping loads the one published last keeps its documents', async () => {
     const { cubit, pdf } = setup(1);
-    const letFirstOpen = pdf.hold(path(0));
+    const letFirstOpen = pdf.holdBack(path(0));
     const first = cubit.load({ height: 700 });
     await settle();
     letFirstOpen();

@@ -136,7 +136,7 @@ describe('PdfListPage', () => {
     ['once they are listed', false],
   ])('leaving the page %s closes every document it opened', async (_, early) => {
     const pdf = new FakePdfComponent();
-    const letOpen = pdf.hold('a/2.pdf');
+    const letOpen = pdf.holdBack('a/2.pdf');
     const { unmount } = renderReader(['a/1.pdf', 'a/2.pdf'], undefined, pdf);
     if (!early) {
       letOpen();

@@ -136,7 +136,7 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
       return Object.freeze({ docId, pageCount: proxy.numPages, sourceName: 'asset:' + assetPath });
     } catch (error) {
       await proxy.destroy().catch(() => {});
-      throw error;
+      throw signal?.aborted ? signal.reason : error;
     } finally {
       signal?.removeEventListener('abort', abort);
     }

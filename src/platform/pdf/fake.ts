@@ -7,7 +7,7 @@ import type {
 } from './types';
 
 /**
- * Opens whatever page counts the test gives it; `failing` paths reject, `held` paths wait for
+ * Opens whatever page counts the test gives it; `failing` paths reject, `holdBack` paths wait for
  * the test. Counts every open and close: a document held and then let go by everyone is closed at
  * once (the real component waits a moment).
  */
@@ -34,7 +34,7 @@ export class FakePdfComponent implements PdfRenderingComponent {
   }
 
   /** Opens of `path` wait until the returned function is called. */
-  hold(path: string): () => void {
+  holdBack(path: string): () => void {
     let open!: () => void;
     this.#gates.set(path, new Promise<void>((resolve) => (open = resolve)));
     return () => {
