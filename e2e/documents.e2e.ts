@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PDFDocument } from 'pdf-lib';
+import { deflateSync } from 'node:zlib';
+import {
+  PDFDocument,
+  PDFName,
+  concatTransformationMatrix,
+  drawObject,
+  popGraphicsState,
+  pushGraphicsState,
+} from 'pdf-lib';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildHarness } from '../bench/pdf-harness/build.mjs';
@@ -10,6 +18,7 @@ import { makeBook } from '../bench/pdf-harness/books.mjs';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { PdfReaderActivityConfig } from '../src/app/config';
 import { projectRoot } from './lib/build.mjs';
+import { greyFromPng } from './lib/fidelity';
 import { describe, expect, quietAds, test } from './lib/fixtures';
 import { ReaderPageObject } from './lib/pages';
 import { startServer, type StaticServer } from './lib/server.mjs';
@@ -119,6 +128,60 @@ describe('a book left while it opens', () => {
     const target = longest.pages - 20;
     await goTo(page, reader.root(), target);
     await expectDrawnAround(reader.root(), target);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+/** One A5 page: a black 12000 × 12000 picture over its upper part, a black bar below it. */
+async function hugeImagePage(): Promise<Uint8Array> {
+  const side = 12000;
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([420, 595]);
+  const image = doc.context.stream(deflateSync(new Uint8Array(side * side)), {
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: side,
+    Height: side,
+    ColorSpace: 'DeviceGray',
+    BitsPerComponent: 8,
+    Filter: 'FlateDecode',
+  });
+  page.node.setXObject(PDFName.of('Im0'), doc.context.register(image));
+  page.pushOperators(
+    pushGraphicsState(),
+    concatTransformationMatrix(340, 0, 0, 340, 40, 215),
+    drawObject('Im0'),
+    popGraphicsState(),
+  );
+  page.drawRectangle({ x: 40, y: 60, width: 340, height: 60 });
+  return doc.save();
+}
+
+describe('a page holding a picture too large to decode', () => {
+  test('draws without it: the rest of the page is there', async ({ app, page }) => {
+    const bytes = await hugeImagePage();
+    await page.route('**/*.pdf', (route) =>
+      route.fulfill({ body: Buffer.from(bytes), contentType: 'application/pdf' }),
+    );
+    const dashboard = await app.openApp(`?ads=${quietAds}`);
+    await dashboard
+      .root()
+      .getByTestId('dashboard-grid')
+      .locator('[data-card-kind="reader"]')
+      .first()
+      .click();
+    const reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+    const sheet = reader.root().locator('.pdf-page[data-page="1"]');
+    await expect.poll(() => sheet.getAttribute('data-painted'), pollOptions).toBe('true');
+    // Grey level at a point of the page given in PDF points from its bottom-left corner.
+    const greyAt = async (x: number, y: number) => {
+      const shot = greyFromPng(await sheet.screenshot());
+      const px = Math.round((x / 420) * shot.width);
+      const py = Math.round(((595 - y) / 595) * shot.height);
+      return Math.round(shot.data[py * shot.width + px]!);
+    };
+    await expect.poll(() => greyAt(210, 90), pollOptions).toBeLessThan(40);
+    expect(await greyAt(210, 385)).toBeGreaterThan(200);
     expect(app.errors).toEqual([]);
   });
 });
