@@ -97,8 +97,8 @@ export class DocumentFinder extends StateHolder<FindState> {
     this.#clock = options.clock;
     this.#sliceMs = options.sliceMs ?? 30;
     this.#cache = new PageTextCache(
-      options.maxCachedPages ?? 400,
-      options.maxCachedChars ?? 2_000_000,
+      options.maxCachedPages ?? 1500,
+      options.maxCachedChars ?? 6_000_000,
     );
     this.#log = options.log ?? (() => {});
   }
