@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { DocumentFinder } from './DocumentFinder';
-import { pageTextFromItems, textItemsOf } from './textItems';
+import { pdfJsTextSource } from './pdfJsTextSource';
 
 // The shipped 24-page book, searched by pdf.js's own find controller and by ours.
 const bookFile = join(
@@ -52,17 +52,7 @@ describe('DocumentFinder beside pdf.js', () => {
       verbosity: 0,
     }).promise;
     const finder = new DocumentFinder({
-      source: {
-        pageCount: doc.numPages,
-        pageText: async (n) => {
-          const content = await (
-            await doc.getPage(n)
-          ).getTextContent({
-            disableNormalization: true,
-          });
-          return pageTextFromItems(textItemsOf(content.items));
-        },
-      },
+      source: pdfJsTextSource(doc),
       yieldToMain: () => new Promise((resolve) => setTimeout(resolve, 0)),
       clock: { now: () => performance.now() },
     });
