@@ -26,7 +26,7 @@ class Pages implements PageTextSource {
 /** A clock that moves only when work is done: each page read costs `perRead` ms. */
 function setUp(
   texts: string[],
-  over: { sliceMs?: number; maxPages?: number; maxChars?: number } = {},
+  over: { sliceMs?: number; maxPages?: number; maxChars?: number; readAhead?: number } = {},
 ) {
   const pages = new Pages(texts);
   let now = 0;
@@ -44,6 +44,8 @@ function setUp(
       yields.push(pages.reads.length);
     },
     sliceMs: over.sliceMs ?? 30,
+    // One read at a time unless a test asks for more: the clock and read orders stay simple.
+    readAhead: over.readAhead ?? 0,
     maxCachedPages: over.maxPages,
     maxCachedChars: over.maxChars,
     log: (text) => lines.push(text),
@@ -172,6 +174,19 @@ describe('DocumentFinder', () => {
     await roomy.find('lamp');
     await roomy.find('mill', { matchDiacritics: true });
     expect(roomyPages.reads).toEqual([1, 2, 3, 4]);
+  });
+
+  it('asks for the next pages while one is searched, and reads none of them twice', async () => {
+    const texts = Array.from({ length: 8 }, () => 'a lamp');
+    const { finder, pages } = setUp(texts, { readAhead: 2 });
+    pages.hold.add(1);
+    const running = finder.find('lamp');
+    await vi.waitFor(() => expect(pages.held.has(1)).toBe(true));
+    expect(pages.reads).toEqual([1, 2, 3]);
+    pages.held.get(1)!();
+    await running;
+    expect(pages.reads).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(finder.state.total).toBe(8);
   });
 
   it('searches the other pages when one cannot be read', async () => {

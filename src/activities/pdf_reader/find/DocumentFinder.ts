@@ -52,6 +52,8 @@ export interface DocumentFinderOptions {
   readonly clock: Clock;
   /** Longest stretch of work between two yields. */
   readonly sliceMs?: number;
+  /** Pages asked for ahead of the one searched, so the worker is never idle between two. */
+  readonly readAhead?: number;
   readonly maxCachedPages?: number;
   /** Bound on the characters of page text kept (original and folded together). */
   readonly maxCachedChars?: number;
@@ -83,6 +85,8 @@ export class DocumentFinder extends StateHolder<FindState> {
   readonly #yieldToMain: () => Promise<void>;
   readonly #clock: Clock;
   readonly #sliceMs: number;
+  readonly #readAhead: number;
+  readonly #reading = new Map<number, Promise<string>>();
   readonly #cache: PageTextCache<CachedPage>;
   readonly #log: LogLine;
   #generation = 0;
@@ -96,6 +100,7 @@ export class DocumentFinder extends StateHolder<FindState> {
     this.#yieldToMain = options.yieldToMain;
     this.#clock = options.clock;
     this.#sliceMs = options.sliceMs ?? 30;
+    this.#readAhead = Math.max(0, Math.trunc(options.readAhead ?? 2));
     this.#cache = new PageTextCache(
       options.maxCachedPages ?? 1500,
       options.maxCachedChars ?? 6_000_000,
@@ -118,6 +123,7 @@ export class DocumentFinder extends StateHolder<FindState> {
     const generation = ++this.#generation;
     const pageCount = this.#source.pageCount;
     this.#query = query;
+    this.#reading.clear();
     this.#matches = new Array<FindMatch[] | undefined>(pageCount);
     this.#current = undefined;
     const pattern = queryPattern(query, options);
@@ -138,7 +144,12 @@ export class DocumentFinder extends StateHolder<FindState> {
         if (generation !== this.#generation) return;
         sliceStart = this.#clock.now();
       }
-      const text = await this.#pageText(page, diacritics);
+      // Asked for first, then the pages after it, all before waiting.
+      const reading = this.#pageText(page, diacritics);
+      for (let ahead = 1; ahead <= this.#readAhead && step + ahead < pageCount; ahead++) {
+        void this.#startReading(((from - 1 + step + ahead) % pageCount) + 1);
+      }
+      const text = await reading;
       if (generation !== this.#generation) return;
       const found = matchesIn(text, pattern, page);
       this.#matches[page - 1] = found;
@@ -162,6 +173,7 @@ export class DocumentFinder extends StateHolder<FindState> {
   cancel(): void {
     this.#generation += 1;
     this.#query = '';
+    this.#reading.clear();
     this.#matches = [];
     this.#current = undefined;
     this.emit(idle(this.#source.pageCount));
@@ -178,16 +190,32 @@ export class DocumentFinder extends StateHolder<FindState> {
     if (cached?.diacritics === diacritics) return cached;
     let raw = cached?.raw;
     if (raw === undefined) {
-      try {
-        raw = await this.#source.pageText(page);
-      } catch (error) {
-        this.#log(`Text of page ${page} not read: ${String(error)}`);
-        raw = '';
-      }
+      raw = await this.#startReading(page);
+      this.#reading.delete(page);
     }
     const entry = { raw, diacritics, folded: foldText(raw, { matchDiacritics: diacritics }) };
     this.#cache.set(page, entry, raw.length + entry.folded.text.length);
     return entry;
+  }
+
+  /**
+   * The page's text from the source, '' when unreadable. A read stays here until the search takes
+   * it, so a page read ahead is not read twice; at most `readAhead` of them wait.
+   */
+  #startReading(page: number): Promise<string> {
+    const running = this.#reading.get(page);
+    if (running) return running;
+    const cached = this.#cache.get(page);
+    if (cached) return Promise.resolve(cached.raw);
+    const read = this.#source.pageText(page).then(
+      (text) => text,
+      (error: unknown) => {
+        this.#log(`Text of page ${page} not read: ${String(error)}`);
+        return '';
+      },
+    );
+    this.#reading.set(page, read);
+    return read;
   }
 
   #move(direction: 1 | -1, fromPage?: number): FindMatch | undefined {
