@@ -28,6 +28,8 @@ describe('find folding', () => {
     ['a ligature', 'the \uFB01rst light', 'first', ['\uFB01rst']],
     ['spaces put around punctuation', 'Hollin , at dusk', 'Hollin, at', ['Hollin , at']],
     ['regular expression characters', 'cost (1.5) or 105', '(1.5)', ['(1.5)']],
+    ['Chinese and Japanese text broken across lines', '日本\n語です', '日本語', ['日本\n語']],
+    ['Hebrew points', 'שָׁלוֹם עולם', 'שלום', ['שָׁלוֹם']],
     ['characters outside the basic plane', '\u{1D400}x lamp x', 'lamp', ['lamp']],
   ])('matches over %s', (_name, raw, query, expected) => {
     expect(find(raw, query)).toEqual(expected);
