@@ -139,6 +139,20 @@ describe('NavigatorHost stack', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('makes every route its own stacking context, each later route above the ones before', () => {
+    mount();
+    act(() => void navigator.pushNamed('/reader'));
+    act(() => void navigator.push(dialog()));
+    act(() => void navigator.pushNamed('/about'));
+    act(() => void navigator.push(dialog()));
+    const layers = Array.from(layerOf('home').parentElement!.children) as HTMLElement[];
+    expect(layers).toHaveLength(5);
+    // A page's own z-indexes cannot leave an isolated layer, so the layers' order decides.
+    for (const layer of layers) expect(layer).toHaveStyle({ isolation: 'isolate' });
+    expect(layers.map((layer) => Number(getComputedStyle(layer).zIndex))).toEqual([0, 1, 2, 3, 4]);
+    expect(layers[4]!.querySelector('[role="dialog"]')).not.toBeNull();
+  });
+
   it('tells observers of push, pop, replace and removal with the route beneath', () => {
     const calls: string[] = [];
     const pushed: RouteInfo[] = [];

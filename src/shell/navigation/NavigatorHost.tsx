@@ -37,6 +37,12 @@ const reducedMotion = '@media (prefers-reduced-motion: reduce)';
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
 /**
+ * Each route is its own stacking context, stacked in route order: whatever z-index a page gives
+ * its content (app bar, cross-fade, page bar) stays inside its layer, under every later route.
+ */
+const stacked = (index: number): CSSProperties => ({ isolation: 'isolate', zIndex: index });
+
+/**
  * The app's navigator. Every route of the stack stays mounted, so a page beneath keeps its state
  * and scroll position; pages hidden under another page are invisible and inert.
  */
@@ -78,6 +84,7 @@ export function NavigatorHost({
             key={route.info.id}
             route={route}
             model={model}
+            index={index}
             hidden={index < topPage}
             obscured={index < topIndex}
           />
@@ -90,11 +97,14 @@ export function NavigatorHost({
 function RouteLayer({
   route,
   model,
+  index,
   hidden,
   obscured,
 }: {
   route: StackRoute;
   model: NavigatorModel;
+  /** Position in the stack, bottom first. */
+  index: number;
   /** Under another full-screen page. */
   hidden: boolean;
   /** Under any other route. */
@@ -113,6 +123,7 @@ function RouteLayer({
         <Box
           {...cover}
           data-route={info.name}
+          style={stacked(index)}
           sx={{
             ...layer,
             display: 'flex',
@@ -137,6 +148,8 @@ function RouteLayer({
     <RouteContext.Provider value={info}>
       <Box
         {...cover}
+        data-route-kind={info.kind}
+        style={stacked(index)}
         sx={{
           ...layer,
           visibility: hidden ? 'hidden' : 'visible',
