@@ -218,6 +218,21 @@ describe('NavigatorHost and browser history', () => {
     expect(stackIndex()).toBe(2);
   });
 
+  it('keeps the address of a named page that an unnamed page replaced, and reopens it on reload', async () => {
+    const first = mount();
+    act(() => void navigator.pushNamed('/reader'));
+    act(() => navigator.replace({ kind: 'page', build: () => <CounterPage label="document" /> }));
+    expect(window.location.hash).toBe('#/reader');
+    act(() => void navigator.push(page('/about')));
+    act(() => navigator.pop());
+    await settle();
+    expect(window.location.hash).toBe('#/reader');
+
+    first.unmount();
+    mount();
+    expect(findPage('reader')).not.toBeNull();
+  });
+
   it('pops the top route on browser back', async () => {
     mount();
     act(() => void navigator.pushNamed('/reader'));
