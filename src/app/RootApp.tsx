@@ -5,14 +5,12 @@ import { GamificationProvider } from '../gamification/GamificationContext';
 import { NavigatorHost } from '../shell/navigation/NavigatorHost';
 import { OrientationContext } from '../shell/navigation/OrientationContext';
 import { ActivityThemeProvider } from '../shell/theme';
+import { applyDocumentLocale, TextDirectionProvider } from '../shell/theme/direction';
 import type { AppRuntime } from './composition';
-import { directionOf, supportedLocales } from './locale';
+import { defaultLocale, directionOf, supportedLocales } from './locale';
 import { ServicesContext } from './ServicesContext';
 
-/** The device's preferred locales, most preferred first. */
-function preferredLocales(): readonly string[] {
-  return typeof navigator === 'undefined' ? [] : (navigator.languages ?? []);
-}
+const noLocales: readonly string[] = [];
 
 /**
  * The top of the page tree: provides the configuration and the app-wide holders, sets the title,
@@ -20,9 +18,10 @@ function preferredLocales(): readonly string[] {
  */
 export function RootApp({
   runtime,
-  locales = preferredLocales(),
+  locales = noLocales,
 }: {
   runtime: AppRuntime;
+  /** The device's preferred locales, most preferred first. */
   locales?: readonly string[];
 }) {
   const { services, rating, RatingDialogHost } = runtime;
@@ -30,11 +29,11 @@ export function RootApp({
   const supported = useMemo(() => supportedLocales(locales), [locales]);
   const direction = directionOf(supported);
 
-  // Before the first paint, so no page is ever laid out in the wrong direction.
+  // The pages take the direction from the provider below; the document's copy (set before the
+  // first render by the start-up) serves portals and the browser's own controls.
   useLayoutEffect(() => {
     document.title = config.appName;
-    document.documentElement.lang = supported[0] ?? 'en-US';
-    document.documentElement.dir = direction;
+    applyDocumentLocale(document.documentElement, supported[0] ?? defaultLocale, direction);
   }, [config.appName, supported, direction]);
 
   useEffect(() => {
@@ -51,16 +50,18 @@ export function RootApp({
       <OrientationContext.Provider value={runtime.orientation}>
         <GamificationProvider model={runtime.gamification}>
           <PdfReaderServicesContext.Provider value={runtime.pdf}>
-            <ActivityThemeProvider theme={config.theme} direction={direction}>
-              <CssBaseline />
-              <NavigatorHost
-                routes={runtime.routes}
-                initialRoute={config.initialRoute}
-                observers={runtime.navigatorObservers}
-                backButton={runtime.backButton}
-              />
-              <RatingDialogHost />
-            </ActivityThemeProvider>
+            <TextDirectionProvider direction={direction}>
+              <ActivityThemeProvider theme={config.theme} direction={direction}>
+                <CssBaseline />
+                <NavigatorHost
+                  routes={runtime.routes}
+                  initialRoute={config.initialRoute}
+                  observers={runtime.navigatorObservers}
+                  backButton={runtime.backButton}
+                />
+                <RatingDialogHost />
+              </ActivityThemeProvider>
+            </TextDirectionProvider>
           </PdfReaderServicesContext.Provider>
         </GamificationProvider>
       </OrientationContext.Provider>

@@ -48,7 +48,10 @@ function fakePlatform(over: Partial<AppPlatform> = {}): AppPlatform {
 }
 
 /** Starts the whole app; `steps` records what happened in which order. */
-async function start(platform: AppPlatform) {
+async function start(
+  platform: AppPlatform,
+  locale: { locales?: readonly string[]; documentElement?: HTMLElement } = {},
+) {
   const base = buildAppConfig();
   // Units of the right form, so ad set-up registers both managers as observers.
   const config = new AppConfig({
@@ -73,8 +76,9 @@ async function start(platform: AppPlatform) {
       sdk: new FakeSentrySdk(),
       target: new EventTarget(),
       gamificationUrl: '',
+      ...locale,
       render: (root: ReactElement) => {
-        steps.push('render');
+        steps.push(`render ${locale.documentElement?.dir ?? ''}`.trim());
         render(root);
       },
     }),
@@ -128,4 +132,23 @@ describe('start-up', () => {
     const dispatcher = runtime.services.dispatcher as unknown as { observers: readonly object[] };
     expect(dispatcher.observers).toHaveLength(2);
   });
+
+  it.each([
+    ['he-IL', 'rtl'],
+    ['iw', 'rtl'],
+    ['fr-FR', 'ltr'],
+  ])(
+    'lays the first pages out in the direction of %s from their first render',
+    async (locale, dir) => {
+      const documentElement = document.createElement('html');
+      const { steps } = await start(fakePlatform(), { locales: [locale], documentElement });
+      // The document has its direction before the interface starts.
+      expect(steps[0]).toBe(`render ${dir}`);
+      const dashboard = await screen.findByLabelText('Dashboard page');
+      expect(dashboard).toHaveAttribute('dir', dir);
+      // Right to left, MUI's styles go through the mirroring cache.
+      const mirrored = document.head.querySelector('style[data-emotion^="muirtl"]');
+      if (dir === 'rtl') expect(mirrored).not.toBeNull();
+    },
+  );
 });

@@ -5,6 +5,8 @@ import type { Logs } from '../shared/log';
 import { createAppRuntime, type AppRuntime } from './composition';
 import type { AppConfig } from './config';
 import { startErrorReporting } from './errorReportingSetup';
+import { applyDocumentLocale } from '../shell/theme/direction';
+import { defaultLocale, directionOf, supportedLocales } from './locale';
 import { RootApp } from './RootApp';
 
 export interface StartAppDeps {
@@ -18,6 +20,10 @@ export interface StartAppDeps {
   readonly gamificationUrl: string;
   /** Starts the user interface with this root element. */
   readonly render: (root: ReactElement) => void;
+  /** The device's preferred locales, most preferred first (none: English, United States). */
+  readonly locales?: readonly string[];
+  /** Takes the app's language and writing direction before the first render. */
+  readonly documentElement?: Pick<HTMLElement, 'lang' | 'dir'>;
 }
 
 /**
@@ -26,7 +32,7 @@ export interface StartAppDeps {
  * analytics agent with its launch event. Resolves with the runtime once the interface has started.
  */
 export function startApp(deps: StartAppDeps): Promise<AppRuntime> {
-  const { config, platform, logs } = deps;
+  const { config, platform, logs, locales = [] } = deps;
   let started!: Promise<AppRuntime>;
   const reporting = startErrorReporting(config, {
     sdk: deps.sdk,
@@ -43,7 +49,16 @@ export function startApp(deps: StartAppDeps): Promise<AppRuntime> {
           gamificationUrl: deps.gamificationUrl,
         });
         runtime.startFirebase();
-        deps.render(<RootApp runtime={runtime} />);
+        // Decided before the first render: every page, the start-up ones too, is laid out once.
+        const supported = supportedLocales(locales);
+        if (deps.documentElement) {
+          applyDocumentLocale(
+            deps.documentElement,
+            supported[0] ?? defaultLocale,
+            directionOf(supported),
+          );
+        }
+        deps.render(<RootApp runtime={runtime} locales={locales} />);
         runtime.analytics.start(config);
         return runtime;
       })();

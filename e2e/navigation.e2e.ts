@@ -1,0 +1,116 @@
+// Navigation as a person meets it: the address follows the page shown (a reload reopens a book),
+// quick repeated taps open one page, and a right-to-left device gets a mirrored app from the start.
+import type { Locator, Page } from 'playwright-core';
+import { phoneContextOptions } from './lib/browser.mjs';
+import { describe, expect, quietAds, test } from './lib/fixtures';
+import { DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
+
+const pollOptions = { timeout: 10_000, interval: 100 };
+
+function readerCards(dashboard: DashboardPageObject): Locator {
+  return dashboard.grid().locator('[data-card-kind="reader"]');
+}
+
+async function indicatorOf(reader: ReaderPageObject): Promise<string | null> {
+  const indicator = reader.root().getByTestId('page-indicator');
+  await expect.poll(() => indicator.textContent(), pollOptions).toMatch(/^page 1 of \d+$/);
+  return indicator.textContent();
+}
+
+describe('the address follows the page shown', () => {
+  test('a reload while reading reopens the book, and back still leads to the dashboard', async ({
+    app,
+    page,
+  }) => {
+    const dashboard = await app.openApp('', { ads: quietAds });
+    const start = new URL(page.url()).hash;
+    const title = (await readerCards(dashboard).first().textContent())?.trim() ?? '';
+    await readerCards(dashboard).first().click();
+    const reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+    const shown = await indicatorOf(reader);
+    const address = new URL(page.url()).hash;
+    expect(address).not.toBe(start);
+
+    await page.reload();
+    const reopened = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+    expect(await indicatorOf(reopened)).toBe(shown);
+    expect(await reopened.appBar().textContent()).toContain(title);
+    expect(new URL(page.url()).hash).toBe(address);
+
+    await reopened.backByArrow();
+    expect(new URL(page.url()).hash).toBe(start);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('repeated taps', () => {
+  test('two clicks on a card in one task open one reader', async ({ app, page }) => {
+    const dashboard = await app.openApp('', { ads: quietAds });
+    await readerCards(dashboard)
+      .first()
+      .locator('button')
+      .first()
+      .evaluate((card: HTMLElement) => {
+        card.click();
+        card.click();
+      });
+    const reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+    await indicatorOf(reader);
+    expect(await page.locator('[aria-label="Pdf reader page"]').count()).toBe(1);
+    await reader.back();
+    expect(await topPageLabel(page)).toBe('Dashboard page');
+  });
+});
+
+/** The horizontal centre of an element as a share of the viewport width. */
+async function centreShare(page: Page, locator: Locator): Promise<number> {
+  const box = (await locator.boundingBox())!;
+  return (box.x + box.width / 2) / (page.viewportSize()?.width ?? 412);
+}
+
+describe('right to left', () => {
+  test('a Hebrew device starts mirrored, drawer from the right, also after a reload', async ({
+    browser,
+    server,
+  }) => {
+    const context = await browser.newContext({ ...phoneContextOptions, locale: 'he-IL' });
+    try {
+      const page = await context.newPage();
+      page.setDefaultTimeout(10_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(new URL('?ads=interstitial:fail,delay:0', server.url).href);
+
+      for (const round of ['start', 'reload']) {
+        if (round === 'reload') await page.reload();
+        const dashboard = await new DashboardPageObject(page).waitUntilOnTop();
+        expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+        expect(await dashboard.root().getAttribute('dir')).toBe('rtl');
+        // The menu button leads at the start edge: the right.
+        expect(await centreShare(page, dashboard.menuButton())).toBeGreaterThan(0.75);
+
+        await dashboard.menuButton().click();
+        const drawer = page.locator('.MuiDrawer-paper').last();
+        await drawer.waitFor({ state: 'visible' });
+        await expect
+          .poll(async () => {
+            const box = await drawer.boundingBox();
+            return box ? Math.round(box.x + box.width) : -1;
+          }, pollOptions)
+          .toBe(page.viewportSize()!.width);
+        expect(await drawer.locator('nav').getAttribute('dir')).toBe('rtl');
+        await page.keyboard.press('Escape');
+        await drawer.waitFor({ state: 'hidden' });
+
+        // A page opened later is mirrored too: its back arrow leads on the right.
+        const about = await dashboard.aboutPage();
+        expect(await about.root().getAttribute('dir')).toBe('rtl');
+        expect(await centreShare(page, about.barButton(/back/i))).toBeGreaterThan(0.75);
+        await about.back();
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
