@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { phoneContextOptions } from './lib/browser.mjs';
 import { describe, expect, quietAds, test } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
+import { expectSeen } from './lib/seen';
 
 const pollOptions = { timeout: 10_000, interval: 100 };
 
@@ -59,6 +60,50 @@ describe('repeated taps', () => {
     expect(await page.locator('[aria-label="Pdf reader page"]').count()).toBe(1);
     await reader.back();
     expect(await topPageLabel(page)).toBe('Dashboard page');
+  });
+});
+
+describe('the reader code', () => {
+  test('is fetched with pdf.js and its worker while the dashboard is idle, before any tap', async ({
+    app,
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await app.openApp('', { ads: quietAds });
+    await expect
+      .poll(
+        () =>
+          ['PdfListPage-', 'pdf-', 'pdf.worker'].filter((n) =>
+            requested.some((p) => p.includes(n)),
+          ),
+        pollOptions,
+      )
+      .toEqual(['PdfListPage-', 'pdf-', 'pdf.worker']);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('that fails to arrive shows a message with a retry, which opens the book once it can', async ({
+    app,
+    page,
+  }) => {
+    let blocked = true;
+    await page.route(/PdfListPage-[^/]*\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const dashboard = await app.openApp('', { ads: quietAds });
+    await readerCards(dashboard).first().click();
+    const reader = new ReaderPageObject(page, dashboard);
+    const message = page.getByRole('alert').filter({ hasText: 'This page could not be shown' });
+    await expectSeen(page, message);
+    // The app is still there: the dashboard beneath, the message on the page of the book.
+    expect(await page.locator('[aria-label="Dashboard page"]').count()).toBe(1);
+
+    blocked = false;
+    await message.getByRole('button', { name: 'Retry' }).click();
+    await reader.waitUntilOnTop();
+    await indicatorOf(reader);
+    await reader.back();
   });
 });
 

@@ -4,6 +4,7 @@ import { PdfReaderServicesContext } from '../activities/pdf_reader/PdfReaderServ
 import { GamificationProvider } from '../gamification/GamificationContext';
 import { NavigatorHost } from '../shell/navigation/NavigatorHost';
 import { OrientationContext } from '../shell/navigation/OrientationContext';
+import { PageErrorBoundary } from '../shell/pages/PageErrorBoundary';
 import { ActivityThemeProvider } from '../shell/theme';
 import { applyDocumentLocale, TextDirectionProvider } from '../shell/theme/direction';
 import type { AppRuntime } from './composition';
@@ -53,13 +54,16 @@ export function RootApp({
             <TextDirectionProvider direction={direction}>
               <ActivityThemeProvider theme={config.theme} direction={direction}>
                 <CssBaseline />
-                <NavigatorHost
-                  routes={runtime.routes}
-                  initialRoute={config.initialRoute}
-                  observers={runtime.navigatorObservers}
-                  backButton={runtime.backButton}
-                />
-                <RatingDialogHost />
+                <PageErrorBoundary reporter={services.errors} place="app">
+                  <NavigatorHost
+                    routes={runtime.routes}
+                    initialRoute={config.initialRoute}
+                    observers={runtime.navigatorObservers}
+                    backButton={runtime.backButton}
+                    reporter={services.errors}
+                  />
+                  <RatingDialogHost />
+                </PageErrorBoundary>
               </ActivityThemeProvider>
             </TextDirectionProvider>
           </PdfReaderServicesContext.Provider>

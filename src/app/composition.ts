@@ -24,9 +24,11 @@ import { NavigationDispatcher } from '../shell/navigation/NavigationDispatcher';
 import { OrientationModel } from '../shell/navigation/OrientationModel';
 import { OrientationObserver } from '../shell/navigation/OrientationObserver';
 import type { NavigatorObserver, RouteTable } from '../shell/navigation/types';
+import { idleScheduler } from '../shell/pages/idle';
+import { WarmUp } from '../shell/pages/WarmUp';
 import { LinkOpener } from '../web/LinkOpener';
 import type { AppConfig } from './config';
-import { pageBuilders } from './pageBuilders';
+import { createPageBuilders, readerChunkLoader } from './pageBuilders';
 import type { AppServices } from './services';
 
 /** Everything the root app needs, built once per process by `createAppRuntime`. */
@@ -128,6 +130,14 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   });
 
   const orientation = new OrientationModel({ port: platform.orientation });
+  const pdf = createPdfRenderingComponent(platform.assets);
+  const readerChunk = readerChunkLoader();
+  // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap.
+  const warmUp = new WarmUp({
+    tasks: [() => readerChunk.load(), () => pdf.prepare()],
+    whenIdle: idleScheduler(window, timers),
+    onFailure: (error) => logs.devLog(`Warm-up failed: ${String(error)}`),
+  });
   const services: AppServices = {
     config,
     platform: platform.kind,
@@ -143,12 +153,13 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       NativeAdFace: adViews.NativeAdFace,
       PageOverlay: GamificationOverlay,
       afterPageBuild,
+      warmUp: () => warmUp.start(),
     },
   };
 
   return {
     services,
-    routes: buildRouteTable(config, pageBuilders),
+    routes: buildRouteTable(config, createPageBuilders(readerChunk)),
     navigatorObservers: [
       new OrientationObserver(orientation),
       deps.breadcrumbs,
@@ -160,7 +171,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     rating,
     RatingDialogHost,
     pdf: {
-      pdf: createPdfRenderingComponent(platform.assets),
+      pdf,
       assets: platform.assets,
       sharer: platform.sharer,
       network: platform.network,

@@ -2,7 +2,9 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import type { BackButtonPort } from '../../platform/backButton/types';
+import { noErrorReporter, type ErrorReporter } from '../../platform/errorReporting/types';
 import { useStateHolder } from '../../shared/useStateHolder';
+import { PageErrorBoundary } from '../pages/PageErrorBoundary';
 import { HistorySync, type HistoryWindow } from './HistorySync';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
@@ -19,6 +21,8 @@ export interface NavigatorHostProps {
   readonly backButton?: BackButtonPort;
   /** The browser history the stack follows (default: this window's); null leaves it alone. */
   readonly history?: HistoryWindow | null;
+  /** Where a page that fails to build is reported (each route has its own error boundary). */
+  readonly reporter?: ErrorReporter;
 }
 
 // Material's "fade upwards" page transition.
@@ -52,6 +56,7 @@ export function NavigatorHost({
   observers,
   backButton,
   history,
+  reporter = noErrorReporter,
 }: NavigatorHostProps) {
   const [model] = useState(
     () =>
@@ -84,6 +89,7 @@ export function NavigatorHost({
             key={route.info.id}
             route={route}
             model={model}
+            reporter={reporter}
             index={index}
             hidden={index < topPage}
             obscured={index < topIndex}
@@ -97,12 +103,14 @@ export function NavigatorHost({
 function RouteLayer({
   route,
   model,
+  reporter,
   index,
   hidden,
   obscured,
 }: {
   route: StackRoute;
   model: NavigatorModel;
+  reporter: ErrorReporter;
   /** Position in the stack, bottom first. */
   index: number;
   /** Under another full-screen page. */
@@ -111,7 +119,11 @@ function RouteLayer({
   obscured: boolean;
 }) {
   const { info } = route;
-  const element = model.elementOf(info);
+  const element = (
+    <PageErrorBoundary reporter={reporter} place={`page ${info.name ?? `(${info.kind})`}`}>
+      {model.elementOf(info)}
+    </PageErrorBoundary>
+  );
   const cover = {
     inert: obscured || undefined,
     'aria-hidden': obscured || undefined,
