@@ -16,6 +16,7 @@ import { DrawerContext, type DrawerControl } from './DrawerContext';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { pageName } from './pageName';
 import { scheduleAfterPaint } from './afterPaint';
+import { useViewportSize } from './useViewportSize';
 
 /** Drawer width of the material guidelines, never wider than the screen less one toolbar. */
 export const drawerWidth = 304;
@@ -36,6 +37,8 @@ export function PageFrame({ activity, children, direction }: PageFrameProps) {
   const theme = resolveTheme(activity, services.config);
   const appDirection = useTextDirection();
   const dir = direction ?? appDirection;
+  // A new screen size (a rotation) builds the page again, and so runs the after-build hook.
+  useViewportSize();
   useAfterEveryBuild(services.shell.afterPageBuild, services.timers);
   useThemeColorMeta(theme);
   const hasDrawer = activity.navigation === 'drawer';
