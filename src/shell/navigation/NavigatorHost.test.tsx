@@ -153,6 +153,34 @@ describe('NavigatorHost stack', () => {
     expect(layers[4]!.querySelector('[role="dialog"]')).not.toBeNull();
   });
 
+  it('keeps a page that fails to build to its own layer: reported, with retry and back', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let failing = true;
+    function Broken() {
+      if (failing) throw new Error('chunk missing');
+      return <section aria-label="mended">mended</section>;
+    }
+    const reports: unknown[][] = [];
+    mount({ reporter: { captureException: (...args) => void reports.push(args) } });
+    act(() => void navigator.push({ kind: 'page', name: '/broken', build: () => <Broken /> }));
+    expect(findPage('home')).not.toBeNull();
+    expect(screen.getByText('This page could not be shown')).toBeInTheDocument();
+    expect(reports).toEqual([
+      [expect.any(Error), { exception: 'Error when building page /broken' }, expect.any(String)],
+    ]);
+
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(findPage('mended')).not.toBeNull();
+
+    failing = true;
+    act(() => void navigator.push({ kind: 'page', build: () => <Broken /> }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByText('This page could not be shown')).toBeNull();
+    expect(findPage('mended')).not.toBeNull();
+  });
+
   it('tells observers of push, pop, replace and removal with the route beneath', () => {
     const calls: string[] = [];
     const pushed: RouteInfo[] = [];

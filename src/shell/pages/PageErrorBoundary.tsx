@@ -2,8 +2,9 @@ import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
 import type { ErrorReporter } from '../../platform/errorReporting/types';
+import { NavigatorContext, RouteContext } from '../navigation/NavigatorContext';
 
 export interface PageErrorBoundaryProps {
   readonly reporter: ErrorReporter;
@@ -49,8 +50,11 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, Boundar
   }
 }
 
-/** A page-level message over the page's own background. */
+/** A page-level message over the page's own background; a page above the first can be left. */
 export function PageErrorView({ onRetry }: { onRetry: () => void }) {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const canLeave = route !== null && navigator !== null && navigator.canPop();
   return (
     <Box
       sx={{
@@ -70,9 +74,16 @@ export function PageErrorView({ onRetry }: { onRetry: () => void }) {
         variant="outlined"
         sx={{ maxWidth: 480, width: '100%', bgcolor: 'background.paper' }}
         action={
-          <Button color="inherit" onClick={onRetry} sx={{ alignSelf: 'flex-end' }}>
-            Retry
-          </Button>
+          <Box sx={{ display: 'flex', alignSelf: 'flex-end' }}>
+            {canLeave && (
+              <Button color="inherit" onClick={() => navigator.pop(undefined, route)}>
+                Back
+              </Button>
+            )}
+            <Button color="inherit" onClick={onRetry}>
+              Retry
+            </Button>
+          </Box>
         }
       >
         <AlertTitle>This page could not be shown</AlertTitle>
