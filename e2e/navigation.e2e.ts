@@ -88,9 +88,14 @@ describe('the reader code', () => {
     page,
   }) => {
     let blocked = true;
-    await page.route(/PdfListPage-[^/]*\.js$/, (route) =>
-      blocked ? route.abort('internetdisconnected') : route.continue(),
-    );
+    let arrived = false;
+    await page.route(/PdfListPage-[^/]*\.js$/, async (route) => {
+      if (blocked) return route.abort('internetdisconnected');
+      // Back online on a slow line: the code takes a while.
+      await new Promise((done) => setTimeout(done, 1500));
+      arrived = true;
+      return route.continue();
+    });
     const dashboard = await app.openApp('', { ads: quietAds });
     await readerCards(dashboard).first().click();
     const reader = new ReaderPageObject(page, dashboard);
@@ -101,7 +106,10 @@ describe('the reader code', () => {
 
     blocked = false;
     await message.getByRole('button', { name: 'Retry' }).click();
+    // Meanwhile the book's page with the reader's loading view, never a blank screen.
     await reader.waitUntilOnTop();
+    await reader.root().getByText('Loading pdf documents').waitFor({ state: 'visible' });
+    expect(arrived).toBe(false);
     await indicatorOf(reader);
     await reader.back();
   });
