@@ -1,3 +1,4 @@
+import type { EmotionCache } from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { PdfReaderServicesContext } from '../activities/pdf_reader/PdfReaderServices';
@@ -20,10 +21,13 @@ const noLocales: readonly string[] = [];
 export function RootApp({
   runtime,
   locales = noLocales,
+  styleCache,
 }: {
   runtime: AppRuntime;
   /** The device's preferred locales, most preferred first. */
   locales?: readonly string[];
+  /** The style cache (the mirroring one for right to left); Emotion's default when absent. */
+  styleCache?: EmotionCache | undefined;
 }) {
   const { services, rating, RatingDialogHost } = runtime;
   const { config } = services;
@@ -51,7 +55,7 @@ export function RootApp({
       <OrientationContext.Provider value={runtime.orientation}>
         <GamificationProvider model={runtime.gamification}>
           <PdfReaderServicesContext.Provider value={runtime.pdf}>
-            <TextDirectionProvider direction={direction}>
+            <TextDirectionProvider direction={direction} cache={styleCache}>
               <ActivityThemeProvider theme={config.theme} direction={direction}>
                 <CssBaseline />
                 <PageErrorBoundary reporter={services.errors} place="app">

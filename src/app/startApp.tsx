@@ -1,3 +1,4 @@
+import type { EmotionCache } from '@emotion/cache';
 import type { ReactElement } from 'react';
 import type { AppPlatform } from '../platform/appPlatform';
 import type { SentrySdk } from '../platform/errorReporting/sdk';
@@ -5,7 +6,7 @@ import type { Logs } from '../shared/log';
 import { createAppRuntime, type AppRuntime } from './composition';
 import type { AppConfig } from './config';
 import { startErrorReporting } from './errorReportingSetup';
-import { applyDocumentLocale } from '../shell/theme/direction';
+import { applyDocumentLocale, loadRtlStyleCache } from '../shell/theme/direction';
 import { defaultLocale, directionOf, supportedLocales } from './locale';
 import { RootApp } from './RootApp';
 
@@ -51,14 +52,12 @@ export function startApp(deps: StartAppDeps): Promise<AppRuntime> {
         runtime.startFirebase();
         // Decided before the first render: every page, the start-up ones too, is laid out once.
         const supported = supportedLocales(locales);
+        const direction = directionOf(supported);
         if (deps.documentElement) {
-          applyDocumentLocale(
-            deps.documentElement,
-            supported[0] ?? defaultLocale,
-            directionOf(supported),
-          );
+          applyDocumentLocale(deps.documentElement, supported[0] ?? defaultLocale, direction);
         }
-        deps.render(<RootApp runtime={runtime} locales={locales} />);
+        const styleCache = direction === 'rtl' ? await rtlStyleCache(logs) : undefined;
+        deps.render(<RootApp runtime={runtime} locales={locales} styleCache={styleCache} />);
         runtime.analytics.start(config);
         return runtime;
       })();
@@ -66,4 +65,14 @@ export function startApp(deps: StartAppDeps): Promise<AppRuntime> {
   });
   reporting.setScope();
   return started;
+}
+
+/** The mirroring style cache; without it (a failed load) the app still runs, unmirrored styles. */
+async function rtlStyleCache(logs: Logs): Promise<EmotionCache | undefined> {
+  try {
+    return await loadRtlStyleCache();
+  } catch (error) {
+    logs.devLog(`Right-to-left styles failed to load: ${String(error)}`);
+    return undefined;
+  }
 }

@@ -1,8 +1,6 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { TextDirection } from './muiTheme';
 
 /** The app's writing direction, decided once before the first render from the locales. */
@@ -12,23 +10,31 @@ export function useTextDirection(): TextDirection {
   return useContext(TextDirectionContext);
 }
 
-/** Right to left: every style (MUI's own left/right rules included) is mirrored as it is inserted. */
-export function rtlStyleCache(): EmotionCache {
+/**
+ * Right to left: a style cache that mirrors every style (MUI's own left/right rules included) as
+ * it is inserted. Loaded only on right-to-left devices, so the others never fetch the mirroring.
+ */
+export async function loadRtlStyleCache(): Promise<EmotionCache> {
+  const [{ default: rtlPlugin }, { prefixer }] = await Promise.all([
+    import('@mui/stylis-plugin-rtl'),
+    import('stylis'),
+  ]);
   return createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 }
 
 /**
- * Provides the direction to the pages and, for right to left, the mirroring style cache. Left to
- * right keeps Emotion's default cache.
+ * Provides the direction to the pages and, when given, the style cache (the mirroring one for
+ * right to left). Without one, Emotion's default cache stays.
  */
 export function TextDirectionProvider({
   direction,
+  cache,
   children,
 }: {
   direction: TextDirection;
+  cache?: EmotionCache | undefined;
   children: ReactNode;
 }) {
-  const cache = useMemo(() => (direction === 'rtl' ? rtlStyleCache() : undefined), [direction]);
   const provided = (
     <TextDirectionContext.Provider value={direction}>{children}</TextDirectionContext.Provider>
   );

@@ -1,7 +1,7 @@
 export { ActivityThemeProvider } from './ActivityThemeProvider';
 export {
   applyDocumentLocale,
-  rtlStyleCache,
+  loadRtlStyleCache,
   TextDirectionContext,
   TextDirectionProvider,
   useTextDirection,
