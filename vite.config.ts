@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsResources()],
   base: './',
   build: {
     target: ['chrome110', 'safari16.4'],
