@@ -16,13 +16,19 @@ const firstReaderTitle = drawerConfig()
   .items.flatMap((item) => (item.kind === 'activity' ? [item.activity] : []))
   .find((activity) => activity.activityTypeKey === 'pdf_reader_activity')!.title;
 
-/** The element a tap in the middle of the page's app bar lands on belongs to a route barrier. */
+/**
+ * A tap in the middle of the covered page's app bar lands on a dialog's barrier (the navigator's,
+ * or a MUI dialog's modal layer beside its surface), not on the bar.
+ */
 async function expectBarrierOverAppBar(page: Page, beneath: AppPageObject): Promise<void> {
   const box = (await beneath.appBar().boundingBox())!;
   const hit = await page.evaluate(
     ({ x, y }) => {
       const element = document.elementFromPoint(x, y);
-      return element?.closest('.navigator-barrier') ? 'barrier' : (element?.outerHTML ?? 'none');
+      const onBarrier =
+        element?.closest('.navigator-barrier') ||
+        (element?.closest('.MuiModal-root') && !element.closest('[role="dialog"]'));
+      return onBarrier ? 'barrier' : (element?.outerHTML ?? 'none');
     },
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
@@ -79,8 +85,9 @@ describe('dialogs and overlays are seen', () => {
       },
       { past: Date.now() - 2 * day },
     );
-    await app.openApp('', { ads: quietAds });
+    const dashboard = await app.openApp('', { ads: quietAds });
     await expectSeen(app.page, app.page.getByRole('dialog', { name: 'Rate app' }));
+    await expectBarrierOverAppBar(app.page, dashboard);
     expect(app.errors).toEqual([]);
   });
 });
