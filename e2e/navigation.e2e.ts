@@ -115,6 +115,24 @@ describe('the reader code', () => {
   });
 });
 
+async function swipeInFromRightEdge(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const y = Math.round(height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  await touch('touchStart', width - 3);
+  for (let x = width - 20; x >= Math.round(width * 0.25); x -= 25) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 0);
+  await cdp.detach();
+}
+
 /** The horizontal centre of an element as a share of the viewport width. */
 async function centreShare(page: Page, locator: Locator): Promise<number> {
   const box = (await locator.boundingBox())!;
@@ -142,7 +160,9 @@ describe('right to left', () => {
         // The menu button leads at the start edge: the right.
         expect(await centreShare(page, dashboard.menuButton())).toBeGreaterThan(0.75);
 
-        await dashboard.menuButton().click();
+        // First by the menu button; after the reload by a thumb dragging in from the right edge.
+        if (round === 'start') await dashboard.menuButton().click();
+        else await swipeInFromRightEdge(page);
         const drawer = page.locator('.MuiDrawer-paper').last();
         await drawer.waitFor({ state: 'visible' });
         await expect
