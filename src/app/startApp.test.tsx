@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAdsPort } from '../platform/ads/fake';
 import { RecordingFlurry } from '../platform/analytics/fake';
 import type { AppPlatform } from '../platform/appPlatform';
@@ -51,6 +51,7 @@ function fakePlatform(over: Partial<AppPlatform> = {}): AppPlatform {
 async function start(
   platform: AppPlatform,
   locale: { locales?: readonly string[]; documentElement?: HTMLElement } = {},
+  over: Partial<AppConfig> = {},
 ) {
   const base = buildAppConfig();
   // Units of the right form, so ad set-up registers both managers as observers.
@@ -59,6 +60,7 @@ async function start(
     bannerAdUnits: [new BannerAdUnit('ca-app-pub-0000000000000000/0000000001')],
     interstitialAdUnits: [new InterstitialAdUnit('ca-app-pub-0000000000000000/0000000002')],
     analyticsAndroidKey: 'ABCDEFGHIJ0123456789',
+    ...over,
   });
   const logs = recordingLogs();
   const flurry = platform.flurry as RecordingFlurry;
@@ -151,4 +153,11 @@ describe('start-up', () => {
       if (dir === 'rtl') expect(mirrored).not.toBeNull();
     },
   );
+
+  it('shows a message with a retry instead of a blank screen when the app itself fails to build', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start(fakePlatform(), {}, { initialRoute: '/nowhere' });
+    expect(await screen.findByText('This page could not be shown')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  });
 });
