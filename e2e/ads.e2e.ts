@@ -110,4 +110,26 @@ describe('ads on the simulated network', () => {
     expect(await failing.root().getByText('Ad failed to load').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
+
+  test('with site data blocked (localStorage throws) the app still renders and shows its ads', async ({
+    app,
+  }) => {
+    await app.page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    });
+    const dashboard = await app.openApp('?ads=interstitial:fail,delay:0');
+    await dashboard.buildAllCards();
+    await expect
+      .poll(
+        () => dashboard.root().getByRole('group', { name: 'Test native ad' }).count(),
+        pollOptions,
+      )
+      .toBe(2);
+    expect(app.errors).toEqual([]);
+  });
 });

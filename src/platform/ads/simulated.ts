@@ -58,7 +58,8 @@ export class SimulatedAdsPort implements AdsPort {
     const doc = this.#document;
     this.#settings =
       options.settings ??
-      (() => readSimulatedAdSettings(doc.location?.search ?? '', doc.defaultView?.localStorage));
+      (() =>
+        readSimulatedAdSettings(doc.location?.search ?? '', () => doc.defaultView?.localStorage));
   }
 
   initialize(): Promise<AdapterStatusMap> {
