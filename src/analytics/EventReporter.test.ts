@@ -5,7 +5,7 @@ import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { systemTimers } from '../shared/clock';
 import { recordingLogs } from '../shared/log';
 import { EventReporter } from './EventReporter';
-import { interstitialPacingPlaceholder } from './InterstitialPacing';
+import { InterstitialPacing } from './InterstitialPacing';
 
 const uuid = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const key = '1a2b3c4d';
@@ -18,7 +18,7 @@ function setUp(
   const http = over.http ?? new FakeHttp();
   const lifecycle = new FakeLifecycle();
   const logs = recordingLogs();
-  const pacing = interstitialPacingPlaceholder(120000);
+  const pacing = new InterstitialPacing(120000);
   const settings = new EventServiceSettings(
     over.baseUrl ?? 'https://events.example.com',
     uuid,
@@ -62,7 +62,7 @@ describe('ping', () => {
   it('form-encodes the query values', async () => {
     const http = new FakeHttp();
     const settings = new EventServiceSettings('events.example.com', 'a b&c', key, true);
-    EventReporter.create(settings, interstitialPacingPlaceholder(), {
+    EventReporter.create(settings, new InterstitialPacing(0), {
       fetch: http.fetch,
       timers: systemTimers,
       clock: { now: () => 7 },
@@ -117,6 +117,8 @@ describe('ping answers', () => {
     ['no members', '{}', true, 120000, []],
     ['isEnabled false', '{"isEnabled": false}', false, 120000, []],
     ['delay 0', '{"interstitialDelay": 0}', true, 0, []],
+    ['a delay beyond an hour is held to an hour', '{"interstitialDelay": 1e15}', true, 3600000, []],
+    ['a negative delay leaves the interval', '{"interstitialDelay": -1000}', true, 120000, []],
     ['nulls', '{"isEnabled": null, "interstitialDelay": null}', true, 120000, []],
     [
       'isEnabled of the wrong type stops at once',

@@ -33,13 +33,14 @@ export class EventReporter {
   static readonly pingIntervalMs = 30 * 60 * 1000;
 
   readonly settings: EventServiceSettings;
-  readonly interstitialManager: InterstitialPacing;
   /** Receives the splash delay of a ping answer; nothing in the app listens to it. */
   readonly delayStream = new DelayStream();
   /** The service's "isEnabled"; true until it says otherwise. */
   remoteEnabled: boolean | null = true;
 
   readonly #deps: EventReporterDeps;
+  /** The answers' "interstitialDelay" goes here; the interstitial ad manager reads it. */
+  readonly #pacing: InterstitialPacing;
   /** Empty when no usable address is configured: the reporter then sends nothing. */
   readonly #authority: string;
   #launchPending = true;
@@ -51,11 +52,11 @@ export class EventReporter {
 
   private constructor(
     settings: EventServiceSettings,
-    interstitialManager: InterstitialPacing,
+    pacing: InterstitialPacing,
     deps: EventReporterDeps,
   ) {
     this.settings = settings;
-    this.interstitialManager = interstitialManager;
+    this.#pacing = pacing;
     this.#deps = deps;
     this.#authority = eventServiceAuthority(settings.baseUrl);
   }
@@ -63,10 +64,10 @@ export class EventReporter {
   /** Creates the reporter, listens to the app lifecycle and starts the first ping at once. */
   static create(
     settings: EventServiceSettings,
-    interstitialManager: InterstitialPacing,
+    pacing: InterstitialPacing,
     deps: EventReporterDeps,
   ): EventReporter {
-    const reporter = new EventReporter(settings, interstitialManager, deps);
+    const reporter = new EventReporter(settings, pacing, deps);
     reporter.#stopLifecycle = deps.lifecycle.subscribe((state) =>
       reporter.onLifecycleChange(state),
     );
@@ -187,7 +188,7 @@ export class EventReporter {
     }
     const delay = answer.interstitialDelay;
     if (delay != null) {
-      this.interstitialManager.minimumInterval = integer(delay, 'interstitialDelay');
+      this.#pacing.replaceMinimumInterval(integer(delay, 'interstitialDelay'));
     }
     const { splashDelayMin, splashDelayMax } = answer;
     if (splashDelayMin != null && splashDelayMax != null) {

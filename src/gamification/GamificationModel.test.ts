@@ -1,4 +1,4 @@
-import { interstitialPacingPlaceholder } from '../analytics/InterstitialPacing';
+import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { FakeHttp } from '../platform/http/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { recordingLogs } from '../shared/log';
@@ -23,7 +23,7 @@ const aboutBanner: GamificationConfig = {
 
 function model(answers: (GamificationConfig | undefined | Error)[]) {
   const ticker = new FakeTicker();
-  const pacing = interstitialPacingPlaceholder(120000);
+  const pacing = new InterstitialPacing(120000);
   const reportError = vi.fn();
   const getConfig = vi.fn(async () => {
     const next = answers.shift();
@@ -32,7 +32,7 @@ function model(answers: (GamificationConfig | undefined | Error)[]) {
   });
   const m = new GamificationModel({
     repository: { getConfig },
-    reporter: { interstitialManager: pacing },
+    pacing,
     ticker,
     reportError,
   });
@@ -101,10 +101,10 @@ describe('GamificationModel', () => {
   it('with the stub client: shown with a banner on no page, excluded routes stay empty', async () => {
     vi.useFakeTimers();
     try {
-      const pacing = interstitialPacingPlaceholder();
+      const pacing = new InterstitialPacing(0);
       const m = createGamificationModel({
         config: appConfigFixture([]),
-        reporter: { interstitialManager: pacing },
+        pacing,
         preferences: new FakePreferences(),
         fetch: new FakeHttp().fetch,
         serviceUrl: '',

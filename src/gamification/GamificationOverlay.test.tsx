@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { interstitialPacingPlaceholder } from '../analytics/InterstitialPacing';
+import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { stubNavigator } from '../shell/frame/testing';
 import { NavigatorContext } from '../shell/navigation/NavigatorContext';
 import { parseGamificationConfig, type GamificationConfig } from './GamificationConfig';
@@ -37,7 +37,7 @@ async function shown(json: Record<string, unknown>, route: string) {
   const ticker = new FakeTicker();
   const model = new GamificationModel({
     repository: { getConfig: async () => config },
-    reporter: { interstitialManager: interstitialPacingPlaceholder() },
+    pacing: new InterstitialPacing(0),
     ticker,
     reportError: () => {},
   });

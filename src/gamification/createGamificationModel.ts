@@ -12,7 +12,7 @@ import { createTicker } from './createTicker';
 
 export interface GamificationSetup {
   config: AppConfig;
-  reporter: { readonly interstitialManager: InterstitialPacing };
+  pacing: InterstitialPacing;
   preferences: Preferences;
   fetch: HttpFetch;
   /** The service address (`VITE_GAMIFICATION_URL`); empty: this build's stub answers. */
@@ -34,7 +34,7 @@ export function createGamificationModel(setup: GamificationSetup): GamificationM
   });
   return new GamificationModel({
     repository,
-    reporter: setup.reporter,
+    pacing: setup.pacing,
     ticker: setup.ticker ?? createTicker(),
     reportError: setup.reportError,
   });

@@ -218,6 +218,8 @@ class SimulatedInterstitial implements InterstitialAd {
   #callbacks: FullScreenCallbacks | undefined;
   #overlay: HTMLElement | undefined;
   #done = false;
+  /** Closed by a back press; the dismissal is on its way. */
+  #closingOnBack = false;
 
   constructor(
     readonly adUnitId: string,
@@ -300,6 +302,22 @@ class SimulatedInterstitial implements InterstitialAd {
       element(doc, 'div', { opacity: '0.8' }, 'A test ad stands where a full-screen ad would.'),
     );
     return overlay;
+  }
+
+  closeOnBack(): boolean {
+    if (this.#closingOnBack) return true;
+    if (!this.#overlay) return false;
+    this.#overlay.remove();
+    this.#overlay = undefined;
+    this.#done = true;
+    this.#closingOnBack = true;
+    // Dismissed once the press has been handled: the app puts its history entry back first, and
+    // only then may the held navigation push its page.
+    this.context.timers.setTimeout(() => {
+      this.#closingOnBack = false;
+      this.#callbacks?.onDismissed();
+    }, 0);
+    return true;
   }
 
   #dismiss(): void {
