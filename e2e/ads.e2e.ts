@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { drawer as drawerConfig } from '../src/app/generated/services';
 import { describe, expect, test } from './lib/fixtures';
 import { topPageLabel, type AppPageObject } from './lib/pages';
+import { expectSeen } from './lib/seen';
 
 // Journeys over the simulated ad network the browser build uses (see
 // src/platform/ads/simulatedSettings.ts for the `?ads=` switches). With a load delay of 0 the
@@ -39,6 +40,33 @@ describe('ads on the simulated network', () => {
 
     await closeInterstitial(app.page);
     await expect.poll(() => topPageLabel(app.page), pollOptions).toBe('Pdf reader page');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('browser back over the interstitial closes it: the tapped book opens, the app stays', async ({
+    app,
+  }) => {
+    await app.page.clock.install();
+    const dashboard = await app.openApp('?ads=delay:0');
+    const appAddress = app.page.url().split('#')[0];
+    const drawer = await dashboard.openDrawer();
+    await drawer.row(readerTitles[0]!).click();
+    await expectSeen(app.page, interstitial(app.page), { name: 'interstitial over the dashboard' });
+
+    await app.page.goBack({ waitUntil: 'commit' });
+    await interstitial(app.page).waitFor({ state: 'detached' });
+    await expect.poll(() => topPageLabel(app.page), pollOptions).toBe('Pdf reader page');
+    expect(app.page.url().split('#')[0]).toBe(appAddress);
+
+    // Back once more leaves the reader as usual; past the interval the ad shows over the
+    // dashboard, and back closes that one too, leaving the dashboard in place.
+    await app.page.clock.fastForward(121_000);
+    await app.page.goBack({ waitUntil: 'commit' });
+    await interstitial(app.page).waitFor({ state: 'visible' });
+    await app.page.goBack({ waitUntil: 'commit' });
+    await interstitial(app.page).waitFor({ state: 'detached' });
+    await dashboard.waitUntilOnTop();
+    expect(app.page.url().split('#')[0]).toBe(appAddress);
     expect(app.errors).toEqual([]);
   });
 

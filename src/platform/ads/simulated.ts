@@ -255,7 +255,8 @@ class SimulatedInterstitial implements InterstitialAd {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483000',
-      background: 'rgba(0, 0, 0, 0.92)',
+      // Opaque, as a full-screen ad is: nothing of the page shows through.
+      background: '#121212',
       color: '#ffffff',
       display: 'flex',
       flexDirection: 'column',
