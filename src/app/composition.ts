@@ -104,6 +104,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     ads: platform.ads,
     events: analytics,
     logs,
+    timers,
     random,
   });
 
