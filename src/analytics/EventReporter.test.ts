@@ -247,15 +247,41 @@ describe('ping timer', () => {
     expect(reporter.hasPendingPing).toBe(false);
   });
 
-  it('is never armed by a ping that never ends; the next resume pings again', async () => {
+  it('times a hung ping out after 30 s and arms the next one as after a failure', async () => {
     const http = new FakeHttp().answer('never');
-    const { lifecycle, reporter } = setUp({ http });
-    await settle();
+    const { logs, reporter } = setUp({ http });
+    await vi.advanceTimersByTimeAsync(29999);
     expect(reporter.hasPendingPing).toBe(false);
-    lifecycle.emit('resumed');
-    await settle();
-    expect(http.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
     expect(reporter.hasPendingPing).toBe(true);
+    expect(logs.lines).toContainEqual({
+      channel: 'printLog',
+      text: 'Error: No answer within 30000 ms',
+    });
+    await vi.advanceTimersByTimeAsync(halfHour);
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
+describe('oversized answers', () => {
+  it('refuses a body over 64 KB unread and logs only a short line', async () => {
+    const huge = `{"isEnabled": false, "pad": "${'x'.repeat(200_000)}"}`;
+    const http = new FakeHttp().answer(new Response(huge, { status: 200 }));
+    const { logs, reporter } = setUp({ http });
+    await settle();
+    expect(reporter.remoteEnabled).toBe(true);
+    expect(reporter.hasPendingPing).toBe(true);
+    expect(logs.lines.every((l) => l.text.length < 300)).toBe(true);
+  });
+
+  it('logs at most a prefix of a long answer', async () => {
+    const long = JSON.stringify({ note: 'y'.repeat(10_000) });
+    const http = new FakeHttp().answer(new Response(long, { status: 200 }));
+    const { logs } = setUp({ http });
+    await settle();
+    const line = logs.lines.find((l) => l.text.startsWith('{"note"'))!;
+    expect(line.text.length).toBeLessThan(300);
+    expect(line.text).toMatch(/… \(10011 characters\)$/);
   });
 });
 

@@ -6,7 +6,8 @@ import type { Clock, TimerHandle, Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import { DelayStream } from './DelayStream';
 import type { InterstitialPacing } from './InterstitialPacing';
-import { decodeBody, errorText, eventServiceAuthority, serviceUrl } from './eventService';
+import { boundedRequest, logPreview } from '../platform/http/boundedRequest';
+import { decodeText, errorText, eventServiceAuthority, serviceUrl } from './eventService';
 import { requestSignature } from './requestSignature';
 
 export interface EventReporterDeps {
@@ -111,12 +112,17 @@ export class EventReporter {
         ['_cb', now],
       ]);
       logs.printLog(`Ping url -> ${url}`);
-      const response = await this.#deps.fetch(url, { method: 'GET' });
-      const value: unknown = JSON.parse(await decodeBody(response));
-      logs.printLog(JSON.stringify(value));
+      // A hung or oversized answer fails like any other, so the next ping is still armed.
+      const answer = await boundedRequest(this.#deps.fetch, this.#deps.timers, url, {
+        method: 'GET',
+      });
+      const value: unknown = JSON.parse(
+        decodeText(answer.bytes, answer.headers.get('content-type')),
+      );
+      logs.printLog(logPreview(JSON.stringify(value)));
       this.#apply(value);
     } catch (error) {
-      logs.printLog(errorText(error));
+      logs.printLog(logPreview(errorText(error)));
     }
     // A ping that ends while the app is in the background leaves the timer to the next resume,
     // so nothing pings in the background.
@@ -144,9 +150,9 @@ export class EventReporter {
         ['_s', signature],
       ]);
       logs.printLog(`Report url -> ${url}`);
-      await this.#deps.fetch(url, { method: 'GET' });
+      await boundedRequest(this.#deps.fetch, this.#deps.timers, url, { method: 'GET' });
     } catch (error) {
-      logs.printLog(errorText(error));
+      logs.printLog(logPreview(errorText(error)));
     }
   }
 

@@ -130,6 +130,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     fetch: platform.fetch,
     serviceUrl: deps.gamificationUrl,
     logs,
+    timers,
     reportError: (error) => errors.captureException(error),
   });
 

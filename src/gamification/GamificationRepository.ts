@@ -1,5 +1,7 @@
+import { boundedRequest, logPreview } from '../platform/http/boundedRequest';
 import type { HttpFetch } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
+import type { Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import { parseGamificationConfig, type GamificationConfig } from './GamificationConfig';
 
@@ -14,6 +16,8 @@ export interface GamificationRepositoryDeps {
   /** A version-1 UUID. */
   newDeviceId: () => string;
   logs: Logs;
+  /** The request's time-out. */
+  timers: Timers;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -31,17 +35,18 @@ export class GamificationRepository {
    */
   async getConfig(): Promise<GamificationConfig | undefined> {
     const deviceId = await this.#deviceId();
-    const { client, packageName, projectId, logs } = this.#deps;
+    const { client, packageName, projectId, logs, timers } = this.#deps;
     try {
-      const response = await client('/gamification_banner', {
+      // Timed out and size-capped: a hung fetch ends before the next tick starts another.
+      const response = await boundedRequest(client, timers, '/gamification_banner', {
         method: 'GET',
         headers: { packageName, projectId, uuid: deviceId },
       });
       if (response.status !== 200) throw new Error(`Status ${response.status}`);
-      const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+      const body = new TextDecoder('utf-8', { fatal: true }).decode(response.bytes);
       return parseGamificationConfig(JSON.parse(body));
     } catch (error) {
-      logs.devLog(`GamificationRepository.getConfig() error: ${errorText(error)}`);
+      logs.devLog(`GamificationRepository.getConfig() error: ${logPreview(errorText(error))}`);
       return undefined;
     }
   }

@@ -3,6 +3,7 @@ import type { InterstitialPacing } from '../analytics/InterstitialPacing';
 import type { AppConfig } from '../app/config';
 import type { HttpFetch } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
+import { systemTimers, type Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import { GamificationModel } from './GamificationModel';
 import { GamificationRepository } from './GamificationRepository';
@@ -18,6 +19,7 @@ export interface GamificationSetup {
   /** The service address (`VITE_GAMIFICATION_URL`); empty: this build's stub answers. */
   serviceUrl: string;
   logs: Logs;
+  timers?: Timers;
   reportError: (error: unknown) => void;
   ticker?: Ticker;
 }
@@ -31,6 +33,7 @@ export function createGamificationModel(setup: GamificationSetup): GamificationM
     preferences: setup.preferences,
     newDeviceId: () => v1(),
     logs: setup.logs,
+    timers: setup.timers ?? systemTimers,
   });
   return new GamificationModel({
     repository,

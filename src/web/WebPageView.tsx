@@ -10,7 +10,8 @@ import type { WebPageModel } from './WebPageModel';
  * storage too; that is the price. Messages still carry `source`, so "closeWebView" is checked
  * against the frame's window as before.
  */
-export const webPageSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+export const webPageSandbox =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** The page in a sandboxed frame, with a spinner over it until it has loaded. */
 export function WebPageView({ model }: { model: WebPageModel }) {
