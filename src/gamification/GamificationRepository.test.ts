@@ -48,6 +48,20 @@ describe('GamificationRepository.getConfig', () => {
     );
   });
 
+  it.each([
+    ['a line break', 'id\r\nX-Other: 1'],
+    ['characters beyond Latin-1', 'id-\u05d0\u05d1'],
+    ['nothing', ''],
+  ])('replaces a stored device id with %s by a new one', async (_name, stored) => {
+    const http = new FakeHttp();
+    const prefs = new FakePreferences({ [deviceIdKey]: stored });
+    const { repo } = repository(http.fetch, prefs);
+    await repo.getConfig();
+    const fresh = '3d757890-fc09-11f1-8e7a-000000000001';
+    expect(http.requests[0]!.headers.uuid).toBe(fresh);
+    expect(prefs.values.get(deviceIdKey)).toBe(fresh);
+  });
+
   it('keeps a stored device id', async () => {
     const http = new FakeHttp();
     const { repo } = repository(http.fetch, new FakePreferences({ [deviceIdKey]: 'kept-id' }));

@@ -20,6 +20,17 @@ export interface GamificationRepositoryDeps {
   timers: Timers;
 }
 
+/**
+ * Usable as an HTTP header value: Latin-1 without control characters (a CR or LF would split the
+ * header), not empty, no space at either end. Anything else makes every request throw.
+ */
+export function isHeaderValue(text: string | null): text is string {
+  return (
+    text !== null &&
+    /^[\x21-\x7e\xa1-\xff](?:[\x20-\x7e\xa0-\xff]*[\x21-\x7e\xa1-\xff])?$/.test(text)
+  );
+}
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class GamificationRepository {
@@ -51,9 +62,10 @@ export class GamificationRepository {
     }
   }
 
+  /** The stored id, or a new one where none is stored or the stored one cannot be sent. */
   async #deviceId(): Promise<string> {
     const { preferences, newDeviceId } = this.#deps;
-    if ((await preferences.get(deviceIdKey)) === null) {
+    if (!isHeaderValue(await preferences.get(deviceIdKey))) {
       await preferences.set(deviceIdKey, newDeviceId());
     }
     const stored = await preferences.get(deviceIdKey);
