@@ -13,7 +13,14 @@ const start = Date.UTC(2025, 0, 2, 10, 0, 0);
 const halfHour = 30 * 60 * 1000;
 
 function setUp(
-  over: { baseUrl?: string; enabled?: boolean; random?: () => number; http?: FakeHttp } = {},
+  over: {
+    baseUrl?: string;
+    enabled?: boolean;
+    projectUuid?: string;
+    projectKey?: string;
+    random?: () => number;
+    http?: FakeHttp;
+  } = {},
 ) {
   const http = over.http ?? new FakeHttp();
   const lifecycle = new FakeLifecycle();
@@ -21,8 +28,8 @@ function setUp(
   const pacing = new InterstitialPacing(120000);
   const settings = new EventServiceSettings(
     over.baseUrl ?? 'https://events.example.com',
-    uuid,
-    key,
+    over.projectUuid ?? uuid,
+    over.projectKey ?? key,
     over.enabled ?? true,
   );
   const reporter = EventReporter.create(settings, pacing, {
@@ -290,6 +297,8 @@ describe('switched off', () => {
     ['disabled settings', { enabled: false }],
     ['no address', { baseUrl: '' }],
     ['an address without a host', { baseUrl: 'https:///path' }],
+    ['no project key', { projectKey: '' }],
+    ['no project UUID', { projectUuid: '' }],
   ])('%s: sends nothing and ignores the lifecycle', async (_name, over) => {
     const { http, lifecycle, reporter, logs } = setUp(over);
     lifecycle.emit('paused');

@@ -76,9 +76,19 @@ export class EventReporter {
     return reporter;
   }
 
-  /** Whether anything is ever sent: enabled in the settings and an address to send to. */
+  /**
+   * Whether anything is ever sent: enabled in the settings, with an address, a project and a key
+   * (an empty key could sign nothing). A missing build setting switches the service off quietly.
+   */
   get #active(): boolean {
-    return this.settings.enabled && this.#authority !== '' && !this.#disposed;
+    const { enabled, projectUuid, projectKey } = this.settings;
+    return (
+      enabled &&
+      this.#authority !== '' &&
+      projectUuid !== '' &&
+      projectKey !== '' &&
+      !this.#disposed
+    );
   }
 
   get launchPending(): boolean {
