@@ -129,6 +129,7 @@ describe('GamificationModel', () => {
 
 class FakeWorker implements TickerWorker {
   onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
   readonly commands: TickerCommand[] = [];
   terminated = false;
   postMessage(command: TickerCommand) {
@@ -172,4 +173,42 @@ describe('tickers', () => {
     expect(workers[0]!.commands).toEqual([{ type: 'start', intervalMs: 300000 }, { type: 'stop' }]);
     expect(workers[0]!.terminated).toBe(true);
   });
+
+  it.each([
+    [
+      'cannot be created',
+      () => {
+        throw new TypeError('Refused by the content security policy');
+      },
+      'Refused by the content security policy',
+    ],
+    ['fails to load', () => new FakeWorker(), 'the worker failed'],
+  ])(
+    'a worker that %s gives way to main-thread ticks, with a developer line',
+    (_name, create, reason) => {
+      const lines: string[] = [];
+      const fallback = new FakeTicker();
+      const ticker = new WorkerTicker(
+        () => {
+          const worker = create();
+          queueMicrotask(() => worker.onerror?.(new Event('error')));
+          return worker;
+        },
+        { fallback: () => fallback, devLog: (text) => lines.push(text) },
+      );
+      return (async () => {
+        const onTick = vi.fn();
+        ticker.start(300000, onTick);
+        await Promise.resolve();
+        expect(lines).toEqual([
+          `Ticker worker did not start (${reason}); ticking on the main thread`,
+        ]);
+        expect(fallback.intervalMs).toBe(300000);
+        fallback.tick();
+        expect(onTick).toHaveBeenCalledOnce();
+        ticker.stop();
+        expect(fallback.isRunning).toBe(false);
+      })();
+    },
+  );
 });

@@ -38,7 +38,7 @@ export function createGamificationModel(setup: GamificationSetup): GamificationM
   return new GamificationModel({
     repository,
     pacing: setup.pacing,
-    ticker: setup.ticker ?? createTicker(),
+    ticker: setup.ticker ?? createTicker(setup.logs.devLog),
     reportError: setup.reportError,
   });
 }
