@@ -5,6 +5,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, type App } from './lib/fixtures';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';
 import { topPageLabel, type AboutPageObject } from './lib/pages';
+import { expectSeen } from './lib/seen';
 
 const { service, test } = gamificationApp('web');
 
@@ -66,6 +67,8 @@ describe('web page dialog', () => {
     const frame = await frameShowing(app, '/closes.html');
     await frame.getByRole('heading', { name: 'Done reading?' }).waitFor();
     await expect.poll(() => app.page.getByLabel('Loading page').count()).toBe(0);
+    // Over the about page, none of whose layers may rise above the dialog.
+    await expectSeen(app.page, dialog(app), { name: 'web page dialog' });
 
     await frame.getByRole('button', { name: 'Done' }).click();
 
