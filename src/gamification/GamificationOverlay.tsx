@@ -119,7 +119,8 @@ function BannerView({
         display: 'flex',
         flexDirection: 'column',
         mx: '25px',
-        pl: '20px',
+        // Start and end, so a right-to-left page mirrors the insets.
+        paddingInlineStart: '20px',
         pb: '20px',
         borderRadius: '14px',
         boxShadow: `0 10px 36px ${cssColor(0x23000000)}`,
@@ -155,7 +156,7 @@ function BannerView({
         sx={{
           m: 0,
           my: '15px',
-          pr: '20px',
+          paddingInlineEnd: '20px',
           minHeight: 0,
           overflowY: 'auto',
           overflowWrap: 'anywhere',
@@ -164,7 +165,14 @@ function BannerView({
       >
         {banner.text}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: '20px', flexShrink: 0 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          paddingInlineEnd: '20px',
+          flexShrink: 0,
+        }}
+      >
         <ButtonBase
           onClick={onAction}
           sx={{
