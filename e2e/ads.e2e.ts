@@ -100,9 +100,11 @@ describe('ads on the simulated network', () => {
     const reader = await dashboard.openReaderFromDrawer(readerTitles[2]!);
 
     await expect.poll(() => bannersIn(reader).count(), pollOptions).toBe(1);
+    // The list page may still hand over to the document page: read the foot once it stands.
     const foot = reader.root().getByTestId('banner-slot');
-    const box = await foot.boundingBox();
-    expect(box?.height).toBeGreaterThanOrEqual(50 + 16 + 8);
+    await expect
+      .poll(async () => (await foot.boundingBox())?.height ?? 0, pollOptions)
+      .toBeGreaterThanOrEqual(50 + 16 + 8);
 
     await reader.back();
     const again = await dashboard.openReaderFromDrawer(readerTitles[3]!);
