@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
+import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 
 export default defineConfig({
-  plugins: [react(), buildSettingsCheck()],
+  plugins: [react(), buildSettingsCheck(), pdfjsResources()],
   base: './',
   build: {
     target: ['chrome110', 'safari16.4'],
