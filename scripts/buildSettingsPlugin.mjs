@@ -41,7 +41,10 @@ function sentryDsn(value) {
   );
 }
 
-/** Every setting the app reads, with the form its value must have when it is not empty. */
+/**
+ * Every setting the build or the app reads, with the form its value must have when it is not
+ * empty.
+ */
 export const buildSettingRules = {
   VITE_SENTRY_DSN: { form: 'https://<public key>@<host>/<project id>', valid: sentryDsn },
   VITE_ERROR_REPORTING_USER_ID: {
@@ -107,11 +110,13 @@ export const buildSettingRules = {
     form: 'https://<host>[:<port>][/<path>][?<query>], no fragment',
     valid: httpsAddress(),
   },
+  // Read by the build itself (the offline web app's precache), not by the app.
+  VITE_PRECACHE_BOOKS: { form: 'true or false', valid: pattern(/^(true|false)$/) },
 };
 
 /**
  * The problems of a build environment: one message per malformed setting, naming it and its
- * form. Empty settings are fine. Settings the app does not read are listed apart.
+ * form. Empty settings are fine. Settings nothing reads are listed apart.
  */
 export function validateBuildSettings(env) {
   const problems = [];
@@ -135,7 +140,7 @@ export function buildSettingsCheck() {
     configResolved(config) {
       const { problems, unknown } = validateBuildSettings(config.env ?? {});
       if (unknown.length > 0) {
-        config.logger.warn(`Build settings the app does not read: ${unknown.join(', ')}`);
+        config.logger.warn(`Build settings nothing reads: ${unknown.join(', ')}`);
       }
       if (problems.length > 0) {
         throw new Error(`Build settings are malformed:\n  ${problems.join('\n  ')}`);
