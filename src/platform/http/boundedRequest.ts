@@ -62,7 +62,14 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
     throw new Error(`An answer of ${declared} bytes is over the ${maxBytes}-byte limit`);
   }
   const body = response.body;
-  if (!body) return new Uint8Array(0);
+  if (!body) {
+    // A client without body streams: read whole, then refuse all the same.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > maxBytes) {
+      throw new Error(`An answer over the ${maxBytes}-byte limit`);
+    }
+    return whole;
+  }
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
