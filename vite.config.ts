@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 
 export default defineConfig({
-  plugins: [react(), pdfjsResources()],
+  plugins: [react(), buildSettingsCheck(), pdfjsResources()],
   base: './',
   build: {
     target: ['chrome110', 'safari16.4'],
