@@ -2,13 +2,19 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { PdfReaderActivityConfig } from '../../app/config';
+import { AppBarAction, materialIcons, type PdfReaderActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { DocumentView } from '../../platform/pdf/DocumentView';
+import type { PdfLink } from '../../platform/pdf/types';
+import { openLinkUnawaited } from '../../web/openLink';
+import { FindBar } from './find/FindBar';
+import { FindModel } from './find/FindModel';
+import { createYieldToMain } from './find/yieldToMain';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
 import { GoToPageDialog } from './GoToPageDialog';
+import { linkAction } from './outline/linkAction';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
 import { PageTracker, type PageTrackerState } from './PageTracker';
 import type { PdfDocumentItem } from './PdfDocumentItem';
@@ -26,6 +32,21 @@ export interface PdfDocumentPageProps {
 export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
   const app = useServices();
   const reader = usePdfReaderServices();
+  const tracker = usePageScoped(() => new PageTracker(item.document, reader.frames));
+  const renderable = reader.pdf.renderable(item.document);
+  const find = usePageScoped(
+    () =>
+      new FindModel({
+        source: {
+          pageCount: item.document.pageCount,
+          pageText: (page) => renderable?.pageText(page) ?? Promise.resolve(''),
+        },
+        yieldToMain: createYieldToMain(),
+        clock: { now: () => performance.now() },
+        currentPage: () => tracker.navigator.currentPage,
+        log: app.logs.debugLog,
+      }),
+  );
   const [life] = useState(() => new MountedFlag());
   useEffect(() => {
     life.set(true);
@@ -61,22 +82,57 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
     () =>
       activity.copyWith({
         navigationStyle: activity.navigationStyle,
-        extraActions: [sharePdfAction(share), ...activity.extraActions],
+        extraActions: [sharePdfAction(share), findAction(find), ...activity.extraActions],
       }),
-    [activity, share],
+    [activity, share, find],
   );
 
-  return <ActivityPage activity={pageActivity} body={<PdfDocumentBody item={item} />} />;
+  return (
+    <ActivityPage
+      activity={pageActivity}
+      body={<PdfDocumentBody item={item} tracker={tracker} find={find} />}
+    />
+  );
 }
 
-function PdfDocumentBody({ item }: { item: PdfDocumentItem }) {
+function findAction(find: FindModel): AppBarAction {
+  return new AppBarAction({
+    name: 'Find in book',
+    icon: materialIcons.search,
+    tooltip: 'Find in book',
+    run: () => find.open(),
+  });
+}
+
+interface PdfDocumentBodyProps {
+  item: PdfDocumentItem;
+  tracker: PageTracker;
+  find: FindModel;
+}
+
+function PdfDocumentBody({ item, tracker, find }: PdfDocumentBodyProps) {
   const reader = usePdfReaderServices();
   const navigator = useNavigator();
-  const { logs, errors } = useServices();
-  const tracker = usePageScoped(() => new PageTracker(item.document, reader.frames));
+  const { logs, errors, linkOpener } = useServices();
   const state = useStateHolder(tracker) as PageTrackerState;
   const renderable = reader.pdf.renderable(item.document);
   const pageNavigator = tracker.navigator;
+  const found = useStateHolder(find);
+
+  const resolveLink = useCallback(
+    (link: PdfLink) =>
+      renderable
+        ? linkAction(link, {
+            document: renderable,
+            goTo: (page, offset) => {
+              if (!tracker.isClosed) void pageNavigator.goToPage(page, offset);
+            },
+            open: (address) =>
+              openLinkUnawaited(linkOpener, errors, address, { PDF_document: 'link' }),
+          })
+        : Promise.resolve(undefined),
+    [renderable, tracker, pageNavigator, linkOpener, errors],
+  );
 
   const choosePage = useCallback(() => {
     void navigator
@@ -111,7 +167,11 @@ function PdfDocumentBody({ item }: { item: PdfDocumentItem }) {
             controller={pageNavigator.controller}
             onError={onRenderError}
             endRoom={pageNavigationBarHeight}
+            resolveLink={resolveLink}
+            marks={found.marks}
+            reveal={found.reveal}
           />
+          <FindBar model={find} />
           <PageNavigationBar
             page={state.page}
             pageCount={item.document.pageCount}

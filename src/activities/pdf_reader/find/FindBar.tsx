@@ -1,0 +1,134 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef } from 'react';
+import { IconGlyph, cssColor, materialIcons, withOpacity } from '../../../app/config';
+import { Glyph } from '../../../shell/icons/Glyph';
+import { useBackHandler } from '../../../shell/navigation/useBackHandler';
+import { useAppTheme } from '../../../shell/theme/useActivityTheme';
+import { useStateHolder } from '../../../shared/useStateHolder';
+import type { FindModel } from './FindModel';
+
+export const findBarHeight = 56;
+
+// Numbered as the shipped Material Icons font has them (expand_less, expand_more).
+const previousIcon = new IconGlyph(0xe5ce, 'MaterialIcons');
+const nextIcon = new IconGlyph(0xe5cf, 'MaterialIcons');
+
+/** "3 of 12" while there are matches; what the search is doing otherwise. */
+export function findCountText(state: {
+  query: string;
+  total: number;
+  current: number;
+  done: boolean;
+}): string {
+  if (!state.query.trim()) return '';
+  if (state.total === 0) return state.done ? 'No matches' : '';
+  return `${state.current} of ${state.total}`;
+}
+
+/** The find bar over the top of the document: the query, "n of m", previous, next and close. */
+export function FindBar({ model }: { model: FindModel }) {
+  const state = useStateHolder(model);
+  const scheme = useAppTheme().colorScheme;
+  const input = useRef<HTMLInputElement>(null);
+
+  useBackHandler(state.open, () => model.handleBack());
+  useLayoutEffect(() => {
+    if (state.open) input.current?.focus();
+  }, [state.open]);
+
+  if (!state.open) return null;
+  const primary = cssColor(scheme.primary);
+  const count = findCountText(state);
+  const none = state.total === 0;
+  return (
+    <Box
+      role="search"
+      aria-label="Find in book"
+      data-testid="find-bar"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: findBarHeight,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '2px',
+        paddingInline: '8px',
+        boxSizing: 'border-box',
+        backgroundColor: '#ffffff',
+        boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
+        zIndex: 2,
+      }}
+    >
+      <InputBase
+        inputRef={input}
+        value={state.query}
+        placeholder="Find in book"
+        inputProps={{ 'aria-label': 'Find in book', enterKeyHint: 'search', spellCheck: false }}
+        onChange={(event) => model.setQuery(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            if (event.shiftKey) model.previous();
+            else model.next();
+          } else if (event.key === 'Escape') {
+            event.preventDefault();
+            model.dismiss();
+          }
+        }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: 40,
+          paddingInline: '12px',
+          borderRadius: '4px',
+          backgroundColor: cssColor(scheme.background),
+          color: cssColor(scheme.onBackground),
+          '& input::placeholder': {
+            color: cssColor(withOpacity(scheme.onBackground, 0.7)),
+            opacity: 1,
+          },
+        }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 24, justifyContent: 'center' }}>
+        {state.searching && none ? (
+          <CircularProgress size={18} aria-label="Searching" />
+        ) : (
+          <Typography
+            data-testid="find-count"
+            role="status"
+            aria-live="polite"
+            variant="body2"
+            sx={{ whiteSpace: 'nowrap', paddingInline: '4px' }}
+          >
+            {count}
+          </Typography>
+        )}
+      </Box>
+      <IconButton
+        aria-label="Previous match"
+        disabled={none}
+        onClick={() => model.previous()}
+        sx={{ color: primary }}
+      >
+        <Glyph icon={previousIcon} />
+      </IconButton>
+      <IconButton
+        aria-label="Next match"
+        disabled={none}
+        onClick={() => model.next()}
+        sx={{ color: primary }}
+      >
+        <Glyph icon={nextIcon} />
+      </IconButton>
+      <IconButton aria-label="Close find" onClick={() => model.dismiss()} sx={{ color: primary }}>
+        <Glyph icon={materialIcons.close} />
+      </IconButton>
+    </Box>
+  );
+}
