@@ -49,7 +49,8 @@ export interface PageMarks {
 
 /** Where a revealed match goes in the view: this far down from its top (in view heights). */
 const revealAt = 1 / 3;
-/** The part of the view's foot a bar may cover (the page bar): a match there is not in view. */
+/** The parts of the view a bar may cover (find bar, page bar): a match there is not in view. */
+const coveredHead = 0.1;
 const coveredFoot = 0.15;
 
 /**
@@ -421,10 +422,13 @@ export class DocumentViewport {
     return true;
   }
 
-  /** Whether content rows [top, top + height) are wholly in the view, above what covers its foot. */
+  /** Whether content rows [top, top + height) are wholly in the view, clear of bars over it. */
   #isInView(top: number, height: number): boolean {
     const c = this.#controller;
-    return top >= c.scrollY && top + height <= c.scrollY + c.viewHeight * (1 - coveredFoot);
+    return (
+      top >= c.scrollY + c.viewHeight * coveredHead &&
+      top + height <= c.scrollY + c.viewHeight * (1 - coveredFoot)
+    );
   }
 
   #renderView(): RenderView {

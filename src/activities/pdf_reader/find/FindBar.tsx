@@ -12,6 +12,8 @@ import { useStateHolder } from '../../../shared/useStateHolder';
 import type { FindModel } from './FindModel';
 
 export const findBarHeight = 56;
+/** Room over the controls for the app bar's shadow, which falls on the bar. */
+const shadowRoom = 4;
 
 // Numbered as the shipped Material Icons font has them (expand_less, expand_more).
 const previousIcon = new IconGlyph(0xe5ce, 'MaterialIcons');
@@ -54,81 +56,89 @@ export function FindBar({ model }: { model: FindModel }) {
         top: 0,
         left: 0,
         right: 0,
-        height: findBarHeight,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '2px',
-        paddingInline: '8px',
-        boxSizing: 'border-box',
+        paddingTop: `${shadowRoom}px`,
         backgroundColor: '#ffffff',
         boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
         zIndex: 2,
       }}
     >
-      <InputBase
-        inputRef={input}
-        value={state.query}
-        placeholder="Find in book"
-        inputProps={{ 'aria-label': 'Find in book', enterKeyHint: 'search', spellCheck: false }}
-        onChange={(event) => model.setQuery(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            if (event.shiftKey) model.previous();
-            else model.next();
-          } else if (event.key === 'Escape') {
-            event.preventDefault();
-            model.dismiss();
-          }
-        }}
+      <Box
+        data-testid="find-bar-controls"
         sx={{
-          flex: 1,
-          minWidth: 0,
-          height: 40,
-          paddingInline: '12px',
-          borderRadius: '4px',
-          backgroundColor: cssColor(scheme.background),
-          color: cssColor(scheme.onBackground),
-          '& input::placeholder': {
-            color: cssColor(withOpacity(scheme.onBackground, 0.7)),
-            opacity: 1,
-          },
+          height: findBarHeight,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '2px',
+          paddingInline: '8px',
+          boxSizing: 'border-box',
+          backgroundColor: '#ffffff',
         }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 24, justifyContent: 'center' }}>
-        {state.searching && none ? (
-          <CircularProgress size={18} aria-label="Searching" />
-        ) : (
-          <Typography
-            data-testid="find-count"
-            role="status"
-            aria-live="polite"
-            variant="body2"
-            sx={{ whiteSpace: 'nowrap', paddingInline: '4px' }}
-          >
-            {count}
-          </Typography>
-        )}
+      >
+        <InputBase
+          inputRef={input}
+          value={state.query}
+          placeholder="Find in book"
+          inputProps={{ 'aria-label': 'Find in book', enterKeyHint: 'search', spellCheck: false }}
+          onChange={(event) => model.setQuery(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              if (event.shiftKey) model.previous();
+              else model.next();
+            } else if (event.key === 'Escape') {
+              event.preventDefault();
+              model.dismiss();
+            }
+          }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            height: 40,
+            paddingInline: '12px',
+            borderRadius: '4px',
+            backgroundColor: cssColor(scheme.background),
+            color: cssColor(scheme.onBackground),
+            '& input::placeholder': {
+              color: cssColor(withOpacity(scheme.onBackground, 0.7)),
+              opacity: 1,
+            },
+          }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 24, justifyContent: 'center' }}>
+          {state.searching && none ? (
+            <CircularProgress size={18} aria-label="Searching" />
+          ) : (
+            <Typography
+              data-testid="find-count"
+              role="status"
+              aria-live="polite"
+              variant="body2"
+              sx={{ whiteSpace: 'nowrap', paddingInline: '4px' }}
+            >
+              {count}
+            </Typography>
+          )}
+        </Box>
+        <IconButton
+          aria-label="Previous match"
+          disabled={none}
+          onClick={() => model.previous()}
+          sx={{ color: primary }}
+        >
+          <Glyph icon={previousIcon} />
+        </IconButton>
+        <IconButton
+          aria-label="Next match"
+          disabled={none}
+          onClick={() => model.next()}
+          sx={{ color: primary }}
+        >
+          <Glyph icon={nextIcon} />
+        </IconButton>
+        <IconButton aria-label="Close find" onClick={() => model.dismiss()} sx={{ color: primary }}>
+          <Glyph icon={materialIcons.close} />
+        </IconButton>
       </Box>
-      <IconButton
-        aria-label="Previous match"
-        disabled={none}
-        onClick={() => model.previous()}
-        sx={{ color: primary }}
-      >
-        <Glyph icon={previousIcon} />
-      </IconButton>
-      <IconButton
-        aria-label="Next match"
-        disabled={none}
-        onClick={() => model.next()}
-        sx={{ color: primary }}
-      >
-        <Glyph icon={nextIcon} />
-      </IconButton>
-      <IconButton aria-label="Close find" onClick={() => model.dismiss()} sx={{ color: primary }}>
-        <Glyph icon={materialIcons.close} />
-      </IconButton>
     </Box>
   );
 }
