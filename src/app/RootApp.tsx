@@ -5,6 +5,7 @@ import { GamificationProvider } from '../gamification/GamificationContext';
 import { NavigatorHost } from '../shell/navigation/NavigatorHost';
 import { OrientationContext } from '../shell/navigation/OrientationContext';
 import { ActivityThemeProvider } from '../shell/theme';
+import { UpdateSnackbar } from '../shell/update/UpdateSnackbar';
 import type { AppRuntime } from './composition';
 import { directionOf, supportedLocales } from './locale';
 import { ServicesContext } from './ServicesContext';
@@ -42,6 +43,10 @@ export function RootApp({
   }, [rating, config]);
 
   useEffect(() => {
+    runtime.updates.start();
+  }, [runtime.updates]);
+
+  useEffect(() => {
     const reporter = runtime.reporter;
     return () => reporter?.delayStream.close();
   }, [runtime.reporter]);
@@ -60,6 +65,7 @@ export function RootApp({
                 backButton={runtime.backButton}
               />
               <RatingDialogHost />
+              <UpdateSnackbar model={runtime.updates} />
             </ActivityThemeProvider>
           </PdfReaderServicesContext.Provider>
         </GamificationProvider>

@@ -1,0 +1,4 @@
+import { noOfflineWorker, type OfflineWorker } from './types';
+
+/** The native shells serve the files from the app itself: no worker, no manifest. */
+export const capacitorOfflineWorker: OfflineWorker = noOfflineWorker;

@@ -1,0 +1,47 @@
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { materialIcons } from '../../app/config';
+import { useStateHolder } from '../../shared/useStateHolder';
+import { Glyph } from '../icons/Glyph';
+import type { AppUpdateModel } from './AppUpdateModel';
+
+/** Room for the banner at the foot of most pages, which the snackbar must not hide. */
+const bannerClearance = 66;
+
+/**
+ * "A new version is available" while a newer build waits. It stays until the user answers:
+ * RELOAD switches to the new build, the close button keeps the running one for now.
+ */
+export function UpdateSnackbar({ model }: { model: AppUpdateModel }) {
+  const state = useStateHolder(model);
+  return (
+    <Snackbar
+      open={state === 'ready'}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: bannerClearance, sm: bannerClearance } }}
+    >
+      <SnackbarContent
+        role="status"
+        aria-live="polite"
+        message="A new version is available"
+        action={
+          <>
+            <Button color="secondary" size="small" onClick={() => model.reload()}>
+              RELOAD
+            </Button>
+            <IconButton
+              size="small"
+              color="inherit"
+              aria-label="Close"
+              onClick={() => model.dismiss()}
+            >
+              <Glyph icon={materialIcons.close} size={20} />
+            </IconButton>
+          </>
+        }
+      />
+    </Snackbar>
+  );
+}
