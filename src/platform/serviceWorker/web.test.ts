@@ -1,5 +1,5 @@
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { webOfflineWorker, type RegisterSw } from './web';
 
 /** The plugin's registration, answered by the test. */
@@ -19,26 +19,30 @@ function events() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setVisibility(state: DocumentVisibilityState) {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
-  document.dispatchEvent(new Event('visibilitychange'));
-}
-
-afterEach(() => {
-  document.head.querySelectorAll('link[rel="manifest"]').forEach((link) => link.remove());
-  Reflect.deleteProperty(document, 'visibilityState');
+/** A document of the test's own: listeners and links of one test never meet another's. */
+let doc: Document;
+beforeEach(() => {
+  doc = document.implementation.createHTMLDocument('app');
 });
+
+function setVisibility(state: DocumentVisibilityState) {
+  Object.defineProperty(doc, 'visibilityState', { configurable: true, value: state });
+  doc.dispatchEvent(new Event('visibilitychange'));
+}
 
 describe('webOfflineWorker', () => {
   it('links the manifest once and registers in prompt mode, announcing a waiting build', async () => {
     const plugin = fakeRegister();
     const seen = events();
-    const worker = webOfflineWorker({ loadRegister: async () => plugin.register });
+    const worker = webOfflineWorker({ document: doc, loadRegister: async () => plugin.register });
     worker.start(seen);
     await flush();
 
-    const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]');
-    expect([...links].map((l) => l.getAttribute('href'))).toEqual(['manifest.webmanifest']);
+    const links = [...doc.head.querySelectorAll('link')];
+    expect(links.map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual([
+      'manifest manifest.webmanifest',
+      'apple-touch-icon icons/apple-touch-icon-180.png',
+    ]);
     // Registration waits for the page's load event: the default, not `immediate`.
     expect(plugin.options().immediate).toBeFalsy();
     expect(seen.onUpdateReady).not.toHaveBeenCalled();
@@ -50,14 +54,64 @@ describe('webOfflineWorker', () => {
     expect(plugin.takeOver).toHaveBeenCalledOnce();
   });
 
+  it('reloads once when the waiting build takes over, also a page no worker had at its load', async () => {
+    const plugin = fakeRegister();
+    const container = Object.assign(new EventTarget(), { controller: null });
+    const reload = vi.fn();
+    const worker = webOfflineWorker({
+      document: doc,
+      loadRegister: async () => plugin.register,
+      container: container as unknown as ServiceWorkerContainer,
+      reload,
+    });
+    worker.start(events());
+    await flush();
+    // The first install taking the page over is no update: no reload.
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).not.toHaveBeenCalled();
+
+    plugin.options().onNeedRefresh!();
+    await worker.applyUpdate();
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).toHaveBeenCalledOnce();
+    // The plugin's own reload of a page loaded under a worker comes as well: still one.
+    plugin.options().onNeedReload!();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('announces a build that was already installing when Workbox began to listen', async () => {
+    const plugin = fakeRegister();
+    const seen = events();
+    const container = Object.assign(new EventTarget(), { controller: {} });
+    webOfflineWorker({
+      document: doc,
+      loadRegister: async () => plugin.register,
+      container: container as unknown as ServiceWorkerContainer,
+    }).start(seen);
+    await flush();
+    const next = Object.assign(new EventTarget(), { state: 'installing' });
+    const registration = { installing: next, waiting: null as unknown, update: vi.fn() };
+    plugin.options().onRegisteredSW!('sw.js', registration as unknown as ServiceWorkerRegistration);
+
+    next.state = 'installed';
+    registration.waiting = next;
+    next.dispatchEvent(new Event('statechange'));
+    expect(seen.onUpdateReady).toHaveBeenCalledOnce();
+    // Workbox seeing it as well announces nothing more.
+    plugin.options().onNeedRefresh!();
+    expect(seen.onUpdateReady).toHaveBeenCalledOnce();
+  });
+
   it('keeps a manifest link the page already has', async () => {
-    const existing = document.createElement('link');
+    const existing = doc.createElement('link');
     existing.rel = 'manifest';
     existing.href = 'other.webmanifest';
-    document.head.append(existing);
-    webOfflineWorker({ loadRegister: async () => fakeRegister().register }).start(events());
+    doc.head.append(existing);
+    webOfflineWorker({ document: doc, loadRegister: async () => fakeRegister().register }).start(
+      events(),
+    );
     await flush();
-    expect(document.head.querySelectorAll('link[rel="manifest"]')).toHaveLength(1);
+    expect(doc.head.querySelectorAll('link[rel="manifest"]')).toHaveLength(1);
   });
 
   it.each([
@@ -71,7 +125,7 @@ describe('webOfflineWorker', () => {
     ],
   ])('reports a failure when %s', async (_case, loadRegister) => {
     const seen = events();
-    const worker = webOfflineWorker({ loadRegister });
+    const worker = webOfflineWorker({ document: doc, loadRegister });
     worker.start(seen);
     await flush();
     expect(seen.onFailed).toHaveBeenCalledOnce();
@@ -81,7 +135,7 @@ describe('webOfflineWorker', () => {
 
   it('looks for a new build when the page comes back into view, offline or not', async () => {
     const plugin = fakeRegister();
-    webOfflineWorker({ loadRegister: async () => plugin.register }).start(events());
+    webOfflineWorker({ document: doc, loadRegister: async () => plugin.register }).start(events());
     await flush();
     const update = vi.fn(() => Promise.reject(new Error('offline')));
     plugin.options().onRegisteredSW!('sw.js', { update } as unknown as ServiceWorkerRegistration);

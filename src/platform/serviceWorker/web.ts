@@ -11,6 +11,11 @@ export interface WebOfflineWorkerOptions {
   readonly document?: Document;
   /** The manifest the build writes beside index.html. */
   readonly manifestHref?: string;
+  /** The home-screen icon Safari takes (it reads no manifest icons). */
+  readonly touchIconHref?: string;
+  /** Where the worker in control changes; absent where the browser has no service workers. */
+  readonly container?: Pick<ServiceWorkerContainer, 'addEventListener' | 'controller'>;
+  readonly reload?: () => void;
 }
 
 const loadPluginRegister = async (): Promise<RegisterSw> =>
@@ -18,7 +23,8 @@ const loadPluginRegister = async (): Promise<RegisterSw> =>
 
 /**
  * The browser's service worker, registered through vite-plugin-pwa (Workbox). The build's
- * index.html carries no manifest link, so the native shells never ask for one; it is added here.
+ * index.html carries no manifest link, so the native shells never ask for one; it is added here
+ * with the home-screen icon.
  * An update is only announced: the plugin's prompt mode waits until `applyUpdate`, and the page
  * reloads when the new build has taken over. A page that comes back into view asks for a new
  * build, as an installed app is resumed far more often than reloaded.
@@ -27,14 +33,24 @@ export function webOfflineWorker({
   loadRegister = loadPluginRegister,
   document: doc = document,
   manifestHref = 'manifest.webmanifest',
+  touchIconHref = 'icons/apple-touch-icon-180.png',
+  container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
+  reload = () => window.location.reload(),
 }: WebOfflineWorkerOptions = {}): OfflineWorker {
   let takeOver: ((reloadPage?: boolean) => Promise<void>) | undefined;
+  let reloading = false;
+  let announced = false;
+  const reloadOnce = () => {
+    if (reloading) return;
+    reloading = true;
+    reload();
+  };
 
-  const addManifestLink = () => {
-    if (doc.head.querySelector('link[rel="manifest"]')) return;
+  const addLink = (rel: string, href: string) => {
+    if (doc.head.querySelector(`link[rel="${rel}"]`)) return;
     const link = doc.createElement('link');
-    link.rel = 'manifest';
-    link.href = manifestHref;
+    link.rel = rel;
+    link.href = href;
     doc.head.append(link);
   };
 
@@ -45,15 +61,42 @@ export function webOfflineWorker({
     });
   };
 
+  // The plugin reloads only a page that a worker controlled when it loaded. The page of the first
+  // visit is taken over later (clients.claim); once a new build waits, its change of worker (from
+  // this tab's RELOAD or another's) reloads it here.
+  const announce = (events: OfflineWorkerEvents) => {
+    if (announced) return;
+    announced = true;
+    container?.addEventListener('controllerchange', reloadOnce, { once: true });
+    events.onUpdateReady();
+  };
+
+  // Workbox listens only from the page's load event on; the browser's own check at navigation
+  // may already be installing the next build then, unseen by it.
+  const watchInstalling = (
+    registration: ServiceWorkerRegistration,
+    events: OfflineWorkerEvents,
+  ) => {
+    const next = registration.installing;
+    if (!next || !container?.controller) return;
+    next.addEventListener('statechange', () => {
+      if (next.state === 'installed' && registration.waiting === next) announce(events);
+    });
+  };
+
   return {
     start(events: OfflineWorkerEvents) {
-      addManifestLink();
+      addLink('manifest', manifestHref);
+      addLink('apple-touch-icon', touchIconHref);
       loadRegister()
         .then((register) => {
           takeOver = register({
-            onNeedRefresh: () => events.onUpdateReady(),
+            onNeedRefresh: () => announce(events),
+            onNeedReload: reloadOnce,
             onRegisteredSW: (_url, registration) => {
-              if (registration) checkOnResume(registration);
+              if (!registration) return;
+              watchInstalling(registration, events);
+              checkOnResume(registration);
             },
             onRegisterError: (error: unknown) => events.onFailed(error),
           });
