@@ -5,9 +5,11 @@ import { PdfReaderActivityConfig } from '../src/app/config';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { phoneContextOptions } from './lib/browser.mjs';
 import { distDir } from './lib/build.mjs';
-import { onTestFinished } from 'vitest';
+import { buildAppCopy } from './lib/customBuild';
+import { beforeAll, onTestFinished } from 'vitest';
 import { describe, expect, quietAds, test as base } from './lib/fixtures';
 import { AboutPageObject, DashboardPageObject, ReaderPageObject } from './lib/pages';
+import { startServer, type StaticServer } from './lib/server.mjs';
 import { expectSeen } from './lib/seen';
 
 // The browser build as an offline app: its service worker installs on the first visit, after which
@@ -191,6 +193,43 @@ describe('a new build', () => {
         }),
       ).toEqual({ waiting: false, controlled: true });
       expect(await page.getByText('A new version is available').count()).toBe(0);
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
+
+/** A build with every book in its precache, served once its describe block has built it. */
+let booksCopyDir = '';
+const booksCopyTest = test.extend<{ server: StaticServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startServer({ root: booksCopyDir });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'file' },
+  ],
+});
+
+describe('with VITE_PRECACHE_BOOKS=true', () => {
+  beforeAll(() => {
+    booksCopyDir = buildAppCopy('precache-books', { VITE_PRECACHE_BOOKS: 'true' });
+  }, 120_000);
+
+  booksCopyTest(
+    'every book is installed with the app: one never opened opens offline',
+    async ({ app, page, context }) => {
+      const dashboard = await app.openApp('', { ads: quietAds });
+      await workerInControl(page);
+      const [, neverOpened] = await firstTwoTitles(dashboard);
+      await context.setOffline(true);
+      await page.reload();
+      const reader = await openBook(
+        await new DashboardPageObject(page).waitUntilOnTop(),
+        neverOpened,
+      );
+      await openedPageCount(reader);
       expect(app.errors).toEqual([]);
     },
   );

@@ -16,9 +16,3 @@ export interface OfflineWorker {
   /** Lets the waiting build take over; the page reloads once it controls the page. */
   applyUpdate(): Promise<void>;
 }
-
-/** No worker: the native shells, and the development server, which must never answer from a cache. */
-export const noOfflineWorker: OfflineWorker = {
-  start() {},
-  async applyUpdate() {},
-};

@@ -13,6 +13,13 @@ function fakeRegister() {
   return { calls, takeOver, register, options: () => calls[0]! };
 }
 
+function registrationStub(): ServiceWorkerRegistration {
+  return {
+    installing: null,
+    update: async () => undefined,
+  } as unknown as ServiceWorkerRegistration;
+}
+
 function events() {
   return { onUpdateReady: vi.fn(), onFailed: vi.fn() };
 }
@@ -31,12 +38,15 @@ function setVisibility(state: DocumentVisibilityState) {
 }
 
 describe('webOfflineWorker', () => {
-  it('links the manifest once and registers in prompt mode, announcing a waiting build', async () => {
+  it('registers in prompt mode, links the manifest once registered and announces a waiting build', async () => {
     const plugin = fakeRegister();
     const seen = events();
     const worker = webOfflineWorker({ document: doc, loadRegister: async () => plugin.register });
     worker.start(seen);
     await flush();
+    // Not registered (yet, or ever, as on the development server): nothing to install from.
+    expect(doc.head.querySelectorAll('link')).toHaveLength(0);
+    plugin.options().onRegisteredSW!('sw.js', registrationStub());
 
     const links = [...doc.head.querySelectorAll('link')];
     expect(links.map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual([
@@ -107,10 +117,10 @@ describe('webOfflineWorker', () => {
     existing.rel = 'manifest';
     existing.href = 'other.webmanifest';
     doc.head.append(existing);
-    webOfflineWorker({ document: doc, loadRegister: async () => fakeRegister().register }).start(
-      events(),
-    );
+    const plugin = fakeRegister();
+    webOfflineWorker({ document: doc, loadRegister: async () => plugin.register }).start(events());
     await flush();
+    plugin.options().onRegisteredSW!('sw.js', registrationStub());
     expect(doc.head.querySelectorAll('link[rel="manifest"]')).toHaveLength(1);
   });
 

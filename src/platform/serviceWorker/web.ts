@@ -23,8 +23,8 @@ const loadPluginRegister = async (): Promise<RegisterSw> =>
 
 /**
  * The browser's service worker, registered through vite-plugin-pwa (Workbox). The build's
- * index.html carries no manifest link, so the native shells never ask for one; it is added here
- * with the home-screen icon.
+ * index.html carries no manifest link, so the native shells never ask for one; it is added here,
+ * with the home-screen icon, once the worker is registered.
  * An update is only announced: the plugin's prompt mode waits until `applyUpdate`, and the page
  * reloads when the new build has taken over. A page that comes back into view asks for a new
  * build, as an installed app is resumed far more often than reloaded.
@@ -86,8 +86,6 @@ export function webOfflineWorker({
 
   return {
     start(events: OfflineWorkerEvents) {
-      addLink('manifest', manifestHref);
-      addLink('apple-touch-icon', touchIconHref);
       loadRegister()
         .then((register) => {
           takeOver = register({
@@ -95,6 +93,10 @@ export function webOfflineWorker({
             onNeedReload: reloadOnce,
             onRegisteredSW: (_url, registration) => {
               if (!registration) return;
+              // Only a registered worker makes the app installable. (The development server's
+              // registration does nothing and calls nothing back: no link, no missing manifest.)
+              addLink('manifest', manifestHref);
+              addLink('apple-touch-icon', touchIconHref);
               watchInstalling(registration, events);
               checkOnResume(registration);
             },
