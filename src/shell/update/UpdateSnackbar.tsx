@@ -25,10 +25,27 @@ export function UpdateSnackbar({ model }: { model: AppUpdateModel }) {
       <SnackbarContent
         role="status"
         aria-live="polite"
+        sx={{
+          // Logical sides, so the space between text and buttons also holds right to left.
+          '& .MuiSnackbarContent-action': {
+            marginLeft: 0,
+            marginRight: 0,
+            paddingLeft: 0,
+            marginInlineStart: 'auto',
+            marginInlineEnd: '-8px',
+            paddingInlineStart: '16px',
+          },
+        }}
         message="A new version is available"
         action={
           <>
-            <Button color="secondary" size="small" onClick={() => model.reload()}>
+            {/* The theme's secondary blue is too dark to read on the snackbar's grey. */}
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ fontWeight: 700 }}
+              onClick={() => model.reload()}
+            >
               RELOAD
             </Button>
             <IconButton
