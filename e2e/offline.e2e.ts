@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { PdfReaderActivityConfig } from '../src/app/config';
 import { buildAppConfig } from '../src/app/generated/appConfig';
+import { webManifest } from '../src/app/webManifest';
 import { phoneContextOptions } from './lib/browser.mjs';
 import { distDir } from './lib/build.mjs';
 import { buildAppCopy } from './lib/customBuild';
@@ -70,6 +71,29 @@ async function firstTwoTitles(dashboard: DashboardPageObject): Promise<[string, 
   }
   return [titles[0]!, titles[1]!];
 }
+
+describe('the installable app', () => {
+  test('the built page names no manifest (the native shells never ask); in a browser Chromium finds the app installable', async ({
+    app,
+    page,
+  }) => {
+    const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+    expect(html).not.toMatch(/rel="manifest"/);
+    const built = JSON.parse(readFileSync(join(distDir, 'manifest.webmanifest'), 'utf8'));
+    expect(built).toMatchObject(JSON.parse(JSON.stringify(webManifest(buildAppConfig()))));
+
+    await app.openApp('', { ads: quietAds });
+    await workerInControl(page);
+    await expect.poll(() => page.locator('link[rel="manifest"]').count(), pollOptions).toBe(1);
+    const cdp = await page.context().newCDPSession(page);
+    const { url, errors } = await cdp.send('Page.getAppManifest');
+    expect(url).toBe(new URL('manifest.webmanifest', page.url()).href);
+    expect(errors).toEqual([]);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // Browser contexts of tests are incognito, where Chromium installs nothing; nothing else stops it.
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
+  });
+});
 
 describe('offline after the first visit', () => {
   test('a book read before opens with go to page and zoom; one never opened shows the error with retry; a reload stays on its page', async ({
