@@ -1,4 +1,7 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -6,6 +9,23 @@ import type { WebManifest } from './src/app/webManifest';
 
 /** The books the build ships; opened in a browser they are cached when first read. */
 const bookPattern = 'assets/downloaded_assets/**/*.pdf';
+
+/**
+ * A short hash of the books this build ships. The cache of books read so far is named after it,
+ * so a build whose books changed never serves the older copies cache-first.
+ */
+function booksVersion(publicDir: string): string {
+  const hash = createHash('sha256');
+  const folder = join(publicDir, 'assets', 'downloaded_assets');
+  const files = readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.toLowerCase().endsWith('.pdf'))
+    .sort();
+  for (const name of files) {
+    hash.update(relative(folder, join(folder, name)));
+    hash.update(readFileSync(join(folder, name)));
+  }
+  return hash.digest('hex').slice(0, 10);
+}
 
 /**
  * The service worker keeps the web build working offline. Everything but the books is precached
@@ -77,7 +97,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
                   urlPattern: /\/assets\/downloaded_assets\/.+\.pdf$/i,
                   handler: 'CacheFirst',
                   options: {
-                    cacheName: 'books',
+                    cacheName: `books-${booksVersion(join(process.cwd(), 'public'))}`,
                     cacheableResponse: { statuses: [200] },
                   },
                 },
