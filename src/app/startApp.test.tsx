@@ -106,6 +106,15 @@ describe('start-up', () => {
     ]);
   });
 
+  it('starts the offline worker once with the interface, and shows its update notice', async () => {
+    const worker = new FakeOfflineWorker();
+    await start(fakePlatform({ offlineWorker: worker }));
+    await screen.findByLabelText('Dashboard page');
+    expect(worker.startCount).toBe(1);
+    act(() => worker.announceUpdate());
+    expect(screen.getByText('A new version is available')).toBeInTheDocument();
+  });
+
   it('orders the navigation observers: interstitial, banner, then the Firebase observer', async () => {
     const { runtime } = await start(fakePlatform());
     const dispatcher = runtime.services.dispatcher as unknown as {
