@@ -7,8 +7,11 @@ import { useStateHolder } from '../../shared/useStateHolder';
 import { Glyph } from '../icons/Glyph';
 import type { AppUpdateModel } from './AppUpdateModel';
 
-/** Room for the banner at the foot of most pages, which the snackbar must not hide. */
-const bannerClearance = 66;
+/**
+ * Just below the app bar: the foot of the pages holds the banner and the reader's page controls,
+ * which a notice that waits for an answer must not cover.
+ */
+const appBarClearance = 64;
 
 /**
  * "A new version is available" while a newer build waits. It stays until the user answers:
@@ -19,8 +22,8 @@ export function UpdateSnackbar({ model }: { model: AppUpdateModel }) {
   return (
     <Snackbar
       open={state === 'ready'}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: bannerClearance, sm: bannerClearance } }}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      sx={{ top: { xs: appBarClearance, sm: appBarClearance } }}
     >
       <SnackbarContent
         role="status"
