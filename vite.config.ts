@@ -1,13 +1,13 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { WebManifest } from './src/app/webManifest';
 
-/** The books the build ships; opened in a browser they are cached when first read. */
+/** The books the build ships: precached only when VITE_PRECACHE_BOOKS asks for it. */
 const bookPattern = 'assets/downloaded_assets/**/*.pdf';
 
 /**
@@ -21,7 +21,7 @@ function booksVersion(publicDir: string): string {
     .filter((name) => name.toLowerCase().endsWith('.pdf'))
     .sort();
   for (const name of files) {
-    hash.update(relative(folder, join(folder, name)));
+    hash.update(name);
     hash.update(readFileSync(join(folder, name)));
   }
   return hash.digest('hex').slice(0, 10);
@@ -80,7 +80,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
         devOptions: { enabled: false },
         workbox: {
           globPatterns: precacheBooks ? [...precachePatterns, bookPattern] : precachePatterns,
-          globIgnores: ['**/*.map', '**/node_modules/**', '**/fa-*.svg'],
+          globIgnores: ['**/*.map', '**/node_modules/**'],
           // pdf.js and its worker are larger than Workbox's default limit of 2 MiB.
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           // The app keeps its route in the address's hash, so every navigation is index.html.
