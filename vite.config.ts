@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 import type { WebManifest } from './src/app/webManifest';
 
 /** The books the build ships: precached only when VITE_PRECACHE_BOOKS asks for it. */
@@ -30,8 +31,8 @@ function booksVersion(publicDir: string): string {
 /**
  * The service worker keeps the web build working offline. Everything but the books is precached
  * at install: the app shell, every code chunk (pdf.js and its worker too), the fonts the pages
- * use, images, and pdf.js's resources (standard fonts, cMaps, wasm, ICC profiles) wherever the
- * build puts their folders.
+ * use, images, and pdf.js's resources (standard fonts, cMaps, wasm, ICC profiles; the
+ * pdfjsResources plugin writes them to assets/pdfjs/).
  */
 const precachePatterns = [
   '**/*.{html,js,mjs,css,woff2,png,jpg,jpeg,JPG,JPEG,webp,gif,svg,ico}',
@@ -69,6 +70,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   return {
     plugins: [
       react(),
+      pdfjsResources(),
       VitePWA({
         // A new build waits until the user chooses to reload (the update snackbar).
         registerType: 'prompt',
