@@ -7,7 +7,7 @@ import { distDir } from '../e2e/lib/build.mjs';
 import { median } from './lib/measure.mjs';
 
 const throttling = 4;
-const runs = 5;
+const runs = 9;
 const coversToWait = 2;
 const coverSelector = '[data-card-kind] img';
 
