@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 import type { WebManifest } from './src/app/webManifest';
 
@@ -70,6 +71,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   return {
     plugins: [
       react(),
+      buildSettingsCheck(),
       pdfjsResources(),
       VitePWA({
         // A new build waits until the user chooses to reload (the update snackbar).

@@ -2,13 +2,17 @@
 // dialog up on the first page; "MAYBE LATER" moves the date a day on.
 import { describe, expect, quietAds, test } from './lib/fixtures';
 import { DashboardPageObject } from './lib/pages';
+import { simulatedAdsStorageKey } from '../src/platform/ads/simulatedSettings';
 
 const day = 24 * 60 * 60 * 1000;
 // @capacitor/preferences keeps its values in localStorage under this prefix in a browser.
 const stored = (key: string) => `CapacitorStorage.${key}`;
 
 describe('rating prompt', () => {
-  test('a due prompt shows on the first page and "MAYBE LATER" moves its date', async ({ app }) => {
+  test('a due prompt shows on the first page and "MAYBE LATER" moves its date', async ({
+    app,
+    server,
+  }) => {
     const past = Date.now() - 2 * day;
     await app.page.addInitScript(
       ({ keys, past }) => {
@@ -28,7 +32,12 @@ describe('rating prompt', () => {
         past,
       },
     );
-    await app.openApp('', { ads: quietAds });
+    // The dialog may be up before the dashboard can be seen on top: open without waiting for it.
+    await app.page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+      key: simulatedAdsStorageKey,
+      value: quietAds,
+    });
+    await app.page.goto(server.url);
 
     const dialog = app.page.getByRole('dialog', { name: 'Rate app' });
     await dialog.waitFor({ state: 'visible' });

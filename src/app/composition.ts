@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { AdSetup } from '../ads/AdSetup';
 import { createAdShellExtensions } from '../ads/adShellExtensions';
+import { createInterstitialBackScope, InterstitialBackBinding } from '../ads/InterstitialBackScope';
 import { AnalyticsAgent } from '../analytics/AnalyticsAgent';
 import { EventReporter } from '../analytics/EventReporter';
-import { interstitialPacingPlaceholder } from '../analytics/InterstitialPacing';
+import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
 import type { PdfReaderServices } from '../activities/pdf_reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
@@ -74,6 +75,9 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   const analytics = new AnalyticsAgent({ plugin: platform.flurry, platform: platform.kind, logs });
   const dispatcher = new NavigationDispatcher({ events: analytics, errors });
   const linkOpener = new LinkOpener(platform.launcher);
+  // One pacing for the whole app, with the configured interval in place before the first ping
+  // can be sent: a ping answer replaces it whenever it comes, never the other way round.
+  const pacing = new InterstitialPacing(config.interstitialIntervalMs);
 
   const ads = await AdSetup(config, {
     ads: platform.ads,
@@ -87,8 +91,9 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     timers,
     random,
     platform: platform.kind,
-    createReporter: (settings, manager) =>
-      EventReporter.create(settings, manager, {
+    pacing,
+    createReporter: (settings) =>
+      EventReporter.create(settings, pacing, {
         fetch: platform.fetch,
         timers,
         clock,
@@ -102,6 +107,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     ads: platform.ads,
     events: analytics,
     logs,
+    timers,
     random,
   });
 
@@ -122,11 +128,12 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
 
   const gamification = createGamificationModel({
     config,
-    reporter: ads.reporter ?? { interstitialManager: interstitialPacingPlaceholder() },
+    pacing,
     preferences: platform.preferences,
     fetch: platform.fetch,
     serviceUrl: deps.gamificationUrl,
     logs,
+    timers,
     reportError: (error) => errors.captureException(error),
   });
 
@@ -151,7 +158,10 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
 
   return {
     services,
-    routes: buildRouteTable(config, pageBuilders),
+    routes: withEveryPage(
+      buildRouteTable(config, pageBuilders),
+      createInterstitialBackScope(new InterstitialBackBinding(ads.interstitials)),
+    ),
     navigatorObservers: [
       new OrientationObserver(orientation),
       deps.breadcrumbs,
@@ -180,4 +190,23 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       });
     },
   };
+}
+
+/**
+ * Each page of the table built inside `Scope`, which sees the page's navigator: the way the
+ * interstitial's back handling reaches the navigator without the shell knowing of ads.
+ */
+function withEveryPage(
+  table: RouteTable,
+  Scope: ComponentType<{ children?: ReactNode }>,
+): RouteTable {
+  return new Map(
+    [...table].map(([name, builder]) => [
+      name,
+      () => {
+        const spec = builder();
+        return { ...spec, build: () => createElement(Scope, null, spec.build()) };
+      },
+    ]),
+  );
 }
