@@ -26,9 +26,11 @@ import { OrientationModel } from '../shell/navigation/OrientationModel';
 import { OrientationObserver } from '../shell/navigation/OrientationObserver';
 import { AppUpdateModel } from '../shell/update/AppUpdateModel';
 import type { NavigatorObserver, RouteTable } from '../shell/navigation/types';
+import { idleScheduler } from '../shell/pages/idle';
+import { WarmUp } from '../shell/pages/WarmUp';
 import { LinkOpener } from '../web/LinkOpener';
 import type { AppConfig } from './config';
-import { pageBuilders } from './pageBuilders';
+import { createPageBuilders, readerChunkLoader } from './pageBuilders';
 import type { AppServices } from './services';
 
 /** Everything the root app needs, built once per process by `createAppRuntime`. */
@@ -138,6 +140,14 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   });
 
   const orientation = new OrientationModel({ port: platform.orientation });
+  const pdf = createPdfRenderingComponent(platform.assets);
+  const readerChunk = readerChunkLoader();
+  // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap.
+  const warmUp = new WarmUp({
+    tasks: [() => readerChunk.load(), () => pdf.prepare()],
+    whenIdle: idleScheduler(window, timers),
+    onFailure: (error) => logs.devLog(`Warm-up failed: ${String(error)}`),
+  });
   const services: AppServices = {
     config,
     platform: platform.kind,
@@ -153,13 +163,14 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       NativeAdFace: adViews.NativeAdFace,
       PageOverlay: GamificationOverlay,
       afterPageBuild,
+      warmUp: () => warmUp.start(),
     },
   };
 
   return {
     services,
     routes: withEveryPage(
-      buildRouteTable(config, pageBuilders),
+      buildRouteTable(config, createPageBuilders(readerChunk)),
       createInterstitialBackScope(new InterstitialBackBinding(ads.interstitials)),
     ),
     navigatorObservers: [
@@ -173,7 +184,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     rating,
     RatingDialogHost,
     pdf: {
-      pdf: createPdfRenderingComponent(platform.assets),
+      pdf,
       assets: platform.assets,
       sharer: platform.sharer,
       network: platform.network,

@@ -30,6 +30,8 @@ export async function main(): Promise<void> {
     sdk,
     target: window,
     gamificationUrl: typeof env.VITE_GAMIFICATION_URL === 'string' ? env.VITE_GAMIFICATION_URL : '',
+    locales: navigator.languages ?? [],
+    documentElement: document.documentElement,
     render: (root) => createRoot(container).render(<StrictMode>{root}</StrictMode>),
   });
 }
