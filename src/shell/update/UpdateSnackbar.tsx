@@ -28,17 +28,6 @@ export function UpdateSnackbar({ model }: { model: AppUpdateModel }) {
       <SnackbarContent
         role="status"
         aria-live="polite"
-        sx={{
-          // Logical sides, so the space between text and buttons also holds right to left.
-          '& .MuiSnackbarContent-action': {
-            marginLeft: 0,
-            marginRight: 0,
-            paddingLeft: 0,
-            marginInlineStart: 'auto',
-            marginInlineEnd: '-8px',
-            paddingInlineStart: '16px',
-          },
-        }}
         message="A new version is available"
         action={
           <>
