@@ -64,6 +64,21 @@ describe('webOfflineWorker', () => {
     expect(plugin.takeOver).toHaveBeenCalledOnce();
   });
 
+  it('loads and registers nothing before the page has loaded', async () => {
+    const plugin = fakeRegister();
+    const view = new EventTarget();
+    Object.defineProperty(doc, 'readyState', { configurable: true, value: 'loading' });
+    Object.defineProperty(doc, 'defaultView', { configurable: true, value: view });
+    const loadRegister = vi.fn(async () => plugin.register);
+    webOfflineWorker({ document: doc, loadRegister }).start(events());
+    await flush();
+    expect(loadRegister).not.toHaveBeenCalled();
+
+    view.dispatchEvent(new Event('load'));
+    await flush();
+    expect(plugin.calls).toHaveLength(1);
+  });
+
   it('reloads once when the waiting build takes over, also a page no worker had at its load', async () => {
     const plugin = fakeRegister();
     const container = Object.assign(new EventTarget(), { controller: null });

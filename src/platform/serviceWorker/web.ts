@@ -21,6 +21,13 @@ export interface WebOfflineWorkerOptions {
 const loadPluginRegister = async (): Promise<RegisterSw> =>
   (await import('virtual:pwa-register')).registerSW;
 
+/** Resolves once the page has loaded (at once when it has). */
+function pageLoaded(doc: Document): Promise<void> {
+  const view = doc.defaultView;
+  if (doc.readyState === 'complete' || !view) return Promise.resolve();
+  return new Promise((resolve) => view.addEventListener('load', () => resolve(), { once: true }));
+}
+
 /**
  * The browser's service worker, registered through vite-plugin-pwa (Workbox). The build's
  * index.html carries no manifest link, so the native shells never ask for one; it is added here,
@@ -86,7 +93,10 @@ export function webOfflineWorker({
 
   return {
     start(events: OfflineWorkerEvents) {
-      loadRegister()
+      // Nothing of the worker runs before the page has loaded: neither its code nor its downloads
+      // stand in the way of the first pages.
+      pageLoaded(doc)
+        .then(loadRegister)
         .then((register) => {
           takeOver = register({
             onNeedRefresh: () => announce(events),
