@@ -70,8 +70,9 @@ export function RootApp({
                     observers={runtime.navigatorObservers}
                     backButton={runtime.backButton}
                     reporter={services.errors}
-                  />
-                  <RatingDialogHost />
+                  >
+                    <RatingDialogHost />
+                  </NavigatorHost>
                 </PageErrorBoundary>
                 {/* Outside the boundary: a new build is offered even over a page that failed. */}
                 <UpdateSnackbar model={runtime.updates} />
