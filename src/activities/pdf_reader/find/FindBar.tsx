@@ -115,7 +115,8 @@ export function FindBar({ model }: { model: FindModel }) {
               variant="body2"
               sx={{ whiteSpace: 'nowrap', paddingInline: '4px' }}
             >
-              {count}
+              {/* English words around numbers: left to right in a right-to-left page too. */}
+              <bdi dir="ltr">{count}</bdi>
             </Typography>
           )}
         </Box>
