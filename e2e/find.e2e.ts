@@ -202,6 +202,8 @@ describe('screenshots', () => {
             .locator('.pdf-page[data-page="2"] .textLayer span', { hasText: 'Fog Week' })
             .first();
           await line.waitFor();
+          // The entries in view (a turned phone shows only the page's top at first).
+          await line.evaluate((el) => el.scrollIntoView({ block: 'center' }));
           await page.waitForTimeout(700);
           await page.screenshot({ path: join(shotDir(), `contents-${locale}-${name}.png`) });
           await reader.goToPage(3);
