@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import type { DashboardActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { StandardAppBar, toolbarHeight } from '../../shell/frame/StandardAppBar';
@@ -16,6 +16,8 @@ import { resolveCards } from './resolveCards';
 
 /** The header's full height: the toolbar plus the status bar above it. */
 const headerHeight = `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))`;
+
+type ShownList = 'grid' | 'results';
 
 export interface DashboardBodyProps {
   activity: DashboardActivityConfig;
@@ -35,27 +37,56 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
   const showingResults = showsResults(resultsState);
 
   const header = useRef<HTMLDivElement>(null);
-  const grid = useRef<HTMLDivElement>(null);
-  const results = useRef<HTMLDivElement>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
-  const setGrid = useCallback((element: HTMLDivElement | null) => {
-    grid.current = element;
-  }, []);
+  // Nothing here reads layout: the scroll positions come with their scroll events and the
+  // header's height from a resize observer, so start-up never forces a layout of its own.
+  const scrollTops = useRef({ grid: 0, results: 0 });
+  const headerSize = useRef(Infinity);
+  const shown: ShownList = showingResults ? 'results' : 'grid';
+  const shownRef = useRef(shown);
 
-  const follow = useCallback((scroller: HTMLDivElement | null) => {
+  const follow = useCallback((top: number) => {
     const bar = header.current;
     if (!bar) return;
-    const top = Math.max(0, scroller?.scrollTop ?? 0);
-    const offset = Math.min(top, bar.offsetHeight);
+    const offset = Math.min(Math.max(0, top), headerSize.current);
     // Written straight to the element: a scroll event must not re-render the page.
     bar.style.transform = offset > 0 ? `translate3d(0, ${-offset}px, 0)` : '';
     setScrolledUnder(top > 0);
   }, []);
 
+  const scrolled = useCallback(
+    (list: ShownList, top: number) => {
+      scrollTops.current[list] = top;
+      if (shownRef.current === list) follow(top);
+    },
+    [follow],
+  );
+  const onGridScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => scrolled('grid', event.currentTarget.scrollTop),
+    [scrolled],
+  );
+  const onResultsScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => scrolled('results', event.currentTarget.scrollTop),
+    [scrolled],
+  );
+
   // The header follows the list that is shown, from where that list stands.
   useLayoutEffect(() => {
-    follow(showingResults ? results.current : grid.current);
-  }, [showingResults, follow]);
+    shownRef.current = shown;
+    follow(scrollTops.current[shown]);
+  }, [shown, follow]);
+
+  useEffect(() => {
+    const bar = header.current;
+    if (!bar || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      headerSize.current = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+      follow(scrollTops.current[shownRef.current]);
+    });
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [follow]);
 
   return (
     <Box
@@ -68,8 +99,8 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
             cards={cards}
             columnCount={activity.columnCount}
             headerOverlap={headerHeight}
-            scrollRef={setGrid}
-            onScroll={showingResults ? undefined : (event) => follow(event.currentTarget)}
+            headerEstimate={toolbarHeight}
+            onScroll={onGridScroll}
           />
         }
         second={
@@ -78,8 +109,7 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
             form="dashboard"
             headerOverlap={headerHeight}
             onDismissKeyboard={() => search.mode.focus.unfocus()}
-            scrollRef={results}
-            onScroll={showingResults ? (event) => follow(event.currentTarget) : undefined}
+            onScroll={onResultsScroll}
           />
         }
       />
