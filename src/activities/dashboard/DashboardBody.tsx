@@ -108,6 +108,7 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
             model={search.results}
             form="dashboard"
             headerOverlap={headerHeight}
+            headerEstimate={toolbarHeight}
             onDismissKeyboard={() => search.mode.focus.unfocus()}
             onScroll={onResultsScroll}
           />

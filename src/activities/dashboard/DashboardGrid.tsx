@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -43,10 +44,11 @@ function windowViewport(headerEstimate: number): GridViewport {
 }
 
 /**
- * The card grid, a scroll view of its own. It keeps its own copy of the card list: a card that
+ * The card grid, a scroll view of its own. Memoised: typing a search re-renders the body above
+ * it on every keystroke, and the grid has nothing new to show then. It keeps its own copy of the card list: a card that
  * asks to leave is dropped from the copy only, never from the configuration's list.
  */
-export function DashboardGrid({
+export const DashboardGrid = memo(function DashboardGrid({
   cards,
   columnCount,
   headerOverlap,
@@ -123,7 +125,7 @@ export function DashboardGrid({
       </Box>
     </Box>
   );
-}
+});
 
 /**
  * One card's place in the grid, sized before the card exists. The card is built when the slot

@@ -137,19 +137,18 @@ describe('DashboardPage start-up', () => {
 
   it('reads no layout while it starts', () => {
     const reads: string[] = [];
-    const spies = (
-      [
-        [HTMLElement.prototype, ['offsetHeight', 'offsetWidth', 'offsetTop']],
-        [Element.prototype, ['scrollTop', 'clientHeight', 'clientWidth', 'scrollHeight']],
-      ] as const
-    ).flatMap(([proto, names]) =>
-      names.map((name) =>
-        vi.spyOn(proto, name, 'get').mockImplementation(() => {
-          reads.push(name);
-          return 0;
-        }),
+    const read = (name: string) => () => {
+      reads.push(name);
+      return 0;
+    };
+    const spies = [
+      ...(['offsetHeight', 'offsetWidth', 'offsetTop'] as const).map((name) =>
+        vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(read(name)),
       ),
-    );
+      ...(['scrollTop', 'clientHeight', 'clientWidth', 'scrollHeight'] as const).map((name) =>
+        vi.spyOn(Element.prototype, name, 'get').mockImplementation(read(name)),
+      ),
+    ];
     const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     const { config, dashboard } = dashboardApp();
     renderWithServices(<DashboardPage activity={dashboard} />, { config });

@@ -12,6 +12,7 @@ import { Glyph } from '../../shell/icons/Glyph';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { resultTitle } from './resultTitle';
+import { fixedRowSpan, grownRowSpan, nextScroll, type ResultScroll } from './resultWindow';
 import type { SearchResultsModel } from './SearchResultsModel';
 import type { SearchResultItem } from './SearchSource';
 
@@ -24,6 +25,8 @@ export interface SearchResultsViewProps {
   onDismissKeyboard: () => void;
   /** Dashboard form: room left at the top for the header that lies over the list. */
   headerOverlap?: string;
+  /** That room in px as far as it is known before layout. */
+  headerEstimate?: number;
   scrollRef?: Ref<HTMLDivElement>;
   onScroll?: UIEventHandler<HTMLDivElement>;
 }
@@ -34,19 +37,32 @@ export function SearchResultsView({
   form,
   onDismissKeyboard,
   headerOverlap,
+  headerEstimate = 0,
   scrollRef,
   onScroll,
 }: SearchResultsViewProps) {
   const state = useStateHolder(model);
+  // Only the rows near the view are in the page; the scroll spot changes (and renders) only
+  // when the view has moved by a row.
+  const [scroll, setScroll] = useState<ResultScroll>(() => ({
+    top: 0,
+    height: typeof window === 'undefined' ? 0 : window.innerHeight,
+  }));
+  const step = form === 'dashboard' ? dashboardRowHeight : pageRowMinHeight;
   let content: ReactNode;
   if (state.kind === 'SearchFailed') {
     content = <Centred>Error retrieving search data</Centred>;
   } else if (state.kind === 'SearchShowing' && state.results.length > 0) {
     content =
       form === 'dashboard' ? (
-        <DashboardResults results={state.results} loading={state.loading} />
+        <DashboardResults
+          results={state.results}
+          loading={state.loading}
+          scroll={scroll}
+          headerEstimate={headerEstimate}
+        />
       ) : (
-        <PageResults results={state.results} loading={state.loading} />
+        <PageResults results={state.results} loading={state.loading} scroll={scroll} />
       );
   } else if (state.kind === 'SearchShowing' && state.loading) {
     content = (
@@ -62,7 +78,12 @@ export function SearchResultsView({
   return (
     <Box
       ref={scrollRef}
-      onScroll={onScroll}
+      onScroll={(event) => {
+        const view = event.currentTarget;
+        const next = { top: view.scrollTop, height: view.clientHeight };
+        setScroll((previous) => nextScroll(previous, next, step));
+        onScroll?.(event);
+      }}
       data-testid="search-results"
       onPointerDown={(event) => {
         if (!(event.target as Element).closest('[data-result-row]')) onDismissKeyboard();
@@ -104,23 +125,39 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
+/** Dashboard rows are all this high. */
+const dashboardRowHeight = 80;
+/** No page-form row is lower than a one-line list row. */
+const pageRowMinHeight = 48;
+
 function DashboardResults({
   results,
   loading,
+  scroll,
+  headerEstimate,
 }: {
   results: readonly SearchResultItem[];
   loading: boolean;
+  scroll: ResultScroll;
+  headerEstimate: number;
 }) {
+  const listTop = headerEstimate + (loading ? dashboardRowHeight : 0);
+  const { first, end } = fixedRowSpan(results.length, dashboardRowHeight, listTop, scroll);
   return (
     <List disablePadding aria-label="Search results">
       {loading && (
-        <Box sx={{ height: 80, display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ height: dashboardRowHeight, display: 'flex', alignItems: 'center' }}>
           <LinearProgress sx={{ width: '100%', height: 1 }} aria-label="Searching" />
         </Box>
       )}
-      {results.map((item) => (
-        <ResultRow key={item.activity.route} item={item} fixedHeight={80} />
+      {/* Inline heights: a class per height would add a style rule at every scroll step. */}
+      {first > 0 && <div aria-hidden style={{ height: first * dashboardRowHeight }} />}
+      {results.slice(first, end).map((item) => (
+        <ResultRow key={item.activity.route} item={item} fixedHeight={dashboardRowHeight} />
       ))}
+      {end < results.length && (
+        <div aria-hidden style={{ height: (results.length - end) * dashboardRowHeight }} />
+      )}
     </List>
   );
 }
@@ -128,14 +165,18 @@ function DashboardResults({
 function PageResults({
   results,
   loading,
+  scroll,
 }: {
   results: readonly SearchResultItem[];
   loading: boolean;
+  scroll: ResultScroll;
 }) {
+  // Rows have their natural height here: the list grows as the view nears its end.
+  const { end } = grownRowSpan(results.length, pageRowMinHeight, scroll);
   return (
     <List sx={{ paddingBlock: '8px' }} aria-label="Search results">
       {loading ? <LinearProgress aria-label="Searching" /> : <Box aria-hidden sx={{ height: 4 }} />}
-      {results.map((item) => (
+      {results.slice(0, end).map((item) => (
         <ResultRow key={item.activity.route} item={item} />
       ))}
     </List>
