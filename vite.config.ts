@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconFonts()],
   base: './',
   build: {
     target: ['chrome110', 'safari16.4'],

@@ -7,8 +7,8 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import '@fontsource/lato/latin-700.css';
 import '@fontsource/lato/latin-ext-700.css';
-import '@fontsource/material-icons/400.css';
-import './iconFonts.css';
+// The icon fonts, cut at build time to the glyphs the app draws.
+import 'virtual:icon-fonts.css';
 
 export {
   fontCatalogue,
