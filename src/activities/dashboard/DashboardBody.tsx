@@ -1,12 +1,20 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type UIEvent,
+} from 'react';
 import type { DashboardActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { StandardAppBar, toolbarHeight } from '../../shell/frame/StandardAppBar';
 import { CrossFade } from '../../shell/pages/CrossFade';
 import { appBarElevation } from '../../shell/theme/muiTheme';
 import { useAppTheme } from '../../shell/theme/useActivityTheme';
-import { useStateHolder } from '../../shared/useStateHolder';
 import { SearchBar } from '../search/SearchBar';
 import { showsResults } from '../search/SearchResultsModel';
 import { SearchResultsView } from '../search/SearchResultsView';
@@ -33,8 +41,12 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
   const { config } = useServices();
   const theme = useAppTheme();
   const [cards] = useState(() => resolveCards(config, activity));
-  const resultsState = useStateHolder(search.results);
-  const showingResults = showsResults(resultsState);
+  // Only whether results are shown: each keystroke's new results must not re-render the header.
+  const showingResults = useSyncExternalStore(
+    search.results.subscribe,
+    () => showsResults(search.results.getState()),
+    () => showsResults(search.results.getState()),
+  );
 
   const header = useRef<HTMLDivElement>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
@@ -88,6 +100,21 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
     return () => observer.disconnect();
   }, [follow]);
 
+  // Kept as the same elements while the results come and go: showing them re-renders the body,
+  // and the header and search bar have nothing new to show then.
+  const elevation = scrolledUnder ? appBarElevation(theme) : 0;
+  const appBar = useMemo(
+    () => (
+      <StandardAppBar activity={activity} onOpenSearch={search.openSearch} elevation={elevation} />
+    ),
+    [activity, search.openSearch, elevation],
+  );
+  const searchBar = useMemo(
+    () => <SearchBar model={search.mode} onQuery={search.onQuery} />,
+    [search.mode, search.onQuery],
+  );
+  const unfocus = useCallback(() => search.mode.focus.unfocus(), [search.mode]);
+
   return (
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
@@ -109,7 +136,7 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
             form="dashboard"
             headerOverlap={headerHeight}
             headerEstimate={toolbarHeight}
-            onDismissKeyboard={() => search.mode.focus.unfocus()}
+            onDismissKeyboard={unfocus}
             onScroll={onResultsScroll}
           />
         }
@@ -119,12 +146,8 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
         data-testid="dashboard-header"
         sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, willChange: 'transform' }}
       >
-        <StandardAppBar
-          activity={activity}
-          onOpenSearch={search.openSearch}
-          elevation={scrolledUnder ? appBarElevation(theme) : 0}
-        />
-        <SearchBar model={search.mode} onQuery={search.onQuery} />
+        {appBar}
+        {searchBar}
       </Box>
     </Box>
   );

@@ -26,6 +26,10 @@ export class ActivityTagSearchSource implements SearchSource {
     this.#activities = activities;
   }
 
+  prepare(): void {
+    this.#buildIndex();
+  }
+
   /** Answers at once: the index is in memory. */
   search(query: string): readonly SearchResultItem[] {
     if (query === '') return [];
