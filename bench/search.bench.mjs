@@ -15,16 +15,30 @@ const queries = [
   'cloud_gardens_and_a_long_tail_of_words',
 ];
 
+/** A plain text field and nothing else, timed the same way: the floor for one keystroke. */
+const bareInput = `<!doctype html><meta name="viewport" content="width=device-width">
+<input placeholder="Search" style="font-size:16px">
+<script>
+window.benchKeys = [];
+addEventListener('keydown', (e) => {
+  const at = e.timeStamp;
+  requestAnimationFrame(() => setTimeout(() => benchKeys.push(performance.now() - at), 0));
+}, true);
+</script>`;
+
 export default async function run(ctx) {
   const { server, pageUrl } = await serveAppAndPages();
+  server.route('/bench-bare-input.html', { body: bareInput, type: 'text/html' });
   try {
     for (const rate of cpuRates) {
       const keys = [];
       const rows = [];
+      const bare = [];
       for (let i = 0; i < rounds; i++) {
         const round = await typeQueries(ctx, `${pageUrl('search.html')}?count=1000`, rate);
         keys.push(...round.keys);
         rows.push(round.rows);
+        bare.push(...(await typeQueries(ctx, `${server.url}bench-bare-input.html`, rate)).keys);
       }
       const at = `${rate}× CPU, 1000 synthetic`;
       ctx.print(`${at}: keydown to next frame, median`, median(keys).toFixed(1), 'ms');
@@ -36,6 +50,11 @@ export default async function run(ctx) {
       ctx.print(`${at}: keydown to next frame, worst`, Math.max(...keys).toFixed(1), 'ms');
       ctx.print(`${at}: keystrokes timed`, keys.length);
       ctx.print(`${at}: result rows in the page after "p"`, Math.max(...rows));
+      ctx.print(
+        `${rate}× CPU, a bare text field: keydown to next frame, median / p95`,
+        `${median(bare).toFixed(1)} / ${percentile(bare, 95).toFixed(1)}`,
+        'ms',
+      );
     }
   } finally {
     await server.close();
@@ -46,8 +65,10 @@ async function typeQueries(ctx, url, rate) {
   const page = await newPhonePage(ctx.browser);
   try {
     await page.goto(url);
-    await page.getByRole('button', { name: 'Search' }).first().click();
+    const search = page.getByRole('button', { name: 'Search' }).first();
+    if (await search.count()) await search.click();
     const field = page.getByPlaceholder('Search');
+    await field.focus();
     await field.waitFor();
     await throttle(page, rate);
     // Typing starts once the bar has slid in.
