@@ -37,7 +37,7 @@ export default async function run(ctx) {
         ratio.text,
         '×',
       );
-      ctx.print(`${rate}× CPU: app, first tap handled (Search)`, spread(tapped), 'ms');
+      ctx.print(`${rate}× CPU: app, first tap answered (Search opens)`, spread(tapped), 'ms');
       ctx.print(
         `${rate}× CPU: first tap handled / covers painted`,
         ratioSpread(tapped, app).text,
@@ -112,13 +112,11 @@ function initialDownload(ctx, distDir) {
 /** Collects Element Timing entries of the covers and the time the search bar opens. */
 const watchScript = () => {
   window.__covers = [];
-  window.__taps = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier === 'cover') window.__covers.push(e.renderTime || e.loadTime);
     }
   }).observe({ type: 'element', buffered: true });
-  addEventListener('pointerdown', (e) => window.__taps.push(e.timeStamp), true);
   new MutationObserver(() => {
     const bar = document.querySelector('[data-testid="search-bar"]');
     if (window.__openAt === undefined && bar?.getAttribute('data-state') === 'open') {
@@ -190,7 +188,10 @@ async function coversPainted(ctx, url, rate) {
   }
 }
 
-/** From navigation start to the first tap on Search that the app answers (taps every 10 ms). */
+/**
+ * From navigation start until the app answers a tap on Search (the bar opens), tapping every
+ * 10 ms from the start: the first moment a user's tap gets an answer.
+ */
 async function firstTapHandled(ctx, url, rate, at) {
   const page = await newPhonePage(ctx.browser);
   try {
@@ -203,11 +204,7 @@ async function firstTapHandled(ctx, url, rate, at) {
       if (await page.evaluate(() => window.__openAt !== undefined)) break;
       await page.waitForTimeout(10);
     }
-    return await page.evaluate(() => {
-      if (window.__openAt === undefined) return NaN;
-      const before = window.__taps.filter((t) => t <= window.__openAt);
-      return before.at(-1) ?? NaN;
-    });
+    return await page.evaluate(() => window.__openAt ?? NaN);
   } finally {
     await page.context().close();
   }
@@ -228,7 +225,8 @@ async function fontsAtStart(ctx, url) {
         .map((e) => ({ name: e.name.split('/').pop(), bytes: e.encodedBodySize })),
     );
     const total = fonts.reduce((sum, f) => sum + f.bytes, 0);
-    ctx.print('font files fetched at start', fonts.map((f) => f.name).join(', ') || 'none');
+    console.log(`  font files fetched at start: ${fonts.map((f) => f.name).join(', ') || 'none'}`);
+    ctx.print('font files fetched at start', fonts.length);
     ctx.print('fonts and icons fetched at start (target ≤ 60)', (total / 1024).toFixed(1), 'KiB');
   } finally {
     await page.context().close();
