@@ -44,9 +44,9 @@ function windowViewport(headerEstimate: number): GridViewport {
 }
 
 /**
- * The card grid, a scroll view of its own. Memoised: typing a search re-renders the body above
- * it on every keystroke, and the grid has nothing new to show then. It keeps its own copy of the card list: a card that
- * asks to leave is dropped from the copy only, never from the configuration's list.
+ * The card grid, a scroll view of its own. It keeps its own copy of the card list: a card that
+ * asks to leave is dropped from the copy only, never from the configuration's list. Memoised:
+ * typing a search re-renders the body above it, and the grid has nothing new to show then.
  */
 export const DashboardGrid = memo(function DashboardGrid({
   cards,
