@@ -1,10 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
 import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
+import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 
 export default defineConfig({
-  plugins: [react(), iconFonts()],
+  plugins: [react(), buildSettingsCheck(), pdfjsResources(), iconFonts()],
   base: './',
   build: {
     target: ['chrome110', 'safari16.4'],

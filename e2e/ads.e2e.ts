@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { drawer as drawerConfig } from '../src/app/generated/services';
 import { describe, expect, test } from './lib/fixtures';
 import { topPageLabel, type AppPageObject } from './lib/pages';
+import { expectSeen } from './lib/seen';
 
 // Journeys over the simulated ad network the browser build uses (see
 // src/platform/ads/simulatedSettings.ts for the `?ads=` switches). With a load delay of 0 the
@@ -42,6 +43,33 @@ describe('ads on the simulated network', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('browser back over the interstitial closes it: the tapped book opens, the app stays', async ({
+    app,
+  }) => {
+    await app.page.clock.install();
+    const dashboard = await app.openApp('?ads=delay:0');
+    const appAddress = app.page.url().split('#')[0];
+    const drawer = await dashboard.openDrawer();
+    await drawer.row(readerTitles[0]!).click();
+    await expectSeen(app.page, interstitial(app.page), { name: 'interstitial over the dashboard' });
+
+    await app.page.goBack({ waitUntil: 'commit' });
+    await interstitial(app.page).waitFor({ state: 'detached' });
+    await expect.poll(() => topPageLabel(app.page), pollOptions).toBe('Pdf reader page');
+    expect(app.page.url().split('#')[0]).toBe(appAddress);
+
+    // Back once more leaves the reader as usual; past the interval the ad shows over the
+    // dashboard, and back closes that one too, leaving the dashboard in place.
+    await app.page.clock.fastForward(121_000);
+    await app.page.goBack({ waitUntil: 'commit' });
+    await interstitial(app.page).waitFor({ state: 'visible' });
+    await app.page.goBack({ waitUntil: 'commit' });
+    await interstitial(app.page).waitFor({ state: 'detached' });
+    await dashboard.waitUntilOnTop();
+    expect(app.page.url().split('#')[0]).toBe(appAddress);
+    expect(app.errors).toEqual([]);
+  });
+
   test('a second navigation within the interval shows none; back after it shows one', async ({
     app,
   }) => {
@@ -72,9 +100,11 @@ describe('ads on the simulated network', () => {
     const reader = await dashboard.openReaderFromDrawer(readerTitles[2]!);
 
     await expect.poll(() => bannersIn(reader).count(), pollOptions).toBe(1);
+    // The list page may still hand over to the document page: read the foot once it stands.
     const foot = reader.root().getByTestId('banner-slot');
-    const box = await foot.boundingBox();
-    expect(box?.height).toBeGreaterThanOrEqual(50 + 16 + 8);
+    await expect
+      .poll(async () => (await foot.boundingBox())?.height ?? 0, pollOptions)
+      .toBeGreaterThanOrEqual(50 + 16 + 8);
 
     await reader.back();
     const again = await dashboard.openReaderFromDrawer(readerTitles[3]!);
@@ -108,6 +138,28 @@ describe('ads on the simulated network', () => {
     await expect.poll(() => items(failing).count(), pollOptions).toBe(withAds - 2);
     expect(await failing.root().getByTestId('native-ad-slot').count()).toBe(0);
     expect(await failing.root().getByText('Ad failed to load').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('with site data blocked (localStorage throws) the app still renders and shows its ads', async ({
+    app,
+  }) => {
+    await app.page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    });
+    const dashboard = await app.openApp('?ads=interstitial:fail,delay:0');
+    await dashboard.buildAllCards();
+    await expect
+      .poll(
+        () => dashboard.root().getByRole('group', { name: 'Test native ad' }).count(),
+        pollOptions,
+      )
+      .toBe(2);
     expect(app.errors).toEqual([]);
   });
 });

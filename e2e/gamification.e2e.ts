@@ -2,6 +2,7 @@
 // service that enables a banner for "/about"; 300 s of page clock bring it onto the about page.
 import { packageName } from '../src/app/generated/services';
 import { describe, expect } from './lib/fixtures';
+import { expectSeen } from './lib/seen';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';
 
 const { service, test } = gamificationApp('gamification');
@@ -28,5 +29,39 @@ describe('gamification banner', () => {
     await app.page.getByLabel('Web page').waitFor({ state: 'visible' });
     expect(await bannerRegion.count()).toBe(0);
     expect(app.errors).toEqual([]);
+  });
+
+  test('a banner with a huge title size and long texts stays on screen, its close in reach', async ({
+    app,
+  }) => {
+    service.bannerOverrides = {
+      title: 'Weekly challenge '.repeat(30),
+      titleSize: 100000,
+      text: 'Finish a book this week. '.repeat(200),
+      textSize: 5000,
+    };
+    try {
+      const dashboard = await app.openApp();
+      await app.page.clock.fastForward(bannerDelayMs);
+      await expect.poll(() => service.configRequests.length).toBeGreaterThan(0);
+      await dashboard.aboutPage();
+      const banner = app.page.getByRole('region', { name: /^Weekly challenge/ });
+      await expectSeen(app.page, banner, { name: 'clamped gamification banner' });
+
+      const viewport = app.page.viewportSize()!;
+      const box = (await banner.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      const close = banner.getByRole('button', { name: 'Close' });
+      const closeBox = (await close.boundingBox())!;
+      expect(closeBox.y).toBeGreaterThanOrEqual(0);
+      expect(closeBox.y + closeBox.height).toBeLessThanOrEqual(viewport.height);
+      expect(closeBox.x + closeBox.width).toBeLessThanOrEqual(viewport.width);
+
+      await close.click();
+      await banner.waitFor({ state: 'detached' });
+      expect(app.errors).toEqual([]);
+    } finally {
+      service.bannerOverrides = {};
+    }
   });
 });

@@ -5,6 +5,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, type App } from './lib/fixtures';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';
 import { topPageLabel, type AboutPageObject } from './lib/pages';
+import { expectSeen } from './lib/seen';
 
 const { service, test } = gamificationApp('web');
 
@@ -66,6 +67,8 @@ describe('web page dialog', () => {
     const frame = await frameShowing(app, '/closes.html');
     await frame.getByRole('heading', { name: 'Done reading?' }).waitFor();
     await expect.poll(() => app.page.getByLabel('Loading page').count()).toBe(0);
+    // Over the about page, none of whose layers may rise above the dialog.
+    await expectSeen(app.page, dialog(app), { name: 'web page dialog' });
 
     await frame.getByRole('button', { name: 'Done' }).click();
 
@@ -85,6 +88,33 @@ describe('web page dialog', () => {
 
     await frame.getByRole('button', { name: 'CLOSE' }).click();
     await expectClosedOver(about, app);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a page that redirects to the app origin gets no same-origin rights in the frame', async ({
+    app,
+    server,
+  }) => {
+    // The app's origin holds something worth reading; the page tries to read it from the frame.
+    server.route('/landing.html', {
+      type: 'text/html; charset=utf-8',
+      body: `<!doctype html><title>Landing</title><h1>Landed</h1><script>
+let read = 'none';
+try { read = String(localStorage.length); } catch { read = 'blocked'; }
+try { read += ':' + parent.document.title; } catch { read += ':blocked'; }
+document.body.dataset.read = read;
+</script>`,
+    });
+    service.pages.set(
+      '/moves.html',
+      `<!doctype html><title>Moves</title><script>location.replace(${JSON.stringify(`${server.url}landing.html`)})</script>`,
+    );
+    await openDialogWith(app, `${service.url}/moves.html`);
+    const frame = await frameShowing(app, '/landing.html');
+    await frame.getByRole('heading', { name: 'Landed' }).waitFor();
+
+    expect(await frame.evaluate(() => self.origin)).toBe('null');
+    expect(await frame.locator('body').getAttribute('data-read')).toBe('blocked:blocked');
     expect(app.errors).toEqual([]);
   });
 

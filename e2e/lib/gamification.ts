@@ -17,6 +17,8 @@ export interface GamificationService {
   bannerUrl: string;
   /** HTML pages of the service, by path ("/challenge.html" among them). */
   readonly pages: Map<string, string>;
+  /** Members laid over the banner answer (a huge title size, say); empty unless a test sets them. */
+  bannerOverrides: Record<string, unknown>;
 }
 
 /** The page clock the tests fast-forward: 300 s of it bring the banner. */
@@ -33,6 +35,7 @@ export function gamificationApp(name: string) {
     url: '',
     configRequests: [],
     bannerUrl: '',
+    bannerOverrides: {},
     pages: new Map([
       ['/challenge.html', '<!doctype html><title>Challenge</title><h1>This week’s challenge</h1>'],
     ]),
@@ -55,6 +58,7 @@ export function gamificationApp(name: string) {
     url: state.bannerUrl,
     isEnabled: true,
     activityPaths: ['/about'],
+    ...state.bannerOverrides,
   });
 
   beforeAll(async () => {

@@ -5,12 +5,15 @@ import { AUTHOR, SIZES } from './books.mjs';
 import { Measure, textRuns, label, line, rect, circle, hexColor, tint } from './draw.mjs';
 import { drawFigure, drawOrnament, INK } from './figures.mjs';
 import { Prose, typeset } from './prose.mjs';
+import { BookLinks } from './links.mjs';
 import { createRandom } from './random.mjs';
 import { drawLandscapeSpread, drawFieldCards, drawSinglePage } from './specials.mjs';
 
+export const PRESS_URL = 'https://corvanite.example/lumerook';
 // Matches the asset time stamps, so the files look as old as the rest of the content.
 const FIXED_DATE = new Date('2021-10-24T08:00:00Z');
 const BODY = [0.12, 0.12, 0.14];
+const SOFT_INK = [0.35, 0.35, 0.4];
 const ORDINALS = [
   'One',
   'Two',
@@ -71,6 +74,7 @@ export class BookWriter {
     this.bodyFont = book.body === 'sans' ? fonts.sans : fonts.serif;
     this.pageCount = 0;
     this.figureCount = 0;
+    this.links = new BookLinks();
   }
 
   /** Context handed to the drawing helpers for one page. */
@@ -199,10 +203,26 @@ export class BookWriter {
       titleSize * 0.6,
     );
     drawOrnament(page, w / 2, y - titleSize * 1.2, w * 0.3, accent, 1);
-    label(page, measure, fonts.sans, 9.5, accent, AUTHOR.toUpperCase(), w / 2, 48, 'center', 2.2);
+    const pressW = label(
+      page,
+      measure,
+      fonts.sans,
+      9.5,
+      accent,
+      AUTHOR.toUpperCase(),
+      w / 2,
+      48,
+      'center',
+      2.2,
+    );
+    const address = PRESS_URL.replace(/^https:\/\//, '');
+    const addressW = label(page, measure, fonts.sans, 7, SOFT_INK, address, w / 2, 35, 'center');
+    const half = Math.max(pressW, addressW) / 2 + 4;
+    this.links.webLink(page, [w / 2 - half, 31, w / 2 + half, 59], PRESS_URL);
     return page;
   }
 
+  /** `entries`: {label, title, page, key}; each row links to the anchor `key`. */
   contentsPage(sizeName, entries) {
     const { page, st, number } = this.addPage(sizeName);
     const { fonts, measure, accent } = this;
@@ -248,6 +268,11 @@ export class BookWriter {
           'right',
           dot * 1.2,
         );
+      this.links.linkTo(
+        page,
+        [left - 4, y - leading * 0.3, right + 4, y + leading * 0.7],
+        entry.key,
+      );
       y -= leading;
     }
     this.folio(page, st, number, null);
@@ -268,6 +293,7 @@ export class BookWriter {
     for (let p = 0; p < sizes.length; p++) {
       const { page, st, number } = this.addPage(sizes[p]);
       const lastPage = p === sizes.length - 1;
+      if (p === 0) this.links.anchor(`chapter-${index}`, page, st.h);
       this.folio(
         page,
         st,
@@ -425,7 +451,7 @@ function standardBook(writer) {
   const entries = [];
   let start = 3;
   book.chapters.forEach((title, i) => {
-    entries.push({ label: String(i + 1), title, page: start });
+    entries.push({ label: String(i + 1), title, page: start, key: `chapter-${i}` });
     start += chapterPages[i];
   });
   writer.titlePage(book.size);
@@ -440,24 +466,35 @@ function standardBook(writer) {
       isLastChapter: i === book.chapters.length - 1,
     });
   });
+  return entries.map(({ title, key }) => ({ title: typeset(title), key }));
 }
 
 function cloudGardensBook(writer) {
   const { book } = writer;
   const [intro, anchoring, seasons, cards] = book.chapters;
   writer.titlePage('A4');
-  writer.contentsPage('A4', [
-    { label: '1', title: intro, page: 3 },
-    { label: '2', title: anchoring, page: 5 },
-    { label: '', title: 'Plate: A Cloud Garden in Cross-Section', page: 7 },
-    { label: '3', title: seasons, page: 8 },
-    { label: '4', title: cards, page: 10 },
-  ]);
+  const entries = [
+    { label: '1', title: intro, page: 3, key: 'chapter-0' },
+    { label: '2', title: anchoring, page: 5, key: 'chapter-1' },
+    { label: '', title: 'Plate: A Cloud Garden in Cross-Section', page: 7, key: 'plate' },
+    { label: '3', title: seasons, page: 8, key: 'chapter-2' },
+    { label: '4', title: cards, page: 10, key: 'chapter-3' },
+  ];
+  writer.contentsPage('A4', entries);
   writer.chapter(0, intro, ['A4', 'A4'], (p) => (p === 1 ? 'figure' : null));
   writer.chapter(1, anchoring, ['A4', 'A4'], (p) => (p === 1 ? 'plate' : null));
   drawLandscapeSpread(writer);
   writer.chapter(2, seasons, ['A4', 'A4'], (p) => (p === 1 ? 'figure' : null));
-  drawFieldCards(writer, cards, 'A5');
+  drawFieldCards(writer, cards, 'A5', 'chapter-3');
+  // The field cards are the one place with sections: each card is its own entry.
+  return entries.map(({ title, key }) => ({
+    title: typeset(title),
+    key,
+    children:
+      key === 'chapter-3'
+        ? book.fieldCards.map((card, i) => ({ title: card.name, key: `card-${i}` }))
+        : undefined,
+  }));
 }
 
 export async function buildBook(book, plateJpeg) {
@@ -480,9 +517,11 @@ export async function buildBook(book, plateJpeg) {
   };
   const plate = await doc.embedJpg(plateJpeg);
   const writer = new BookWriter(doc, fonts, plate, book);
-  if (book.pages === 1) drawSinglePage(writer);
-  else if (book.fieldCards) cloudGardensBook(writer);
-  else standardBook(writer);
+  let outline = [];
+  if (book.pages === 1) drawSinglePage(writer, PRESS_URL);
+  else if (book.fieldCards) outline = cloudGardensBook(writer);
+  else outline = standardBook(writer);
+  writer.links.write(doc, outline);
   if (doc.getPageCount() !== book.pages) {
     throw new Error(`${book.title}: laid out ${doc.getPageCount()} pages, expected ${book.pages}`);
   }

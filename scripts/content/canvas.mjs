@@ -1,6 +1,6 @@
 // A tiny software rasteriser: shapes are signed distance functions (negative
 // inside, in pixels), which gives cheap anti-aliased edges for every shape.
-import jpeg from 'jpeg-js';
+import { encodeJpeg } from './jpeg.mjs';
 
 export function hex(value) {
   const n = parseInt(value.replace('#', ''), 16);
@@ -220,6 +220,6 @@ export class Canvas {
       data[j + 2] = Math.max(0, Math.min(255, Math.round(px[i + 2])));
       data[j + 3] = 255;
     }
-    return jpeg.encode({ data, width, height }, quality).data;
+    return encodeJpeg({ data, width, height }, quality);
   }
 }

@@ -23,6 +23,7 @@ export function drawLandscapeSpread(writer) {
   const { page, st, number } = writer.addPage('A4_LANDSCAPE');
   const { fonts, measure, accent } = writer;
   const { w, h } = st;
+  writer.links.anchor('plate', page, h);
   writer.folio(page, st, number, null);
   label(page, measure, fonts.sans, 8.5, accent, 'PLATE', w / 2, h - 48, 'center', 1.8);
   label(
@@ -242,12 +243,13 @@ function plantSketch(page, x, y, w, h, variant) {
   }
 }
 
-export function drawFieldCards(writer, title, sizeName) {
+export function drawFieldCards(writer, title, sizeName, key) {
   const { fonts, measure, accent, book } = writer;
   const cards = book.fieldCards;
   for (let p = 0; p < cards.length / 2; p++) {
     const { page, st, number } = writer.addPage(sizeName);
     writer.folio(page, st, number, p === 0 ? null : typeset(title));
+    if (p === 0) writer.links.anchor(key, page, st.h);
     let y = st.textTop;
     if (p === 0) {
       y -= 10;
@@ -281,6 +283,7 @@ export function drawFieldCards(writer, title, sizeName) {
     for (let k = 0; k < 2; k++) {
       const card = cards[p * 2 + k];
       const top = y - k * (cardH + gap);
+      writer.links.anchor(`card-${p * 2 + k}`, page, Math.min(st.h, top + 10));
       const x = st.marginX;
       const cw = st.textW;
       path(page, roundedRectPath(cw, cardH, 8), x, top, {
@@ -321,14 +324,30 @@ export function drawFieldCards(writer, title, sizeName) {
   }
 }
 
-export function drawSinglePage(writer) {
+export function drawSinglePage(writer, pressUrl) {
   const { fonts, measure, accent, book } = writer;
   const { page, st, number } = writer.addPage(book.size);
   const { w, h } = st;
   rect(page, 18, 18, w - 36, h - 36, { stroke: accent, width: 1 });
   rect(page, 23, 23, w - 46, h - 46, { stroke: tint(accent, 0.5), width: 0.4 });
   label(page, measure, fonts.serifBold, 22, INK, book.title, w / 2, h - 64, 'center');
-  label(page, measure, fonts.sans, 8, accent, 'CORVANITE PRESS', w / 2, h - 80, 'center', 2);
+  const pressW = label(
+    page,
+    measure,
+    fonts.sans,
+    8,
+    accent,
+    'CORVANITE PRESS',
+    w / 2,
+    h - 80,
+    'center',
+    2,
+  );
+  writer.links.webLink(
+    page,
+    [w / 2 - pressW / 2 - 4, h - 84, w / 2 + pressW / 2 + 4, h - 70],
+    pressUrl,
+  );
   drawOrnament(page, w / 2, h - 94, w * 0.3, accent, 1);
   const size = 10.2;
   const lead = 13.6;

@@ -1,14 +1,18 @@
 import { recordingEventLogger } from '../analytics/events';
+import { EventReporter as RealEventReporter } from '../analytics/EventReporter';
+import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import type { EventReporter } from '../analytics/EventReporter';
 import {
   BannerAdUnit,
+  EventServiceSettings,
   InterstitialAdUnit,
   NativeAdUnit,
   type AppConfig,
-  type EventServiceSettings,
 } from '../app/config';
 import type { PlatformKind } from '../app/services';
 import { FakeAdsPort } from '../platform/ads/fake';
+import { FakeHttp, jsonResponse } from '../platform/http/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { fakeDevice } from '../platform/device/fake';
 import type { ErrorHint } from '../platform/errorReporting/types';
 import { fakeTracking } from '../platform/tracking/fake';
@@ -18,7 +22,6 @@ import type { NavigationObserver } from '../shell/navigation/types';
 import { appConfigFixture } from '../test/fixtures';
 import { AdSetup, type AdSetupDeps } from './AdSetup';
 import type { ImpressionReporter } from './ImpressionReporter';
-import type { InterstitialAdManager } from './InterstitialAdManager';
 import { manualClock, stubReporter } from './testing';
 
 const allUnits = {
@@ -41,7 +44,8 @@ function harness(
   const errors: { error: unknown; hint: ErrorHint | undefined }[] = [];
   const logs = recordingLogs();
   const reporter = stubReporter();
-  const created: { settings: EventServiceSettings; manager: InterstitialAdManager }[] = [];
+  const created: EventServiceSettings[] = [];
+  const pacing = new InterstitialPacing(120000);
   const config = appConfigFixture([], { ...allUnits, ...options.config });
   const deps: AdSetupDeps<typeof reporter> = {
     ads: {
@@ -67,13 +71,27 @@ function harness(
     timers: systemTimers,
     random: () => 0,
     platform: options.platform ?? 'android',
-    createReporter: (settings, manager) => {
+    pacing,
+    createReporter: (settings) => {
       order.push('reporter');
-      created.push({ settings, manager });
+      created.push(settings);
       return reporter;
     },
   };
-  return { ads, config, created, deps, device, errors, logs, observers, order, reporter, tracking };
+  return {
+    ads,
+    config,
+    created,
+    deps,
+    device,
+    errors,
+    logs,
+    observers,
+    order,
+    pacing,
+    reporter,
+    tracking,
+  };
 }
 
 describe('AdSetup', () => {
@@ -90,11 +108,10 @@ describe('AdSetup', () => {
       'load inter-2',
       'observer BannerAdManager',
     ]);
-    expect(h.created).toEqual([{ settings: h.config.eventService, manager: result.interstitials }]);
+    expect(h.created).toEqual([h.config.eventService]);
     expect(result.reporter).toBe(h.reporter);
-    expect(result.interstitials.reporter).toBe(h.reporter);
     expect(h.observers).toEqual([result.interstitials, result.banners]);
-    expect(result.interstitials.minimumInterval).toBe(120000);
+    expect(h.pacing.minimumInterval).toBe(120000);
     expect(result.interstitials.units.map((u) => u.loading)).toEqual([true, true]);
     expect(result.natives.units).toEqual(allUnits.nativeAdUnits);
     expect(result.banners.units).toEqual(allUnits.bannerAdUnits);
@@ -180,7 +197,7 @@ describe('AdSetup', () => {
       expect(result.interstitials.units).toHaveLength(2);
       // A late answer changes nothing.
       h.ads.resolveInitialize({ late: { state: 'ready', description: 'x', latency: 0 } });
-      await vi.runAllTimersAsync();
+      await vi.advanceTimersByTimeAsync(3000);
       expect(h.logs.lines).toHaveLength(1);
     });
 
@@ -195,7 +212,8 @@ describe('AdSetup', () => {
         { channel: 'printLog', text: ':::Admob initialize timeout:::' },
       ]);
       expect(result.banners.units).toHaveLength(1);
-      expect(vi.getTimerCount()).toBe(0);
+      // The 3 s limit is cleared; only the interstitial loads' own time-outs remain.
+      expect(vi.getTimerCount()).toBe(h.ads.interstitialLoads.length);
     });
   });
 
@@ -233,6 +251,46 @@ describe('AdSetup', () => {
     expect(result.reporter).toBeUndefined();
     expect(h.errors).toHaveLength(1);
     expect(h.ads.initializeCalls).toBe(0);
+  });
+
+  it('keeps the interval a ping answered with while the SDK was still starting', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = harness();
+      h.ads.initializeAnswer = undefined;
+      const http = new FakeHttp().answer(jsonResponse({ interstitialDelay: 5000 }));
+      const deps: AdSetupDeps<RealEventReporter> = {
+        ...h.deps,
+        createReporter: (settings) =>
+          RealEventReporter.create(settings, h.pacing, {
+            fetch: http.fetch,
+            timers: systemTimers,
+            clock: { now: () => Date.now() },
+            logs: recordingLogs(),
+            lifecycle: new FakeLifecycle(),
+          }),
+      };
+      const config = appConfigFixture([], {
+        ...allUnits,
+        eventService: new EventServiceSettings(
+          'https://events.example.com',
+          '0f8fad5b-d9cb-469f-a165-70867728950e',
+          '1a2b3c4d',
+          true,
+        ),
+      });
+      const done = AdSetup(config, deps);
+      // The answer lands during the 3 s wait for the SDK.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(h.pacing.minimumInterval).toBe(5000);
+      await vi.advanceTimersByTimeAsync(3000);
+      const result = await done;
+      expect(result.interstitials.units).toHaveLength(2);
+      expect(h.pacing.minimumInterval).toBe(5000);
+      result.reporter?.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes the analytics EventReporter as its reporter', () => {

@@ -1,4 +1,5 @@
 import type { EventLogger } from '../analytics/events';
+import type { InterstitialPacing } from '../analytics/InterstitialPacing';
 import type { AdUnit, AppConfig, EventServiceSettings } from '../app/config';
 import type { PlatformKind } from '../app/services';
 import type { AdsPort } from '../platform/ads/types';
@@ -34,8 +35,10 @@ export interface AdSetupDeps<R extends ImpressionReporter = ImpressionReporter> 
   readonly timers: Timers;
   readonly random: Random;
   readonly platform: PlatformKind;
+  /** The pacing the interstitials keep; ping answers replace its interval. */
+  readonly pacing: InterstitialPacing;
   /** Creates the event service reporter (its first ping starts inside). */
-  readonly createReporter: (settings: EventServiceSettings, manager: InterstitialAdManager) => R;
+  readonly createReporter: (settings: EventServiceSettings) => R;
 }
 
 /** The app-wide ad managers, filled by `AdSetup`, and the event reporter it created. */
@@ -56,15 +59,26 @@ export async function AdSetup<R extends ImpressionReporter>(
   config: AppConfig,
   deps: AdSetupDeps<R>,
 ): Promise<AdSetupResult<R>> {
-  const { ads, events, logs, clock } = deps;
-  const interstitials = new InterstitialAdManager({ ads, events, logs, clock });
+  const { ads, events, logs, clock, timers, pacing } = deps;
   const banners = new BannerAdManager();
   const natives = new NativeAdManager();
   let reporter: R | undefined;
   try {
-    reporter = deps.createReporter(config.eventService, interstitials);
-    interstitials.reporter = reporter;
-
+    reporter = deps.createReporter(config.eventService);
+  } catch (error) {
+    report(deps, error);
+  }
+  const interstitials = new InterstitialAdManager({
+    ads,
+    events,
+    logs,
+    clock,
+    timers,
+    pacing,
+    reporter,
+  });
+  if (!reporter) return { interstitials, banners, natives, reporter };
+  try {
     if (deps.platform === 'android' && (await deps.device.apiLevel()) < minimumApiLevel) {
       return { interstitials, banners, natives, reporter };
     }
@@ -89,7 +103,7 @@ export async function AdSetup<R extends ImpressionReporter>(
     if (config.interstitialAdUnits.length > 0) {
       interstitials.setUnits(config.interstitialAdUnits);
       deps.dispatcher.addObserver(interstitials);
-      interstitials.minimumInterval = config.interstitialIntervalMs;
+      // The configured interval came with the pacing, before the first ping could answer.
       for (const unit of interstitials.units) interstitials.load(unit);
     }
 
@@ -98,13 +112,17 @@ export async function AdSetup<R extends ImpressionReporter>(
       deps.dispatcher.addObserver(banners);
     }
   } catch (error) {
-    deps.errors.captureException(
-      error,
-      { [adsSetupErrorKey]: String(error) },
-      error instanceof Error ? error.stack : undefined,
-    );
+    report(deps, error);
   }
   return { interstitials, banners, natives, reporter };
+}
+
+function report(deps: AdSetupDeps<ImpressionReporter>, error: unknown): void {
+  deps.errors.captureException(
+    error,
+    { [adsSetupErrorKey]: String(error) },
+    error instanceof Error ? error.stack : undefined,
+  );
 }
 
 /** Starts the SDK and waits for its adapters at most 3 s; ready in every case. */

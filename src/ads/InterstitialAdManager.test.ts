@@ -1,6 +1,8 @@
 import { recordingEventLogger } from '../analytics/events';
+import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { InterstitialAdUnit, type ActivityConfig } from '../app/config';
 import { FakeAdsPort } from '../platform/ads/fake';
+import { systemTimers } from '../shared/clock';
 import { recordingLogs } from '../shared/log';
 import { readerFixture } from '../test/fixtures';
 import { InterstitialAdManager } from './InterstitialAdManager';
@@ -9,15 +11,26 @@ import { manualClock, stubReporter } from './testing';
 const interval = 120000;
 const reader = readerFixture('/reader1');
 
-function setup(unitIds: string[] = ['unit-a'], reporter = stubReporter()) {
+function setup(
+  unitIds: string[] = ['unit-a'],
+  reporter = stubReporter(),
+  minimumInterval = interval,
+) {
   const ads = new FakeAdsPort();
   const clock = manualClock();
   const events = recordingEventLogger();
   const logs = recordingLogs();
-  const manager = new InterstitialAdManager({ ads, events, logs, clock });
-  manager.reporter = reporter;
+  const pacing = new InterstitialPacing(minimumInterval);
+  const manager = new InterstitialAdManager({
+    ads,
+    events,
+    logs,
+    clock,
+    timers: systemTimers,
+    pacing,
+    reporter,
+  });
   manager.setUnits(unitIds.map((id) => new InterstitialAdUnit(id)));
-  manager.minimumInterval = interval;
   for (const unit of manager.units) manager.load(unit);
   /** Answers the latest load of each unit with an ad. */
   const loadAll = () => unitIds.map((id) => ads.lastLoad(id)?.succeed('FakeAdapter'));
@@ -25,7 +38,7 @@ function setup(unitIds: string[] = ['unit-a'], reporter = stubReporter()) {
     const proceed = vi.fn();
     return { proceed, answer: manager.beforeNavigate(target, proceed) };
   };
-  return { ads, clock, events, logs, manager, reporter, loadAll, navigate };
+  return { ads, clock, events, logs, manager, pacing, reporter, loadAll, navigate };
 }
 
 describe('InterstitialAdManager decision', () => {
@@ -66,10 +79,10 @@ describe('InterstitialAdManager decision', () => {
   });
 
   it('answers false for an excluded route, and starts no load', async () => {
-    const { ads, manager, navigate } = setup();
+    const { ads, manager, pacing, navigate } = setup();
     ads.lastLoad('unit-a')?.fail();
     manager.units[0]!.lastLoadFailure = 0;
-    manager.excludedRoutes = ['/reader1'];
+    pacing.replaceExcludedRoutes(['/reader1']);
     await expect(navigate().answer).resolves.toBe(false);
     expect(ads.interstitialLoads).toHaveLength(1);
   });
@@ -90,8 +103,7 @@ describe('InterstitialAdManager decision', () => {
   ])(
     'with interval %i, a navigation %i ms after the last show shows again: %s',
     async (minimumInterval, later, showsAgain) => {
-      const { clock, manager, loadAll, navigate } = setup();
-      manager.minimumInterval = minimumInterval;
+      const { clock, loadAll, navigate } = setup(['unit-a'], stubReporter(), minimumInterval);
       const [first] = loadAll();
       await navigate().answer;
       first?.dismiss();
@@ -126,13 +138,12 @@ describe('InterstitialAdManager decision', () => {
   });
 
   it('prefers a loaded unit other than the one shown last; that one is only the fallback', async () => {
-    const { ads, manager, loadAll, navigate } = setup(['unit-a', 'unit-b']);
-    manager.minimumInterval = 0;
-    const [a] = loadAll();
+    const { ads, manager, loadAll, navigate } = setup(['unit-a', 'unit-b'], stubReporter(), 0);
+    const [a, b] = loadAll();
     await navigate().answer;
     expect(a?.shows).toBe(1);
     a?.dismiss();
-    const [a2, b] = [ads.lastLoad('unit-a')?.succeed(), ads.lastLoad('unit-b')?.succeed()];
+    const a2 = ads.lastLoad('unit-a')?.succeed();
     await navigate().answer;
     expect(b?.shows).toBe(1);
     expect(a2?.shows).toBe(0);
@@ -140,8 +151,7 @@ describe('InterstitialAdManager decision', () => {
   });
 
   it('shows the single unit again as the fallback after it reloaded', async () => {
-    const { ads, manager, navigate } = setup(['unit-a']);
-    manager.minimumInterval = 0;
+    const { ads, navigate } = setup(['unit-a'], stubReporter(), 0);
     const first = ads.lastLoad('unit-a')!.succeed();
     await navigate().answer;
     first.dismiss();
@@ -244,8 +254,7 @@ describe('InterstitialAdManager full-screen callbacks', () => {
   });
 
   it('keeps the held navigation when another one comes while the ad is on screen', async () => {
-    const { manager, loadAll, navigate } = setup();
-    manager.minimumInterval = 0;
+    const { loadAll, navigate } = setup(['unit-a'], stubReporter(), 0);
     const [ad] = loadAll();
     const first = navigate();
     await first.answer;
@@ -254,5 +263,64 @@ describe('InterstitialAdManager full-screen callbacks', () => {
     ad?.dismiss();
     expect(first.proceed).toHaveBeenCalledTimes(1);
     expect(second.proceed).not.toHaveBeenCalled();
+  });
+});
+
+describe('InterstitialAdManager and back presses', () => {
+  it('closes the ad on screen through its network, then releases the held navigation', async () => {
+    const { manager, loadAll, navigate } = setup();
+    const onScreen: boolean[] = [];
+    manager.onScreenChange((shown) => onScreen.push(shown));
+    expect(manager.handleBack()).toBe(false);
+
+    const [ad] = loadAll();
+    const { proceed, answer } = navigate();
+    await answer;
+    expect(manager.handleBack()).toBe(true);
+    expect(ad?.backPresses).toBe(1);
+    expect(proceed).not.toHaveBeenCalled();
+
+    ad?.dismiss();
+    expect(proceed).toHaveBeenCalledOnce();
+    expect(onScreen).toEqual([true, false]);
+    expect(manager.handleBack()).toBe(false);
+  });
+
+  it('leaves the press alone where the ad screen takes back itself', async () => {
+    const { manager, loadAll, navigate } = setup();
+    const [ad] = loadAll();
+    ad!.closesOnBack = false;
+    await navigate().answer;
+    expect(manager.handleBack()).toBe(false);
+    expect(manager.adOnScreen).toBe(true);
+  });
+});
+
+describe('InterstitialAdManager hung loads', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts a load unanswered for a minute as failed; a later load tries again', async () => {
+    const { ads, clock, logs, manager, navigate } = setup();
+    const hung = ads.lastLoad('unit-a')!;
+    vi.advanceTimersByTime(59999);
+    expect(manager.units[0]!.loading).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(manager.units[0]).toMatchObject({ loading: false, loaded: false });
+    expect(manager.units[0]!.lastLoadFailure).toBe(clock.time);
+    expect(logs.lines).toContainEqual({
+      channel: 'devLog',
+      text: 'Admob interstitial load timed out: unit-a',
+    });
+
+    clock.advance(30000);
+    await navigate().answer;
+    expect(ads.interstitialLoads).toHaveLength(2);
+    // The hung request's late answer is let go; the new load is the one that counts.
+    const late = hung.succeed();
+    expect(late.disposed).toBe(true);
+    expect(manager.units[0]!.loading).toBe(true);
+    ads.lastLoad('unit-a')!.succeed();
+    expect(manager.units[0]!.loaded).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import type { EventLogger } from '../analytics/events';
 import type { InterstitialPacing } from '../analytics/InterstitialPacing';
 import type { ActivityConfig, InterstitialAdUnit } from '../app/config';
 import type { AdError, AdsPort, InterstitialAd } from '../platform/ads/types';
-import type { Clock } from '../shared/clock';
+import type { Clock, Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import type { NavigationObserver } from '../shell/navigation/types';
 import type { ImpressionReporter } from './ImpressionReporter';
@@ -24,11 +24,19 @@ export class InterstitialUnitState {
   constructor(readonly unit: InterstitialAdUnit) {}
 }
 
+/** A load with no answer by then counts as failed, so one hung request cannot block its unit. */
+export const interstitialLoadTimeoutMs = 60000;
+
 export interface InterstitialAdManagerDeps {
   readonly ads: AdsPort;
   readonly events: EventLogger;
   readonly logs: Logs;
   readonly clock: Clock;
+  readonly timers: Timers;
+  /** The interval and excluded routes; others write them, the decision reads them. */
+  readonly pacing: InterstitialPacing;
+  /** Asked whether the service allows the ad, and told of impressions; absent: always allowed. */
+  readonly reporter?: ImpressionReporter;
 }
 
 /**
@@ -36,26 +44,56 @@ export interface InterstitialAdManagerDeps {
  * handles, whether an interstitial is shown first. While one is on screen it holds the
  * navigation and releases it when the ad closes.
  */
-export class InterstitialAdManager implements NavigationObserver, InterstitialPacing {
+export class InterstitialAdManager implements NavigationObserver {
   #units: InterstitialUnitState[] = [];
-  /** Least time from one show to the next; a ping response may replace it at any time. */
-  minimumInterval = 0;
-  /** Routes that never get an interstitial (set by the gamification configuration). */
-  excludedRoutes: readonly string[] = [];
-  lastShowTime = 0;
-  lastShownUnit: InterstitialUnitState | undefined;
+  #lastShowTime = 0;
+  #lastShownUnit: InterstitialUnitState | undefined;
   /** The `proceed` of the navigation held by the ad on screen. */
-  pendingNavigation: (() => void) | undefined;
-  /** Set right after creation; the decision asks it whether the service allows the ad. */
-  reporter: ImpressionReporter | undefined;
-
+  #pendingNavigation: (() => void) | undefined;
   /** The unit whose ad is on screen, between show and dismissed / failed to show. */
   #showing: InterstitialUnitState | undefined;
+  readonly #onScreenListeners = new Set<(onScreen: boolean) => void>();
 
   constructor(private readonly deps: InterstitialAdManagerDeps) {}
 
   get units(): readonly InterstitialUnitState[] {
     return this.#units;
+  }
+
+  /** Wall-clock time of the last show; 0 when none was shown yet. */
+  get lastShowTime(): number {
+    return this.#lastShowTime;
+  }
+
+  get lastShownUnit(): InterstitialUnitState | undefined {
+    return this.#lastShownUnit;
+  }
+
+  /** An ad is on screen (shown, not yet dismissed or failed). */
+  get adOnScreen(): boolean {
+    return this.#showing !== undefined;
+  }
+
+  /** Told when an ad comes on screen and when it goes; returns the removal function. */
+  onScreenChange(listener: (onScreen: boolean) => void): () => void {
+    this.#onScreenListeners.add(listener);
+    return () => {
+      this.#onScreenListeners.delete(listener);
+    };
+  }
+
+  /**
+   * A back press while an ad is on screen closes the ad, as the device's own ad screen does; the
+   * held navigation then goes ahead as after any close. True when the press was used.
+   */
+  handleBack(): boolean {
+    const ad = this.#showing?.ad;
+    if (!ad) return false;
+    try {
+      return ad.closeOnBack?.() ?? false;
+    } catch {
+      return false;
+    }
   }
 
   setUnits(units: readonly InterstitialAdUnit[]): void {
@@ -67,7 +105,7 @@ export class InterstitialAdManager implements NavigationObserver, InterstitialPa
       return Promise.resolve(this.#decide(target, proceed));
     } catch {
       // The navigation goes ahead without an ad, and nothing may still hold it.
-      if (this.pendingNavigation === proceed) this.pendingNavigation = undefined;
+      if (this.#pendingNavigation === proceed) this.#pendingNavigation = undefined;
       return Promise.resolve(false);
     }
   }
@@ -78,7 +116,8 @@ export class InterstitialAdManager implements NavigationObserver, InterstitialPa
     if (this.#units.length === 0) return false;
     if (!target.interstitialEnabled) return false;
     if (target.interstitialPlacements.length === 0) return false;
-    if (this.excludedRoutes.includes(target.route)) return false;
+    const { pacing } = this.deps;
+    if (pacing.excludedRoutes.includes(target.route)) return false;
     const candidates = target.interstitialPlacements.includes(adPlacement.interstitial)
       ? this.#units
       : [];
@@ -88,9 +127,9 @@ export class InterstitialAdManager implements NavigationObserver, InterstitialPa
     // A navigation already held by the ad on screen keeps its claim: dropping it here would
     // lose that navigation for good. The new one goes ahead without an ad.
     if (this.#showing) return false;
-    this.pendingNavigation = undefined;
+    this.#pendingNavigation = undefined;
 
-    if (this.lastShowTime !== 0 && now - this.lastShowTime < this.minimumInterval) {
+    if (this.#lastShowTime !== 0 && now - this.#lastShowTime < pacing.minimumInterval) {
       return false;
     }
 
@@ -99,18 +138,18 @@ export class InterstitialAdManager implements NavigationObserver, InterstitialPa
       if (!unit.loading && !unit.loaded) this.load(unit);
       if (!unit.loaded) continue;
       if (!this.#serviceAllows()) continue;
-      if (unit !== this.lastShownUnit) {
-        this.pendingNavigation = proceed;
-        this.lastShowTime = now;
-        this.lastShownUnit = unit;
+      if (unit !== this.#lastShownUnit) {
+        this.#pendingNavigation = proceed;
+        this.#lastShowTime = now;
+        this.#lastShownUnit = unit;
         this.show(unit);
         return true;
       }
       fallback = unit;
     }
     if (fallback) {
-      this.pendingNavigation = proceed;
-      this.lastShowTime = now;
+      this.#pendingNavigation = proceed;
+      this.#lastShowTime = now;
       this.show(fallback);
       return true;
     }
@@ -118,33 +157,55 @@ export class InterstitialAdManager implements NavigationObserver, InterstitialPa
   }
 
   #serviceAllows(): boolean {
-    const reporter = this.reporter;
+    const { reporter } = this.deps;
     if (!reporter || !reporter.settings.enabled) return true;
     return reporter.remoteEnabled === true;
   }
 
-  /** Starts a load unless the unit's last load failed less than 30 s ago. */
+  /**
+   * Starts a load unless the unit's last load failed less than 30 s ago. A load that has not
+   * answered within a minute counts as failed; its late answer is let go.
+   */
   load(unit: InterstitialUnitState): void {
-    if (this.deps.clock.now() < unit.lastLoadFailure + loadFailureGuardMs) return;
+    const { clock, timers, logs } = this.deps;
+    if (clock.now() < unit.lastLoadFailure + loadFailureGuardMs) return;
     unit.loading = true;
     unit.loaded = false;
+    let answered = false;
+    const answer = (): boolean => {
+      if (answered) return false;
+      answered = true;
+      timers.clearTimeout(timer);
+      return true;
+    };
     const failed = () => {
-      unit.lastLoadFailure = this.deps.clock.now();
+      unit.lastLoadFailure = clock.now();
       unit.loaded = false;
       unit.loading = false;
     };
+    const timer = timers.setTimeout(() => {
+      if (!answer()) return;
+      logs.devLog(`Admob interstitial load timed out: ${unit.unit.adUnitId}`);
+      failed();
+    }, interstitialLoadTimeoutMs);
     try {
       this.deps.ads.loadInterstitial(unit.unit.adUnitId, {
         onLoaded: (ad) => {
+          if (!answer()) {
+            ad.dispose();
+            return;
+          }
           unit.loaded = true;
           unit.loading = false;
           unit.ad = ad;
           this.#listen(unit, ad);
         },
-        onFailedToLoad: failed,
+        onFailedToLoad: () => {
+          if (answer()) failed();
+        },
       });
     } catch {
-      failed();
+      if (answer()) failed();
     }
   }
 
@@ -152,7 +213,7 @@ export class InterstitialAdManager implements NavigationObserver, InterstitialPa
     const ad = unit.ad;
     if (!unit.loaded || !ad) return;
     unit.loaded = false;
-    this.#showing = unit;
+    this.#setShowing(unit);
     try {
       ad.show();
     } catch {
@@ -165,7 +226,7 @@ export class InterstitialAdManager implements NavigationObserver, InterstitialPa
     ad.setFullScreenCallbacks({
       onImpression: () => {
         this.deps.events.logEvent('v3-imp-interstitial-ad', { name: adPlacement.interstitial });
-        this.reporter?.reportInterstitialImpression().catch(() => {});
+        this.deps.reporter?.reportInterstitialImpression().catch(() => {});
         const adapter = ad.responseInfo?.mediationAdapterClassName ?? 'null';
         this.deps.logs.devLog(`Admob interstitial imp ${String(ad)} loaded: ${adapter}`);
       },
@@ -178,9 +239,9 @@ export class InterstitialAdManager implements NavigationObserver, InterstitialPa
   #closed(unit: InterstitialUnitState, ad: InterstitialAd): void {
     // A late or repeated callback of an ad already let go must not release anything.
     if (unit.ad !== ad) return;
-    if (this.#showing === unit) this.#showing = undefined;
-    const pending = this.pendingNavigation;
-    this.pendingNavigation = undefined;
+    if (this.#showing === unit) this.#setShowing(undefined);
+    const pending = this.#pendingNavigation;
+    this.#pendingNavigation = undefined;
     try {
       pending?.();
     } finally {
@@ -189,5 +250,10 @@ export class InterstitialAdManager implements NavigationObserver, InterstitialPa
       unit.loaded = false;
       this.load(unit);
     }
+  }
+
+  #setShowing(unit: InterstitialUnitState | undefined): void {
+    this.#showing = unit;
+    for (const listener of [...this.#onScreenListeners]) listener(unit !== undefined);
   }
 }

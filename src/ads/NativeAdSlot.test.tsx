@@ -4,6 +4,7 @@ import { AppColorScheme, NativeAdUnit, type AppConfig } from '../app/config';
 import { ServicesContext } from '../app/ServicesContext';
 import type { AppServices } from '../app/services';
 import { FakeAdsPort } from '../platform/ads/fake';
+import { systemTimers } from '../shared/clock';
 import { recordingLogs } from '../shared/log';
 import { appConfigFixture, dashboardFixture } from '../test/fixtures';
 import { createNativeAdFace } from './adShellExtensions';
@@ -23,16 +24,19 @@ const appColorScheme = () => appConfigFixture([]).theme.colorScheme;
 function renderSlot(onFailed = vi.fn()) {
   const ads = new FakeAdsPort();
   const events = recordingEventLogger();
+  const logs = recordingLogs();
   const page = render(
     <NativeAdSlot
       ads={ads}
+      timers={systemTimers}
+      logs={logs}
       events={events}
       unit={unit}
       colorScheme={appColorScheme()}
       onFailed={onFailed}
     />,
   );
-  return { ads, events, onFailed, page };
+  return { ads, events, logs, onFailed, page };
 }
 
 describe('NativeAdSlot', () => {
@@ -88,6 +92,8 @@ describe('NativeAdSlot', () => {
     page.rerender(
       <NativeAdSlot
         ads={ads}
+        timers={systemTimers}
+        logs={recordingLogs()}
         events={recordingEventLogger()}
         unit={unit}
         colorScheme={appColorScheme()}
@@ -97,6 +103,24 @@ describe('NativeAdSlot', () => {
     expect(ads.nativeAds).toHaveLength(1);
     page.unmount();
     expect(ads.nativeAds[0]!.disposed).toBe(true);
+  });
+
+  it('a load unanswered for a minute counts as failed: the spinner goes, the card is dropped', () => {
+    const { ads, logs, onFailed } = renderSlot();
+    afterFirstFrame();
+    act(() => vi.advanceTimersByTime(59000));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(logs.lines).toContainEqual({
+      channel: 'devLog',
+      text: 'Admob native ad load timed out: native-1',
+    });
+    // A late answer changes nothing.
+    act(() => ads.nativeAds[0]!.succeed());
+    expect(screen.queryByTestId('native-ad')).not.toBeInTheDocument();
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
   it('removed before its first frame requests nothing', () => {
@@ -116,6 +140,7 @@ describe('NativeAdFace', () => {
       ads,
       events: recordingEventLogger(),
       logs: recordingLogs(),
+      timers: systemTimers,
       random: () => 0,
     });
     const config: AppConfig = appConfigFixture([]);

@@ -3,6 +3,8 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { EventLogger } from '../analytics/events';
 import { cssColor, type AppColorScheme, type NativeAdUnit } from '../app/config';
 import type { AdsPort } from '../platform/ads/types';
+import type { Timers } from '../shared/clock';
+import type { Logs } from '../shared/log';
 import { useStateHolder } from '../shared/useStateHolder';
 import { AdFailedView } from './AdFailedView';
 import { NativeAdSlotModel } from './NativeAdSlotModel';
@@ -10,6 +12,8 @@ import { NativeAdView } from './NativeAdView';
 
 export interface NativeAdSlotProps {
   readonly ads: AdsPort;
+  readonly timers: Timers;
+  readonly logs: Logs;
   readonly events: EventLogger;
   readonly unit: NativeAdUnit;
   readonly colorScheme: AppColorScheme;
@@ -23,7 +27,15 @@ const layer: CSSProperties = { position: 'absolute', inset: 0 };
 const spinnerThickness = (4 * 44) / 40;
 
 /** A native ad card's face: the ad, a spinner while it loads, or the failure view. */
-export function NativeAdSlot({ ads, events, unit, colorScheme, onFailed }: NativeAdSlotProps) {
+export function NativeAdSlot({
+  ads,
+  timers,
+  logs,
+  events,
+  unit,
+  colorScheme,
+  onFailed,
+}: NativeAdSlotProps) {
   const [model] = useState(() => new NativeAdSlotModel(events, onFailed));
   const { loaded, failed } = useStateHolder(model);
 
@@ -39,6 +51,8 @@ export function NativeAdSlot({ ads, events, unit, colorScheme, onFailed }: Nativ
       <div style={layer}>
         <NativeAdView
           ads={ads}
+          timers={timers}
+          logs={logs}
           unit={unit}
           colorScheme={colorScheme}
           onLoaded={model.onLoaded}

@@ -1,12 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppColorScheme, NativeAdUnit } from '../app/config';
 import type { AdsPort } from '../platform/ads/types';
+import type { Timers } from '../shared/clock';
+import type { Logs } from '../shared/log';
 import { useStateHolder } from '../shared/useStateHolder';
 import { NativeAdModel } from './NativeAdModel';
 import { nativeAdCustomOptions } from './nativeAdOptions';
 
 export interface NativeAdViewProps {
   readonly ads: AdsPort;
+  readonly timers: Timers;
+  readonly logs: Logs;
   readonly unit: NativeAdUnit;
   /** The colours of the theme in force where the view is built. */
   readonly colorScheme: AppColorScheme;
@@ -25,9 +29,24 @@ function afterFrame(callback: () => void): () => void {
 }
 
 /** One native ad, drawn by the platform's "velstraNativeAd" layout once it has loaded. */
-export function NativeAdView({ ads, unit, colorScheme, onLoaded, onFailed }: NativeAdViewProps) {
+export function NativeAdView({
+  ads,
+  timers,
+  logs,
+  unit,
+  colorScheme,
+  onLoaded,
+  onFailed,
+}: NativeAdViewProps) {
   const [model] = useState(
-    () => new NativeAdModel(ads, unit, nativeAdCustomOptions(colorScheme), onLoaded, onFailed),
+    () =>
+      new NativeAdModel(
+        { ads, timers, logs },
+        unit,
+        nativeAdCustomOptions(colorScheme),
+        onLoaded,
+        onFailed,
+      ),
   );
   const { loaded } = useStateHolder(model);
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { EventLogger } from '../analytics/events';
 import type { DashboardActivityConfig, NativeAdCard } from '../app/config';
 import type { AdsPort } from '../platform/ads/types';
+import type { Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import type { ShellExtensions } from '../shell/extensions';
 import { useAppTheme } from '../shell/theme';
@@ -15,6 +16,7 @@ export interface AdViewsDeps {
   readonly ads: AdsPort;
   readonly events: EventLogger;
   readonly logs: Logs;
+  readonly timers: Timers;
   readonly random: Random;
 }
 
@@ -34,6 +36,8 @@ export function createNativeAdFace(manager: NativeAdManager, deps: AdViewsDeps) 
     return (
       <NativeAdSlot
         ads={deps.ads}
+        timers={deps.timers}
+        logs={deps.logs}
         events={deps.events}
         unit={unit}
         colorScheme={theme.colorScheme}

@@ -5,7 +5,7 @@ import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { systemTimers } from '../shared/clock';
 import { recordingLogs } from '../shared/log';
 import { EventReporter } from './EventReporter';
-import { interstitialPacingPlaceholder } from './InterstitialPacing';
+import { InterstitialPacing } from './InterstitialPacing';
 
 const uuid = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const key = '1a2b3c4d';
@@ -13,16 +13,23 @@ const start = Date.UTC(2025, 0, 2, 10, 0, 0);
 const halfHour = 30 * 60 * 1000;
 
 function setUp(
-  over: { baseUrl?: string; enabled?: boolean; random?: () => number; http?: FakeHttp } = {},
+  over: {
+    baseUrl?: string;
+    enabled?: boolean;
+    projectUuid?: string;
+    projectKey?: string;
+    random?: () => number;
+    http?: FakeHttp;
+  } = {},
 ) {
   const http = over.http ?? new FakeHttp();
   const lifecycle = new FakeLifecycle();
   const logs = recordingLogs();
-  const pacing = interstitialPacingPlaceholder(120000);
+  const pacing = new InterstitialPacing(120000);
   const settings = new EventServiceSettings(
     over.baseUrl ?? 'https://events.example.com',
-    uuid,
-    key,
+    over.projectUuid ?? uuid,
+    over.projectKey ?? key,
     over.enabled ?? true,
   );
   const reporter = EventReporter.create(settings, pacing, {
@@ -62,7 +69,7 @@ describe('ping', () => {
   it('form-encodes the query values', async () => {
     const http = new FakeHttp();
     const settings = new EventServiceSettings('events.example.com', 'a b&c', key, true);
-    EventReporter.create(settings, interstitialPacingPlaceholder(), {
+    EventReporter.create(settings, new InterstitialPacing(0), {
       fetch: http.fetch,
       timers: systemTimers,
       clock: { now: () => 7 },
@@ -117,6 +124,8 @@ describe('ping answers', () => {
     ['no members', '{}', true, 120000, []],
     ['isEnabled false', '{"isEnabled": false}', false, 120000, []],
     ['delay 0', '{"interstitialDelay": 0}', true, 0, []],
+    ['a delay beyond an hour is held to an hour', '{"interstitialDelay": 1e15}', true, 3600000, []],
+    ['a negative delay leaves the interval', '{"interstitialDelay": -1000}', true, 120000, []],
     ['nulls', '{"isEnabled": null, "interstitialDelay": null}', true, 120000, []],
     [
       'isEnabled of the wrong type stops at once',
@@ -245,15 +254,41 @@ describe('ping timer', () => {
     expect(reporter.hasPendingPing).toBe(false);
   });
 
-  it('is never armed by a ping that never ends; the next resume pings again', async () => {
+  it('times a hung ping out after 30 s and arms the next one as after a failure', async () => {
     const http = new FakeHttp().answer('never');
-    const { lifecycle, reporter } = setUp({ http });
-    await settle();
+    const { logs, reporter } = setUp({ http });
+    await vi.advanceTimersByTimeAsync(29999);
     expect(reporter.hasPendingPing).toBe(false);
-    lifecycle.emit('resumed');
-    await settle();
-    expect(http.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
     expect(reporter.hasPendingPing).toBe(true);
+    expect(logs.lines).toContainEqual({
+      channel: 'printLog',
+      text: 'Error: No answer within 30000 ms',
+    });
+    await vi.advanceTimersByTimeAsync(halfHour);
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
+describe('oversized answers', () => {
+  it('refuses a body over 64 KB unread and logs only a short line', async () => {
+    const huge = `{"isEnabled": false, "pad": "${'x'.repeat(200_000)}"}`;
+    const http = new FakeHttp().answer(new Response(huge, { status: 200 }));
+    const { logs, reporter } = setUp({ http });
+    await settle();
+    expect(reporter.remoteEnabled).toBe(true);
+    expect(reporter.hasPendingPing).toBe(true);
+    expect(logs.lines.every((l) => l.text.length < 300)).toBe(true);
+  });
+
+  it('logs at most a prefix of a long answer', async () => {
+    const long = JSON.stringify({ note: 'y'.repeat(10_000) });
+    const http = new FakeHttp().answer(new Response(long, { status: 200 }));
+    const { logs } = setUp({ http });
+    await settle();
+    const line = logs.lines.find((l) => l.text.startsWith('{"note"'))!;
+    expect(line.text.length).toBeLessThan(300);
+    expect(line.text).toMatch(/… \(10011 characters\)$/);
   });
 });
 
@@ -262,6 +297,8 @@ describe('switched off', () => {
     ['disabled settings', { enabled: false }],
     ['no address', { baseUrl: '' }],
     ['an address without a host', { baseUrl: 'https:///path' }],
+    ['no project key', { projectKey: '' }],
+    ['no project UUID', { projectUuid: '' }],
   ])('%s: sends nothing and ignores the lifecycle', async (_name, over) => {
     const { http, lifecycle, reporter, logs } = setUp(over);
     lifecycle.emit('paused');

@@ -6,7 +6,8 @@ import type { Clock, TimerHandle, Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import { DelayStream } from './DelayStream';
 import type { InterstitialPacing } from './InterstitialPacing';
-import { decodeBody, errorText, eventServiceAuthority, serviceUrl } from './eventService';
+import { boundedRequest, logPreview } from '../platform/http/boundedRequest';
+import { decodeText, errorText, eventServiceAuthority, serviceUrl } from './eventService';
 import { requestSignature } from './requestSignature';
 
 export interface EventReporterDeps {
@@ -33,13 +34,14 @@ export class EventReporter {
   static readonly pingIntervalMs = 30 * 60 * 1000;
 
   readonly settings: EventServiceSettings;
-  readonly interstitialManager: InterstitialPacing;
   /** Receives the splash delay of a ping answer; nothing in the app listens to it. */
   readonly delayStream = new DelayStream();
   /** The service's "isEnabled"; true until it says otherwise. */
   remoteEnabled: boolean | null = true;
 
   readonly #deps: EventReporterDeps;
+  /** The answers' "interstitialDelay" goes here; the interstitial ad manager reads it. */
+  readonly #pacing: InterstitialPacing;
   /** Empty when no usable address is configured: the reporter then sends nothing. */
   readonly #authority: string;
   #launchPending = true;
@@ -51,11 +53,11 @@ export class EventReporter {
 
   private constructor(
     settings: EventServiceSettings,
-    interstitialManager: InterstitialPacing,
+    pacing: InterstitialPacing,
     deps: EventReporterDeps,
   ) {
     this.settings = settings;
-    this.interstitialManager = interstitialManager;
+    this.#pacing = pacing;
     this.#deps = deps;
     this.#authority = eventServiceAuthority(settings.baseUrl);
   }
@@ -63,10 +65,10 @@ export class EventReporter {
   /** Creates the reporter, listens to the app lifecycle and starts the first ping at once. */
   static create(
     settings: EventServiceSettings,
-    interstitialManager: InterstitialPacing,
+    pacing: InterstitialPacing,
     deps: EventReporterDeps,
   ): EventReporter {
-    const reporter = new EventReporter(settings, interstitialManager, deps);
+    const reporter = new EventReporter(settings, pacing, deps);
     reporter.#stopLifecycle = deps.lifecycle.subscribe((state) =>
       reporter.onLifecycleChange(state),
     );
@@ -74,9 +76,19 @@ export class EventReporter {
     return reporter;
   }
 
-  /** Whether anything is ever sent: enabled in the settings and an address to send to. */
+  /**
+   * Whether anything is ever sent: enabled in the settings, with an address, a project and a key
+   * (an empty key could sign nothing). A missing build setting switches the service off quietly.
+   */
   get #active(): boolean {
-    return this.settings.enabled && this.#authority !== '' && !this.#disposed;
+    const { enabled, projectUuid, projectKey } = this.settings;
+    return (
+      enabled &&
+      this.#authority !== '' &&
+      projectUuid !== '' &&
+      projectKey !== '' &&
+      !this.#disposed
+    );
   }
 
   get launchPending(): boolean {
@@ -110,12 +122,17 @@ export class EventReporter {
         ['_cb', now],
       ]);
       logs.printLog(`Ping url -> ${url}`);
-      const response = await this.#deps.fetch(url, { method: 'GET' });
-      const value: unknown = JSON.parse(await decodeBody(response));
-      logs.printLog(JSON.stringify(value));
+      // A hung or oversized answer fails like any other, so the next ping is still armed.
+      const answer = await boundedRequest(this.#deps.fetch, this.#deps.timers, url, {
+        method: 'GET',
+      });
+      const value: unknown = JSON.parse(
+        decodeText(answer.bytes, answer.headers.get('content-type')),
+      );
+      logs.printLog(logPreview(JSON.stringify(value)));
       this.#apply(value);
     } catch (error) {
-      logs.printLog(errorText(error));
+      logs.printLog(logPreview(errorText(error)));
     }
     // A ping that ends while the app is in the background leaves the timer to the next resume,
     // so nothing pings in the background.
@@ -143,9 +160,9 @@ export class EventReporter {
         ['_s', signature],
       ]);
       logs.printLog(`Report url -> ${url}`);
-      await this.#deps.fetch(url, { method: 'GET' });
+      await boundedRequest(this.#deps.fetch, this.#deps.timers, url, { method: 'GET' });
     } catch (error) {
-      logs.printLog(errorText(error));
+      logs.printLog(logPreview(errorText(error)));
     }
   }
 
@@ -187,7 +204,7 @@ export class EventReporter {
     }
     const delay = answer.interstitialDelay;
     if (delay != null) {
-      this.interstitialManager.minimumInterval = integer(delay, 'interstitialDelay');
+      this.#pacing.replaceMinimumInterval(integer(delay, 'interstitialDelay'));
     }
     const { splashDelayMin, splashDelayMax } = answer;
     if (splashDelayMin != null && splashDelayMax != null) {

@@ -50,10 +50,9 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** The body as text in its named charset; Latin-1 when none is named or it is unsupported. */
-export async function decodeBody(response: Response): Promise<string> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const charset = charsetOf(response.headers.get('content-type'));
+/** Body bytes as text in the named charset; Latin-1 when none is named or it is unsupported. */
+export function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
   if (charset) {
     let decoder: TextDecoder | undefined;
     try {

@@ -1,18 +1,18 @@
+import type { EmotionCache } from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { PdfReaderServicesContext } from '../activities/pdf_reader/PdfReaderServices';
 import { GamificationProvider } from '../gamification/GamificationContext';
 import { NavigatorHost } from '../shell/navigation/NavigatorHost';
 import { OrientationContext } from '../shell/navigation/OrientationContext';
+import { PageErrorBoundary } from '../shell/pages/PageErrorBoundary';
 import { ActivityThemeProvider } from '../shell/theme';
+import { applyDocumentLocale, TextDirectionProvider } from '../shell/theme/direction';
 import type { AppRuntime } from './composition';
-import { directionOf, supportedLocales } from './locale';
+import { defaultLocale, directionOf, supportedLocales } from './locale';
 import { ServicesContext } from './ServicesContext';
 
-/** The device's preferred locales, most preferred first. */
-function preferredLocales(): readonly string[] {
-  return typeof navigator === 'undefined' ? [] : (navigator.languages ?? []);
-}
+const noLocales: readonly string[] = [];
 
 /**
  * The top of the page tree: provides the configuration and the app-wide holders, sets the title,
@@ -20,21 +20,25 @@ function preferredLocales(): readonly string[] {
  */
 export function RootApp({
   runtime,
-  locales = preferredLocales(),
+  locales = noLocales,
+  styleCache,
 }: {
   runtime: AppRuntime;
+  /** The device's preferred locales, most preferred first. */
   locales?: readonly string[];
+  /** The style cache (the mirroring one for right to left); Emotion's default when absent. */
+  styleCache?: EmotionCache | undefined;
 }) {
   const { services, rating, RatingDialogHost } = runtime;
   const { config } = services;
   const supported = useMemo(() => supportedLocales(locales), [locales]);
   const direction = directionOf(supported);
 
-  // Before the first paint, so no page is ever laid out in the wrong direction.
+  // The pages take the direction from the provider below; the document's copy (set before the
+  // first render by the start-up) serves portals and the browser's own controls.
   useLayoutEffect(() => {
     document.title = config.appName;
-    document.documentElement.lang = supported[0] ?? 'en-US';
-    document.documentElement.dir = direction;
+    applyDocumentLocale(document.documentElement, supported[0] ?? defaultLocale, direction);
   }, [config.appName, supported, direction]);
 
   useEffect(() => {
@@ -51,16 +55,22 @@ export function RootApp({
       <OrientationContext.Provider value={runtime.orientation}>
         <GamificationProvider model={runtime.gamification}>
           <PdfReaderServicesContext.Provider value={runtime.pdf}>
-            <ActivityThemeProvider theme={config.theme} direction={direction}>
-              <CssBaseline />
-              <NavigatorHost
-                routes={runtime.routes}
-                initialRoute={config.initialRoute}
-                observers={runtime.navigatorObservers}
-                backButton={runtime.backButton}
-              />
-              <RatingDialogHost />
-            </ActivityThemeProvider>
+            <TextDirectionProvider direction={direction} cache={styleCache}>
+              <ActivityThemeProvider theme={config.theme} direction={direction}>
+                <CssBaseline />
+                <PageErrorBoundary reporter={services.errors} place="app">
+                  <NavigatorHost
+                    routes={runtime.routes}
+                    initialRoute={config.initialRoute}
+                    observers={runtime.navigatorObservers}
+                    backButton={runtime.backButton}
+                    reporter={services.errors}
+                  >
+                    <RatingDialogHost />
+                  </NavigatorHost>
+                </PageErrorBoundary>
+              </ActivityThemeProvider>
+            </TextDirectionProvider>
           </PdfReaderServicesContext.Provider>
         </GamificationProvider>
       </OrientationContext.Provider>

@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { AdSetup } from '../ads/AdSetup';
 import { createAdShellExtensions } from '../ads/adShellExtensions';
+import { createInterstitialBackScope, InterstitialBackBinding } from '../ads/InterstitialBackScope';
 import { AnalyticsAgent } from '../analytics/AnalyticsAgent';
 import { EventReporter } from '../analytics/EventReporter';
-import { interstitialPacingPlaceholder } from '../analytics/InterstitialPacing';
+import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
 import type { PdfReaderServices } from '../activities/pdf_reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
@@ -24,9 +25,11 @@ import { NavigationDispatcher } from '../shell/navigation/NavigationDispatcher';
 import { OrientationModel } from '../shell/navigation/OrientationModel';
 import { OrientationObserver } from '../shell/navigation/OrientationObserver';
 import type { NavigatorObserver, RouteTable } from '../shell/navigation/types';
+import { idleScheduler } from '../shell/pages/idle';
+import { WarmUp } from '../shell/pages/WarmUp';
 import { LinkOpener } from '../web/LinkOpener';
 import type { AppConfig } from './config';
-import { pageBuilders } from './pageBuilders';
+import { createPageBuilders, readerChunkLoader } from './pageBuilders';
 import type { AppServices } from './services';
 
 /** Everything the root app needs, built once per process by `createAppRuntime`. */
@@ -71,6 +74,9 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   const analytics = new AnalyticsAgent({ plugin: platform.flurry, platform: platform.kind, logs });
   const dispatcher = new NavigationDispatcher({ events: analytics, errors });
   const linkOpener = new LinkOpener(platform.launcher);
+  // One pacing for the whole app, with the configured interval in place before the first ping
+  // can be sent: a ping answer replaces it whenever it comes, never the other way round.
+  const pacing = new InterstitialPacing(config.interstitialIntervalMs);
 
   const ads = await AdSetup(config, {
     ads: platform.ads,
@@ -84,8 +90,9 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     timers,
     random,
     platform: platform.kind,
-    createReporter: (settings, manager) =>
-      EventReporter.create(settings, manager, {
+    pacing,
+    createReporter: (settings) =>
+      EventReporter.create(settings, pacing, {
         fetch: platform.fetch,
         timers,
         clock,
@@ -99,6 +106,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     ads: platform.ads,
     events: analytics,
     logs,
+    timers,
     random,
   });
 
@@ -119,15 +127,24 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
 
   const gamification = createGamificationModel({
     config,
-    reporter: ads.reporter ?? { interstitialManager: interstitialPacingPlaceholder() },
+    pacing,
     preferences: platform.preferences,
     fetch: platform.fetch,
     serviceUrl: deps.gamificationUrl,
     logs,
+    timers,
     reportError: (error) => errors.captureException(error),
   });
 
   const orientation = new OrientationModel({ port: platform.orientation });
+  const pdf = createPdfRenderingComponent(platform.assets);
+  const readerChunk = readerChunkLoader();
+  // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap.
+  const warmUp = new WarmUp({
+    tasks: [() => readerChunk.load(), () => pdf.prepare()],
+    whenIdle: idleScheduler(window, timers),
+    onFailure: (error) => logs.devLog(`Warm-up failed: ${String(error)}`),
+  });
   const services: AppServices = {
     config,
     platform: platform.kind,
@@ -143,12 +160,16 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       NativeAdFace: adViews.NativeAdFace,
       PageOverlay: GamificationOverlay,
       afterPageBuild,
+      warmUp: () => warmUp.start(),
     },
   };
 
   return {
     services,
-    routes: buildRouteTable(config, pageBuilders),
+    routes: withEveryPage(
+      buildRouteTable(config, createPageBuilders(readerChunk)),
+      createInterstitialBackScope(new InterstitialBackBinding(ads.interstitials)),
+    ),
     navigatorObservers: [
       new OrientationObserver(orientation),
       deps.breadcrumbs,
@@ -160,7 +181,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     rating,
     RatingDialogHost,
     pdf: {
-      pdf: createPdfRenderingComponent(platform.assets),
+      pdf,
       assets: platform.assets,
       sharer: platform.sharer,
       network: platform.network,
@@ -176,4 +197,23 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       });
     },
   };
+}
+
+/**
+ * Each page of the table built inside `Scope`, which sees the page's navigator: the way the
+ * interstitial's back handling reaches the navigator without the shell knowing of ads.
+ */
+function withEveryPage(
+  table: RouteTable,
+  Scope: ComponentType<{ children?: ReactNode }>,
+): RouteTable {
+  return new Map(
+    [...table].map(([name, builder]) => [
+      name,
+      () => {
+        const spec = builder();
+        return { ...spec, build: () => createElement(Scope, null, spec.build()) };
+      },
+    ]),
+  );
 }

@@ -7,12 +7,11 @@ import { consoleLogs, silent, type Logs } from '../shared/log';
 import { preloadFirstCovers } from '../activities/dashboard/preloadCovers';
 import '../shell/fonts';
 import { buildAppConfig } from './generated/appConfig';
+import { buildEnv } from './generated/buildSettings';
 import { startApp } from './startApp';
 
-type Env = Record<string, string | boolean | undefined>;
-
 export async function main(): Promise<void> {
-  const env = import.meta.env as Env;
+  const env = buildEnv();
   // Capacitor's preferences need no loading step: the store answers on first use.
   const platform = detectPlatform(env, systemTimers);
   const config = buildAppConfig();
@@ -31,6 +30,8 @@ export async function main(): Promise<void> {
     sdk,
     target: window,
     gamificationUrl: typeof env.VITE_GAMIFICATION_URL === 'string' ? env.VITE_GAMIFICATION_URL : '',
+    locales: navigator.languages ?? [],
+    documentElement: document.documentElement,
     render: (root) => createRoot(container).render(<StrictMode>{root}</StrictMode>),
   });
 }

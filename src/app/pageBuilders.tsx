@@ -1,25 +1,65 @@
-import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ComponentType } from 'react';
 import { AboutPage } from '../activities/about/AboutPage';
 import type { PdfReaderActivityConfig } from '../app/config';
 import type { PageBuilders } from '../shell/navigation/buildRouteTable';
+import { ActivityPage } from '../shell/pages/ActivityPage';
+import { ChunkLoader } from '../shell/pages/ChunkLoader';
 import { DashboardPage } from '../shell/pages/DashboardPage';
 
-// The reader (and pdf.js behind it) loads when a book is first opened, not at start-up.
-const LazyPdfListPage = lazy(() =>
-  import('../activities/pdf_reader/PdfListPage').then((m) => ({ default: m.PdfListPage })),
-);
+/** The reader's code chunk (and pdf.js behind it): not part of start-up. */
+export interface ReaderChunk {
+  readonly PdfListPage: ComponentType<{ activity: PdfReaderActivityConfig }>;
+}
 
-function ReaderPage({ activity }: { activity: PdfReaderActivityConfig }) {
+export function readerChunkLoader(): ChunkLoader<ReaderChunk> {
+  return new ChunkLoader(() => import('../activities/pdf_reader/PdfListPage'));
+}
+
+/** What the reader's page shows while its code arrives, as its own first state does. */
+export function ReaderLoadingBody() {
   return (
-    <Suspense fallback={null}>
-      <LazyPdfListPage activity={activity} />
-    </Suspense>
+    <Box sx={{ m: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Typography>Loading pdf documents</Typography>
+      <Box sx={{ height: 10 }} />
+      <CircularProgress />
+    </Box>
   );
 }
 
+/**
+ * The reader page from its chunk: drawn at once when the chunk is in (no suspending, so no reveal
+ * delay), else the loading view until it arrives. A failed load is thrown to the page's error
+ * boundary, whose retry builds this page again and so loads the chunk again.
+ */
+function readerPage(chunk: ChunkLoader<ReaderChunk>) {
+  return function ReaderPage({ activity }: { activity: PdfReaderActivityConfig }) {
+    const [loaded, setLoaded] = useState(() => chunk.loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (loaded) return undefined;
+      let live = true;
+      chunk.load().then(
+        (module) => live && setLoaded(module),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded]);
+    if (failure) throw failure.error;
+    if (!loaded) return <ActivityPage activity={activity} body={<ReaderLoadingBody />} />;
+    return <loaded.PdfListPage activity={activity} />;
+  };
+}
+
 /** The page of each activity kind of the template. */
-export const pageBuilders: PageBuilders = {
-  dashboard_activity: DashboardPage,
-  pdf_reader_activity: ReaderPage,
-  about_activity: AboutPage,
-};
+export function createPageBuilders(readerChunk: ChunkLoader<ReaderChunk>): PageBuilders {
+  return {
+    dashboard_activity: DashboardPage,
+    pdf_reader_activity: readerPage(readerChunk),
+    about_activity: AboutPage,
+  };
+}

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAdsPort } from '../platform/ads/fake';
 import { RecordingFlurry } from '../platform/analytics/fake';
 import type { AppPlatform } from '../platform/appPlatform';
@@ -48,7 +48,11 @@ function fakePlatform(over: Partial<AppPlatform> = {}): AppPlatform {
 }
 
 /** Starts the whole app; `steps` records what happened in which order. */
-async function start(platform: AppPlatform) {
+async function start(
+  platform: AppPlatform,
+  locale: { locales?: readonly string[]; documentElement?: HTMLElement } = {},
+  over: Partial<AppConfig> = {},
+) {
   const base = buildAppConfig();
   // Units of the right form, so ad set-up registers both managers as observers.
   const config = new AppConfig({
@@ -56,6 +60,7 @@ async function start(platform: AppPlatform) {
     bannerAdUnits: [new BannerAdUnit('ca-app-pub-0000000000000000/0000000001')],
     interstitialAdUnits: [new InterstitialAdUnit('ca-app-pub-0000000000000000/0000000002')],
     analyticsAndroidKey: 'ABCDEFGHIJ0123456789',
+    ...over,
   });
   const logs = recordingLogs();
   const flurry = platform.flurry as RecordingFlurry;
@@ -73,8 +78,9 @@ async function start(platform: AppPlatform) {
       sdk: new FakeSentrySdk(),
       target: new EventTarget(),
       gamificationUrl: '',
+      ...locale,
       render: (root: ReactElement) => {
-        steps.push('render');
+        steps.push(`render ${locale.documentElement?.dir ?? ''}`.trim());
         render(root);
       },
     }),
@@ -127,5 +133,31 @@ describe('start-up', () => {
     );
     const dispatcher = runtime.services.dispatcher as unknown as { observers: readonly object[] };
     expect(dispatcher.observers).toHaveLength(2);
+  });
+
+  it.each([
+    ['he-IL', 'rtl'],
+    ['iw', 'rtl'],
+    ['fr-FR', 'ltr'],
+  ])(
+    'lays the first pages out in the direction of %s from their first render',
+    async (locale, dir) => {
+      const documentElement = document.createElement('html');
+      const { steps } = await start(fakePlatform(), { locales: [locale], documentElement });
+      // The document has its direction before the interface starts.
+      expect(steps[0]).toBe(`render ${dir}`);
+      const dashboard = await screen.findByLabelText('Dashboard page');
+      expect(dashboard).toHaveAttribute('dir', dir);
+      // Right to left, MUI's styles go through the mirroring cache.
+      const mirrored = document.head.querySelector('style[data-emotion^="muirtl"]');
+      if (dir === 'rtl') expect(mirrored).not.toBeNull();
+    },
+  );
+
+  it('shows a message with a retry instead of a blank screen when the app itself fails to build', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start(fakePlatform(), {}, { initialRoute: '/nowhere' });
+    expect(await screen.findByText('This page could not be shown')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 });

@@ -1,3 +1,4 @@
+import type { EmotionCache } from '@emotion/cache';
 import type { ReactElement } from 'react';
 import type { AppPlatform } from '../platform/appPlatform';
 import type { SentrySdk } from '../platform/errorReporting/sdk';
@@ -5,6 +6,8 @@ import type { Logs } from '../shared/log';
 import { createAppRuntime, type AppRuntime } from './composition';
 import type { AppConfig } from './config';
 import { startErrorReporting } from './errorReportingSetup';
+import { applyDocumentLocale, loadRtlStyleCache } from '../shell/theme/direction';
+import { defaultLocale, directionOf, supportedLocales } from './locale';
 import { RootApp } from './RootApp';
 
 export interface StartAppDeps {
@@ -18,6 +21,10 @@ export interface StartAppDeps {
   readonly gamificationUrl: string;
   /** Starts the user interface with this root element. */
   readonly render: (root: ReactElement) => void;
+  /** The device's preferred locales, most preferred first (none: English, United States). */
+  readonly locales?: readonly string[];
+  /** Takes the app's language and writing direction before the first render. */
+  readonly documentElement?: Pick<HTMLElement, 'lang' | 'dir'>;
 }
 
 /**
@@ -26,7 +33,7 @@ export interface StartAppDeps {
  * analytics agent with its launch event. Resolves with the runtime once the interface has started.
  */
 export function startApp(deps: StartAppDeps): Promise<AppRuntime> {
-  const { config, platform, logs } = deps;
+  const { config, platform, logs, locales = [] } = deps;
   let started!: Promise<AppRuntime>;
   const reporting = startErrorReporting(config, {
     sdk: deps.sdk,
@@ -43,7 +50,14 @@ export function startApp(deps: StartAppDeps): Promise<AppRuntime> {
           gamificationUrl: deps.gamificationUrl,
         });
         runtime.startFirebase();
-        deps.render(<RootApp runtime={runtime} />);
+        // Decided before the first render: every page, the start-up ones too, is laid out once.
+        const supported = supportedLocales(locales);
+        const direction = directionOf(supported);
+        if (deps.documentElement) {
+          applyDocumentLocale(deps.documentElement, supported[0] ?? defaultLocale, direction);
+        }
+        const styleCache = direction === 'rtl' ? await rtlStyleCache(logs) : undefined;
+        deps.render(<RootApp runtime={runtime} locales={locales} styleCache={styleCache} />);
         runtime.analytics.start(config);
         return runtime;
       })();
@@ -51,4 +65,14 @@ export function startApp(deps: StartAppDeps): Promise<AppRuntime> {
   });
   reporting.setScope();
   return started;
+}
+
+/** The mirroring style cache; without it (a failed load) the app still runs, unmirrored styles. */
+async function rtlStyleCache(logs: Logs): Promise<EmotionCache | undefined> {
+  try {
+    return await loadRtlStyleCache();
+  } catch (error) {
+    logs.devLog(`Right-to-left styles failed to load: ${String(error)}`);
+    return undefined;
+  }
 }

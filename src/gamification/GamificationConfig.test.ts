@@ -78,6 +78,28 @@ describe('parseGamificationConfig', () => {
   });
 
   it.each([
+    // [json, the sizes drawn]
+    [
+      { ...banner, titleSize: 100000, textSize: 1e9 },
+      { titleSize: 36, textSize: 28 },
+    ],
+    [
+      { ...banner, titleSize: 0, textSize: -5 },
+      { titleSize: 10, textSize: 10 },
+    ],
+    [
+      { ...banner, titleSize: 24, textSize: 16 },
+      { titleSize: 24, textSize: 16 },
+    ],
+  ])('holds the banner sizes to their ranges: %#', (json, sizes) => {
+    expect(parseGamificationConfig(json).banner).toMatchObject(sizes);
+  });
+
+  it('holds the icon label size to its range', () => {
+    expect(parseGamificationConfig({ ...icon, titleSize: 5000 }).icon?.titleSize).toBe(28);
+  });
+
+  it.each([
     ['a five-digit colour', { ...banner, buttonColor: '00C64' }, /not a colour/],
     ['an unknown type', { ...banner, type: 'square' }, 'square is not a valid Location'],
     ['an unknown location', { ...icon, location: 'top' }, 'top is not a valid Location'],

@@ -67,6 +67,24 @@ export function parseColor(text: string): Argb {
   return Number.parseInt(argb, 16);
 }
 
+/**
+ * Text sizes a remote configuration may set, in CSS pixels. Outside them the element could not
+ * be read (below) or would cover the page with its close control out of reach (above); a value
+ * outside is drawn at the nearest end.
+ */
+export const gamificationTextSizeRange = {
+  /** The banner's title. */
+  bannerTitle: { min: 10, max: 36 },
+  /** The banner's text and button label. */
+  bannerText: { min: 10, max: 28 },
+  /** The icon's label. */
+  iconTitle: { min: 10, max: 28 },
+} as const;
+
+function clamp(value: number, range: { readonly min: number; readonly max: number }): number {
+  return Math.min(Math.max(value, range.min), range.max);
+}
+
 type Json = Record<string, unknown>;
 
 function field<T>(json: Json, key: string, kind: string, test: (v: unknown) => v is T): T {
@@ -106,9 +124,9 @@ function parseBanner(json: Json): GamificationBanner {
     buttonColor: color(json, 'buttonColor'),
     buttonTextColor: color(json, 'buttonTextColor'),
     titleFonts: text(json, 'titleFonts'),
-    titleSize: size(json, 'titleSize'),
+    titleSize: clamp(size(json, 'titleSize'), gamificationTextSizeRange.bannerTitle),
     textFonts: text(json, 'textFonts'),
-    textSize: size(json, 'textSize'),
+    textSize: clamp(size(json, 'textSize'), gamificationTextSizeRange.bannerText),
   };
 }
 
@@ -122,7 +140,7 @@ function parseIcon(json: Json): GamificationIcon {
     iconColor: color(json, 'iconColor'),
     themeColor: color(json, 'themeColor'),
     titleFonts: text(json, 'titleFonts'),
-    titleSize: size(json, 'titleSize'),
+    titleSize: clamp(size(json, 'titleSize'), gamificationTextSizeRange.iconTitle),
   };
 }
 

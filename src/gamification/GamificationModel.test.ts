@@ -1,4 +1,4 @@
-import { interstitialPacingPlaceholder } from '../analytics/InterstitialPacing';
+import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { FakeHttp } from '../platform/http/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { recordingLogs } from '../shared/log';
@@ -23,7 +23,7 @@ const aboutBanner: GamificationConfig = {
 
 function model(answers: (GamificationConfig | undefined | Error)[]) {
   const ticker = new FakeTicker();
-  const pacing = interstitialPacingPlaceholder(120000);
+  const pacing = new InterstitialPacing(120000);
   const reportError = vi.fn();
   const getConfig = vi.fn(async () => {
     const next = answers.shift();
@@ -32,7 +32,7 @@ function model(answers: (GamificationConfig | undefined | Error)[]) {
   });
   const m = new GamificationModel({
     repository: { getConfig },
-    reporter: { interstitialManager: pacing },
+    pacing,
     ticker,
     reportError,
   });
@@ -101,10 +101,10 @@ describe('GamificationModel', () => {
   it('with the stub client: shown with a banner on no page, excluded routes stay empty', async () => {
     vi.useFakeTimers();
     try {
-      const pacing = interstitialPacingPlaceholder();
+      const pacing = new InterstitialPacing(0);
       const m = createGamificationModel({
         config: appConfigFixture([]),
-        reporter: { interstitialManager: pacing },
+        pacing,
         preferences: new FakePreferences(),
         fetch: new FakeHttp().fetch,
         serviceUrl: '',
@@ -129,6 +129,7 @@ describe('GamificationModel', () => {
 
 class FakeWorker implements TickerWorker {
   onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
   readonly commands: TickerCommand[] = [];
   terminated = false;
   postMessage(command: TickerCommand) {
@@ -172,4 +173,42 @@ describe('tickers', () => {
     expect(workers[0]!.commands).toEqual([{ type: 'start', intervalMs: 300000 }, { type: 'stop' }]);
     expect(workers[0]!.terminated).toBe(true);
   });
+
+  it.each([
+    [
+      'cannot be created',
+      () => {
+        throw new TypeError('Refused by the content security policy');
+      },
+      'Refused by the content security policy',
+    ],
+    ['fails to load', () => new FakeWorker(), 'the worker failed'],
+  ])(
+    'a worker that %s gives way to main-thread ticks, with a developer line',
+    (_name, create, reason) => {
+      const lines: string[] = [];
+      const fallback = new FakeTicker();
+      const ticker = new WorkerTicker(
+        () => {
+          const worker = create();
+          queueMicrotask(() => worker.onerror?.(new Event('error')));
+          return worker;
+        },
+        { fallback: () => fallback, devLog: (text) => lines.push(text) },
+      );
+      return (async () => {
+        const onTick = vi.fn();
+        ticker.start(300000, onTick);
+        await Promise.resolve();
+        expect(lines).toEqual([
+          `Ticker worker did not start (${reason}); ticking on the main thread`,
+        ]);
+        expect(fallback.intervalMs).toBe(300000);
+        fallback.tick();
+        expect(onTick).toHaveBeenCalledOnce();
+        ticker.stop();
+        expect(fallback.isRunning).toBe(false);
+      })();
+    },
+  );
 });

@@ -16,8 +16,8 @@ export type GamificationState = GamificationHidden | GamificationShown;
 
 export interface GamificationModelDeps {
   repository: { getConfig(): Promise<GamificationConfig | undefined> };
-  /** The event reporter, through which the interstitial manager is reached. */
-  reporter: { readonly interstitialManager: InterstitialPacing };
+  /** Its excluded routes follow the configuration's activity paths. */
+  pacing: Pick<InterstitialPacing, 'replaceExcludedRoutes'>;
   ticker: Ticker;
   /** Failures nobody waits for (a broken preferences store) go to error reporting. */
   reportError: (error: unknown) => void;
@@ -49,13 +49,13 @@ export class GamificationModel extends StateHolder<GamificationState> {
       return;
     }
     if (this.isClosed) return;
-    const pacing = this.#deps.reporter.interstitialManager;
+    const { pacing } = this.#deps;
     if (!config?.isEnabled) {
-      pacing.excludedRoutes = [];
+      pacing.replaceExcludedRoutes([]);
       this.emit(hidden);
       return;
     }
-    pacing.excludedRoutes = [...config.activityPaths];
+    pacing.replaceExcludedRoutes(config.activityPaths);
     this.emit({ kind: 'shown', config });
   }
 

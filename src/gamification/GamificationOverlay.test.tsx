@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { interstitialPacingPlaceholder } from '../analytics/InterstitialPacing';
+import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { stubNavigator } from '../shell/frame/testing';
 import { NavigatorContext } from '../shell/navigation/NavigatorContext';
 import { parseGamificationConfig, type GamificationConfig } from './GamificationConfig';
 import { GamificationProvider } from './GamificationContext';
 import { GamificationModel } from './GamificationModel';
-import { GamificationOverlay, safeWebAddress } from './GamificationOverlay';
+import { GamificationOverlay, safeWebAddress, visibleColor } from './GamificationOverlay';
 import { FakeTicker } from './Ticker';
 import { bannerJson } from './testing';
 
@@ -37,7 +37,7 @@ async function shown(json: Record<string, unknown>, route: string) {
   const ticker = new FakeTicker();
   const model = new GamificationModel({
     repository: { getConfig: async () => config },
-    reporter: { interstitialManager: interstitialPacingPlaceholder() },
+    pacing: new InterstitialPacing(0),
     ticker,
     reportError: () => {},
   });
@@ -98,6 +98,26 @@ describe('GamificationOverlay', () => {
     expect(screen.getByText('Daily prize')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Daily prize' }));
     expect(openWebPage).toHaveBeenCalledWith(expect.anything(), 'https://promo.example.com/prize');
+  });
+
+  it('draws a fully transparent banner visible, so what catches taps can be seen', async () => {
+    await shown(
+      { ...banner, themeColor: 'FFFFFF00', buttonColor: '00C64F00', titleColor: '2773FF00' },
+      '/about',
+    );
+    const region = screen.getByRole('region', { name: 'Win a book' });
+    expect(region.style.backgroundColor).toBe('rgba(255, 255, 255, 0.8)');
+    expect(screen.getByRole('button', { name: 'Join' }).style.backgroundColor).toBe(
+      'rgba(0, 198, 79, 0.8)',
+    );
+    expect(screen.getByRole('heading', { name: 'Win a book' }).style.color).toBe(
+      'rgba(39, 115, 255, 0.8)',
+    );
+  });
+
+  it('keeps a colour that is opaque enough and raises a faint one', () => {
+    expect(visibleColor(0xe6ffffff)).toBe(0xe6ffffff);
+    expect(visibleColor(0x10ffffff)).toBe(0xccffffff);
   });
 
   it('draws nothing without a provider', () => {

@@ -22,10 +22,23 @@ export function safeWebAddress(address: string): string | undefined {
   }
 }
 
+/** The least opacity a remote colour is drawn with (0xCC of 0xFF, 80 %). */
+export const minimumElementAlpha = 0xcc;
+
+/**
+ * A remote colour as drawn: at least 80 % opaque. An element that cannot be seen must not catch
+ * taps, and one that catches taps must be seen, so a (nearly) transparent one is made visible.
+ */
+export function visibleColor(argb: number): number {
+  const alpha = Math.max((argb >>> 24) & 0xff, minimumElementAlpha);
+  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+}
+
 /** A text style in a catalogue family; undefined when the catalogue lacks it (not drawn then). */
 function textCss(family: string, size: number, weight: number, color: number) {
   try {
-    return textStyleCss(fontStyle(family, new TextStyleSpec({ size, weight, color })));
+    const spec = new TextStyleSpec({ size, weight, color: visibleColor(color) });
+    return textStyleCss(fontStyle(family, spec));
   } catch {
     return undefined;
   }
@@ -57,8 +70,12 @@ function Overlay({
   const layer: CSSProperties = { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' };
 
   if (config.type === 'banner' && config.banner) {
+    // However tall its texts, the banner stays within the page, its close control on screen.
     return (
-      <Box style={{ ...layer, top: 100 }} sx={{ zIndex: 3 }}>
+      <Box
+        style={{ ...layer, top: 100, display: 'flex', maxHeight: 'calc(100% - 116px)' }}
+        sx={{ zIndex: 3 }}
+      >
         <BannerView
           banner={config.banner}
           onClose={() => gamification.model.dismiss()}
@@ -97,30 +114,76 @@ function BannerView({
       aria-label={banner.title}
       sx={{
         pointerEvents: 'auto',
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
         mx: '25px',
-        pl: '20px',
+        // Start and end, so a right-to-left page mirrors the insets.
+        paddingInlineStart: '20px',
         pb: '20px',
         borderRadius: '14px',
         boxShadow: `0 10px 36px ${cssColor(0x23000000)}`,
       }}
-      style={{ backgroundColor: cssColor(banner.themeColor) }}
+      style={{ backgroundColor: cssColor(visibleColor(banner.themeColor)) }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <Box component="h2" sx={{ flex: 1, m: 0, mt: '20px', lineHeight: 1.2 }} style={title}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', flexShrink: 0 }}>
+        <Box
+          component="h2"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            m: 0,
+            mt: '20px',
+            lineHeight: 1.2,
+            overflowWrap: 'anywhere',
+            // A long title keeps to three lines; the close control beside it stays in reach.
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 3,
+            overflow: 'hidden',
+          }}
+          style={title}
+        >
           {banner.title}
         </Box>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#000000' }}>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#000000', flexShrink: 0 }}>
           <Glyph icon={closeGlyph} size={24} color="#000000" />
         </IconButton>
       </Box>
-      <Box component="p" sx={{ m: 0, my: '15px', pr: '20px' }} style={text}>
+      <Box
+        component="p"
+        sx={{
+          m: 0,
+          my: '15px',
+          paddingInlineEnd: '20px',
+          minHeight: 0,
+          overflowY: 'auto',
+          overflowWrap: 'anywhere',
+        }}
+        style={text}
+      >
         {banner.text}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: '20px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          paddingInlineEnd: '20px',
+          flexShrink: 0,
+        }}
+      >
         <ButtonBase
           onClick={onAction}
-          sx={{ borderRadius: '34px', px: '24px', py: '8px', textAlign: 'center' }}
-          style={{ ...label, backgroundColor: cssColor(banner.buttonColor) }}
+          sx={{
+            borderRadius: '34px',
+            px: '24px',
+            py: '8px',
+            textAlign: 'center',
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
+          }}
+          style={{ ...label, backgroundColor: cssColor(visibleColor(banner.buttonColor)) }}
         >
           {banner.buttonText}
         </ButtonBase>
@@ -134,8 +197,8 @@ function IconView({ icon, onTap }: { icon: GamificationIcon; onTap: () => void }
   if (!label) return null;
   const image = safeWebAddress(icon.imageUrl);
   const right = icon.location === 'right';
-  const theme = cssColor(icon.themeColor);
-  const ring = cssColor(icon.iconColor);
+  const theme = cssColor(visibleColor(icon.themeColor));
+  const ring = cssColor(visibleColor(icon.iconColor));
   // The image only gives the shape; the icon colour fills it (a tint that keeps the outline).
   const mask = image ? `url(${JSON.stringify(image)}) center / contain no-repeat` : undefined;
 
@@ -147,6 +210,7 @@ function IconView({ icon, onTap }: { icon: GamificationIcon; onTap: () => void }
         alignItems: 'center',
         flexDirection: right ? 'row-reverse' : 'row',
         gap: '13px',
+        px: '16px',
       }}
     >
       <ButtonBase
@@ -181,6 +245,7 @@ function IconView({ icon, onTap }: { icon: GamificationIcon; onTap: () => void }
       <Box
         sx={{
           position: 'relative',
+          minWidth: 0,
           bgcolor: '#ffffff',
           borderRadius: '6px',
           px: '24px',
@@ -200,7 +265,17 @@ function IconView({ icon, onTap }: { icon: GamificationIcon; onTap: () => void }
           },
         }}
       >
-        <Box component="span" style={label}>
+        <Box
+          component="span"
+          sx={{
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+          style={label}
+        >
           {icon.title}
         </Box>
       </Box>

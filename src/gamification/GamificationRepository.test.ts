@@ -1,5 +1,6 @@
 import { FakeHttp, jsonResponse } from '../platform/http/fake';
 import { FakePreferences } from '../platform/preferences/fake';
+import { systemTimers } from '../shared/clock';
 import { recordingLogs } from '../shared/log';
 import { deviceIdKey, GamificationRepository } from './GamificationRepository';
 import { GamificationStubClient } from './GamificationStubClient';
@@ -14,6 +15,7 @@ function repository(client = new FakeHttp().fetch, preferences = new FakePrefere
     preferences,
     newDeviceId: () => `3d757890-fc09-11f1-8e7a-00000000000${++n}`,
     logs,
+    timers: systemTimers,
   });
   return { repo, logs, preferences };
 }
@@ -46,6 +48,20 @@ describe('GamificationRepository.getConfig', () => {
     );
   });
 
+  it.each([
+    ['a line break', 'id\r\nX-Other: 1'],
+    ['characters beyond Latin-1', 'id-\u05d0\u05d1'],
+    ['nothing', ''],
+  ])('replaces a stored device id with %s by a new one', async (_name, stored) => {
+    const http = new FakeHttp();
+    const prefs = new FakePreferences({ [deviceIdKey]: stored });
+    const { repo } = repository(http.fetch, prefs);
+    await repo.getConfig();
+    const fresh = '3d757890-fc09-11f1-8e7a-000000000001';
+    expect(http.requests[0]!.headers.uuid).toBe(fresh);
+    expect(prefs.values.get(deviceIdKey)).toBe(fresh);
+  });
+
   it('keeps a stored device id', async () => {
     const http = new FakeHttp();
     const { repo } = repository(http.fetch, new FakePreferences({ [deviceIdKey]: 'kept-id' }));
@@ -73,6 +89,29 @@ describe('GamificationRepository.getConfig', () => {
     expect(errors(logs)).toHaveLength(1);
     expect(errors(logs)[0]).toMatch(/^GamificationRepository\.getConfig\(\) error: /);
     expect(errors(logs)[0]).toContain(text);
+  });
+
+  it('gives nothing for an answer over 64 KB, logging a short line', async () => {
+    const huge = JSON.stringify({ isEnabled: true, pad: 'x'.repeat(100_000) });
+    const { repo, logs } = repository(new FakeHttp().answer(new Response(huge)).fetch);
+    expect(await repo.getConfig()).toBeUndefined();
+    expect(errors(logs)[0]).toContain('65536-byte limit');
+    expect(errors(logs)[0]!.length).toBeLessThan(300);
+  });
+
+  it('gives up on a request with no answer after 30 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const { repo, logs } = repository(new FakeHttp().answer('never').fetch);
+      const config = repo.getConfig();
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(await config).toBeUndefined();
+      expect(errors(logs)).toEqual([
+        'GamificationRepository.getConfig() error: No answer within 30000 ms',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets a failing preferences store reach the caller', async () => {

@@ -43,27 +43,34 @@ describe('GamificationStubClient', () => {
 });
 
 describe('gamificationClient', () => {
-  it('sends to the configured service address', async () => {
+  it.each([
+    ['https://promo.example.com/api/', 'https://promo.example.com/api/gamification_banner'],
+    ['https://promo.example.com', 'https://promo.example.com/gamification_banner'],
+    [
+      'https://promo.example.com/api?tenant=7',
+      'https://promo.example.com/api/gamification_banner?tenant=7',
+    ],
+    ['https://promo.example.com/api#top', 'https://promo.example.com/api/gamification_banner'],
+    ['https://promo.example.com/?a=1#x/y', 'https://promo.example.com/gamification_banner?a=1'],
+  ])('sends to the address %s as %s', async (base, url) => {
     const http = new FakeHttp();
-    await gamificationClient('https://promo.example.com/api/', http.fetch)('/gamification_banner', {
-      headers,
-    });
-    expect(http.requests[0]).toEqual({
-      url: 'https://promo.example.com/api/gamification_banner',
-      method: 'GET',
-      headers,
-    });
+    await gamificationClient(base, http.fetch)('/gamification_banner', { headers });
+    expect(http.requests[0]).toEqual({ url, method: 'GET', headers });
   });
 
-  it.each(['', 'not a url', 'javascript:alert(1)', 'file:///etc'])(
-    'falls back to the stub for "%s"',
-    async (base) => {
-      const http = new FakeHttp();
-      const response = await gamificationClient(base, http.fetch)('/gamification_banner', {
-        headers,
-      });
-      expect(response.status).toBe(200);
-      expect(http.requests).toEqual([]);
-    },
-  );
+  it.each([
+    '',
+    'not a url',
+    'javascript:alert(1)',
+    'file:///etc',
+    'http://promo.example.com',
+    'https://user:pw@promo.example.com',
+  ])('falls back to the stub for "%s"', async (base) => {
+    const http = new FakeHttp();
+    const response = await gamificationClient(base, http.fetch)('/gamification_banner', {
+      headers,
+    });
+    expect(response.status).toBe(200);
+    expect(http.requests).toEqual([]);
+  });
 });

@@ -56,8 +56,10 @@ export class GamificationStubClient {
 }
 
 /**
- * The client for a configured service address (`VITE_GAMIFICATION_URL`); without a usable http(s)
- * address, the stub.
+ * The client for a configured service address (`VITE_GAMIFICATION_URL`); without a usable https
+ * address, the stub. The device id travels in a header, so never in clear text. The request path
+ * goes after the address's own path; its query stays on every request and a fragment is dropped,
+ * so neither can end up inside the path.
  */
 export function gamificationClient(baseUrl: string, fetch: HttpFetch): HttpFetch {
   let base: URL;
@@ -66,9 +68,14 @@ export function gamificationClient(baseUrl: string, fetch: HttpFetch): HttpFetch
   } catch {
     return new GamificationStubClient().fetch;
   }
-  if (base.protocol !== 'http:' && base.protocol !== 'https:') {
+  if (base.protocol !== 'https:' || base.username || base.password) {
     return new GamificationStubClient().fetch;
   }
-  const root = base.href.replace(/\/+$/, '');
-  return (path, init) => fetch(root + path, init);
+  const root = base.pathname.replace(/\/+$/, '');
+  return (path, init) => {
+    const url = new URL(base.href);
+    url.hash = '';
+    url.pathname = root + path;
+    return fetch(url.href, init);
+  };
 }

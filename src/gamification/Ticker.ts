@@ -38,29 +38,70 @@ export type TickerCommand = { type: 'start'; intervalMs: number } | { type: 'sto
 /** The part of a `Worker` the ticker uses. */
 export interface TickerWorker {
   onmessage: ((event: MessageEvent) => void) | null;
+  /** A script that cannot load or run ends up here. */
+  onerror?: ((event: Event) => void) | null;
   postMessage(command: TickerCommand): void;
   terminate(): void;
 }
 
-/** Ticks from a Web Worker, whose timers the browser does not throttle like the page's. */
+/**
+ * Ticks from a Web Worker, whose timers the browser does not throttle like the page's. A worker
+ * that cannot be created, or fails to load, gives way to the page's own timer (`fallback`), with
+ * a developer-log line: the ticks go on either way.
+ */
 export class WorkerTicker extends BaseTicker {
   #worker: TickerWorker | undefined;
+  #fallback: Ticker | undefined;
 
-  constructor(private readonly createWorker: () => TickerWorker) {
+  constructor(
+    private readonly createWorker: () => TickerWorker,
+    private readonly options: {
+      readonly fallback?: () => Ticker;
+      readonly devLog?: (text: string) => void;
+    } = {},
+  ) {
     super();
   }
 
   protected begin(intervalMs: number, onTick: () => void): void {
-    const worker = this.createWorker();
+    let worker: TickerWorker;
+    try {
+      worker = this.createWorker();
+    } catch (error) {
+      this.#fallBack(intervalMs, onTick, error);
+      return;
+    }
     worker.onmessage = () => onTick();
+    worker.onerror = (event) => {
+      if (this.#worker !== worker) return;
+      event.preventDefault?.();
+      this.#stopWorker();
+      this.#fallBack(intervalMs, onTick, (event as ErrorEvent).message || 'the worker failed');
+    };
     worker.postMessage({ type: 'start', intervalMs });
     this.#worker = worker;
   }
 
   protected end(): void {
-    this.#worker?.postMessage({ type: 'stop' });
-    this.#worker?.terminate();
+    this.#stopWorker();
+    this.#fallback?.stop();
+    this.#fallback = undefined;
+  }
+
+  #stopWorker(): void {
+    const worker = this.#worker;
     this.#worker = undefined;
+    if (!worker) return;
+    worker.onerror = null;
+    worker.postMessage({ type: 'stop' });
+    worker.terminate();
+  }
+
+  #fallBack(intervalMs: number, onTick: () => void, reason: unknown): void {
+    const text = reason instanceof Error ? reason.message : String(reason);
+    this.options.devLog?.(`Ticker worker did not start (${text}); ticking on the main thread`);
+    this.#fallback = this.options.fallback?.() ?? new IntervalTicker();
+    this.#fallback.start(intervalMs, onTick);
   }
 }
 

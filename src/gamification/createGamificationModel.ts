@@ -3,6 +3,7 @@ import type { InterstitialPacing } from '../analytics/InterstitialPacing';
 import type { AppConfig } from '../app/config';
 import type { HttpFetch } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
+import { systemTimers, type Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import { GamificationModel } from './GamificationModel';
 import { GamificationRepository } from './GamificationRepository';
@@ -12,12 +13,13 @@ import { createTicker } from './createTicker';
 
 export interface GamificationSetup {
   config: AppConfig;
-  reporter: { readonly interstitialManager: InterstitialPacing };
+  pacing: InterstitialPacing;
   preferences: Preferences;
   fetch: HttpFetch;
   /** The service address (`VITE_GAMIFICATION_URL`); empty: this build's stub answers. */
   serviceUrl: string;
   logs: Logs;
+  timers?: Timers;
   reportError: (error: unknown) => void;
   ticker?: Ticker;
 }
@@ -31,11 +33,12 @@ export function createGamificationModel(setup: GamificationSetup): GamificationM
     preferences: setup.preferences,
     newDeviceId: () => v1(),
     logs: setup.logs,
+    timers: setup.timers ?? systemTimers,
   });
   return new GamificationModel({
     repository,
-    reporter: setup.reporter,
-    ticker: setup.ticker ?? createTicker(),
+    pacing: setup.pacing,
+    ticker: setup.ticker ?? createTicker(setup.logs.devLog),
     reportError: setup.reportError,
   });
 }

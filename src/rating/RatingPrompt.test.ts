@@ -209,20 +209,31 @@ describe('RatingPrompt edge cases', () => {
     ],
     [
       'fraction and words',
-      { rateApp_minimumDate: '12.5', rateApp_launches: 'many', rateApp_doNotOpenAgain: 'yes' },
+      { rateApp_minimumDate: '12.5', rateApp_launches: 'many', rateApp_doNotOpenAgain: 'false' },
       String(T0 + day),
       '1',
       'false',
     ],
     [
       'JSON junk',
-      { rateApp_minimumDate: '{}', rateApp_launches: '[1]', rateApp_doNotOpenAgain: '1' },
+      { rateApp_minimumDate: '{}', rateApp_launches: '[1]' },
+      String(T0 + day),
+      '1',
+      'false',
+    ],
+    [
+      'a negative count or a date years ahead',
+      {
+        rateApp_minimumDate: String(T0 + 3 * 365 * day),
+        rateApp_launches: '-40',
+        rateApp_doNotOpenAgain: 'false',
+      },
       String(T0 + day),
       '1',
       'false',
     ],
   ])(
-    'a stored value that is %s counts as absent and is rewritten',
+    'a stored date or count that is %s counts as absent and is rewritten',
     async (_name, initial, date, launches, flag) => {
       const prefs = new FakePreferences(initial);
       const app = await launch(prefs, T0);
@@ -234,6 +245,26 @@ describe('RatingPrompt edge cases', () => {
       });
     },
   );
+
+  it.each([
+    // [stored flag, the prompt may ask]
+    [undefined, true],
+    ['false', true],
+    ['true', false],
+    ['TRUE', false],
+    ['1', false],
+    ['yes', false],
+    ['', false],
+    ['false ', false],
+  ])('a stored flag %j: may ask %s; the flag is never rewritten', async (flag, mayAsk) => {
+    const initial: Record<string, string> = { rateApp_minimumDate: String(T0 - 1) };
+    if (flag !== undefined) initial.rateApp_doNotOpenAgain = flag;
+    const prefs = new FakePreferences(initial);
+    const app = await launch(prefs, T0);
+    expect(await app.pageBuilt()).toBe(mayAsk ? 'shown' : 'hidden');
+    expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(flag ?? 'false');
+    expect(prefs.values.get('rateApp_launches')).toBe('1');
+  });
 
   it('a failing store leaves the prompt silent and does not throw', async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: '0' });

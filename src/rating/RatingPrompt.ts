@@ -34,6 +34,8 @@ interface Conditions {
   minimumDate: number;
   launches: number;
   doNotOpenAgain: boolean;
+  /** The stored flag was neither "true" nor "false": the prompt stays off, the text stays. */
+  readonly flagUnreadable: boolean;
 }
 
 function storedInteger(text: string | null): number | undefined {
@@ -42,8 +44,13 @@ function storedInteger(text: string | null): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-function storedBoolean(text: string | null): boolean | undefined {
-  return text === 'true' ? true : text === 'false' ? false : undefined;
+/**
+ * Only a clean "false" (or nothing stored) lets the prompt ask: a flag that cannot be read may be
+ * a user's "no", and asking them again is worse than never asking.
+ */
+function storedFlag(text: string | null): { value: boolean; unreadable: boolean } {
+  if (text === null || text === 'false') return { value: false, unreadable: false };
+  return { value: true, unreadable: text !== 'true' };
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -176,11 +183,19 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
         preferences.get(ratingPreferenceKeys.launches),
         preferences.get(ratingPreferenceKeys.doNotOpenAgain),
       ]);
-      // Anything unreadable counts as absent and is written anew below.
+      // An unreadable date or count counts as absent and is written anew below. A count below 0
+      // and a date further ahead than any wait the settings give are repaired the same way.
+      const now = clock.now();
+      const firstRunDate = now + settings.minDays * day;
+      const latestDate = now + Math.max(settings.minDays, settings.remindDays) * day;
+      const storedDate = storedInteger(date);
+      const flag = storedFlag(doNotOpenAgain);
       const conditions: Conditions = {
-        minimumDate: storedInteger(date) ?? clock.now() + settings.minDays * day,
-        launches: (storedInteger(launches) ?? 0) + 1,
-        doNotOpenAgain: storedBoolean(doNotOpenAgain) ?? false,
+        minimumDate:
+          storedDate === undefined || storedDate > latestDate ? firstRunDate : storedDate,
+        launches: Math.max(storedInteger(launches) ?? 0, 0) + 1,
+        doNotOpenAgain: flag.value,
+        flagUnreadable: flag.unreadable,
       };
       await this.#save(conditions);
       this.#conditions = conditions;
@@ -200,7 +215,9 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
     await Promise.all([
       preferences.set(ratingPreferenceKeys.minimumDate, String(c.minimumDate)),
       preferences.set(ratingPreferenceKeys.launches, String(c.launches)),
-      preferences.set(ratingPreferenceKeys.doNotOpenAgain, String(c.doNotOpenAgain)),
+      c.flagUnreadable
+        ? undefined
+        : preferences.set(ratingPreferenceKeys.doNotOpenAgain, String(c.doNotOpenAgain)),
     ]);
   }
 

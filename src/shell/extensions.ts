@@ -12,6 +12,8 @@ export interface ShellExtensions {
   readonly PageOverlay?: ComponentType<{ route: string }>;
   /** Runs once after every page build has been drawn (the rating check). */
   readonly afterPageBuild?: () => void;
+  /** Called when the first dashboard is shown: fetches what later pages need once idle. */
+  readonly warmUp?: () => void;
   /** The face of a native ad card; `onFailed` removes the card from its grid. */
   readonly NativeAdFace?: ComponentType<{
     card: NativeAdCard;

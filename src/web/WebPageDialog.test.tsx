@@ -26,7 +26,6 @@ describe('WebPageDialog', () => {
     });
     const frame = screen.getByTitle('Web page') as HTMLIFrameElement;
     expect(frame).toHaveAttribute('src', 'https://example.com/');
-    expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
 
     post(window, { handler: 'closeWebView' });
     post(null, { handler: 'closeWebView' });
@@ -34,6 +33,17 @@ describe('WebPageDialog', () => {
 
     post(frame.contentWindow, { handler: 'closeWebView' });
     expect(navigator.calls).toEqual([{ method: 'pop', args: [undefined, route] }]);
+  });
+
+  it.each([
+    ['a page of another origin', 'https://example.com/'],
+    ['a page that names the app origin', `${window.location.origin}/assets/x.html`],
+  ])('frames %s with scripts but never with an origin of its own', (_name, address) => {
+    renderWithServices(<WebPageDialog address={address} />, { route });
+    // Whatever the page redirects to, the frame's origin stays opaque: no same-origin rights.
+    const sandbox = screen.getByTitle('Web page').getAttribute('sandbox') ?? '';
+    expect(sandbox.split(' ')).toContain('allow-scripts');
+    expect(sandbox.split(' ')).not.toContain('allow-same-origin');
   });
 
   it('shows the spinner until the frame has loaded', () => {

@@ -1,5 +1,4 @@
 import { WebPageModel, type WebPageModelDeps } from './WebPageModel';
-import { sandboxFor } from './WebPageView';
 
 const errorPage = 'http://app.test/assets/error_page.html';
 
@@ -97,17 +96,5 @@ describe('WebPageModel', () => {
       page.start();
       expect(probe).toHaveBeenCalledOnce();
     });
-  });
-});
-
-describe('sandboxFor', () => {
-  it.each([
-    ['another origin keeps its own storage', 'https://example.com/x', true],
-    ['our own origin stays opaque', 'http://app.test/assets/error_page.html', false],
-    ['a relative page of ours stays opaque', 'assets/error_page.html', false],
-  ])('%s', (_name, page, sameOrigin) => {
-    const sandbox = sandboxFor(page, 'http://app.test');
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
   });
 });

@@ -4,18 +4,14 @@ import { useCallback, useEffect } from 'react';
 import { useStateHolder } from '../shared/useStateHolder';
 import type { WebPageModel } from './WebPageModel';
 
-/** Pages may run scripts, forms and popups, but never in the app's own origin. */
-export function sandboxFor(page: string, appOrigin: string): string {
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-  let origin: string | undefined;
-  try {
-    origin = new URL(page, appOrigin).origin;
-  } catch {
-    origin = undefined;
-  }
-  // A page of another origin keeps its own storage; one of ours would escape the sandbox with it.
-  return origin !== undefined && origin !== appOrigin ? `${base} allow-same-origin` : base;
-}
+/**
+ * Pages may run scripts, forms and popups, but never with an origin of their own: a page that
+ * redirects to the app's origin would otherwise read the app's storage. The page loses its own
+ * storage too; that is the price. Messages still carry `source`, so "closeWebView" is checked
+ * against the frame's window as before.
+ */
+export const webPageSandbox =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** The page in a sandboxed frame, with a spinner over it until it has loaded. */
 export function WebPageView({ model }: { model: WebPageModel }) {
@@ -41,11 +37,11 @@ export function WebPageView({ model }: { model: WebPageModel }) {
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <iframe
         ref={attachFrame}
-        // A new frame per page, so the sandbox always matches what it shows.
+        // A new frame per page: the error page never inherits the failed page's history.
         key={page}
         src={page}
         title="Web page"
-        sandbox={sandboxFor(page, window.location.origin)}
+        sandbox={webPageSandbox}
         allow="autoplay; fullscreen"
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={() => model.frameLoaded()}

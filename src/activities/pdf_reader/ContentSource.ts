@@ -28,5 +28,14 @@ export class ContentSourceResponse<T, M = undefined> {
 }
 
 export interface ContentSource<T, M = undefined> {
-  fetch(request: PageRequest): Promise<ContentSourceResponse<T, M>>;
+  /**
+   * One page of items. Once `signal` is aborted the fetch stops, frees what it had made and
+   * fails with the signal's reason.
+   */
+  fetch(request: PageRequest, signal?: AbortSignal): Promise<ContentSourceResponse<T, M>>;
+  /**
+   * For items that hold resources (open documents): the caller keeps them until it calls the
+   * returned function. Items fetched and never kept are the caller's to let go at once.
+   */
+  hold?(items: readonly T[]): () => void;
 }

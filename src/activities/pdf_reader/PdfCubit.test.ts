@@ -297,6 +297,81 @@ describe('PdfCubit network failures and the connectivity watch', () => {
   });
 });
 
+describe('PdfCubit owns the documents it opens', () => {
+  const path = (i: number) => `downloaded_assets/r/file_${i}.pdf`;
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['while the first of three opens', 0],
+    ['while the last of three opens', 2],
+  ])('closed %s: the open stops and nothing stays open, nothing is reported', async (_, at) => {
+    const { cubit, pdf, errors, states } = setup(3);
+    const letOpen = pdf.holdBack(path(at));
+    const loading = cubit.load({ height: 700 });
+    await settle();
+    cubit.close();
+    letOpen();
+    await loading;
+    expect(pdf.openedIds.length).toBeGreaterThan(0);
+    expect(pdf.stillOpen).toEqual([]);
+    // Entries after the one opening when the page went are not opened at all.
+    expect(pdf.opened).toEqual([0, 1, 2].slice(0, at + 1).map(path));
+    expect(errors.captureException).not.toHaveBeenCalled();
+    expect(kinds(states)).toEqual(['PdfLoading']);
+  });
+
+  it('holds the listed documents while it lives and lets go of them when closed', async () => {
+    const { cubit, pdf } = setup(3);
+    await cubit.load({ height: 700 });
+    expect(pdf.stillOpen).toEqual([1, 2, 3]);
+    cubit.close();
+    expect(pdf.stillOpen).toEqual([]);
+  });
+
+  it('a new first page lets go of the one it replaces; appended pages stay', async () => {
+    const { cubit, pdf } = setup(5);
+    await cubit.load({ height: 2 * 56 });
+    await cubit.nextPage();
+    expect(pdf.stillOpen).toEqual([1, 2, 3, 4]);
+    await cubit.refresh();
+    expect(pdf.stillOpen).toEqual([5, 6]);
+    cubit.close();
+    expect(pdf.stillOpen).toEqual([]);
+  });
+
+  it('of two overlapping loads the one published last keeps its documents', async () => {
+    const { cubit, pdf } = setup(1);
+    const letFirstOpen = pdf.holdBack(path(0));
+    const first = cubit.load({ height: 700 });
+    await settle();
+    letFirstOpen();
+    const second = cubit.load({ height: 700 });
+    await Promise.all([first, second]);
+    const shown = documentsOf(cubit.state).map((d) => d.document.docId);
+    expect(pdf.stillOpen).toEqual(shown);
+  });
+
+  it('a page that fails half-way closes the documents it had opened', async () => {
+    const { cubit, pdf } = setup(3);
+    pdf.fail(path(2), new Error('cannot open'));
+    await cubit.load({ height: 700 });
+    expect(cubit.state.kind).toBe('PdfLoadFailed');
+    expect(pdf.openedIds).toEqual([1, 2]);
+    expect(pdf.stillOpen).toEqual([]);
+  });
+
+  it('a document page that took a document over keeps it after the list is closed', async () => {
+    const { cubit, pdf } = setup(1);
+    await cubit.load({ height: 700 });
+    const [item] = documentsOf(cubit.state);
+    const releasePage = pdf.retain(item!.document);
+    cubit.close();
+    expect(pdf.stillOpen).toEqual([item!.document.docId]);
+    releasePage();
+    expect(pdf.stillOpen).toEqual([]);
+  });
+});
+
 describe('PdfDocumentRepository arithmetic', () => {
   it.each([
     // n, page, size, answer (indices) or error

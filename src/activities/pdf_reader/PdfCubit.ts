@@ -51,9 +51,16 @@ export interface PdfCubitDeps {
   onUnexpectedError?: (error: unknown) => void;
 }
 
-/** State of a reader's list page: fetches documents page by page and opens each one. */
+/**
+ * State of a reader's list page: fetches documents page by page and opens each one. It owns what
+ * it opened: the documents of its latest pages are held until a newer first page replaces them
+ * or it is closed; a fetch still running when it closes is stopped and its documents let go.
+ */
 export class PdfCubit extends StateHolder<PdfState> {
   readonly #deps: PdfCubitDeps;
+  readonly #life = new AbortController();
+  /** Lets go of the documents of the current first page, then of each page appended to it. */
+  #held: (() => void)[] = [];
   #documents: readonly PdfDocumentItem[] = [];
   #pageSize = 0;
   #page = 0;
@@ -83,6 +90,7 @@ export class PdfCubit extends StateHolder<PdfState> {
     try {
       await this.#downloadFirstPage();
     } catch (error) {
+      if (this.isClosed) return;
       if (isNetworkFailure(error)) {
         this.emit(PdfLoadFailed(pdfMessages.network, pdfMessages.loadNetwork));
       } else {
@@ -96,8 +104,10 @@ export class PdfCubit extends StateHolder<PdfState> {
     this.emit(PdfRefreshing(this.#documents));
     try {
       await this.#downloadFirstPage();
+      if (this.isClosed) return;
       this.#deps.debugLog('Refresh documents: [' + this.#documents.map(String).join(', ') + ']');
     } catch (error) {
+      if (this.isClosed) return;
       if (isNetworkFailure(error)) {
         this.emit(
           PdfRefreshFailed(pdfMessages.network, pdfMessages.refreshNetwork, this.#documents),
@@ -115,7 +125,8 @@ export class PdfCubit extends StateHolder<PdfState> {
     this.emit(PdfLoadingMore(this.#documents));
     const request = new PageRequest(this.#page + 1, this.#pageSize);
     try {
-      const response = await this.#deps.repository.fetch(request);
+      const response = await this.#deps.repository.fetch(request, this.#life.signal);
+      if (!this.#keep(response.data, false)) return;
       if (response.data.length < this.#pageSize) this.#hasMore = false;
       this.#documents = [...this.#documents, ...response.data];
       this.#deps.debugLog('nextPage response: ' + String(response));
@@ -123,6 +134,7 @@ export class PdfCubit extends StateHolder<PdfState> {
       this.#page += 1;
       this.emit(PdfMoreLoaded(this.#documents));
     } catch (error) {
+      if (this.isClosed) return;
       if (isNetworkFailure(error)) {
         this.emit(PdfLoadMoreFailed(pdfMessages.network, pdfMessages.moreNetwork, this.#documents));
         this.#startWatch();
@@ -138,13 +150,38 @@ export class PdfCubit extends StateHolder<PdfState> {
   async #downloadFirstPage(): Promise<void> {
     this.#page = 0;
     this.#hasMore = true;
-    const response = await this.#deps.repository.fetch(new PageRequest(0, this.#pageSize));
+    const response = await this.#deps.repository.fetch(
+      new PageRequest(0, this.#pageSize),
+      this.#life.signal,
+    );
+    if (!this.#keep(response.data, true)) return;
     this.#documents = response.data;
     this.#deps.debugLog('_downloadDocs response: ' + String(response));
     const [first] = response.data;
     if (!first) this.emit(PdfLoadFailed(pdfMessages.noDocumentsTitle, pdfMessages.noDocuments));
     else if (response.data.length === 1) this.emit(PdfSingleDocument(first));
     else this.emit(PdfDocumentsLoaded(response.data));
+  }
+
+  /**
+   * Holds the fetched documents (a first page lets go of the ones it replaces); once closed, lets
+   * go of them at once and answers false.
+   */
+  #keep(items: readonly PdfDocumentItem[], firstPage: boolean): boolean {
+    const release = this.#deps.repository.hold?.(items) ?? (() => {});
+    if (this.isClosed) {
+      release();
+      return false;
+    }
+    if (firstPage) this.#releaseAll();
+    this.#held.push(release);
+    return true;
+  }
+
+  #releaseAll(): void {
+    const held = this.#held;
+    this.#held = [];
+    held.forEach((release) => release());
   }
 
   #startWatch(): void {
@@ -172,5 +209,7 @@ export class PdfCubit extends StateHolder<PdfState> {
   protected override onClose(): void {
     this.#watch?.cancel();
     this.#watch = undefined;
+    this.#life.abort(new DOMException('The reader page was left', 'AbortError'));
+    this.#releaseAll();
   }
 }

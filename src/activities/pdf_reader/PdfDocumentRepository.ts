@@ -13,7 +13,10 @@ export class PdfDocumentRepository implements ContentSource<PdfDocumentItem> {
     this.#pdf = pdf;
   }
 
-  async fetch(request: PageRequest): Promise<ContentSourceResponse<PdfDocumentItem>> {
+  async fetch(
+    request: PageRequest,
+    signal?: AbortSignal,
+  ): Promise<ContentSourceResponse<PdfDocumentItem>> {
     const n = this.#entries.length;
     const start = request.page * request.pageSize;
     const end = request.pageSize * (request.page + 1);
@@ -26,11 +29,23 @@ export class PdfDocumentRepository implements ContentSource<PdfDocumentItem> {
     else selected = this.#entries.slice(start, end);
 
     const items: PdfDocumentItem[] = [];
-    // One at a time, in order: the first failure fails the page.
-    for (const entry of selected) {
-      const opened = await this.#pdf.openAsset(entry.assetPath);
-      items.push(new PdfDocumentItem(opened, entry.assetPath, entry.name));
+    // One at a time, in order: the first failure fails the page, and closes what it had opened.
+    try {
+      for (const entry of selected) {
+        signal?.throwIfAborted();
+        const opened = await this.#pdf.openAsset(entry.assetPath, { signal });
+        items.push(new PdfDocumentItem(opened, entry.assetPath, entry.name));
+        signal?.throwIfAborted();
+      }
+    } catch (error) {
+      await Promise.all(items.map((item) => this.#pdf.close(item.document).catch(() => {})));
+      throw error;
     }
     return new ContentSourceResponse(items);
+  }
+
+  hold(items: readonly PdfDocumentItem[]): () => void {
+    const releases = items.map((item) => this.#pdf.retain(item.document));
+    return () => releases.forEach((release) => release());
   }
 }

@@ -12,8 +12,7 @@ import { PdfDocumentPage } from './PdfDocumentPage';
 import { PdfListPage } from './PdfListPage';
 import { PdfReaderServicesContext, type PdfReaderServices } from './PdfReaderServices';
 
-function renderReader(paths: string[], fail?: string) {
-  const pdf = new FakePdfComponent();
+function renderReader(paths: string[], fail?: string, pdf = new FakePdfComponent()) {
   if (fail) pdf.fail(fail, new Error('cannot open'));
   const reader: PdfReaderServices = {
     pdf,
@@ -130,5 +129,23 @@ describe('PdfListPage', () => {
     });
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
     expect(within(screen.getByTestId('pdfListView')).getAllByRole('button')).toHaveLength(3);
+  });
+
+  it.each([
+    ['while its documents open', true],
+    ['once they are listed', false],
+  ])('leaving the page %s closes every document it opened', async (_, early) => {
+    const pdf = new FakePdfComponent();
+    const letOpen = pdf.holdBack('a/2.pdf');
+    const { unmount } = renderReader(['a/1.pdf', 'a/2.pdf'], undefined, pdf);
+    if (!early) {
+      letOpen();
+      await screen.findByTestId('pdfListView');
+      expect(pdf.stillOpen).toEqual([1, 2]);
+    }
+    unmount();
+    letOpen();
+    await vi.waitFor(() => expect(pdf.openedIds.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(pdf.stillOpen).toEqual([]));
   });
 });

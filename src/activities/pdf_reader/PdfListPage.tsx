@@ -68,6 +68,8 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
   const reader = usePdfReaderServices();
   const navigator = useNavigator();
   const route = useRoute();
+  // The cubit holds the documents it opened while it lives, and lets go of them (or stops their
+  // opening) when the page is disposed; a document page shown from here holds its own.
   const cubit = usePageScoped(() => {
     // pdf.js and its worker take longer to start than this page takes to build: start them now.
     reader.pdf.prepare();
@@ -88,13 +90,6 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
   useEffect(() => {
     void cubit.load(size);
   }, [cubit, size]);
-
-  // The documents shown stay open while listed.
-  const documents = documentsOf(state);
-  useEffect(() => {
-    const releases = documents.map((d) => reader.pdf.retain(d.document));
-    return () => releases.forEach((release) => release());
-  }, [documents, reader.pdf]);
 
   // Reactions run once for each published state.
   useEffect(() => {

@@ -16,7 +16,8 @@ export interface BuildSettings {
   admobNativeUnitId: string;
 }
 
-type Env = Record<string, string | boolean | undefined>;
+export type BuildEnv = Record<string, string | boolean | undefined>;
+type Env = BuildEnv;
 
 function text(env: Env, key: string): string {
   const value = env[key];
@@ -39,7 +40,37 @@ export function readBuildSettings(env: Env): BuildSettings {
   };
 }
 
+/**
+ * The build settings the app reads, each named in full: the bundler then inlines these values
+ * and nothing else. (Reading `import.meta.env` as a whole object would put every VITE_* setting
+ * of the build environment into the bundle.) The build checks each against its form first (see
+ * scripts/buildSettingsPlugin.mjs).
+ */
+export function buildEnv(): BuildEnv {
+  return {
+    VITE_FLURRY_ANDROID_KEY: import.meta.env.VITE_FLURRY_ANDROID_KEY,
+    VITE_FLURRY_IOS_KEY: import.meta.env.VITE_FLURRY_IOS_KEY,
+    VITE_SENTRY_DSN: import.meta.env.VITE_SENTRY_DSN,
+    VITE_EVENT_SERVICE_URL: import.meta.env.VITE_EVENT_SERVICE_URL,
+    VITE_PROJECT_UUID: import.meta.env.VITE_PROJECT_UUID,
+    VITE_PROJECT_KEY: import.meta.env.VITE_PROJECT_KEY,
+    VITE_PROJECT_ID: import.meta.env.VITE_PROJECT_ID,
+    VITE_ERROR_REPORTING_USER_ID: import.meta.env.VITE_ERROR_REPORTING_USER_ID,
+    VITE_ADMOB_BANNER_UNIT_ID: import.meta.env.VITE_ADMOB_BANNER_UNIT_ID,
+    VITE_ADMOB_INTERSTITIAL_UNIT_ID: import.meta.env.VITE_ADMOB_INTERSTITIAL_UNIT_ID,
+    VITE_ADMOB_NATIVE_UNIT_ID: import.meta.env.VITE_ADMOB_NATIVE_UNIT_ID,
+    VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+    VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+    VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    VITE_FIREBASE_AUTH_DOMAIN: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN,
+    VITE_FIREBASE_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+    VITE_FIREBASE_MEASUREMENT_ID: import.meta.env.VITE_FIREBASE_MEASUREMENT_ID,
+    VITE_GAMIFICATION_URL: import.meta.env.VITE_GAMIFICATION_URL,
+  };
+}
+
 export const buildSettings: () => BuildSettings = (() => {
   let settings: BuildSettings | undefined;
-  return () => (settings ??= readBuildSettings(import.meta.env as Env));
+  return () => (settings ??= readBuildSettings(buildEnv()));
 })();

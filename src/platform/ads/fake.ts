@@ -55,6 +55,9 @@ export class FakeInterstitialAd implements InterstitialAd {
   disposed = false;
   /** Makes `show` throw, as a broken SDK call would. */
   throwOnShow = false;
+  /** What `closeOnBack` answers: false as a native ad screen that takes back itself. */
+  closesOnBack = true;
+  backPresses = 0;
 
   constructor(
     readonly adUnitId: string,
@@ -67,6 +70,11 @@ export class FakeInterstitialAd implements InterstitialAd {
   show(): void {
     this.shows += 1;
     if (this.throwOnShow) throw new Error('show failed');
+  }
+  /** Records the press; the test raises the dismissal that follows with `dismiss`. */
+  closeOnBack(): boolean {
+    this.backPresses += 1;
+    return this.closesOnBack;
   }
   dispose(): void {
     this.disposed = true;

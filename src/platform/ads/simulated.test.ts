@@ -38,6 +38,22 @@ describe('simulated ad settings', () => {
     };
     expect(readSimulatedAdSettings('?ads=hang', storage).banner).toBe('hang');
   });
+
+  it('goes on when site data is blocked and reaching localStorage itself throws', () => {
+    const doc = document.implementation.createHTMLDocument('blocked');
+    const view = Object.create(window, {
+      localStorage: {
+        get() {
+          throw new DOMException('The document is sandboxed', 'SecurityError');
+        },
+      },
+    }) as Window;
+    Object.defineProperty(doc, 'defaultView', { value: view });
+    const port = new SimulatedAdsPort({ timers: systemTimers, document: doc });
+    expect(() =>
+      port.loadInterstitial('unit', { onLoaded: () => {}, onFailedToLoad: () => {} }),
+    ).not.toThrow();
+  });
 });
 
 describe('SimulatedAdsPort', () => {

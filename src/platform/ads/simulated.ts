@@ -58,7 +58,8 @@ export class SimulatedAdsPort implements AdsPort {
     const doc = this.#document;
     this.#settings =
       options.settings ??
-      (() => readSimulatedAdSettings(doc.location?.search ?? '', doc.defaultView?.localStorage));
+      (() =>
+        readSimulatedAdSettings(doc.location?.search ?? '', () => doc.defaultView?.localStorage));
   }
 
   initialize(): Promise<AdapterStatusMap> {
@@ -217,6 +218,8 @@ class SimulatedInterstitial implements InterstitialAd {
   #callbacks: FullScreenCallbacks | undefined;
   #overlay: HTMLElement | undefined;
   #done = false;
+  /** Closed by a back press; the dismissal is on its way. */
+  #closingOnBack = false;
 
   constructor(
     readonly adUnitId: string,
@@ -252,7 +255,8 @@ class SimulatedInterstitial implements InterstitialAd {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483000',
-      background: 'rgba(0, 0, 0, 0.92)',
+      // Opaque, as a full-screen ad is: nothing of the page shows through.
+      background: '#121212',
       color: '#ffffff',
       display: 'flex',
       flexDirection: 'column',
@@ -299,6 +303,22 @@ class SimulatedInterstitial implements InterstitialAd {
       element(doc, 'div', { opacity: '0.8' }, 'A test ad stands where a full-screen ad would.'),
     );
     return overlay;
+  }
+
+  closeOnBack(): boolean {
+    if (this.#closingOnBack) return true;
+    if (!this.#overlay) return false;
+    this.#overlay.remove();
+    this.#overlay = undefined;
+    this.#done = true;
+    this.#closingOnBack = true;
+    // Dismissed once the press has been handled: the app puts its history entry back first, and
+    // only then may the held navigation push its page.
+    this.context.timers.setTimeout(() => {
+      this.#closingOnBack = false;
+      this.#callbacks?.onDismissed();
+    }, 0);
+    return true;
   }
 
   #dismiss(): void {

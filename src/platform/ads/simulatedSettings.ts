@@ -65,14 +65,18 @@ export function parseSimulatedAdSettings(
   return next;
 }
 
-/** Current settings of this page: storage first, then the address over it. */
-export function readSimulatedAdSettings(
-  search: string,
-  storage: Pick<Storage, 'getItem'> | undefined,
-): SimulatedAdSettings {
+type StoreSource =
+  Pick<Storage, 'getItem'> | undefined | (() => Pick<Storage, 'getItem'> | undefined);
+
+/**
+ * Current settings of this page: storage first, then the address over it. `storage` may be a
+ * getter: with site data blocked even reaching `window.localStorage` throws.
+ */
+export function readSimulatedAdSettings(search: string, storage: StoreSource): SimulatedAdSettings {
   let stored: string | null = null;
   try {
-    stored = storage?.getItem(simulatedAdsStorageKey) ?? null;
+    const store = typeof storage === 'function' ? storage() : storage;
+    stored = store?.getItem(simulatedAdsStorageKey) ?? null;
   } catch {
     // Storage may be off (private mode); the address alone decides then.
   }

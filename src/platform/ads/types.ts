@@ -78,6 +78,13 @@ export interface InterstitialAd {
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
   /** Puts the ad on screen; the outcome arrives through the full-screen callbacks. */
   show(): void;
+  /**
+   * A back press of the app while the ad is on screen. An ad screen drawn inside the page closes,
+   * as a device's ad screen does on back, and is dismissed as by its close control (the dismissal
+   * arrives after the press has been handled). True when the press was used. Absent where the
+   * ad screen takes the back press itself (native SDKs).
+   */
+  closeOnBack?(): boolean;
   dispose(): void;
   toString(): string;
 }

@@ -2,6 +2,8 @@
 export interface HttpRequestInit {
   method?: 'GET';
   headers?: Record<string, string>;
+  /** Aborts the request (a client time-out). */
+  signal?: AbortSignal;
 }
 
 export type HttpFetch = (url: string, init?: HttpRequestInit) => Promise<Response>;

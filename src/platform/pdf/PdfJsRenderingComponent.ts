@@ -40,7 +40,24 @@ function sizeOf(page: PDFPageProxy): PdfPageSize {
   return { width: viewport.width, height: viewport.height };
 }
 
-/** pdf.js behind the component's port. Documents are numbered per component, from 1. */
+/**
+ * Decoded images above this many pixels are left out of the page (a 600 dpi A4 scan is 35 million):
+ * one such image could take more memory than a phone gives the app.
+ */
+export const maxImagePixels = 6000 * 6000;
+/** Images whose decoded bitmap would be larger are scaled down in the worker before drawing. */
+const maxImageBitmapBytes = 4096 * 4096 * 4;
+/** Width of the drawing that warms up page 1 while the reader is built. */
+const warmUpWidth = 16;
+
+/**
+ * pdf.js behind the component's port. Documents are numbered per component, from 1.
+ *
+ * pdf.js 5.4 keeps one page count for the whole process (`PagesMapper`, set by every opened
+ * document) and `getPage` refuses numbers above it. Each document therefore sets its own count
+ * right before it asks for a page, in the same task, so whatever else is open its pages stay
+ * reachable. (Page ids map to themselves as long as no page is moved, which the app never does.)
+ */
 export class PdfJsRenderingComponent implements PdfRenderingComponent {
   readonly #assets: AssetReader;
   readonly #load: PdfJsLoader;
@@ -57,31 +74,50 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
     this.#load().catch(() => {});
   }
 
-  async openAsset(assetPath: string): Promise<OpenedPdfDocument> {
+  async openAsset(
+    assetPath: string,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<OpenedPdfDocument> {
+    const { signal } = options;
+    signal?.throwIfAborted();
     const [runtime, bytes] = await Promise.all([this.#load(), this.#assets.read(assetPath)]);
+    signal?.throwIfAborted();
     const task = runtime.pdfjs.getDocument({
       data: bytes,
       worker: runtime.worker,
+      ...runtime.resources,
+      cMapPacked: true,
+      // Fonts a file does not embed are drawn from pdf.js's own standard fonts, the same on every
+      // device, not from whatever the device has.
+      useSystemFonts: false,
+      maxImageSize: maxImagePixels,
+      canvasMaxAreaInBytes: maxImageBitmapBytes,
       isEvalSupported: false,
       verbosity: runtime.pdfjs.VerbosityLevel.ERRORS,
     });
+    // Leaving before the file is read stops the worker's work on it.
+    const abort = () => void task.destroy().catch(() => {});
+    signal?.addEventListener('abort', abort, { once: true });
     let proxy: PDFDocumentProxy;
     try {
       proxy = await task.promise;
     } catch (error) {
+      signal?.removeEventListener('abort', abort);
       await task.destroy().catch(() => {});
-      throw error;
+      throw signal?.aborted ? signal.reason : error;
     }
     try {
       if (!Number.isInteger(proxy.numPages) || proxy.numPages < 1) {
         throw new PdfOpenError('The document has no pages');
       }
+      const pages = new PageSource(runtime.pdfjs, proxy);
       // Page 1 is read now: it proves the document can be drawn and the view needs it first.
       const [first, metadata, permissions] = await Promise.all([
-        proxy.getPage(1),
+        pages.get(1),
         proxy.getMetadata(),
         proxy.getPermissions(),
       ]);
+      signal?.throwIfAborted();
       const info = (metadata.info ?? {}) as {
         PDFFormatVersion?: unknown;
         EncryptFilterName?: unknown;
@@ -94,15 +130,15 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
         allowsCopying: permissions === null || permissions.includes(permissionCopy),
         allowsPrinting: permissions === null || permissions.includes(permissionPrint),
       });
-      // While the page that shows the document is built, the worker reads page 1's drawing
-      // (fonts, images); the first render then finds them ready.
-      void first.getOperatorList().catch(() => {});
+      warmUp(proxy, first);
       const docId = this.#nextId++;
-      this.#open.set(docId, new OpenDocument(runtime.pdfjs, proxy, sizeOf(first)));
+      this.#open.set(docId, new OpenDocument(runtime.pdfjs, proxy, pages, sizeOf(first)));
       return Object.freeze({ docId, pageCount: proxy.numPages, sourceName: 'asset:' + assetPath });
     } catch (error) {
       await proxy.destroy().catch(() => {});
-      throw error;
+      throw signal?.aborted ? signal.reason : error;
+    } finally {
+      signal?.removeEventListener('abort', abort);
     }
   }
 
@@ -137,6 +173,54 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
 /** Time for a replacing page to take over a document before it is closed. */
 const closeGraceMs = 1000;
 
+/** A document's pages, asked for under its own page count (see the component's note). */
+class PageSource {
+  readonly #mapper: { pagesNumber: number };
+
+  constructor(
+    pdfjs: PdfJsModule,
+    readonly proxy: PDFDocumentProxy,
+  ) {
+    this.#mapper = pdfjs.PagesMapper.instance;
+  }
+
+  get(pageNumber: number): Promise<PDFPageProxy> {
+    this.#mapper.pagesNumber = this.proxy.numPages;
+    return this.proxy.getPage(pageNumber);
+  }
+}
+
+type CanvasAndContext = { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D };
+interface CanvasFactory {
+  create(width: number, height: number): CanvasAndContext;
+  destroy(target: CanvasAndContext): void;
+}
+
+/**
+ * While the page that shows the document is built, the worker reads page 1's drawing (fonts,
+ * images). A tiny display render does it: pdf.js keeps operator lists per render intent, and an
+ * operator-list request would have its own, so the first real render builds it again.
+ */
+function warmUp(proxy: PDFDocumentProxy, page: PDFPageProxy): void {
+  const width = page.getViewport({ scale: 1 }).width;
+  const viewport = page.getViewport({ scale: warmUpWidth / width });
+  // The document's own canvas maker: a DOM canvas in the browser, a native one in Node.
+  const factory = proxy.canvasFactory as CanvasFactory;
+  let target: CanvasAndContext;
+  try {
+    target = factory.create(
+      Math.max(1, Math.ceil(viewport.width)),
+      Math.max(1, Math.ceil(viewport.height)),
+    );
+  } catch {
+    return;
+  }
+  page
+    .render({ canvas: target.canvas, canvasContext: target.context, viewport })
+    .promise.catch(() => {})
+    .finally(() => factory.destroy(target));
+}
+
 class OpenDocument implements RenderablePdfDocument {
   readonly pageCount: number;
   holders = 0;
@@ -144,6 +228,7 @@ class OpenDocument implements RenderablePdfDocument {
   constructor(
     readonly pdfjs: PdfJsModule,
     readonly proxy: PDFDocumentProxy,
+    readonly pages: PageSource,
     readonly firstPageSize: PdfPageSize,
   ) {
     this.pageCount = proxy.numPages;
@@ -152,7 +237,7 @@ class OpenDocument implements RenderablePdfDocument {
   async pageSizes(from: number, to: number): Promise<PdfPageSize[]> {
     const numbers: number[] = [];
     for (let n = Math.max(1, from); n <= Math.min(this.pageCount, to); n++) numbers.push(n);
-    const pages = await Promise.all(numbers.map((n) => this.proxy.getPage(n)));
+    const pages = await Promise.all(numbers.map((n) => this.pages.get(n)));
     return pages.map(sizeOf);
   }
 
@@ -164,7 +249,7 @@ class OpenDocument implements RenderablePdfDocument {
     let cancelled = false;
     let task: ReturnType<PDFPageProxy['render']> | undefined;
     const done = (async () => {
-      const page = await this.proxy.getPage(pageNumber);
+      const page = await this.pages.get(pageNumber);
       if (cancelled) throw new PdfRenderCancelled();
       task = page.render({
         canvas,
@@ -191,8 +276,8 @@ class OpenDocument implements RenderablePdfDocument {
 
   release(pageNumber: number): void {
     // Only drops data pdf.js can read again; a page still drawing keeps its data.
-    void this.proxy
-      .getPage(pageNumber)
+    void this.pages
+      .get(pageNumber)
       .then((page) => page.cleanup())
       .catch(() => {});
   }

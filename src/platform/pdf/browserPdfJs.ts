@@ -1,10 +1,12 @@
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import type { PdfJsLoader, PdfJsRuntime } from './pdfjsTypes';
+import resourceBase from 'virtual:pdfjs-resources';
+import { resourcesUnder, type PdfJsLoader, type PdfJsRuntime } from './pdfjsTypes';
 
 /**
  * pdf.js and its worker stay out of the start-up chunk (only the worker's address is in it):
  * both are fetched the first time a reader asks for them, and the one worker is kept for later
- * documents.
+ * documents. pdf.js's fonts, CMaps and decoders ship with the app (scripts/vite-pdfjs-resources.mjs)
+ * and are fetched by pdf.js only when a page needs them.
  */
 export function browserPdfJsLoader(): PdfJsLoader {
   let runtime: Promise<PdfJsRuntime> | undefined;
@@ -19,7 +21,11 @@ export function browserPdfJsLoader(): PdfJsLoader {
         const options = { port, name: 'pdf.js' } as unknown as ConstructorParameters<
           typeof pdfjs.PDFWorker
         >[0];
-        return { pdfjs, worker: new pdfjs.PDFWorker(options) };
+        return {
+          pdfjs,
+          worker: new pdfjs.PDFWorker(options),
+          resources: resourcesUnder(resourceBase),
+        };
       } catch (error) {
         port.terminate();
         throw error;

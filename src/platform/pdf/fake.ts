@@ -6,16 +6,24 @@ import type {
   RenderablePdfDocument,
 } from './types';
 
-/** Opens whatever page counts the test gives it; `failing` paths reject. */
+/**
+ * Opens whatever page counts the test gives it; `failing` paths reject, `holdBack` paths wait for
+ * the test. Counts every open and close: a document held and then let go by everyone is closed at
+ * once (the real component waits a moment).
+ */
 export class FakePdfComponent implements PdfRenderingComponent {
   readonly opened: string[] = [];
   readonly closed: number[] = [];
   readonly #pages: Map<string, number>;
   readonly #failing = new Map<string, Error>();
+  readonly #gates = new Map<string, Promise<void>>();
   #nextId = 1;
   pageSize: PdfPageSize = { width: 420, height: 595 };
   /** Calls of `prepare`. */
   prepared = 0;
+  readonly holders = new Map<number, number>();
+  /** Ids of every document opened (successfully), in order. */
+  readonly openedIds: number[] = [];
 
   constructor(pages: Record<string, number> = {}) {
     this.#pages = new Map(Object.entries(pages));
@@ -25,19 +33,40 @@ export class FakePdfComponent implements PdfRenderingComponent {
     this.#failing.set(path, error);
   }
 
+  /** Opens of `path` wait until the returned function is called. */
+  holdBack(path: string): () => void {
+    let open!: () => void;
+    this.#gates.set(path, new Promise<void>((resolve) => (open = resolve)));
+    return () => {
+      this.#gates.delete(path);
+      open();
+    };
+  }
+
+  /** Documents opened and not closed yet. */
+  get stillOpen(): number[] {
+    return this.openedIds.filter((id) => !this.closed.includes(id));
+  }
+
   prepare(): void {
     this.prepared += 1;
   }
 
-  async openAsset(assetPath: string): Promise<OpenedPdfDocument> {
+  async openAsset(
+    assetPath: string,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<OpenedPdfDocument> {
     this.opened.push(assetPath);
+    await this.#gates.get(assetPath);
     const error = this.#failing.get(assetPath);
     if (error) throw error;
-    return {
-      docId: this.#nextId++,
-      pageCount: this.#pages.get(assetPath) ?? 1,
-      sourceName: 'asset:' + assetPath,
-    };
+    const docId = this.#nextId++;
+    this.openedIds.push(docId);
+    if (options.signal?.aborted) {
+      this.closed.push(docId);
+      throw options.signal.reason;
+    }
+    return { docId, pageCount: this.#pages.get(assetPath) ?? 1, sourceName: 'asset:' + assetPath };
   }
 
   renderable(document: OpenedPdfDocument): RenderablePdfDocument {
@@ -51,19 +80,19 @@ export class FakePdfComponent implements PdfRenderingComponent {
     };
   }
 
-  readonly holders = new Map<number, number>();
-
   retain(document: OpenedPdfDocument): () => void {
     this.holders.set(document.docId, (this.holders.get(document.docId) ?? 0) + 1);
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      this.holders.set(document.docId, (this.holders.get(document.docId) ?? 1) - 1);
+      const left = (this.holders.get(document.docId) ?? 1) - 1;
+      this.holders.set(document.docId, left);
+      if (left === 0) void this.close(document);
     };
   }
 
   async close(document: OpenedPdfDocument): Promise<void> {
-    this.closed.push(document.docId);
+    if (!this.closed.includes(document.docId)) this.closed.push(document.docId);
   }
 }

@@ -53,15 +53,18 @@ export interface PdfRenderingComponent {
    * that will open a document is still being built. Failures are left to `openAsset`.
    */
   prepare(): void;
-  /** Opens the asset; each call gives a new opened document. Fails when it cannot be displayed. */
-  openAsset(assetPath: string): Promise<OpenedPdfDocument>;
+  /**
+   * Opens the asset; each call gives a new opened document. Fails when it cannot be displayed,
+   * and with the signal's reason once `signal` is aborted (nothing stays open then).
+   */
+  openAsset(assetPath: string, options?: { signal?: AbortSignal }): Promise<OpenedPdfDocument>;
   /** The drawing side of a document opened here; undefined once closed or when unknown. */
   renderable(document: OpenedPdfDocument): RenderablePdfDocument | undefined;
   close(document: OpenedPdfDocument): Promise<void>;
   /**
    * Marks the document as held by a page or list; the returned function lets go. A document
    * that has been held and is let go by everyone is closed a moment later (so a page replacing
-   * another can take it over).
+   * another can take it over). Whoever opens a document holds it until it is handed on.
    */
   retain(document: OpenedPdfDocument): () => void;
 }

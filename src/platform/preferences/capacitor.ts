@@ -1,7 +1,7 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import type { Preferences } from './types';
 
-/** Native key-value storage on devices; localStorage in a browser (the plug-in's own web side). */
+/** Native key-value storage on devices. */
 export function capacitorPreferences(): Preferences {
   return {
     get: async (key) => (await CapacitorPreferences.get({ key })).value,

@@ -90,6 +90,30 @@ describe('PageFrame', () => {
       expect(afterPageBuild).toHaveBeenCalledTimes(2);
     });
 
+    it('runs again when the screen turns, with nothing else rebuilding the page', () => {
+      const original = { width: window.innerWidth, height: window.innerHeight };
+      const afterPageBuild = vi.fn();
+      renderPage(reader, { shell: { afterPageBuild } });
+      act(() => vi.advanceTimersByTime(100));
+      expect(afterPageBuild).toHaveBeenCalledTimes(1);
+
+      const turn = (width: number, height: number) => {
+        act(() => {
+          Object.assign(window, { innerWidth: width, innerHeight: height });
+          window.dispatchEvent(new Event('resize'));
+        });
+        act(() => vi.advanceTimersByTime(100));
+      };
+      turn(860, 412);
+      expect(afterPageBuild).toHaveBeenCalledTimes(2);
+      // An event that leaves the size as it was is no rebuild.
+      turn(860, 412);
+      expect(afterPageBuild).toHaveBeenCalledTimes(2);
+      turn(412, 860);
+      expect(afterPageBuild).toHaveBeenCalledTimes(3);
+      turn(original.width, original.height);
+    });
+
     it('does not run once the page has left', () => {
       const afterPageBuild = vi.fn();
       renderPage(reader, { shell: { afterPageBuild } }).unmount();

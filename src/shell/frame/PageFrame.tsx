@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { cssColor, type ActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import type { Timers } from '../../shared/clock';
 import type { ShellExtensions } from '../extensions';
 import { useNavigator, useRoute } from '../navigation/NavigatorContext';
-import { ActivityThemeProvider, documentDirection } from '../theme/ActivityThemeProvider';
+import { ActivityThemeProvider } from '../theme/ActivityThemeProvider';
+import { useTextDirection } from '../theme/direction';
 import type { TextDirection } from '../theme/muiTheme';
 import { useThemeColorMeta } from '../theme/systemBars';
 import { resolveTheme } from '../theme/useActivityTheme';
@@ -16,6 +16,7 @@ import { DrawerContext, type DrawerControl } from './DrawerContext';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { pageName } from './pageName';
 import { scheduleAfterPaint } from './afterPaint';
+import { useViewportSize } from './useViewportSize';
 
 /** Drawer width of the material guidelines, never wider than the screen less one toolbar. */
 export const drawerWidth = 304;
@@ -23,7 +24,7 @@ export const drawerWidth = 304;
 export interface PageFrameProps {
   activity: ActivityConfig;
   children?: ReactNode;
-  /** Writing direction; the document's when absent. */
+  /** Writing direction; the app's when absent. */
   direction?: TextDirection;
 }
 
@@ -34,7 +35,10 @@ export interface PageFrameProps {
 export function PageFrame({ activity, children, direction }: PageFrameProps) {
   const services = useServices();
   const theme = resolveTheme(activity, services.config);
-  const dir = direction ?? documentDirection();
+  const appDirection = useTextDirection();
+  const dir = direction ?? appDirection;
+  // A new screen size (a rotation) builds the page again, and so runs the after-build hook.
+  useViewportSize();
   useAfterEveryBuild(services.shell.afterPageBuild, services.timers);
   useThemeColorMeta(theme);
   const hasDrawer = activity.navigation === 'drawer';
@@ -142,25 +146,19 @@ function DrawerHost({
 }
 
 /**
- * The drawer on the start side. MUI places an anchored drawer by physical side (its right-to-left
- * flip needs a stylesheet plugin), so the side is chosen here and the drawer itself runs in a
- * left-to-right theme; its content keeps the page's direction.
+ * The drawer on the start side: MUI mirrors the left anchor under a right-to-left theme, and the
+ * mirroring style cache moves its paper to the right edge.
  */
 function StartEdgeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const theme = useTheme();
-  const direction = theme.direction;
-  const physical = useMemo<Theme>(() => ({ ...theme, direction: 'ltr' }), [theme]);
   return (
-    <ThemeProvider theme={physical}>
-      <Drawer
-        anchor={direction === 'rtl' ? 'right' : 'left'}
-        open={open}
-        onClose={onClose}
-        slotProps={{ paper: { sx: { width: drawerWidth, maxWidth: 'calc(100vw - 56px)' } } }}
-      >
-        <AppDrawer direction={direction} />
-      </Drawer>
-    </ThemeProvider>
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { width: drawerWidth, maxWidth: 'calc(100vw - 56px)' } } }}
+    >
+      <AppDrawer />
+    </Drawer>
   );
 }
 

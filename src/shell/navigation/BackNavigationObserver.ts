@@ -9,12 +9,15 @@ export interface BackNavigationObserverDeps {
 
 /**
  * Leaving a full-screen page by back counts as a navigation to the page that was left, so the
- * dispatcher's observers (the interstitial ad) have their say on the way back too.
+ * dispatcher's observers (the interstitial ad) have their say on the way back too. The page left
+ * is the route that was popped, whatever was pushed or popped before it.
  */
 export class BackNavigationObserver implements NavigatorObserver {
   readonly activitiesByRoute: ReadonlyMap<string, ActivityConfig>;
   readonly #dispatcher: Pick<NavigationDispatcher, 'navigateBack'>;
   #lastRouteName: string | undefined;
+  /** The route name each page of the stack belongs to, by route id. */
+  readonly #ownerOf = new Map<number, string>();
 
   constructor({ activities, dispatcher }: BackNavigationObserverDeps) {
     const byRoute = new Map<string, ActivityConfig>();
@@ -30,17 +33,29 @@ export class BackNavigationObserver implements NavigatorObserver {
     return this.#lastRouteName;
   }
 
-  didPush(route: RouteInfo): void {
+  didPush(route: RouteInfo, previous: RouteInfo | undefined): void {
     if (route.name !== undefined) this.#lastRouteName = route.name;
+    if (route.kind !== 'page') return;
+    // An unnamed page (a document page opened from a list) belongs to the page it was opened from.
+    const owner = route.name ?? (previous ? this.#ownerOf.get(previous.id) : undefined);
+    if (owner !== undefined) this.#ownerOf.set(route.id, owner);
+  }
+
+  didReplace(newRoute: RouteInfo, oldRoute: RouteInfo): void {
+    // A reader's single document replaces its list page and stays that reader's page.
+    const owner = newRoute.name ?? this.#ownerOf.get(oldRoute.id);
+    this.#ownerOf.delete(oldRoute.id);
+    if (newRoute.kind === 'page' && owner !== undefined) this.#ownerOf.set(newRoute.id, owner);
+  }
+
+  didRemove(route: RouteInfo): void {
+    this.#ownerOf.delete(route.id);
   }
 
   didPop(route: RouteInfo, previous: RouteInfo | undefined): void {
-    // An unnamed page (a document page) counts as the most recently named one.
-    if (route.name !== undefined) this.#lastRouteName = route.name;
-    const left =
-      this.#lastRouteName === undefined
-        ? undefined
-        : this.activitiesByRoute.get(this.#lastRouteName);
+    const owner = this.#ownerOf.get(route.id);
+    this.#ownerOf.delete(route.id);
+    const left = owner === undefined ? undefined : this.activitiesByRoute.get(owner);
     if (previous && left && route.kind === 'page') void this.#dispatcher.navigateBack(left);
   }
 }

@@ -95,17 +95,37 @@ describe('NavigationDispatcher.open', () => {
     expect(navigator.pushNamed).toHaveBeenCalledTimes(1);
   });
 
-  it('gives each open its own continuation', async () => {
+  it('ignores opens while one is on its way, asked about or held, and takes the next after', async () => {
     const { dispatcher, navigator, trail } = setup();
     const holder = holdingObserver(trail);
     dispatcher.addObserver(holder.observer);
-    await dispatcher.open(reader, navigator);
+    // Two taps in one task: the observers are still being asked about the first.
+    const first = dispatcher.open(reader, navigator);
+    const second = dispatcher.open(readerFixture('/reader_2'), navigator);
+    await Promise.all([first, second]);
+    // Held by the interstitial: a third press is ignored as well.
+    await dispatcher.open(readerFixture('/reader_3'), navigator);
+    expect(holder.held).toHaveLength(1);
+    holder.held[0]!();
     await dispatcher.open(readerFixture('/reader_2'), navigator);
     holder.held[1]!();
-    holder.held[0]!();
     expect(trail.filter((line) => line.startsWith('push'))).toEqual([
-      'push /reader_2',
       'push /reader_1',
+      'push /reader_2',
+    ]);
+  });
+
+  it('takes the next open after one whose observer failed', async () => {
+    const { dispatcher, navigator, trail } = setup();
+    dispatcher.addObserver({
+      beforeNavigate: () => Promise.reject(new Error('observer broke')),
+      afterNavigate: () => {},
+    });
+    await dispatcher.open(reader, navigator);
+    await dispatcher.open(readerFixture('/reader_2'), navigator);
+    expect(trail.filter((line) => line.startsWith('push'))).toEqual([
+      'push /reader_1',
+      'push /reader_2',
     ]);
   });
 

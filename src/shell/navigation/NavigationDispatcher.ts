@@ -16,6 +16,8 @@ export class NavigationDispatcher {
   readonly #events: EventLogger;
   readonly #errors: ErrorReporter;
   readonly #observers: NavigationObserver[] = [];
+  /** An open is asked about or held and has not pushed yet. */
+  #opening = false;
 
   constructor({ events, errors }: NavigationDispatcherDeps) {
     this.#events = events;
@@ -31,9 +33,17 @@ export class NavigationDispatcher {
     this.#observers.push(observer);
   }
 
-  /** Opens `activity` on `navigator`; never rejects. */
-  open(activity: ActivityConfig, navigator: Navigator): Promise<void> {
-    return this.#navigate(activity, () => {
+  /**
+   * Opens `activity` on `navigator`; never rejects. While an open is still on its way (observers
+   * asking, or one holding it), further opens are ignored: two taps or key presses in a row open
+   * one page, not a stack of them.
+   */
+  async open(activity: ActivityConfig, navigator: Navigator): Promise<void> {
+    if (this.#opening) return;
+    this.#opening = true;
+    // Every path of a navigation ends in its final step, at once or when the holder releases it.
+    await this.#navigate(activity, () => {
+      this.#opening = false;
       void navigator.pushNamed(activity.route);
     });
   }

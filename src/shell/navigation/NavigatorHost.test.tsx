@@ -139,6 +139,48 @@ describe('NavigatorHost stack', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('makes every route its own stacking context, each later route above the ones before', () => {
+    mount();
+    act(() => void navigator.pushNamed('/reader'));
+    act(() => void navigator.push(dialog()));
+    act(() => void navigator.pushNamed('/about'));
+    act(() => void navigator.push(dialog()));
+    const layers = Array.from(layerOf('home').parentElement!.children) as HTMLElement[];
+    expect(layers).toHaveLength(5);
+    // A page's own z-indexes cannot leave an isolated layer, so the layers' order decides.
+    for (const layer of layers) expect(layer).toHaveStyle({ isolation: 'isolate' });
+    expect(layers.map((layer) => Number(getComputedStyle(layer).zIndex))).toEqual([0, 1, 2, 3, 4]);
+    expect(layers[4]!.querySelector('[role="dialog"]')).not.toBeNull();
+  });
+
+  it('keeps a page that fails to build to its own layer: reported, with retry and back', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let failing = true;
+    function Broken() {
+      if (failing) throw new Error('chunk missing');
+      return <section aria-label="mended">mended</section>;
+    }
+    const reports: unknown[][] = [];
+    mount({ reporter: { captureException: (...args) => void reports.push(args) } });
+    act(() => void navigator.push({ kind: 'page', name: '/broken', build: () => <Broken /> }));
+    expect(findPage('home')).not.toBeNull();
+    expect(screen.getByText('This page could not be shown')).toBeInTheDocument();
+    expect(reports).toEqual([
+      [expect.any(Error), { exception: 'Error when building page /broken' }, expect.any(String)],
+    ]);
+
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(findPage('mended')).not.toBeNull();
+
+    failing = true;
+    act(() => void navigator.push({ kind: 'page', build: () => <Broken /> }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByText('This page could not be shown')).toBeNull();
+    expect(findPage('mended')).not.toBeNull();
+  });
+
   it('tells observers of push, pop, replace and removal with the route beneath', () => {
     const calls: string[] = [];
     const pushed: RouteInfo[] = [];
@@ -202,6 +244,21 @@ describe('NavigatorHost and browser history', () => {
     act(() => void navigator.push(dialog()));
     expect(window.location.hash).toBe('#/reader');
     expect(stackIndex()).toBe(2);
+  });
+
+  it('keeps the address of a named page that an unnamed page replaced, and reopens it on reload', async () => {
+    const first = mount();
+    act(() => void navigator.pushNamed('/reader'));
+    act(() => navigator.replace({ kind: 'page', build: () => <CounterPage label="document" /> }));
+    expect(window.location.hash).toBe('#/reader');
+    act(() => void navigator.push(page('/about')));
+    act(() => navigator.pop());
+    await settle();
+    expect(window.location.hash).toBe('#/reader');
+
+    first.unmount();
+    mount();
+    expect(findPage('reader')).not.toBeNull();
   });
 
   it('pops the top route on browser back', async () => {

@@ -1,8 +1,10 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/backButton/types';
+import { noErrorReporter, type ErrorReporter } from '../../platform/errorReporting/types';
 import { useStateHolder } from '../../shared/useStateHolder';
+import { PageErrorBoundary } from '../pages/PageErrorBoundary';
 import { HistorySync, type HistoryWindow } from './HistorySync';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
@@ -19,6 +21,10 @@ export interface NavigatorHostProps {
   readonly backButton?: BackButtonPort;
   /** The browser history the stack follows (default: this window's); null leaves it alone. */
   readonly history?: HistoryWindow | null;
+  /** Where a page that fails to build is reported (each route has its own error boundary). */
+  readonly reporter?: ErrorReporter;
+  /** App-wide overlays (the rating dialog) that need the navigator, for its back handlers. */
+  readonly children?: ReactNode;
 }
 
 // Material's "fade upwards" page transition.
@@ -37,6 +43,12 @@ const reducedMotion = '@media (prefers-reduced-motion: reduce)';
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
 /**
+ * Each route is its own stacking context, stacked in route order: whatever z-index a page gives
+ * its content (app bar, cross-fade, page bar) stays inside its layer, under every later route.
+ */
+const stacked = (index: number): CSSProperties => ({ isolation: 'isolate', zIndex: index });
+
+/**
  * The app's navigator. Every route of the stack stays mounted, so a page beneath keeps its state
  * and scroll position; pages hidden under another page are invisible and inert.
  */
@@ -46,6 +58,8 @@ export function NavigatorHost({
   observers,
   backButton,
   history,
+  reporter = noErrorReporter,
+  children,
 }: NavigatorHostProps) {
   const [model] = useState(
     () =>
@@ -78,11 +92,14 @@ export function NavigatorHost({
             key={route.info.id}
             route={route}
             model={model}
+            reporter={reporter}
+            index={index}
             hidden={index < topPage}
             obscured={index < topIndex}
           />
         ))}
       </div>
+      {children}
     </NavigatorContext.Provider>
   );
 }
@@ -90,18 +107,27 @@ export function NavigatorHost({
 function RouteLayer({
   route,
   model,
+  reporter,
+  index,
   hidden,
   obscured,
 }: {
   route: StackRoute;
   model: NavigatorModel;
+  reporter: ErrorReporter;
+  /** Position in the stack, bottom first. */
+  index: number;
   /** Under another full-screen page. */
   hidden: boolean;
   /** Under any other route. */
   obscured: boolean;
 }) {
   const { info } = route;
-  const element = model.elementOf(info);
+  const element = (
+    <PageErrorBoundary reporter={reporter} place={`page ${info.name ?? `(${info.kind})`}`}>
+      {model.elementOf(info)}
+    </PageErrorBoundary>
+  );
   const cover = {
     inert: obscured || undefined,
     'aria-hidden': obscured || undefined,
@@ -113,6 +139,7 @@ function RouteLayer({
         <Box
           {...cover}
           data-route={info.name}
+          style={stacked(index)}
           sx={{
             ...layer,
             display: 'flex',
@@ -137,6 +164,8 @@ function RouteLayer({
     <RouteContext.Provider value={info}>
       <Box
         {...cover}
+        data-route-kind={info.kind}
+        style={stacked(index)}
         sx={{
           ...layer,
           visibility: hidden ? 'hidden' : 'visible',

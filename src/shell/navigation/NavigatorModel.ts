@@ -51,6 +51,8 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
   readonly #backButton: BackButtonPort | undefined;
   #observers: readonly NavigatorObserver[];
   readonly #records = new Map<number, RouteRecord>();
+  /** Unnamed pages that took a named page's place keep its address (a reader's document page). */
+  readonly #inheritedAddress = new Map<number, string>();
   #backHandlers: readonly BackHandlerEntry[] = [];
   #nextId = 1;
   #started = false;
@@ -127,6 +129,9 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     const old = before[position];
     if (!old) return;
     const { route } = this.#create(spec, true);
+    if (spec.kind === 'page' && spec.name === undefined) {
+      this.#inheritedAddress.set(route.info.id, this.#addressAt(before, position));
+    }
     const routes = before.map((r, i) => (i === position ? route : r));
     this.emit({ routes });
     if (position === routes.length - 1) {
@@ -249,6 +254,7 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
   #settle(info: RouteInfo, result: unknown): void {
     const record = this.#records.get(info.id);
     this.#records.delete(info.id);
+    this.#inheritedAddress.delete(info.id);
     record?.resolve(result);
   }
 
@@ -256,11 +262,16 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     return this.state.routes.findIndex((r) => r.info.id === route.id);
   }
 
-  /** The address of a stack position: the nearest named page at or below it. */
+  /**
+   * The address of a stack position: the nearest page at or below it that has one (its name, or
+   * the address of the named page it replaced), so a reload reopens what is shown.
+   */
   #addressAt(routes: readonly StackRoute[], position: number): string {
     for (let i = position; i >= 0; i--) {
       const info = routes[i]?.info;
-      if (info?.kind === 'page' && info.name !== undefined) return info.name;
+      if (info?.kind !== 'page') continue;
+      const address = info.name ?? this.#inheritedAddress.get(info.id);
+      if (address !== undefined) return address;
     }
     return this.#initialRoute;
   }

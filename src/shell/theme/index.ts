@@ -1,4 +1,11 @@
-export { ActivityThemeProvider, documentDirection } from './ActivityThemeProvider';
+export { ActivityThemeProvider } from './ActivityThemeProvider';
+export {
+  applyDocumentLocale,
+  loadRtlStyleCache,
+  TextDirectionContext,
+  TextDirectionProvider,
+  useTextDirection,
+} from './direction';
 export {
   appBarElevation,
   defaultAppBarElevation,

@@ -1,0 +1,169 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { buildAppConfig } from '../src/app/generated/appConfig';
+import { PdfReaderActivityConfig } from '../src/app/config';
+import { projectRoot } from './lib/build.mjs';
+import {
+  difference,
+  greyFromPng,
+  hasCommand,
+  popplerPage,
+  standardFontsConfig,
+  writeGreyPng,
+} from './lib/fidelity';
+import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
+import { ReaderPageObject } from './lib/pages';
+import type { StaticServer } from './lib/server.mjs';
+
+// The reader's drawing of a page against poppler's (pdftoppm) of the same page: a scanned-style
+// picture in JPEG 2000, text in the standard fonts the file does not embed, and a page of one of
+// the app's own books. The file is served in place of the book the first dashboard card opens.
+const pollOptions = { timeout: 15_000, interval: 100 };
+/** In device pixels (1.5 CSS pixels on this phone). */
+const blurRadius = 3;
+
+const firstBook = buildAppConfig()
+  .activities.map((entry) => entry.activity)
+  .find((a): a is PdfReaderActivityConfig => a instanceof PdfReaderActivityConfig)!;
+
+let work: string;
+let fontsConfig: string;
+const files: Record<string, Uint8Array> = {};
+
+/** A picture with smooth shading, hard edges and fine stripes, as a binary PPM. */
+function picturePpm(width: number, height: number): Uint8Array {
+  const header = new TextEncoder().encode(`P6\n${width} ${height}\n255\n`);
+  const pixels = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      const inDisc = (x - width * 0.5) ** 2 + (y - height * 0.4) ** 2 < (width * 0.3) ** 2;
+      const stripe = y > height * 0.8 && Math.floor(x / 12) % 2 === 0;
+      const shade = Math.round((255 * x) / width);
+      pixels.set(inDisc ? [20, 30, 120] : stripe ? [0, 0, 0] : [shade, 200, 255 - shade], i);
+    }
+  }
+  const out = new Uint8Array(header.length + pixels.length);
+  out.set(header);
+  out.set(pixels, header.length);
+  return out;
+}
+
+async function jpeg2000Page(): Promise<Uint8Array> {
+  writeFileSync(join(work, 'picture.ppm'), picturePpm(600, 850));
+  execFileSync('opj_compress', ['-i', 'picture.ppm', '-o', 'picture.jp2'], {
+    cwd: work,
+    stdio: 'pipe',
+  });
+  execFileSync('img2pdf', ['--pagesize', 'A5', '-o', 'picture.pdf', 'picture.jp2'], {
+    cwd: work,
+    stdio: 'pipe',
+  });
+  return readFileSync(join(work, 'picture.pdf'));
+}
+
+async function standardFontsPage(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const heading = await doc.embedFont(StandardFonts.HelveticaBold);
+  const body = await doc.embedFont(StandardFonts.TimesRoman);
+  const page = doc.addPage([420, 595]);
+  page.drawText('The Lantern Keeper', { x: 40, y: 520, size: 34, font: heading });
+  for (let line = 0; line < 20; line++) {
+    page.drawText('the lantern keeper walked slowly through the quiet square', {
+      x: 40,
+      y: 470 - line * 20,
+      size: 14,
+      font: body,
+    });
+  }
+  return doc.save();
+}
+
+beforeAll(async () => {
+  const tools: [command: string, pkg: string][] = [
+    ['pdftoppm', 'poppler-utils'],
+    ['opj_compress', 'libopenjp2-tools'],
+    ['img2pdf', 'img2pdf'],
+  ];
+  for (const [command, pkg] of tools) {
+    if (!hasCommand(command)) throw new Error(`${command} is missing: install ${pkg}`);
+  }
+  work = mkdtempSync(join(tmpdir(), 'fidelity-'));
+  fontsConfig = standardFontsConfig(
+    join(projectRoot, 'node_modules', 'pdfjs-dist', 'standard_fonts'),
+    work,
+  );
+  files.jpeg2000 = await jpeg2000Page();
+  files.fonts = await standardFontsPage();
+  files.book = readFileSync(
+    join(projectRoot, 'public', 'assets', firstBook.documents[0]!.assetPath),
+  );
+}, 60_000);
+
+afterAll(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+/** Opens the first book card with `bytes` served as its file; answers the reader's page. */
+async function openAs(app: App, page: Page, server: StaticServer, bytes: Uint8Array) {
+  await page.route('**/*.pdf', (route) =>
+    route.fulfill({ body: Buffer.from(bytes), contentType: 'application/pdf' }),
+  );
+  const before = server.requests.length;
+  const dashboard = await app.openApp(`?ads=${quietAds}`);
+  // pdf.js's fonts and decoders cost the start-up nothing: none is fetched before a book opens.
+  expect(server.requests.slice(before).filter((p) => p.includes('/pdfjs/'))).toEqual([]);
+  const card = dashboard.root().getByTestId('dashboard-grid').locator('[data-card-kind="reader"]');
+  expect((await card.first().textContent())?.trim()).toBe(firstBook.title);
+  await card.first().click();
+  return new ReaderPageObject(page, dashboard).waitUntilOnTop();
+}
+
+/** Page 1's sheet as drawn on screen, once painted and still. */
+async function shotOfPageOne(reader: ReaderPageObject): Promise<Uint8Array> {
+  const sheet = reader.root().locator('.pdf-page[data-page="1"]');
+  await expect.poll(() => sheet.getAttribute('data-painted'), pollOptions).toBe('true');
+  // Two shots a moment apart agree once every drawing has landed.
+  let previous = await sheet.screenshot({ animations: 'disabled' });
+  for (let round = 0; round < 20; round++) {
+    await reader.page.waitForTimeout(250);
+    const next = await sheet.screenshot({ animations: 'disabled' });
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  return previous;
+}
+
+describe('a page as the reader draws it matches poppler', () => {
+  test.for([
+    // name, file, most a 48-pixel tile may differ on average, and the whole page (grey levels).
+    // Drawn right, the worst tiles differ by 8-17 levels; a blank picture by 218, device fonts
+    // by 50-75.
+    ['a JPEG 2000 picture', 'jpeg2000', 25, 4],
+    ['text in non-embedded standard fonts', 'fonts', 25, 4],
+    ["page 1 of the app's first book", 'book', 25, 4],
+  ] as const)('%s', async ([name, key, tileLimit, meanLimit], { app, page, server }) => {
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith(server.url) && !/^(data|blob):/.test(url)) outside.push(url);
+    });
+    const reader = await openAs(app, page, server, files[key]!);
+    const shot = greyFromPng(await shotOfPageOne(reader));
+    const reference = popplerPage(files[key]!, 1, shot, fontsConfig);
+    const diff = difference(shot, reference, blurRadius);
+
+    mkdirSync(artifactsDir, { recursive: true });
+    writeGreyPng(join(artifactsDir, `fidelity-${key}-reader.png`), shot);
+    writeGreyPng(join(artifactsDir, `fidelity-${key}-poppler.png`), reference);
+    expect(diff.worstTile, `${name}: worst tile`).toBeLessThan(tileLimit);
+    expect(diff.mean, `${name}: whole page`).toBeLessThan(meanLimit);
+    expect(outside).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});

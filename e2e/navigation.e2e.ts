@@ -1,0 +1,189 @@
+// Navigation as a person meets it: the address follows the page shown (a reload reopens a book),
+// quick repeated taps open one page, and a right-to-left device gets a mirrored app from the start.
+import type { Locator, Page } from 'playwright-core';
+import { phoneContextOptions } from './lib/browser.mjs';
+import { describe, expect, quietAds, test } from './lib/fixtures';
+import { DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
+import { expectSeen } from './lib/seen';
+
+const pollOptions = { timeout: 10_000, interval: 100 };
+
+function readerCards(dashboard: DashboardPageObject): Locator {
+  return dashboard.grid().locator('[data-card-kind="reader"]');
+}
+
+async function indicatorOf(reader: ReaderPageObject): Promise<string | null> {
+  const indicator = reader.root().getByTestId('page-indicator');
+  await expect.poll(() => indicator.textContent(), pollOptions).toMatch(/^page 1 of \d+$/);
+  return indicator.textContent();
+}
+
+describe('the address follows the page shown', () => {
+  test('a reload while reading reopens the book, and back still leads to the dashboard', async ({
+    app,
+    page,
+  }) => {
+    const dashboard = await app.openApp('', { ads: quietAds });
+    const start = new URL(page.url()).hash;
+    const title = (await readerCards(dashboard).first().textContent())?.trim() ?? '';
+    await readerCards(dashboard).first().click();
+    const reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+    const shown = await indicatorOf(reader);
+    const address = new URL(page.url()).hash;
+    expect(address).not.toBe(start);
+
+    await page.reload();
+    const reopened = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+    expect(await indicatorOf(reopened)).toBe(shown);
+    expect(await reopened.appBar().textContent()).toContain(title);
+    expect(new URL(page.url()).hash).toBe(address);
+
+    await reopened.backByArrow();
+    expect(new URL(page.url()).hash).toBe(start);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('repeated taps', () => {
+  test('two clicks on a card in one task open one reader', async ({ app, page }) => {
+    const dashboard = await app.openApp('', { ads: quietAds });
+    await readerCards(dashboard)
+      .first()
+      .locator('button')
+      .first()
+      .evaluate((card: HTMLElement) => {
+        card.click();
+        card.click();
+      });
+    const reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+    await indicatorOf(reader);
+    expect(await page.locator('[aria-label="Pdf reader page"]').count()).toBe(1);
+    await reader.back();
+    expect(await topPageLabel(page)).toBe('Dashboard page');
+  });
+});
+
+describe('the reader code', () => {
+  test('is fetched with pdf.js and its worker while the dashboard is idle, before any tap', async ({
+    app,
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await app.openApp('', { ads: quietAds });
+    await expect
+      .poll(
+        () =>
+          ['PdfListPage-', 'pdf-', 'pdf.worker'].filter((n) =>
+            requested.some((p) => p.includes(n)),
+          ),
+        pollOptions,
+      )
+      .toEqual(['PdfListPage-', 'pdf-', 'pdf.worker']);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('that fails to arrive shows a message with a retry, which opens the book once it can', async ({
+    app,
+    page,
+  }) => {
+    let blocked = true;
+    let arrived = false;
+    await page.route(/PdfListPage-[^/]*\.js$/, async (route) => {
+      if (blocked) return route.abort('internetdisconnected');
+      // Back online on a slow line: the code takes a while.
+      await new Promise((done) => setTimeout(done, 1500));
+      arrived = true;
+      return route.continue();
+    });
+    const dashboard = await app.openApp('', { ads: quietAds });
+    await readerCards(dashboard).first().click();
+    const reader = new ReaderPageObject(page, dashboard);
+    const message = page.getByRole('alert').filter({ hasText: 'This page could not be shown' });
+    await expectSeen(page, message);
+    // The app is still there: the dashboard beneath, the message on the page of the book.
+    expect(await page.locator('[aria-label="Dashboard page"]').count()).toBe(1);
+
+    blocked = false;
+    await message.getByRole('button', { name: 'Retry' }).click();
+    // Meanwhile the book's page with the reader's loading view, never a blank screen.
+    await reader.waitUntilOnTop();
+    await reader.root().getByText('Loading pdf documents').waitFor({ state: 'visible' });
+    expect(arrived).toBe(false);
+    await indicatorOf(reader);
+    await reader.back();
+  });
+});
+
+async function swipeInFromRightEdge(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const y = Math.round(height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  await touch('touchStart', width - 3);
+  for (let x = width - 20; x >= Math.round(width * 0.25); x -= 25) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 0);
+  await cdp.detach();
+}
+
+/** The horizontal centre of an element as a share of the viewport width. */
+async function centreShare(page: Page, locator: Locator): Promise<number> {
+  const box = (await locator.boundingBox())!;
+  return (box.x + box.width / 2) / (page.viewportSize()?.width ?? 412);
+}
+
+describe('right to left', () => {
+  test('a Hebrew device starts mirrored, drawer from the right, also after a reload', async ({
+    browser,
+    server,
+  }) => {
+    const context = await browser.newContext({ ...phoneContextOptions, locale: 'he-IL' });
+    try {
+      const page = await context.newPage();
+      page.setDefaultTimeout(10_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(new URL('?ads=interstitial:fail,delay:0', server.url).href);
+
+      for (const round of ['start', 'reload']) {
+        if (round === 'reload') await page.reload();
+        const dashboard = await new DashboardPageObject(page).waitUntilOnTop();
+        expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+        expect(await dashboard.root().getAttribute('dir')).toBe('rtl');
+        // The menu button leads at the start edge: the right.
+        expect(await centreShare(page, dashboard.menuButton())).toBeGreaterThan(0.75);
+
+        // First by the menu button; after the reload by a thumb dragging in from the right edge.
+        if (round === 'start') await dashboard.menuButton().click();
+        else await swipeInFromRightEdge(page);
+        const drawer = page.locator('.MuiDrawer-paper').last();
+        await drawer.waitFor({ state: 'visible' });
+        await expect
+          .poll(async () => {
+            const box = await drawer.boundingBox();
+            return box ? Math.round(box.x + box.width) : -1;
+          }, pollOptions)
+          .toBe(page.viewportSize()!.width);
+        expect(await drawer.locator('nav').getAttribute('dir')).toBe('rtl');
+        await page.keyboard.press('Escape');
+        await drawer.waitFor({ state: 'hidden' });
+
+        // A page opened later is mirrored too: its back arrow leads on the right.
+        const about = await dashboard.aboutPage();
+        expect(await about.root().getAttribute('dir')).toBe('rtl');
+        expect(await centreShare(page, about.barButton(/back/i))).toBeGreaterThan(0.75);
+        await about.back();
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

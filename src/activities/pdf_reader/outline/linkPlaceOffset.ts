@@ -1,0 +1,26 @@
+import type { LinkPlace } from './linkTargets';
+
+/** The part of a pdf.js `PageViewport` that places a point (rotation and crop box applied). */
+export interface PointViewport {
+  readonly width: number;
+  readonly height: number;
+  convertToViewportPoint(x: number, y: number): number[];
+}
+
+/**
+ * Where inside the drawn page (pixels from its top-left, at the viewport's scale) the view's top
+ * should go for `place`: the page's top when the link gives no place, and never outside the page.
+ */
+export function offsetInPage(
+  place: LinkPlace,
+  viewport: PointViewport,
+): { readonly top: number; readonly left: number } {
+  if (place.top === undefined && place.left === undefined) return { top: 0, left: 0 };
+  const [x = 0, y = 0] = viewport.convertToViewportPoint(place.left ?? 0, place.top ?? 0);
+  const clamp = (value: number, max: number) =>
+    Number.isFinite(value) ? Math.min(Math.max(0, value), max) : 0;
+  return {
+    top: place.top === undefined ? 0 : clamp(y, viewport.height),
+    left: place.left === undefined ? 0 : clamp(x, viewport.width),
+  };
+}

@@ -1,0 +1,192 @@
+import type { AppLifecycle } from '../../../platform/lifecycle/types';
+import type { Preferences } from '../../../platform/preferences/types';
+import { type Clock, type TimerHandle, type Timers } from '../../../shared/clock';
+import type { LogLine } from '../../../shared/log';
+
+/** Where a reader was in one book. */
+export interface ReadingPlace {
+  /** 1-based page at the view's top. */
+  readonly page: number;
+  /** The view's zoom, 1 = fit to width. */
+  readonly zoom: number;
+  /** How far down that page the view's top is, as a fraction of the page's height (0..1). */
+  readonly offsetInPage: number;
+}
+
+/** Names one book: the reader it was opened from and the document's asset path. */
+export interface BookKey {
+  readonly route: string;
+  readonly assetPath: string;
+}
+
+export interface ReadingPlaceStoreOptions {
+  readonly preferences: Preferences;
+  readonly timers: Timers;
+  readonly clock: Clock;
+  /** Pending places are written when the app goes to the background. */
+  readonly lifecycle?: AppLifecycle;
+  /** Where failures of the store go; nobody has to see them. */
+  readonly log?: LogLine;
+  /** Shortest time between two writes of one book's place. */
+  readonly minWriteIntervalMs?: number;
+}
+
+// Zoom outside this range is not one the viewer produces: treat it as damage.
+const MIN_ZOOM = 0.1;
+const MAX_ZOOM = 10;
+const KEY_PREFIX = 'reading_place:';
+
+export function readingPlaceKey({ route, assetPath }: BookKey): string {
+  // Encoded parts, so a ':' in a route or path cannot make two books share a key.
+  return `${KEY_PREFIX}${encodeURIComponent(route)}:${encodeURIComponent(assetPath)}`;
+}
+
+/** The stored text as a place, or undefined when it is not one. */
+export function parseReadingPlace(text: string): ReadingPlace | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { page, zoom, offsetInPage } = value as Record<string, unknown>;
+  if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return undefined;
+  if (typeof zoom !== 'number' || !(zoom >= MIN_ZOOM && zoom <= MAX_ZOOM)) return undefined;
+  if (typeof offsetInPage !== 'number' || !(offsetInPage >= 0 && offsetInPage <= 1)) {
+    return undefined;
+  }
+  return { page, zoom, offsetInPage };
+}
+
+interface BookSlot {
+  /** The newest place remembered in this session, written or not. */
+  latest: ReadingPlace | undefined;
+  pending: ReadingPlace | undefined;
+  lastWriteAt: number;
+  timer: TimerHandle | undefined;
+  /** Writes of one key run one after another, so an older place never lands last. */
+  chain: Promise<void>;
+}
+
+/**
+ * Remembers each book's reading place in the preferences store. `remember` may be called on every
+ * settled scroll: the first place is written at once, later ones at most once per interval, and
+ * `flush` (also run when the app is paused) writes whatever is still waiting.
+ */
+export class ReadingPlaceStore {
+  readonly #preferences: Preferences;
+  readonly #timers: Timers;
+  readonly #clock: Clock;
+  readonly #log: LogLine;
+  readonly #interval: number;
+  readonly #slots = new Map<string, BookSlot>();
+  readonly #unsubscribe: (() => void) | undefined;
+  #closed = false;
+
+  constructor(options: ReadingPlaceStoreOptions) {
+    this.#preferences = options.preferences;
+    this.#timers = options.timers;
+    this.#clock = options.clock;
+    this.#log = options.log ?? (() => {});
+    this.#interval = options.minWriteIntervalMs ?? 1000;
+    this.#unsubscribe = options.lifecycle?.subscribe((state) => {
+      if (state === 'paused') void this.flush();
+    });
+  }
+
+  /**
+   * The place to reopen `book` at, or undefined to start at page 1: on a first open, and when the
+   * stored place is unreadable or lies beyond the document's `pageCount` pages.
+   */
+  async load(book: BookKey, pageCount: number): Promise<ReadingPlace | undefined> {
+    const key = readingPlaceKey(book);
+    // A place remembered in this session wins over the store, whose write may still be running.
+    let place = this.#slots.get(key)?.latest;
+    if (!place) {
+      let text: string | null;
+      try {
+        text = await this.#preferences.get(key);
+      } catch (error) {
+        this.#log(`Reading place of ${book.assetPath} not read: ${String(error)}`);
+        return undefined;
+      }
+      if (text === null) return undefined;
+      place = parseReadingPlace(text);
+    }
+    if (!place || place.page > pageCount) return undefined;
+    return place;
+  }
+
+  /** Records the place the view settled at; written now or within the interval. */
+  remember(book: BookKey, place: ReadingPlace): void {
+    if (this.#closed) return;
+    // Scroll arithmetic can land a hair outside the page.
+    const offsetInPage = Math.min(1, Math.max(0, place.offsetInPage));
+    const clean = parseReadingPlace(JSON.stringify({ ...place, offsetInPage }));
+    if (!clean) return;
+    const key = readingPlaceKey(book);
+    const slot = this.#slot(key);
+    slot.latest = clean;
+    slot.pending = clean;
+    if (slot.timer !== undefined) return;
+    const wait = slot.lastWriteAt + this.#interval - this.#clock.now();
+    if (wait <= 0) {
+      this.#write(key, slot);
+      return;
+    }
+    slot.timer = this.#timers.setTimeout(() => {
+      slot.timer = undefined;
+      this.#write(key, slot);
+    }, wait);
+  }
+
+  /** Writes every waiting place now; resolves when the writes are done. */
+  async flush(): Promise<void> {
+    for (const [key, slot] of this.#slots) {
+      if (slot.timer !== undefined) {
+        this.#timers.clearTimeout(slot.timer);
+        slot.timer = undefined;
+      }
+      this.#write(key, slot);
+    }
+    await Promise.all([...this.#slots.values()].map((slot) => slot.chain));
+  }
+
+  /** Flushes, then stops: later places are dropped. */
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#unsubscribe?.();
+    await this.flush();
+  }
+
+  #slot(key: string): BookSlot {
+    let slot = this.#slots.get(key);
+    if (!slot) {
+      slot = {
+        latest: undefined,
+        pending: undefined,
+        lastWriteAt: Number.NEGATIVE_INFINITY,
+        timer: undefined,
+        chain: Promise.resolve(),
+      };
+      this.#slots.set(key, slot);
+    }
+    return slot;
+  }
+
+  #write(key: string, slot: BookSlot): void {
+    const place = slot.pending;
+    if (!place) return;
+    slot.pending = undefined;
+    slot.lastWriteAt = this.#clock.now();
+    slot.chain = slot.chain.then(async () => {
+      try {
+        await this.#preferences.set(key, JSON.stringify(place));
+      } catch (error) {
+        this.#log(`Reading place not stored: ${String(error)}`);
+      }
+    });
+  }
+}
