@@ -1,5 +1,5 @@
 // Start-up of the production build, against a bare HTML page with the same header and first two
-// cards: time to the first two covers painted (Element Timing), time to the first tap handled,
+// cards: time to the first two covers painted (Element Timing), time to the first tap answered,
 // the initial download, and the fonts fetched at start. At 1× and 4× CPU, interleaved rounds.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -39,7 +39,7 @@ export default async function run(ctx) {
       );
       ctx.print(`${rate}× CPU: app, first tap answered (Search opens)`, spread(tapped), 'ms');
       ctx.print(
-        `${rate}× CPU: first tap handled / covers painted`,
+        `${rate}× CPU: first tap answered / covers painted`,
         ratioSpread(tapped, app).text,
         '×',
       );
