@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } fro
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
+import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 import type { WebManifest } from './src/app/webManifest';
 
@@ -73,6 +74,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       react(),
       buildSettingsCheck(),
       pdfjsResources(),
+      iconFonts(),
       VitePWA({
         // A new build waits until the user chooses to reload (the update snackbar).
         registerType: 'prompt',
