@@ -4,4 +4,8 @@ import { IconGlyph } from '../../app/config';
 export const shellIcons = {
   menu: new IconGlyph(0xe3dc, 'MaterialIcons'),
   moreVert: new IconGlyph(0xe404, 'MaterialIcons'),
+  // The find bar's steps. The configuration never names these, so they carry the shipped font's
+  // numbers (expand_less, expand_more), which no configuration number maps onto.
+  previousMatch: new IconGlyph(0xe5ce, 'MaterialIcons'),
+  nextMatch: new IconGlyph(0xe5cf, 'MaterialIcons'),
 } as const;

@@ -4,8 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef } from 'react';
-import { IconGlyph, cssColor, materialIcons, withOpacity } from '../../../app/config';
+import { cssColor, materialIcons, withOpacity } from '../../../app/config';
 import { Glyph } from '../../../shell/icons/Glyph';
+import { shellIcons } from '../../../shell/icons/shellIcons';
 import { useBackHandler } from '../../../shell/navigation/useBackHandler';
 import { useAppTheme } from '../../../shell/theme/useActivityTheme';
 import { useStateHolder } from '../../../shared/useStateHolder';
@@ -14,10 +15,6 @@ import type { FindModel } from './FindModel';
 export const findBarHeight = 56;
 /** Room over the controls for the app bar's shadow, which falls on the bar. */
 const shadowRoom = 4;
-
-// Numbered as the shipped Material Icons font has them (expand_less, expand_more).
-const previousIcon = new IconGlyph(0xe5ce, 'MaterialIcons');
-const nextIcon = new IconGlyph(0xe5cf, 'MaterialIcons');
 
 /** "3 of 12" while there are matches; what the search is doing otherwise. */
 export function findCountText(state: {
@@ -126,7 +123,7 @@ export function FindBar({ model }: { model: FindModel }) {
           onClick={() => model.previous()}
           sx={{ color: primary }}
         >
-          <Glyph icon={previousIcon} />
+          <Glyph icon={shellIcons.previousMatch} />
         </IconButton>
         <IconButton
           aria-label="Next match"
@@ -134,7 +131,7 @@ export function FindBar({ model }: { model: FindModel }) {
           onClick={() => model.next()}
           sx={{ color: primary }}
         >
-          <Glyph icon={nextIcon} />
+          <Glyph icon={shellIcons.nextMatch} />
         </IconButton>
         <IconButton aria-label="Close find" onClick={() => model.dismiss()} sx={{ color: primary }}>
           <Glyph icon={materialIcons.close} />
