@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { phoneContextOptions } from '../e2e/lib/browser.mjs';
 import { projectRoot } from '../e2e/lib/build.mjs';
 import { startServer } from '../e2e/lib/server.mjs';
+import { ratioSpread, spread } from './lib/stats.mjs';
 import { makeBook } from './pdf-harness/books.mjs';
 
 const runs = 3;
@@ -86,13 +87,12 @@ export default async function run(ctx) {
     if (counts.size !== 1) throw new Error(`match counts differ: ${[...counts].join(', ')}`);
     const o = median(ours.map((r) => r.ms));
     const t = median(theirs.map((r) => r.ms));
-    print('1. find over 1000 pages to the match count, reader', o.toFixed(0), 'ms');
-    print(
-      '1. find over 1000 pages to the match count, pdf.js PDFFindController',
-      t.toFixed(0),
-      'ms',
-    );
+    const oursMs = ours.map((r) => r.ms);
+    const theirsMs = theirs.map((r) => r.ms);
+    print('1. find over 1000 pages to the match count, reader', spread(oursMs), 'ms');
+    print('1. the same, pdf.js PDFFindController', spread(theirsMs), 'ms');
     ratio('1. reader / pdf.js (target ≤ 1.0)', o, t);
+    print('1. reader / pdf.js, per round', ratioSpread(oursMs, theirsMs).text, '×');
     // The browser reports only tasks of 50 ms and more.
     const longest = (results) => {
       const ms = Math.max(...results.map((r) => r.longest));
