@@ -169,12 +169,17 @@ describe('find in book', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('Escape closes the find bar', async ({ app, page }) => {
+  test('Escape closes the find bar from any of its controls', async ({ app, page }) => {
     const reader = await openBook(app, page);
     const bar = await findBar(page, reader);
     await bar.getByLabel('Find in book').first().fill('lamp');
-    await bar.getByLabel('Find in book').first().press('Escape');
+    await bar.getByRole('button', { name: 'Next match' }).focus();
+    await page.keyboard.press('Escape');
     await bar.waitFor({ state: 'detached' });
+    // Focus is back on the action that opened the bar.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Find in book',
+    );
     await reader.waitUntilOnTop();
   });
 });

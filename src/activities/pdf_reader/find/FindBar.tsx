@@ -35,8 +35,14 @@ export function FindBar({ model }: { model: FindModel }) {
   const input = useRef<HTMLInputElement>(null);
 
   useBackHandler(state.open, () => model.handleBack());
+  // Focus goes to the field on open and back where it was (the app bar's action) on close.
   useLayoutEffect(() => {
-    if (state.open) input.current?.focus();
+    if (!state.open) return undefined;
+    const before = input.current?.ownerDocument.activeElement;
+    input.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
   }, [state.open]);
 
   if (!state.open) return null;
@@ -48,6 +54,11 @@ export function FindBar({ model }: { model: FindModel }) {
       role="search"
       aria-label="Find in book"
       data-testid="find-bar"
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        model.dismiss();
+      }}
       sx={{
         position: 'absolute',
         top: 0,
@@ -82,9 +93,6 @@ export function FindBar({ model }: { model: FindModel }) {
               event.preventDefault();
               if (event.shiftKey) model.previous();
               else model.next();
-            } else if (event.key === 'Escape') {
-              event.preventDefault();
-              model.dismiss();
             }
           }}
           sx={{
