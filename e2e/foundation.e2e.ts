@@ -57,15 +57,16 @@ describe('foundation: start, drawer, pages and back', () => {
 
     const reader = await dashboard.openReaderFromDrawer(readerTitles[2]!);
 
-    // A reader with one book replaces its list with the book, whose bar adds Share before About;
-    // no Search either way.
+    // A reader with one book replaces its list with the book, whose bar adds Share and Find in
+    // book before About; no Search either way.
     await expect
       .poll(async () => (await reader.barButtonNames()).length, { timeout: 10_000 })
-      .toBe(3);
+      .toBe(4);
     const names = await reader.barButtonNames();
     expect(names[0]).toMatch(/back/i);
     expect(names[1]).toMatch(/^share$/i);
-    expect(names[2]).toMatch(/^about$/i);
+    expect(names[2]).toBe('Find in book');
+    expect(names[3]).toMatch(/^about$/i);
     expect(await reader.appBar().textContent()).toContain(readerTitles[2]);
 
     expect(await reader.back()).toBe(dashboard);
