@@ -3,9 +3,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
+import { prerenderFirstScreen } from './scripts/prerenderPlugin.mjs';
 
 export default defineConfig({
-  plugins: [react(), buildSettingsCheck(), pdfjsResources()],
+  plugins: [react(), buildSettingsCheck(), pdfjsResources(), prerenderFirstScreen()],
   base: './',
   build: {
     target: ['chrome110', 'safari16.4'],

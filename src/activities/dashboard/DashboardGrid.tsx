@@ -9,8 +9,16 @@ import {
   type UIEventHandler,
 } from 'react';
 import type { DashboardCard } from '../../app/config';
+import { useFirstScreenSize } from '../../shell/frame/firstScreen';
+import { toolbarHeight } from '../../shell/frame/StandardAppBar';
 import { DashboardCardView } from './DashboardCardView';
-import { gridEntries, layoutGrid, withoutEntry, type GridPlacement } from './gridLayout';
+import {
+  firstScreenPlacements,
+  gridEntries,
+  layoutGrid,
+  withoutEntry,
+  type GridPlacement,
+} from './gridLayout';
 import { RemoveCardContext } from './RemoveCardNotification';
 
 export interface DashboardGridProps {
@@ -22,9 +30,6 @@ export interface DashboardGridProps {
   scrollRef?: (element: HTMLDivElement | null) => void;
   onScroll?: UIEventHandler<HTMLDivElement>;
 }
-
-/** How many cards from the top load their covers at once. */
-const firstScreenful = 2;
 
 /**
  * The card grid, a scroll view of its own. It keeps its own copy of the card list: a card that
@@ -47,6 +52,13 @@ export function DashboardGrid({
       ),
     [own, columnCount],
   );
+  // Cards in view on the first screen are built in the first render (and so prerendered).
+  const screen = useFirstScreenSize();
+  const [firstScreen] = useState(() => {
+    const viewport = { width: screen.width, top: toolbarHeight, height: screen.height };
+    const inView = firstScreenPlacements(layout, columnCount, viewport);
+    return new Set(own.filter((_, index) => inView.has(index)).map((entry) => entry.id));
+  });
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const columns = Math.max(1, Math.floor(columnCount));
   const cell = (n: number) => `calc(${n} * 100cqw / ${columns})`;
@@ -81,6 +93,7 @@ export function DashboardGrid({
               key={own[index]!.id}
               id={own[index]!.id}
               onRemove={removeEntry}
+              inFirstScreen={firstScreen.has(own[index]!.id)}
               placement={placement}
               root={root}
               left={`calc(${placement.column} * 100% / ${columns})`}
@@ -88,13 +101,21 @@ export function DashboardGrid({
               top={cell(placement.top)}
               height={cell(placement.height)}
             >
-              <DashboardCardView card={placement.card} eagerCover={index < firstScreenful} />
+              <DashboardCardView
+                card={placement.card}
+                eagerCover={firstScreen.has(own[index]!.id)}
+              />
             </CardSlot>
           ))}
         </Box>
       </Box>
     </Box>
   );
+}
+
+/** Without an observer (test DOMs) every card is built; the build-time render builds the first screen. */
+function buildsEveryCard(): boolean {
+  return typeof window !== 'undefined' && typeof IntersectionObserver === 'undefined';
 }
 
 /**
@@ -104,6 +125,7 @@ export function DashboardGrid({
 function CardSlot({
   id,
   onRemove,
+  inFirstScreen,
   placement,
   root,
   left,
@@ -114,6 +136,7 @@ function CardSlot({
 }: {
   id: number;
   onRemove: (id: number) => void;
+  inFirstScreen: boolean;
   placement: GridPlacement;
   root: HTMLDivElement | null;
   left: string;
@@ -125,7 +148,7 @@ function CardSlot({
   const slot = useRef<HTMLDivElement>(null);
   // The notification stops at this slot: it names this position, whatever card it carries.
   const remove = useCallback(() => onRemove(id), [onRemove, id]);
-  const [built, setBuilt] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [built, setBuilt] = useState(() => inFirstScreen || buildsEveryCard());
 
   useEffect(() => {
     if (built || !root || !slot.current) return undefined;

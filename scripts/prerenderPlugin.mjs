@@ -1,0 +1,49 @@
+// Writes the first screen into the built index.html: after the app's build, the prerender entry
+// is built for Node (same mode, so the same settings) and run in a child process, which renders
+// the initial route with react-dom/server and exits (the app's services it starts stop with it).
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const entry = 'src/app/prerender/entry.ts';
+const runner = fileURLToPath(new URL('./prerender.mjs', import.meta.url));
+
+export function prerenderFirstScreen() {
+  let config;
+  return {
+    name: 'prerender-first-screen',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async closeBundle() {
+      // The Node build of the entry runs this plugin too; only the app's build prerenders.
+      if (config.build.ssr) return;
+      const outDir = resolve(config.root, 'node_modules/.prerender');
+      await build({
+        configFile: config.configFile,
+        mode: config.mode,
+        root: config.root,
+        logLevel: 'warn',
+        build: {
+          ssr: entry,
+          outDir,
+          emptyOutDir: true,
+          sourcemap: false,
+          minify: false,
+          copyPublicDir: false,
+          rollupOptions: { output: { entryFileNames: 'entry.mjs' } },
+        },
+      });
+      const page = join(resolve(config.root, config.build.outDir), 'index.html');
+      const result = spawnSync(process.execPath, [runner, join(outDir, 'entry.mjs'), page], {
+        stdio: 'inherit',
+      });
+      if (result.status !== 0)
+        throw new Error(
+          `Prerendering the first screen failed (exit ${result.status ?? result.signal})`,
+        );
+    },
+  };
+}
