@@ -2,6 +2,7 @@
 // is built for Node (same mode, so the same settings) and run in a child process, which renders
 // the initial route with react-dom/server and exits (the app's services it starts stop with it).
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -20,30 +21,41 @@ export function prerenderFirstScreen() {
     async closeBundle() {
       // The Node build of the entry runs this plugin too; only the app's build prerenders.
       if (config.build.ssr) return;
-      const outDir = resolve(config.root, 'node_modules/.prerender');
-      await build({
-        configFile: config.configFile,
-        mode: config.mode,
-        root: config.root,
-        logLevel: 'warn',
-        build: {
-          ssr: entry,
-          outDir,
-          emptyOutDir: true,
-          sourcemap: false,
-          minify: false,
-          copyPublicDir: false,
-          rollupOptions: { output: { entryFileNames: 'entry.mjs' } },
-        },
-      });
-      const page = join(resolve(config.root, config.build.outDir), 'index.html');
-      const result = spawnSync(process.execPath, [runner, join(outDir, 'entry.mjs'), page], {
-        stdio: 'inherit',
-      });
-      if (result.status !== 0)
-        throw new Error(
-          `Prerendering the first screen failed (exit ${result.status ?? result.signal})`,
-        );
+      // A folder of its own (builds of app copies may run side by side), inside the project so
+      // the built entry finds the packages it imports.
+      const outDir = mkdtempSync(join(config.root, 'node_modules', '.prerender-'));
+      try {
+        await prerender(config, outDir);
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
     },
   };
+}
+
+async function prerender(config, outDir) {
+  await build({
+    configFile: config.configFile,
+    mode: config.mode,
+    root: config.root,
+    logLevel: 'warn',
+    build: {
+      ssr: entry,
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      minify: false,
+      copyPublicDir: false,
+      rollupOptions: { output: { entryFileNames: 'entry.mjs' } },
+    },
+  });
+  const page = join(resolve(config.root, config.build.outDir), 'index.html');
+  const result = spawnSync(process.execPath, [runner, join(outDir, 'entry.mjs'), page], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `Prerendering the first screen failed (exit ${result.status ?? result.signal})`,
+    );
+  }
 }
