@@ -170,6 +170,83 @@ export class ReaderPageObject extends AppPageObject {
   constructor(page: Page, beneath: AppPageObject) {
     super(page, 'Pdf reader page', beneath);
   }
+
+  /** The scroll view holding the pages of the open document. */
+  documentView(): Locator {
+    return this.root().getByTestId('pdf-document-view');
+  }
+
+  pageIndicator(): Locator {
+    return this.root().getByTestId('page-indicator');
+  }
+
+  goToPageDialog(): Locator {
+    return this.page.getByRole('alertdialog', { name: 'Go to page' });
+  }
+
+  /** Waits for "page 1 of N" and answers N. */
+  async pageCount(): Promise<number> {
+    await expect
+      .poll(() => this.pageIndicator().textContent(), pollOptions)
+      .toMatch(/^page \d+ of \d+$/);
+    return Number(/of (\d+)$/.exec((await this.pageIndicator().textContent()) ?? '')![1]);
+  }
+
+  /** Opens the dialog from the indicator, types n and taps "select". */
+  async goToPage(n: number): Promise<void> {
+    await this.pageIndicator().click();
+    await this.goToPageDialog().getByLabel('Page number').pressSequentially(String(n));
+    await this.goToPageDialog().getByRole('button', { name: 'select' }).click();
+    await this.goToPageDialog().waitFor({ state: 'detached' });
+  }
+
+  /**
+   * Where the view stands: its scroll position and extent, and each laid-out page's box relative
+   * to the view's top-left corner (CSS pixels) with the backing width of its sharpest canvas.
+   */
+  async viewGeometry(): Promise<ViewGeometry> {
+    return this.documentView().evaluate((view) => {
+      const box = view.getBoundingClientRect();
+      const pages = Array.from(view.querySelectorAll<HTMLElement>('.pdf-page')).map((sheet) => {
+        const r = sheet.getBoundingClientRect();
+        const canvases = Array.from(sheet.querySelectorAll('canvas'));
+        return {
+          page: Number(sheet.dataset.page),
+          top: r.top - box.top,
+          bottom: r.bottom - box.top,
+          left: r.left - box.left,
+          width: r.width,
+          height: r.height,
+          canvasWidth: Math.max(0, ...canvases.map((c) => c.width)),
+        };
+      });
+      return {
+        scrollTop: view.scrollTop,
+        maxScrollTop: view.scrollHeight - view.clientHeight,
+        viewWidth: view.clientWidth,
+        viewHeight: view.clientHeight,
+        devicePixelRatio: window.devicePixelRatio,
+        pages: pages.sort((a, b) => a.page - b.page),
+      };
+    });
+  }
+}
+
+export interface ViewGeometry {
+  scrollTop: number;
+  maxScrollTop: number;
+  viewWidth: number;
+  viewHeight: number;
+  devicePixelRatio: number;
+  pages: {
+    page: number;
+    top: number;
+    bottom: number;
+    left: number;
+    width: number;
+    height: number;
+    canvasWidth: number;
+  }[];
 }
 
 export class AboutPageObject extends AppPageObject {

@@ -65,8 +65,9 @@ export function RootApp({
                     observers={runtime.navigatorObservers}
                     backButton={runtime.backButton}
                     reporter={services.errors}
-                  />
-                  <RatingDialogHost />
+                  >
+                    <RatingDialogHost />
+                  </NavigatorHost>
                 </PageErrorBoundary>
               </ActivityThemeProvider>
             </TextDirectionProvider>

@@ -40,6 +40,13 @@ describe('GoToPageDialog', () => {
     expect(navigator.calls).toEqual([]);
   });
 
+  it('select on the untouched empty field does nothing and shows no error', async () => {
+    const { user, navigator } = open();
+    await user.click(screen.getByRole('button', { name: 'select' }));
+    expect(screen.queryByText("The page number can't be empty")).toBeNull();
+    expect(navigator.calls).toEqual([]);
+  });
+
   it('select closes with the number; cancel closes with nothing', async () => {
     const { field, user, navigator } = open();
     await user.type(field, '9');

@@ -16,12 +16,9 @@ export function GoToPageDialog({ pageCount }: { pageCount: number }) {
   const [text, setText] = useState('');
   const [touched, setTouched] = useState(false);
   const close = (result?: number) => navigator.pop(result, route ?? undefined);
+  // An empty field is only flagged once the user has edited it; "select" alone does nothing.
   const select = () => {
-    if (text === '') {
-      setTouched(true);
-      return;
-    }
-    close(Number(text));
+    if (text !== '') close(Number(text));
   };
   const showEmpty = touched && text === '';
 

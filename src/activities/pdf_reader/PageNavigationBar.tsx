@@ -1,6 +1,9 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 
+/** The bar's height; the view keeps this much room below the last page so the bar hides none. */
+export const pageNavigationBarHeight = 48;
+
 export interface PageNavigationBarProps {
   page: number;
   pageCount: number;
@@ -32,7 +35,7 @@ export function PageNavigationBar({
         justifyContent: 'space-around',
         alignItems: 'center',
         bgcolor: '#ffffff',
-        minHeight: 48,
+        height: pageNavigationBarHeight,
         zIndex: 1,
       }}
     >

@@ -65,6 +65,48 @@ describe('PageTracker', () => {
     expect(states.at(-1)).toEqual({ kind: 'PageTrackerReady', page: 2 });
   });
 
+  it('a go to page cut short follows the page on screen, not the one asked for', async () => {
+    const { nav, c, clock, tracker } = setup(40);
+    layOut(c);
+    const done = nav.goToPage(30);
+    clock.advance(150);
+    // A finger lands on the view.
+    c.cancelAnimation();
+    await done;
+    const shown = c.currentPage;
+    expect(shown).toBeLessThan(30);
+    expect(nav.currentPage).toBe(shown);
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: shown });
+    expect(nav.trackingEnabled).toBe(true);
+  });
+
+  it('a second go to page keeps tracking off until its own animation ends', async () => {
+    const { nav, c, clock, states } = setup(40);
+    layOut(c);
+    const first = nav.goToPage(10);
+    clock.advance(100);
+    const second = nav.goToPage(20);
+    await first;
+    expect(nav.trackingEnabled).toBe(false);
+    expect(nav.currentPage).toBe(20);
+    clock.runAll();
+    await second;
+    expect(states.at(-1)).toEqual({ kind: 'PageTrackerReady', page: 20 });
+    expect(nav.trackingEnabled).toBe(true);
+  });
+
+  it('">" during a go to page takes over from it', async () => {
+    const { nav, c, clock, tracker } = setup(40);
+    layOut(c);
+    const done = nav.goToPage(30);
+    clock.advance(100);
+    nav.nextPage();
+    await done;
+    expect(nav.trackingEnabled).toBe(true);
+    clock.runAll();
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 31 });
+  });
+
   it('">" and "<" move by one from the present page and the view follows', () => {
     const { nav, c, clock, tracker } = setup();
     layOut(c);

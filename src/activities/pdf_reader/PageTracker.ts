@@ -26,6 +26,7 @@ export class PageNavigator {
   readonly #document: OpenedPdfDocument;
   #currentPage = 1;
   #trackingEnabled = true;
+  #goToRun = 0;
   #removeListener: (() => void) | undefined;
 
   constructor(
@@ -57,24 +58,37 @@ export class PageNavigator {
 
   previousPage(): void {
     if (this.#currentPage <= 1) return;
-    this.#currentPage -= 1;
-    void this.controller.goToPage(this.#currentPage);
+    this.#step(this.#currentPage - 1);
   }
 
   nextPage(): void {
     if (this.#currentPage >= this.controller.laidOutPageCount) return;
-    this.#currentPage += 1;
-    void this.controller.goToPage(this.#currentPage);
+    this.#step(this.#currentPage + 1);
+  }
+
+  /** "<" and ">" do not wait: the view listener follows the view as it moves. */
+  #step(page: number): void {
+    // Takes over from a go to page still running.
+    this.#goToRun++;
+    this.#trackingEnabled = true;
+    this.#currentPage = page;
+    void this.controller.goToPage(page);
   }
 
   async goToPage(page: number): Promise<void> {
+    const run = ++this.#goToRun;
     this.#trackingEnabled = false;
     this.#currentPage = page;
     try {
       await this.controller.goToPage(page);
-      this.#publish(PageTrackerReady(this.controller.currentPage));
     } finally {
-      this.#trackingEnabled = true;
+      // A later go to page owns the tracking now; this one has nothing more to say.
+      if (run === this.#goToRun) {
+        this.#trackingEnabled = true;
+        // Ended or cut short (a touch, another animation): what is on screen counts.
+        this.#currentPage = this.controller.currentPage;
+        this.#publish(PageTrackerReady(this.#currentPage));
+      }
     }
   }
 

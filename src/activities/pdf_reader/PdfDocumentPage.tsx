@@ -9,7 +9,7 @@ import { useStateHolder } from '../../shared/useStateHolder';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
 import { GoToPageDialog } from './GoToPageDialog';
-import { PageNavigationBar } from './PageNavigationBar';
+import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
 import { PageTracker, type PageTrackerState } from './PageTracker';
 import type { PdfDocumentItem } from './PdfDocumentItem';
 import { usePdfReaderServices } from './PdfReaderServices';
@@ -110,9 +110,10 @@ function PdfDocumentBody({ item }: { item: PdfDocumentItem }) {
             document={renderable}
             controller={pageNavigator.controller}
             onError={onRenderError}
+            endRoom={pageNavigationBarHeight}
           />
           <PageNavigationBar
-            page={pageNavigator.currentPage}
+            page={state.page}
             pageCount={item.document.pageCount}
             onPrevious={() => pageNavigator.previousPage()}
             onNext={() => pageNavigator.nextPage()}

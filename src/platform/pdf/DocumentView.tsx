@@ -8,15 +8,25 @@ export interface DocumentViewProps {
   controller: DocumentViewController;
   onPagePainted?: ViewportOptions['onPagePainted'];
   onError?: ViewportOptions['onError'];
+  /** View pixels kept free below the last page (for a bar over the view's bottom edge). */
+  endRoom?: number;
 }
 
 /** The pages of an open document, scrolled natively and zoomed by pinch or ctrl + wheel. */
-export function DocumentView({ document, controller, onPagePainted, onError }: DocumentViewProps) {
+export function DocumentView({
+  document,
+  controller,
+  onPagePainted,
+  onError,
+  endRoom = 0,
+}: DocumentViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onPagePainted, onError });
   useLayoutEffect(() => {
     callbacks.current = { onPagePainted, onError };
   });
+
+  useLayoutEffect(() => controller.setEndRoom(endRoom), [controller, endRoom]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -44,6 +54,9 @@ export function DocumentView({ document, controller, onPagePainted, onError }: D
         position: 'absolute',
         inset: 0,
         overflow: 'auto',
+        // Pages sit on the page's own axes whatever the locale's direction: a right-to-left
+        // scroller would place them from its right edge and count its scroll offsets from there.
+        direction: 'ltr',
         touchAction: 'pan-x pan-y',
         overscrollBehavior: 'contain',
         // The controller decides every position; the browser's scroll anchoring would shift the

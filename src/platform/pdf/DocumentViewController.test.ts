@@ -137,6 +137,79 @@ describe('DocumentViewController.goToPage', () => {
   });
 });
 
+describe('DocumentViewController when real page sizes arrive', () => {
+  // Pages after 3 turn out half as high as the estimate (200 × 150 points → 384 × 288).
+  const halfHigh = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, () => ({ width: 200, height: 150 }));
+
+  it('re-aims a running go to page, which ends on the page top', async () => {
+    const { c, clock } = view(40);
+    const done = c.goToPage(30);
+    clock.advance(200);
+    c.setPageSizes(4, halfHigh(4, 40));
+    clock.runAll();
+    await done;
+    expect(c.scrollY).toBeCloseTo(c.pageRect(30).top - 8);
+    expect(c.currentPage).toBe(30);
+  });
+
+  it.each([
+    ['on the margin above a page', (c: DocumentViewController) => c.pageRect(30).top - 8, -8],
+    ['on a page top', (c: DocumentViewController) => c.pageRect(30).top, 0],
+    ['inside a page', (c: DocumentViewController) => c.pageRect(30).top + 288, 144],
+  ])('keeps the view %s where it is on that page', (_, at, after) => {
+    const { c } = view(40);
+    c.setScroll(0, at(c));
+    c.setPageSizes(4, halfHigh(4, 40));
+    expect(c.scrollY - c.pageRect(30).top).toBeCloseTo(after);
+  });
+
+  it('keeps a view at the end of the document at its end', async () => {
+    const { c, clock } = view(40);
+    const done = c.goToPage(40);
+    clock.runAll();
+    await done;
+    c.setPageSizes(4, halfHigh(4, 40));
+    expect(c.scrollY).toBeCloseTo(c.maxScrollY);
+    expect(c.currentPage).toBe(40);
+  });
+});
+
+describe('DocumentViewController end room', () => {
+  it('leaves the room below the last page, which go to page(last) then shows whole', async () => {
+    const { c, clock } = view(10);
+    const plain = c.contentHeight;
+    c.setEndRoom(48);
+    expect(c.contentHeight).toBeCloseTo(plain + 48);
+    const done = c.goToPage(10);
+    clock.runAll();
+    await done;
+    const last = c.pageRect(10);
+    // The last page and its margin end 48 px above the view's bottom edge.
+    expect(last.top + last.height + 8).toBeCloseTo(c.scrollY + c.viewHeight - 48);
+  });
+
+  it('names the page gone to while it is wholly in view, though others are too', async () => {
+    // 288 px pages: at the end of the document three pages are wholly in view.
+    const { c, clock } = view(10, { width: 200, height: 150 });
+    const done = c.goToPage(10);
+    clock.runAll();
+    await done;
+    expect(c.scrollY).toBeCloseTo(c.maxScrollY);
+    expect(c.currentPage).toBe(10);
+    // Once the user moves the view, the largest visible area counts again: page 9, wholly seen.
+    c.setScroll(0, c.maxScrollY - 1);
+    expect(c.currentPage).toBe(9);
+  });
+
+  it('is not zoomed with the pages', () => {
+    const { c } = view(10);
+    c.setEndRoom(48);
+    c.zoomAt(2, 0, 0);
+    expect(c.contentHeight).toBeCloseTo((8 + 10 * (576 + 8)) * 2 + 48);
+  });
+});
+
 describe('cubicBezier', () => {
   it.each([0, 0.1, 0.5, 0.9, 1])('matches the curve at %s', (t) => {
     const linear = cubicBezier(0.25, 0.25, 0.75, 0.75);

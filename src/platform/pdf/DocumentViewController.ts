@@ -28,6 +28,7 @@ export interface PageRect {
 }
 
 interface Animation {
+  readonly page: number;
   frame: number;
   resolve: () => void;
 }
@@ -51,7 +52,11 @@ export class DocumentViewController {
   #zoom = 1;
   #x = 0;
   #y = 0;
+  /** Room below the content (view pixels, not zoomed) for what covers the view's bottom edge. */
+  #endRoom = 0;
   #animation: Animation | undefined;
+  /** The page the last go to page moved to, until the user moves the view. */
+  #aimed: number | undefined;
   #disposed = false;
 
   constructor(frames: FrameScheduler = browserFrames) {
@@ -76,17 +81,23 @@ export class DocumentViewController {
 
   /** Sizes of pages from `first` (1-based) on; the page at the top of the view stays in place. */
   setPageSizes(first: number, sizes: readonly PdfPageSize[]): void {
-    let changed = false;
-    sizes.forEach((size, i) => {
+    const changed = sizes.some((size, i) => {
       const index = first - 1 + i;
-      if (index < 0 || index >= this.#pageCount) return;
-      if (this.#widths[index] !== size.width || this.#heights[index] !== size.height) {
+      return (
+        index >= 0 &&
+        index < this.#pageCount &&
+        (this.#widths[index] !== size.width || this.#heights[index] !== size.height)
+      );
+    });
+    if (!changed) return;
+    this.#keepAnchor(() => {
+      sizes.forEach((size, i) => {
+        const index = first - 1 + i;
+        if (index < 0 || index >= this.#pageCount) return;
         this.#widths[index] = size.width;
         this.#heights[index] = size.height;
-        changed = true;
-      }
+      });
     });
-    if (changed) this.#keepAnchor(() => this.#relayout());
   }
 
   setViewSize(width: number, height: number): void {
@@ -94,7 +105,15 @@ export class DocumentViewController {
     this.#keepAnchor(() => {
       this.#viewWidth = width;
       this.#viewHeight = height;
-      this.#relayout();
+    });
+  }
+
+  /** Keeps `room` view pixels free below the last page, e.g. for a bar over the bottom edge. */
+  setEndRoom(room: number): void {
+    const next = Math.max(0, room);
+    if (next === this.#endRoom) return;
+    this.#keepAnchor(() => {
+      this.#endRoom = next;
     });
   }
 
@@ -103,6 +122,7 @@ export class DocumentViewController {
     const nx = clamp(x, 0, this.maxScrollX);
     const ny = clamp(y, 0, this.maxScrollY);
     if (nx === this.#x && ny === this.#y) return;
+    this.#aimed = undefined;
     this.#x = nx;
     this.#y = ny;
     this.#notify();
@@ -111,6 +131,7 @@ export class DocumentViewController {
   /** Zooms keeping the content point under (focusX, focusY) of the view where it is. */
   zoomAt(zoom: number, focusX: number, focusY: number, panX = 0, panY = 0): void {
     const next = clamp(zoom, minZoom, maxZoom);
+    this.#aimed = undefined;
     const contentX = (this.#x + focusX) / this.#zoom;
     const contentY = (this.#y + focusY) / this.#zoom;
     this.#zoom = next;
@@ -160,7 +181,7 @@ export class DocumentViewController {
   }
 
   get contentHeight(): number {
-    return (this.#tops[this.#pageCount] ?? 0) * this.#zoom;
+    return this.#contentHeightAt(this.#zoom);
   }
 
   get maxScrollX(): number {
@@ -190,7 +211,12 @@ export class DocumentViewController {
     return [first, last];
   }
 
-  /** The page with the largest visible area; 1 when none is visible. */
+  /**
+   * The page with the largest visible area; 1 when none is visible. Several pages can be wholly
+   * in view (short pages, the end of the document): the one go to page moved to stays the
+   * current page while it is wholly in view, until the user moves the view (as pdf.js keeps a
+   * current page that is still fully visible).
+   */
   get currentPage(): number {
     const [first, last] = this.pagesBetween(this.#y, this.#y + this.#viewHeight);
     let best = 1;
@@ -199,8 +225,10 @@ export class DocumentViewController {
       const r = this.pageRect(page);
       const w = overlap(r.left, r.left + r.width, this.#x, this.#x + this.#viewWidth);
       const h = overlap(r.top, r.top + r.height, this.#y, this.#y + this.#viewHeight);
-      if (w * h > bestArea) {
-        bestArea = w * h;
+      const area = w * h;
+      if (page === this.#aimed && area >= r.width * r.height - 1) return page;
+      if (area > bestArea) {
+        bestArea = area;
         best = page;
       }
     }
@@ -213,35 +241,33 @@ export class DocumentViewController {
     return this.#animation !== undefined;
   }
 
+  /** The page a running go to page is heading for. */
+  get animationTarget(): number | undefined {
+    return this.#animation?.page;
+  }
+
   /**
    * Moves page n, widened by the margin, to fill the view width with its top at the top of the
-   * view, as far as the extent allows; resolves when the animation ends (or is cut short).
+   * view, as far as the extent allows; resolves when the animation ends (or is cut short). The
+   * end point is taken from the layout of each frame, so sizes read meanwhile re-aim it.
    */
   goToPage(page: number): Promise<void> {
     this.cancelAnimation();
     if (this.#disposed || !Number.isInteger(page) || page < 1 || page > this.laidOutPageCount) {
       return Promise.resolve();
     }
-    const i = page - 1;
-    const pageWidth = (this.#widths[i] ?? 0) * this.#scale;
-    const toZoom = clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
-    const toX = 0;
-    const contentHeight = (this.#tops[this.#pageCount] ?? 0) * toZoom;
-    const toY = clamp(
-      ((this.#tops[i] ?? 0) - pageMargin) * toZoom,
-      0,
-      Math.max(0, contentHeight - this.#viewHeight),
-    );
     const from = { zoom: this.#zoom, x: this.#x, y: this.#y };
     const start = this.#frames.now();
+    this.#aimed = page;
     return new Promise<void>((resolve) => {
-      const animation: Animation = { frame: 0, resolve };
+      const animation: Animation = { page, frame: 0, resolve };
       const step = () => {
+        const to = this.#endOfGoTo(page);
         const t = Math.min(1, (this.#frames.now() - start) / goToPageDurationMs);
         const e = easeInOut(t);
-        this.#zoom = from.zoom + (toZoom - from.zoom) * e;
-        this.#x = clamp(from.x + (toX - from.x) * e, 0, this.maxScrollX);
-        this.#y = clamp(from.y + (toY - from.y) * e, 0, this.maxScrollY);
+        this.#zoom = from.zoom + (to.zoom - from.zoom) * e;
+        this.#x = clamp(from.x + (to.x - from.x) * e, 0, this.maxScrollX);
+        this.#y = clamp(from.y + (to.y - from.y) * e, 0, this.maxScrollY);
         if (t >= 1) this.#animation = undefined;
         this.#notify();
         if (t >= 1) resolve();
@@ -250,6 +276,19 @@ export class DocumentViewController {
       this.#animation = animation;
       animation.frame = this.#frames.request(step);
     });
+  }
+
+  /** Where go to page(n) ends in the present layout. */
+  #endOfGoTo(page: number): { zoom: number; x: number; y: number } {
+    const i = page - 1;
+    const pageWidth = (this.#widths[i] ?? 0) * this.#scale;
+    const zoom = clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
+    const y = clamp(
+      ((this.#tops[i] ?? 0) - pageMargin) * zoom,
+      0,
+      Math.max(0, this.#contentHeightAt(zoom) - this.#viewHeight),
+    );
+    return { zoom, x: 0, y };
   }
 
   /** The user took over: the running animation stops where it is. */
@@ -286,23 +325,34 @@ export class DocumentViewController {
     this.#tops = tops;
   }
 
-  /** Runs a layout change keeping the page at the top of the view at the same relative place. */
+  /**
+   * Runs a layout change keeping the page at the top of the view in place: the view's top keeps
+   * its place on that page in proportion to the page's height, or its distance above the page
+   * when it is in the margin over it. A view at the end of the document stays at the end.
+   */
   #keepAnchor(change: () => void): void {
     const ready = this.laidOutPageCount > 0;
+    const atEnd = ready && this.#y > 0 && this.#y >= this.maxScrollY - 0.5;
     const y = this.#y / this.#zoom;
-    const page = ready ? this.#pageAt(y) : 1;
-    const i = page - 1;
-    const top = this.#tops[i] ?? 0;
-    const extent = Math.max(1, (this.#tops[i + 1] ?? top) - top);
-    const fraction = ready ? (y - top) / extent : 0;
+    const i = (ready ? this.#pageAt(y + pageMargin) : 1) - 1;
+    const offset = y - (this.#tops[i] ?? 0);
+    const height = (this.#heights[i] ?? 0) * this.#scale;
     change();
-    if (ready && this.#y > 0) {
-      const nTop = this.#tops[i] ?? 0;
-      const nExtent = (this.#tops[i + 1] ?? nTop) - nTop;
-      this.#y = clamp((nTop + fraction * nExtent) * this.#zoom, 0, this.maxScrollY);
+    this.#relayout();
+    if (atEnd) {
+      this.#y = this.maxScrollY;
+    } else if (ready && this.#y > 0) {
+      const nHeight = (this.#heights[i] ?? 0) * this.#scale;
+      const nOffset = offset > 0 && height > 0 ? (offset * nHeight) / height : offset;
+      this.#y = clamp(((this.#tops[i] ?? 0) + nOffset) * this.#zoom, 0, this.maxScrollY);
     }
     this.#x = clamp(this.#x, 0, this.maxScrollX);
     this.#notify();
+  }
+
+  #contentHeightAt(zoom: number): number {
+    const pages = this.#tops[this.#pageCount] ?? 0;
+    return pages > 0 ? pages * zoom + this.#endRoom : 0;
   }
 
   /** The page whose slot (page plus the margin below it) holds y (zoom-1 pixels). */

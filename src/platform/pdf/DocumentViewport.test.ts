@@ -1,37 +1,93 @@
 import { DocumentViewController } from './DocumentViewController';
 import { DocumentViewport } from './DocumentViewport';
 import { manualFrames } from './testing/manualFrames';
-import type { PdfRenderTask, RenderablePdfDocument } from './types';
+import type { PdfPageSize, PdfRenderRegion, PdfRenderTask, RenderablePdfDocument } from './types';
 
-// A 400 × 800 scroller whose scroll position the test moves, as the browser would.
-function scrollerOf(): HTMLDivElement {
+/** A scroller of the given size whose scroll position the test moves, as the browser would. */
+function scrollerOf(size = { width: 400, height: 800 }) {
   const element = document.createElement('div');
   let top = 0;
+  let left = 0;
   Object.defineProperties(element, {
-    clientWidth: { value: 400 },
-    clientHeight: { value: 800 },
+    clientWidth: { get: () => size.width },
+    clientHeight: { get: () => size.height },
     scrollTop: { get: () => top, set: (v: number) => (top = Math.max(0, v)) },
-    scrollLeft: { get: () => 0, set: () => {} },
+    scrollLeft: { get: () => left, set: (v: number) => (left = Math.max(0, v)) },
   });
   document.body.appendChild(element);
-  return element;
+  return Object.assign(element, {
+    resize(width: number, height: number) {
+      size = { width, height };
+    },
+  });
 }
 
-const neverDrawn: PdfRenderTask = { done: new Promise(() => {}), cancel: () => {} };
-const book: RenderablePdfDocument = {
-  pageCount: 20,
-  firstPageSize: { width: 200, height: 300 },
-  pageSizes: () => new Promise(() => {}),
-  render: () => neverDrawn,
-  release: () => {},
+interface Drawing {
+  page: number;
+  canvasWidth: number;
+  region: PdfRenderRegion;
+}
+
+/** A book of `pageCount` pages of `sizeOf(page)` points; sizes answer at once unless held. */
+function bookOf(
+  pageCount: number,
+  sizeOf: (page: number) => PdfPageSize = () => ({ width: 200, height: 300 }),
+  { holdSizes = false } = {},
+) {
+  const drawings: Drawing[] = [];
+  const sizeCalls: [number, number][] = [];
+  const heldSizes: (() => void)[] = [];
+  const book: RenderablePdfDocument = {
+    pageCount,
+    firstPageSize: sizeOf(1),
+    pageSizes: (from, to) => {
+      sizeCalls.push([from, to]);
+      const sizes = Array.from({ length: to - from + 1 }, (_, i) => sizeOf(from + i));
+      if (!holdSizes) return Promise.resolve(sizes);
+      return new Promise((resolve) => heldSizes.push(() => resolve(sizes)));
+    },
+    render: (page, canvas, region): PdfRenderTask => {
+      drawings.push({ page, canvasWidth: canvas.width, region });
+      return { done: Promise.resolve(), cancel: () => {} };
+    },
+    release: () => {},
+  };
+  return { book, drawings, sizeCalls, heldSizes };
+}
+
+/** Lets promise callbacks (sizes, finished drawings) run. */
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+async function open(book: RenderablePdfDocument, size?: { width: number; height: number }) {
+  const clock = manualFrames();
+  const controller = new DocumentViewController(clock.frames);
+  const scroller = scrollerOf(size);
+  const viewport = new DocumentViewport(scroller, controller, book, {
+    frames: clock.frames,
+    timers: clock.timers,
+    devicePixelRatio: () => 2,
+  });
+  await flush();
+  /** Runs frames, timers and what they start until the view is still. */
+  const run = async () => {
+    for (let i = 0; i < 300; i++) {
+      clock.advance(16);
+      await flush();
+      if (clock.pending === 0) {
+        clock.advance(1000);
+        await flush();
+        if (clock.pending === 0) return;
+      }
+    }
+  };
+  return { clock, controller, scroller, viewport, run };
+}
+
 describe('DocumentViewport and the scroller position', () => {
-  it('takes over a scroll the browser has not reported yet instead of undoing it', () => {
-    const clock = manualFrames();
-    const controller = new DocumentViewController(clock.frames);
-    const scroller = scrollerOf();
-    const viewport = new DocumentViewport(scroller, controller, book);
+  it('takes over a scroll the browser has not reported yet instead of undoing it', async () => {
+    const { controller, scroller, viewport } = await open(bookOf(20).book);
 
     // The scroller moves; before its scroll event, something else asks for an update.
     scroller.scrollTop = 1500;
@@ -43,20 +99,150 @@ describe('DocumentViewport and the scroller position', () => {
   });
 
   it('moves the scroller to where go to page takes the view, to the pixel', async () => {
-    const clock = manualFrames();
-    const controller = new DocumentViewController(clock.frames);
-    const scroller = scrollerOf();
-    const viewport = new DocumentViewport(scroller, controller, book);
+    const { controller, scroller, viewport, run } = await open(bookOf(20).book);
     scroller.scrollTop = 2000;
     scroller.dispatchEvent(new Event('scroll'));
 
     const done = controller.goToPage(1);
-    clock.runAll();
+    await run();
     await done;
-    viewport.measure();
 
     expect(controller.scrollY).toBe(0);
     expect(scroller.scrollTop).toBe(0);
+    viewport.dispose();
+  });
+
+  it("keeps the animation's last frame when the previous frame's scroll event comes after it", async () => {
+    const { clock, controller, scroller, viewport, run } = await open(bookOf(20).book);
+    const target = controller.pageRect(15).top - 8;
+
+    void controller.goToPage(15);
+    // The browser: frames run, then the scroll event reports what the previous frame wrote.
+    // Long frames (a busy phone) leave a large step for the last one.
+    while (controller.isAnimating) {
+      clock.advance(120);
+      scroller.dispatchEvent(new Event('scroll'));
+    }
+    scroller.dispatchEvent(new Event('scroll'));
+    await run();
+
+    expect(controller.scrollY).toBeCloseTo(target);
+    expect(scroller.scrollTop).toBeCloseTo(target);
+    expect(controller.currentPage).toBe(15);
+    viewport.dispose();
+  });
+
+  it('a scroll by the user during go to page stops the animation where it was taken over', async () => {
+    const { clock, controller, scroller, viewport } = await open(bookOf(20).book);
+    void controller.goToPage(15);
+    clock.advance(16);
+    clock.advance(16);
+    scroller.scrollTop = 700;
+    scroller.dispatchEvent(new Event('scroll'));
+
+    expect(controller.isAnimating).toBe(false);
+    expect(controller.scrollY).toBe(700);
+    viewport.dispose();
+  });
+});
+
+describe('DocumentViewport layout and page sizes', () => {
+  it('lays the pages out once the first sizes are in: page 1 is drawn once, at its final scale', async () => {
+    // Page 5 is twice as wide as page 1, so every page is drawn at half the first estimate.
+    const { book, drawings, heldSizes } = bookOf(
+      30,
+      (page) => (page === 5 ? { width: 400, height: 300 } : { width: 200, height: 300 }),
+      { holdSizes: true },
+    );
+    const { controller, scroller, viewport, run } = await open(book);
+    await run();
+    expect(scroller.querySelectorAll('.pdf-page')).toHaveLength(0);
+    expect(drawings).toEqual([]);
+
+    heldSizes.forEach((answer) => answer());
+    await flush();
+    await run();
+
+    expect(controller.baseScale).toBeCloseTo(384 / 400);
+    const firstPage = drawings.filter((d) => d.page === 1);
+    expect(firstPage).toHaveLength(1);
+    expect(firstPage[0]!.canvasWidth).toBe(192 * 2);
+    viewport.dispose();
+  });
+
+  it('reads the sizes up to the target of go to page first, and lands on its top', async () => {
+    // From page 70 on the pages are half as high as page 1: estimates would aim far too low.
+    const { book, sizeCalls } = bookOf(300, (page) =>
+      page >= 70 ? { width: 200, height: 150 } : { width: 200, height: 300 },
+    );
+    const { controller, scroller, viewport, run } = await open(book);
+
+    // Sizes beyond the first round are not read yet.
+    const done = controller.goToPage(250);
+    await run();
+    await done;
+
+    expect(sizeCalls.some(([from, to]) => from <= 70 && to >= 250)).toBe(true);
+    expect(controller.scrollY).toBeCloseTo(controller.pageRect(250).top - 8);
+    expect(scroller.scrollTop).toBeCloseTo(controller.scrollY);
+    expect(controller.currentPage).toBe(250);
+    viewport.dispose();
+  });
+});
+
+describe('DocumentViewport drawing', () => {
+  it('redraws the pages in view at their new size once a rotation has settled', async () => {
+    const { book, drawings } = bookOf(20);
+    const { controller, scroller, viewport, run } = await open(book, { width: 400, height: 800 });
+    await run();
+    const portraitWidth = controller.pageRect(1).width;
+    drawings.length = 0;
+
+    scroller.resize(800, 400);
+    viewport.measure();
+    await run();
+
+    const landscapeWidth = controller.pageRect(1).width;
+    expect(landscapeWidth).toBeGreaterThan(portraitWidth * 1.9);
+    const [first, last] = controller.pagesBetween(controller.scrollY, controller.scrollY + 400);
+    for (let page = first; page <= last; page++) {
+      const latest = drawings.filter((d) => d.page === page).at(-1);
+      expect(latest?.canvasWidth, `page ${page}`).toBe(Math.round(landscapeWidth * 2));
+    }
+    viewport.dispose();
+  });
+
+  const touch = (target: EventTarget, type: string, fingers: number) => {
+    const touches = Array.from({ length: fingers }, (_, i) => ({
+      clientX: 100 + 50 * i,
+      clientY: 300,
+    }));
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: touches });
+    target.dispatchEvent(event);
+  };
+
+  it.each<[string, (scroller: HTMLElement) => void]>([
+    ['the touch is cancelled', (s) => touch(s, 'touchcancel', 0)],
+    ['the window loses focus', () => window.dispatchEvent(new Event('blur'))],
+    ['the page is hidden', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['a new touch begins with one finger', (s) => touch(s, 'touchstart', 1)],
+  ])('a pinch whose lift never arrives stops holding up drawing when %s', async (_, end) => {
+    const { book, drawings } = bookOf(20);
+    const { controller, scroller, viewport, run } = await open(book);
+    await run();
+    // Two fingers land and the view moves on; the lift is never told.
+    touch(scroller, 'touchstart', 2);
+    scroller.scrollTop = controller.pageRect(12).top;
+    scroller.dispatchEvent(new Event('scroll'));
+    drawings.length = 0;
+    await run();
+    expect(drawings).toEqual([]);
+
+    end(scroller);
+    await run();
+
+    expect(drawings.map((d) => d.page)).toContain(12);
     viewport.dispose();
   });
 });

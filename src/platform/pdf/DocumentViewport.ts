@@ -1,54 +1,45 @@
-import type { DocumentViewController } from './DocumentViewController';
-import { PdfRenderCancelled, type PdfRenderTask, type RenderablePdfDocument } from './types';
+import { systemTimers, type TimerHandle, type Timers } from '../../shared/clock';
+import {
+  browserFrames,
+  type DocumentViewController,
+  type FrameScheduler,
+} from './DocumentViewController';
+import { GestureInput } from './GestureInput';
+import { PageSheet, releaseCanvas } from './PageSheet';
+import {
+  baseScale,
+  nextRender,
+  renderBand,
+  type PageRegion,
+  type RenderView,
+} from './renderPriority';
+import { PdfRenderCancelled, type PdfPageSize, type RenderablePdfDocument } from './types';
 
-/** Phones refuse (or silently blank) canvases much above this many pixels. */
-export const maxCanvasPixels = 5_000_000;
-/** Sheets exist this far (in view heights) beyond the view; canvases a little less far. */
+/** Sheets exist this far (in view heights) beyond the view. */
 const sheetLookahead = 1;
-const renderLookahead = 0.35;
 /** Page sizes are read in rounds of this many pages once page 1 is on screen. */
 const sizeBatch = 64;
-/** Quiet time after the last gesture step or scroll before the sharp render. */
+/** Quiet time after the last gesture step, scroll or resize before the sharp render. */
 const settleMs = 140;
 /** Above this speed (view heights per second) a fling passes pages by without drawing them. */
 const maxDrawingSpeed = 3;
 
 export interface ViewportOptions {
   devicePixelRatio?: () => number;
+  /** Frames and timers of the view's own work; the browser's by default. */
+  frames?: FrameScheduler;
+  timers?: Timers;
   /** Told once per page the first time it is drawn (tests, benchmarks). */
   onPagePainted?: (page: number) => void;
   onError?: (error: unknown) => void;
 }
 
-interface Drawn {
-  canvas: HTMLCanvasElement;
-  /** The zoom it was drawn for; at another zoom the browser stretches it until redrawn. */
-  zoom: number;
-}
-
-interface DetailDrawn extends Drawn {
-  /** Area of the page covered, in page logical pixels at the zoom it was drawn for. */
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-interface Sheet {
-  page: number;
-  element: HTMLDivElement;
-  base: Drawn | undefined;
-  detail: DetailDrawn | undefined;
-  task: PdfRenderTask | undefined;
-  painted: boolean;
-  /** pdf.js could not draw it; it stays a blank sheet. */
-  failed: boolean;
-}
-
 /**
  * The DOM side of the document view: a native scroller over a content box holding only the
- * sheets near the view. Each sheet draws its page into a canvas at the device pixel ratio
- * through pdf.js; sheets that leave the neighbourhood give their canvases back at once.
+ * sheets near the view (PageSheet). It keeps the scroller and the controller in step, reads the
+ * page sizes, and draws one page at a time through pdf.js, in the order `nextRender` gives;
+ * sheets that leave the neighbourhood give their canvases back at once. Fingers and wheel are
+ * GestureInput's.
  */
 export class DocumentViewport {
   readonly #scroller: HTMLElement;
@@ -56,22 +47,25 @@ export class DocumentViewport {
   readonly #controller: DocumentViewController;
   readonly #document: RenderablePdfDocument;
   readonly #options: ViewportOptions;
-  readonly #sheets = new Map<number, Sheet>();
-  readonly #cleanups: (() => void)[] = [];
+  readonly #frames: FrameScheduler;
+  readonly #timers: Timers;
+  readonly #gestures: GestureInput;
+  readonly #sheets = new Map<number, PageSheet>();
+  readonly #abort = new AbortController();
+  #removeControllerListener: () => void;
   #frame = 0;
-  #settleTimer: ReturnType<typeof setTimeout> | undefined;
-  #gesture = false;
+  #settleTimer: TimerHandle | undefined;
   #settled = true;
-  #userActive = false;
   #speedSample = { time: 0, y: 0, speed: 0 };
-  #speedTimer: ReturnType<typeof setTimeout> | undefined;
-  #rendering: Sheet | undefined;
+  #speedTimer: TimerHandle | undefined;
+  #rendering: PageSheet | undefined;
   #sizesLoading = false;
   #sizesNext = 2;
   #disposed = false;
-  #pinch: { distance: number; zoom: number; cx: number; cy: number } | undefined;
   #shownAny = false;
-  /** The controller's position when it and the scroller last agreed. */
+  /** Set once the first round of page sizes is in: the pages are laid out once, not twice. */
+  #attached = false;
+  /** The scroller's position as last written or taken over; anything else is the user's. */
   #synced = { x: 0, y: 0 };
 
   constructor(
@@ -84,66 +78,97 @@ export class DocumentViewport {
     this.#controller = controller;
     this.#document = document;
     this.#options = options;
+    this.#frames = options.frames ?? browserFrames;
+    this.#timers = options.timers ?? systemTimers;
     this.#content = scroller.ownerDocument.createElement('div');
     this.#content.style.cssText = 'position:relative;overflow:hidden;';
     scroller.appendChild(this.#content);
 
-    controller.attach(document.pageCount, document.firstPageSize);
-    this.#listen(scroller, 'scroll', this.#onScroll, { passive: true });
-    this.#listen(scroller, 'wheel', this.#onWheel as EventListener, { passive: false });
-    this.#listen(scroller, 'touchstart', this.#onTouchStart as EventListener, { passive: false });
-    this.#listen(scroller, 'touchmove', this.#onTouchMove as EventListener, { passive: false });
-    this.#listen(scroller, 'touchend', this.#onTouchEnd as EventListener, { passive: true });
-    this.#listen(scroller, 'touchcancel', this.#onTouchEnd as EventListener, { passive: true });
-    this.#listen(scroller, 'pointerdown', this.#onUserTakesOver, { passive: true });
-    this.#cleanups.push(controller.addListener(this.#schedule));
-    this.measure();
+    scroller.addEventListener('scroll', this.#onScroll, {
+      passive: true,
+      signal: this.#abort.signal,
+    });
+    this.#gestures = new GestureInput(scroller, controller, {
+      onZoomed: () => this.#unsettle(),
+      onPinchEnded: () => this.#unsettle(),
+    });
+    this.#removeControllerListener = controller.addListener(this.#schedule);
+    this.#attach();
+  }
+
+  /**
+   * Lays the pages out once the first round of sizes is known, so the first page is drawn at the
+   * scale it keeps (a wider page among them would otherwise shrink it a moment later).
+   */
+  #attach(): void {
+    const document = this.#document;
+    const ready = (sizes: readonly PdfPageSize[]) => {
+      if (this.#disposed) return;
+      this.#controller.attach(document.pageCount, document.firstPageSize);
+      this.#controller.setPageSizes(2, sizes);
+      this.#sizesNext = 2 + sizes.length;
+      this.#attached = true;
+      this.measure();
+    };
+    if (document.pageCount < 2) {
+      ready([]);
+      return;
+    }
+    document.pageSizes(2, Math.min(document.pageCount, sizeBatch)).then(ready, (error: unknown) => {
+      this.#options.onError?.(error);
+      ready([]);
+    });
   }
 
   /** Reads the scroller's size; call on resize. */
   measure(): void {
-    this.#controller.setViewSize(this.#scroller.clientWidth, this.#scroller.clientHeight);
+    if (!this.#attached) return;
+    const c = this.#controller;
+    const width = this.#scroller.clientWidth;
+    const height = this.#scroller.clientHeight;
+    // A new size (rotation, split screen) redraws the pages once the layout has settled.
+    if (c.laidOutPageCount > 0 && (width !== c.viewWidth || height !== c.viewHeight)) {
+      this.#unsettle();
+    }
+    c.setViewSize(width, height);
     this.#update();
   }
 
   dispose(): void {
     this.#disposed = true;
-    cancelAnimationFrame(this.#frame);
-    clearTimeout(this.#settleTimer);
-    clearTimeout(this.#speedTimer);
-    for (const cleanup of this.#cleanups) cleanup();
+    this.#frames.cancel(this.#frame);
+    this.#timers.clearTimeout(this.#settleTimer);
+    this.#timers.clearTimeout(this.#speedTimer);
+    this.#abort.abort();
+    this.#gestures.dispose();
+    this.#removeControllerListener();
     for (const sheet of [...this.#sheets.values()]) this.#removeSheet(sheet);
     this.#content.remove();
   }
 
-  // ---- events ----
-
-  #listen(
-    target: EventTarget,
-    type: string,
-    handler: EventListener,
-    options: AddEventListenerOptions,
-  ): void {
-    target.addEventListener(type, handler, options);
-    this.#cleanups.push(() => target.removeEventListener(type, handler, options));
-  }
+  // ---- scrolling ----
 
   readonly #onScroll = (): void => {
-    const c = this.#controller;
     const x = this.#scroller.scrollLeft;
     const y = this.#scroller.scrollTop;
-    // Our own write-backs (animation frames, anchoring) come back as scroll events: skip them.
-    if (Math.abs(x - c.scrollX) < 1 && Math.abs(y - c.scrollY) < 1) return;
-    if (c.isAnimating && !this.#userActive) return;
-    this.#sampleSpeed(y);
-    c.setScroll(x, y);
-    this.#synced = { x: c.scrollX, y: c.scrollY };
-    this.#unsettle();
+    // Our own writes (animation frames, layout changes) come back as scroll events, often after
+    // the controller has moved on (a frame later): compare with what was written, not with the
+    // controller, or the last frame of an animation is undone.
+    if (Math.abs(x - this.#synced.x) < 1 && Math.abs(y - this.#synced.y) < 1) return;
+    this.#controller.cancelAnimation();
+    this.#takeScroll(x, y);
   };
+
+  #takeScroll(x: number, y: number): void {
+    this.#sampleSpeed(y);
+    this.#controller.setScroll(x, y);
+    this.#synced = { x, y };
+    this.#unsettle();
+  }
 
   /** Scroll speed in view heights per second, smoothed over the last events. */
   #sampleSpeed(y: number): void {
-    const now = performance.now();
+    const now = this.#frames.now();
     const sample = this.#speedSample;
     const dt = now - sample.time;
     if (dt > 0) {
@@ -154,86 +179,41 @@ export class DocumentViewport {
     sample.time = now;
     sample.y = y;
     // When the scroll stops there is no further event: look again shortly.
-    clearTimeout(this.#speedTimer);
-    this.#speedTimer = setTimeout(() => {
+    this.#timers.clearTimeout(this.#speedTimer);
+    this.#speedTimer = this.#timers.setTimeout(() => {
       this.#speedSample.speed = 0;
       this.#schedule();
     }, 80);
   }
 
-  readonly #onUserTakesOver = (): void => {
-    this.#userActive = true;
-    this.#controller.cancelAnimation();
-  };
-
-  readonly #onWheel = (event: WheelEvent): void => {
-    this.#controller.cancelAnimation();
-    if (!event.ctrlKey) return;
-    // Trackpad pinches and ctrl + wheel zoom around the pointer.
-    event.preventDefault();
-    const box = this.#scroller.getBoundingClientRect();
-    const factor = Math.exp(-event.deltaY / 200);
-    this.#controller.zoomAt(
-      this.#controller.zoom * factor,
-      event.clientX - box.left,
-      event.clientY - box.top,
-    );
-    this.#unsettle();
-  };
-
-  readonly #onTouchStart = (event: TouchEvent): void => {
-    this.#userActive = true;
-    this.#controller.cancelAnimation();
-    if (event.touches.length === 2) {
-      event.preventDefault();
-      this.#pinch = { ...this.#pinchGeometry(event), zoom: this.#controller.zoom };
-      this.#gesture = true;
-    }
-  };
-
-  readonly #onTouchMove = (event: TouchEvent): void => {
-    const pinch = this.#pinch;
-    if (!pinch || event.touches.length !== 2) return;
-    event.preventDefault();
-    const now = this.#pinchGeometry(event);
-    // Zoom around the pinch centre; moving the centre pans.
-    const target = (pinch.zoom * now.distance) / Math.max(1, pinch.distance);
+  /**
+   * Writes the controller's position to the scroller when the controller moved it (animation,
+   * zoom, layout); otherwise a scroller position that differs is the user's, not reported yet,
+   * and is taken over rather than undone.
+   */
+  #syncScroll(): void {
     const c = this.#controller;
-    const before = c.zoom;
-    c.zoomAt(target, pinch.cx, pinch.cy, now.cx - pinch.cx, now.cy - pinch.cy);
-    // Each step continues from where the last left the view.
-    pinch.zoom = c.zoom;
-    pinch.distance = now.distance;
-    pinch.cx = now.cx;
-    pinch.cy = now.cy;
-    if (before !== c.zoom) this.#unsettle();
-  };
-
-  readonly #onTouchEnd = (event: TouchEvent): void => {
-    if (event.touches.length < 2 && this.#pinch) {
-      this.#pinch = undefined;
-      this.#gesture = false;
-      this.#unsettle();
+    const scroller = this.#scroller;
+    const synced = this.#synced;
+    if (c.scrollX === synced.x && c.scrollY === synced.y && !c.isAnimating) {
+      const x = scroller.scrollLeft;
+      const y = scroller.scrollTop;
+      if (Math.abs(x - synced.x) >= 1 || Math.abs(y - synced.y) >= 1) {
+        this.#takeScroll(x, y);
+        return;
+      }
+    } else {
+      if (scroller.scrollTop !== c.scrollY) scroller.scrollTop = c.scrollY;
+      if (scroller.scrollLeft !== c.scrollX) scroller.scrollLeft = c.scrollX;
     }
-    if (event.touches.length === 0) this.#userActive = false;
-  };
-
-  #pinchGeometry(event: TouchEvent): { distance: number; cx: number; cy: number } {
-    const a = event.touches[0]!;
-    const b = event.touches[1]!;
-    const box = this.#scroller.getBoundingClientRect();
-    return {
-      distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
-      cx: (a.clientX + b.clientX) / 2 - box.left,
-      cy: (a.clientY + b.clientY) / 2 - box.top,
-    };
+    this.#synced = { x: c.scrollX, y: c.scrollY };
   }
 
-  /** Something moved: sharp renders of zoomed pages wait until it has been still a moment. */
+  /** Something moved: sharp renders wait until it has been still a moment. */
   #unsettle(): void {
     this.#settled = false;
-    clearTimeout(this.#settleTimer);
-    this.#settleTimer = setTimeout(() => {
+    this.#timers.clearTimeout(this.#settleTimer);
+    this.#settleTimer = this.#timers.setTimeout(() => {
       this.#settled = true;
       this.#schedule();
     }, settleMs);
@@ -241,7 +221,7 @@ export class DocumentViewport {
 
   readonly #schedule = (): void => {
     if (this.#disposed || this.#frame) return;
-    this.#frame = requestAnimationFrame(() => {
+    this.#frame = this.#frames.request(() => {
       this.#frame = 0;
       this.#update();
     });
@@ -269,200 +249,94 @@ export class DocumentViewport {
     for (const sheet of [...this.#sheets.values()]) {
       if (sheet.page < first || sheet.page > last) this.#removeSheet(sheet);
     }
-    for (let page = first; page <= last; page++) this.#placeSheet(page);
+    for (let page = first; page <= last; page++) {
+      let sheet = this.#sheets.get(page);
+      if (!sheet) {
+        sheet = new PageSheet(page, this.#content);
+        this.#sheets.set(page, sheet);
+      }
+      sheet.place(c.pageRect(page));
+    }
     this.#renderNext();
     this.#loadSizes();
   }
 
-  /**
-   * Writes the controller's position to the scroller when the controller moved it (animation,
-   * zoom, layout); otherwise a scroller position that differs is the user's, not reported yet,
-   * and is taken over rather than undone.
-   */
-  #syncScroll(): void {
-    const c = this.#controller;
-    const scroller = this.#scroller;
-    const synced = this.#synced;
-    if (c.scrollX === synced.x && c.scrollY === synced.y && !c.isAnimating) {
-      const x = scroller.scrollLeft;
-      const y = scroller.scrollTop;
-      if (Math.abs(x - c.scrollX) >= 1 || Math.abs(y - c.scrollY) >= 1) {
-        this.#sampleSpeed(y);
-        c.setScroll(x, y);
-        this.#unsettle();
-      }
-    } else {
-      if (scroller.scrollTop !== c.scrollY) scroller.scrollTop = c.scrollY;
-      if (scroller.scrollLeft !== c.scrollX) scroller.scrollLeft = c.scrollX;
-    }
-    this.#synced = { x: c.scrollX, y: c.scrollY };
-  }
-
-  #placeSheet(page: number): void {
-    let sheet = this.#sheets.get(page);
-    if (!sheet) {
-      const element = this.#content.ownerDocument.createElement('div');
-      element.className = 'pdf-page';
-      element.dataset.page = String(page);
-      element.style.cssText =
-        'position:absolute;background:rgb(250,250,250);box-shadow:2px 2px 4px rgba(0,0,0,0.45);overflow:hidden;contain:strict;';
-      this.#content.appendChild(element);
-      sheet = {
-        page,
-        element,
-        base: undefined,
-        detail: undefined,
-        task: undefined,
-        painted: false,
-        failed: false,
-      };
-      this.#sheets.set(page, sheet);
-    }
-    const r = this.#controller.pageRect(page);
-    const s = sheet.element.style;
-    s.transform = `translate(${r.left}px, ${r.top}px)`;
-    s.width = `${r.width}px`;
-    s.height = `${r.height}px`;
-    if (sheet.detail) this.#placeDetail(sheet.detail);
-  }
-
-  #removeSheet(sheet: Sheet): void {
-    sheet.task?.cancel();
+  #removeSheet(sheet: PageSheet): void {
     if (this.#rendering === sheet) this.#rendering = undefined;
-    releaseCanvas(sheet.base?.canvas);
-    releaseCanvas(sheet.detail?.canvas);
-    sheet.element.remove();
+    sheet.remove();
     this.#sheets.delete(sheet.page);
     this.#document.release(sheet.page);
   }
 
-  /** The wanted drawing of a page: full page when it fits the cap, else capped plus a detail. */
-  #wanted(page: number): { scale: number; capped: boolean } {
-    const r = this.#controller.pageRect(page);
-    const dpr = this.#dpr();
-    const full = r.width * r.height * dpr * dpr;
-    if (full <= maxCanvasPixels) return { scale: dpr, capped: false };
-    return { scale: dpr * Math.sqrt(maxCanvasPixels / full), capped: true };
+  #renderView(): RenderView {
+    const c = this.#controller;
+    return {
+      scrollX: c.scrollX,
+      scrollY: c.scrollY,
+      viewWidth: c.viewWidth,
+      viewHeight: c.viewHeight,
+      devicePixelRatio: Math.min(
+        4,
+        Math.max(1, this.#options.devicePixelRatio?.() ?? globalThis.devicePixelRatio ?? 1),
+      ),
+      settled: this.#settled,
+    };
   }
 
-  #dpr(): number {
-    return Math.min(
-      4,
-      Math.max(1, this.#options.devicePixelRatio?.() ?? globalThis.devicePixelRatio ?? 1),
-    );
-  }
-
-  /** Draws one page at a time, nearest to the view first; cancels work that left the view. */
+  /** Draws one page at a time; gives back the canvases of pages far from the view. */
   #renderNext(): void {
-    if (this.#rendering || this.#gesture) return;
-    if (this.#speedSample.speed > maxDrawingSpeed || this.#controller.isAnimating) return;
-    const c = this.#controller;
-    const top = c.scrollY;
-    const [first, last] = c.pagesBetween(
-      Math.max(0, top - c.viewHeight * renderLookahead),
-      top + c.viewHeight * (1 + renderLookahead),
-    );
-    const centre = top + c.viewHeight / 2;
-    const candidates = [...this.#sheets.values()]
-      .filter((s) => s.page >= first && s.page <= last)
-      .sort((a, b) => distance(c.pageRect(a.page), centre) - distance(c.pageRect(b.page), centre));
-    // Canvases far from the view are dropped even while their sheet stays.
+    const view = this.#renderView();
+    const [top, bottom] = renderBand(view);
     for (const sheet of this.#sheets.values()) {
-      if ((sheet.page < first || sheet.page > last) && (sheet.base || sheet.detail)) {
-        releaseCanvas(sheet.base?.canvas);
-        releaseCanvas(sheet.detail?.canvas);
-        sheet.base = undefined;
-        sheet.detail = undefined;
-      }
+      const r = sheet.drawings.rect;
+      if ((r.top >= bottom || r.top + r.height <= top) && sheet.hasDrawings) sheet.dropDrawings();
     }
-    for (const sheet of candidates) {
-      if (sheet.failed) continue;
-      const wanted = this.#wanted(sheet.page);
-      // While a gesture or scroll is under way a stretched canvas will do; a missing one not.
-      if (!sheet.base || (sheet.base.zoom !== c.zoom && this.#settled)) {
-        this.#drawBase(sheet, wanted.scale);
-        return;
-      }
-      if (wanted.capped && this.#settled) {
-        const region = this.#visibleRegion(sheet.page);
-        const d = sheet.detail;
-        const covered =
-          d !== undefined &&
-          d.zoom === c.zoom &&
-          region.x >= d.x &&
-          region.y >= d.y &&
-          region.x + region.width <= d.x + d.width &&
-          region.y + region.height <= d.y + d.height;
-        if (!covered && region.width > 0 && region.height > 0) {
-          this.#drawDetail(sheet, region);
-          return;
-        }
-      } else if (!wanted.capped && sheet.detail) {
-        releaseCanvas(sheet.detail.canvas);
-        sheet.detail = undefined;
-      }
+    if (this.#rendering || this.#gestures.pinching) return;
+    if (this.#speedSample.speed > maxDrawingSpeed || this.#controller.isAnimating) return;
+    const sheets = [...this.#sheets.values()];
+    const work = nextRender(
+      view,
+      sheets.map((s) => s.drawings),
+    );
+    // Pages that fit one canvas again (zoomed out) need no sharp part.
+    for (const sheet of sheets) {
+      const d = sheet.drawings;
+      if (d.detail && !baseScale(d.rect, view.devicePixelRatio).capped) sheet.dropDetail();
     }
+    if (!work) return;
+    const sheet = this.#sheets.get(work.page)!;
+    if (work.kind === 'base') this.#drawBase(sheet, work.scale);
+    else this.#drawDetail(sheet, work.region, view.devicePixelRatio);
   }
 
-  /** The page's visible part (plus a quarter view of margin), in page logical pixels. */
-  #visibleRegion(page: number): { x: number; y: number; width: number; height: number } {
-    const c = this.#controller;
-    const r = c.pageRect(page);
-    const marginX = c.viewWidth / 4;
-    const marginY = c.viewHeight / 4;
-    const x0 = Math.max(0, c.scrollX - marginX - r.left);
-    const y0 = Math.max(0, c.scrollY - marginY - r.top);
-    const x1 = Math.min(r.width, c.scrollX + c.viewWidth + marginX - r.left);
-    const y1 = Math.min(r.height, c.scrollY + c.viewHeight + marginY - r.top);
-    return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
-  }
-
-  #drawBase(sheet: Sheet, scale: number): void {
+  #drawBase(sheet: PageSheet, scale: number): void {
     const c = this.#controller;
     const r = c.pageRect(sheet.page);
     const canvas = this.#newCanvas(
       Math.max(1, Math.round(r.width * scale)),
       Math.max(1, Math.round(r.height * scale)),
     );
-    const zoom = c.zoom;
-    const pdfScale = (canvas.width / r.width) * c.baseScale * zoom;
-    this.#run(sheet, canvas, { scale: pdfScale, x: 0, y: 0 }, (shown) => {
-      releaseCanvas(sheet.base?.canvas);
-      shown.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
-      sheet.element.prepend(shown);
-      sheet.base = { canvas: shown, zoom };
-      // A base drawn for a new zoom makes the old detail misleading.
-      if (sheet.detail && sheet.detail.zoom !== zoom) {
-        releaseCanvas(sheet.detail.canvas);
-        sheet.detail = undefined;
-      }
-    });
+    const pdfScale = (canvas.width / r.width) * c.baseScale * c.zoom;
+    this.#run(sheet, canvas, { scale: pdfScale, x: 0, y: 0 }, (shown) =>
+      sheet.showBase(shown, r.width),
+    );
   }
 
-  #drawDetail(sheet: Sheet, region: { x: number; y: number; width: number; height: number }): void {
+  #drawDetail(sheet: PageSheet, region: PageRegion, dpr: number): void {
     const c = this.#controller;
-    const dpr = this.#dpr();
-    const width = Math.max(1, Math.round(region.width * dpr));
-    const height = Math.max(1, Math.round(region.height * dpr));
-    const canvas = this.#newCanvas(width, height);
-    const zoom = c.zoom;
-    const pdfScale = c.baseScale * zoom * dpr;
-    this.#run(sheet, canvas, { scale: pdfScale, x: region.x * dpr, y: region.y * dpr }, (shown) => {
-      releaseCanvas(sheet.detail?.canvas);
-      const detail: DetailDrawn = { canvas: shown, zoom, ...region };
-      sheet.detail = detail;
-      sheet.element.appendChild(shown);
-      this.#placeDetail(detail);
-    });
-  }
-
-  #placeDetail(detail: DetailDrawn): void {
-    const k = this.#controller.zoom / detail.zoom;
-    detail.canvas.style.cssText = `position:absolute;left:0;top:0;transform-origin:0 0;transform:translate(${detail.x * k}px, ${detail.y * k}px) scale(${k});width:${detail.width}px;height:${detail.height}px;`;
+    const canvas = this.#newCanvas(
+      Math.max(1, Math.round(region.width * dpr)),
+      Math.max(1, Math.round(region.height * dpr)),
+    );
+    const pageWidth = c.pageRect(sheet.page).width;
+    const pdfScale = c.baseScale * c.zoom * dpr;
+    this.#run(sheet, canvas, { scale: pdfScale, x: region.x * dpr, y: region.y * dpr }, (shown) =>
+      sheet.showDetail(shown, region, pageWidth),
+    );
   }
 
   #run(
-    sheet: Sheet,
+    sheet: PageSheet,
     canvas: HTMLCanvasElement,
     region: { scale: number; x: number; y: number },
     onDone: (shown: HTMLCanvasElement) => void,
@@ -498,7 +372,7 @@ export class DocumentViewport {
           finish(canvas);
           return;
         }
-        void frozen(canvas).then((shown) => requestAnimationFrame(() => finish(shown)));
+        void frozen(canvas).then((shown) => this.#frames.request(() => finish(shown)));
       },
       (error: unknown) => {
         releaseCanvas(canvas);
@@ -521,20 +395,25 @@ export class DocumentViewport {
     return canvas;
   }
 
-  /** Reads the real page sizes in rounds after page 1 has been drawn, a round per idle moment. */
+  /**
+   * Reads the real page sizes in rounds after page 1 has been drawn, a round per idle moment. A
+   * go to page first reads every size up to its page, so the animation ends on the right place.
+   */
   #loadSizes(): void {
     if (this.#sizesLoading || this.#sizesNext > this.#document.pageCount) return;
-    if (!this.#sheets.get(1)?.painted && this.#controller.scrollY === 0) return;
+    const target = this.#controller.animationTarget ?? 0;
+    const hurry = target >= this.#sizesNext;
+    if (!hurry && !this.#sheets.get(1)?.painted && this.#controller.scrollY === 0) return;
     this.#sizesLoading = true;
     const from = this.#sizesNext;
-    const to = Math.min(this.#document.pageCount, from + sizeBatch - 1);
+    const to = Math.min(this.#document.pageCount, Math.max(target, from + sizeBatch - 1));
     this.#document.pageSizes(from, to).then(
       (sizes) => {
         this.#sizesLoading = false;
         if (this.#disposed) return;
         this.#sizesNext = to + 1;
         this.#controller.setPageSizes(from, sizes);
-        setTimeout(() => this.#loadSizes(), 0);
+        this.#timers.setTimeout(() => this.#loadSizes(), 0);
       },
       (error: unknown) => {
         this.#sizesLoading = false;
@@ -569,18 +448,4 @@ async function frozen(canvas: HTMLCanvasElement): Promise<HTMLCanvasElement> {
   } catch {
     return canvas;
   }
-}
-
-function releaseCanvas(canvas: HTMLCanvasElement | undefined): void {
-  if (!canvas) return;
-  // Zero size gives the pixel memory back at once instead of at garbage collection.
-  canvas.width = 0;
-  canvas.height = 0;
-  canvas.remove();
-}
-
-function distance(r: { top: number; height: number }, y: number): number {
-  if (y < r.top) return r.top - y;
-  if (y > r.top + r.height) return y - r.top - r.height;
-  return 0;
 }
