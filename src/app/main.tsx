@@ -7,7 +7,7 @@ import { preloadFirstCovers } from '../activities/dashboard/preloadCovers';
 import '../shell/fonts';
 import { buildAppConfig } from './generated/appConfig';
 import { buildEnv } from './generated/buildSettings';
-import { prerenderedAttribute } from './prerender/document';
+import { prerenderedAttribute } from './prerender/markers';
 import { replayEarlyTaps } from './prerender/earlyTaps';
 import { appElement } from './prerender/hydration';
 import { startApp } from './startApp';

@@ -1,10 +1,6 @@
 import { rightToLeftLanguages } from '../locale';
-import { earlyTapsKey } from './earlyTaps';
-import { styleKey, type PrerenderedScreen } from './prerender';
-
-/** Marks a #root that holds the prerendered screen, for the start-up to hydrate. */
-export const prerenderedAttribute = 'data-prerendered';
-const stylesId = 'prerendered-styles';
+import { earlyTapsKey, prerenderedAttribute, prerenderedStylesId, styleKey } from './markers';
+import type { PrerenderedScreen } from './prerender';
 
 /** JSON that stays JSON inside an inline script. */
 function scriptJson(value: unknown): string {
@@ -42,7 +38,7 @@ function decisionScript(screen: PrerenderedScreen): string {
   if ((first !== undefined && rtl.indexOf(language(first)) >= 0) || (route !== undefined && route !== initial)) {
     root.textContent = '';
     root.removeAttribute(${scriptJson(prerenderedAttribute)});
-    var styles = document.getElementById(${scriptJson(stylesId)});
+    var styles = document.getElementById(${scriptJson(prerenderedStylesId)});
     if (styles) styles.remove();
     return;
   }
@@ -73,7 +69,7 @@ export function prerenderedDocument(template: string, screen: PrerenderedScreen)
   if (!template.includes(root)) throw new Error('The page template has no empty #root');
   if (!template.includes('</head>')) throw new Error('The page template has no </head>');
   const css = screen.css.replace(/<\//g, '<\\/');
-  const styles = `<style id="${stylesId}" data-emotion="${styleKey} ${screen.styleIds.join(' ')}">${css}</style>`;
+  const styles = `<style id="${prerenderedStylesId}" data-emotion="${styleKey} ${screen.styleIds.join(' ')}">${css}</style>`;
   // Replaced by functions: a "$" in the markup or the rules is no replacement pattern.
   return template
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(screen.title)}</title>`)

@@ -1,10 +1,10 @@
-/**
- * Taps made on the prerendered screen before the app has taken it over. The page's inline script
- * (see `document.ts`) holds them under this window property; the app takes them once hydrated
- * and plays them again on the same elements, which hydration has kept.
- */
-export const earlyTapsKey = '__earlyTaps';
+import { earlyTapsKey } from './markers';
 
+/**
+ * Taps made on the prerendered screen before the app has taken it over: the page's inline script
+ * (see `document.ts`) holds them; the app takes them once hydrated and plays them again on the
+ * same elements, which hydration has kept.
+ */
 export interface EarlyTaps {
   /** Stops collecting and answers the elements tapped, oldest first. */
   stop(): readonly EventTarget[];

@@ -7,6 +7,7 @@ import { buildAppConfig } from '../generated/appConfig';
 import { startApp } from '../startApp';
 import { appElement } from './hydration';
 import { inertPlatform } from './inertPlatform';
+import { styleKey } from './markers';
 
 /** The first screen as the build renders it, in the parts the page template takes. */
 export interface PrerenderedScreen {
@@ -19,9 +20,6 @@ export interface PrerenderedScreen {
   /** The route the markup shows; another address in the page's hash is rendered afresh. */
   readonly initialRoute: string;
 }
-
-/** Emotion's key for the default cache: the client's takes over the inlined rules under it. */
-export const styleKey = 'css';
 
 /**
  * Runs the app's own start-up on an inert platform and renders its first screen to markup: the
