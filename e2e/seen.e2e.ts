@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { drawer as drawerConfig } from '../src/app/generated/services';
 import { describe, expect, quietAds, test as plainTest, type App } from './lib/fixtures';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';
-import { ReaderPageObject, type AppPageObject } from './lib/pages';
+import { DashboardPageObject, ReaderPageObject, type AppPageObject } from './lib/pages';
+import { simulatedAdsStorageKey } from '../src/platform/ads/simulatedSettings';
 import { expectSeen } from './lib/seen';
 
 const { test } = gamificationApp('seen');
@@ -76,7 +77,7 @@ describe('dialogs and overlays are seen', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('the rate-app dialog over the dashboard', async ({ app }) => {
+  test('the rate-app dialog over the dashboard', async ({ app, server }) => {
     await app.page.addInitScript(
       ({ past }) => {
         localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(past));
@@ -85,9 +86,15 @@ describe('dialogs and overlays are seen', () => {
       },
       { past: Date.now() - 2 * day },
     );
-    const dashboard = await app.openApp('', { ads: quietAds });
+    // The prompt may come up as soon as the first screen is taken over, before the dashboard
+    // is ever seen on top: wait for the dialog, not for the page.
+    await app.page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+      key: simulatedAdsStorageKey,
+      value: quietAds,
+    });
+    await app.page.goto(server.url);
     await expectSeen(app.page, app.page.getByRole('dialog', { name: 'Rate app' }));
-    await expectBarrierOverAppBar(app.page, dashboard);
+    await expectBarrierOverAppBar(app.page, new DashboardPageObject(app.page));
     expect(app.errors).toEqual([]);
   });
 });

@@ -19,8 +19,9 @@ export function prerenderFirstScreen() {
       config = resolved;
     },
     async closeBundle() {
-      // The Node build of the entry runs this plugin too; only the app's build prerenders.
-      if (config.build.ssr) return;
+      // The Node build of the entry runs this plugin too, and other pages (the benchmarks'
+      // harness) have other inputs: only the app's own page is prerendered.
+      if (config.build.ssr || config.build.rollupOptions?.input !== undefined) return;
       // A folder of its own (builds of app copies may run side by side), inside the project so
       // the built entry finds the packages it imports.
       const outDir = mkdtempSync(join(config.root, 'node_modules', '.prerender-'));
