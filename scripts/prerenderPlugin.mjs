@@ -18,20 +18,23 @@ export function prerenderFirstScreen() {
     configResolved(resolved) {
       config = resolved;
     },
-    async closeBundle() {
-      // The Node build of the entry runs this plugin too, and other pages (the benchmarks'
-      // harness) have other inputs: only the app's own page is prerendered.
-      if (config.build.ssr || config.build.rollupOptions?.input !== undefined) return;
-      // A folder of its own (builds of app copies may run side by side), inside the project so
-      // the built entry finds the packages it imports.
-      const outDir = mkdtempSync(join(config.root, 'node_modules', '.prerender-'));
-      try {
-        await prerender(config, outDir);
-      } finally {
-        rmSync(outDir, { recursive: true, force: true });
-      }
-    },
+    // First and alone: later steps (the service worker's precache list) read the page it writes.
+    closeBundle: { order: 'pre', sequential: true, handler: closeBundle },
   };
+
+  async function closeBundle() {
+    // The Node build of the entry runs this plugin too, and other pages (the benchmarks'
+    // harness) have other inputs: only the app's own page is prerendered.
+    if (config.build.ssr || config.build.rollupOptions?.input !== undefined) return;
+    // A folder of its own (builds of app copies may run side by side), inside the project so
+    // the built entry finds the packages it imports.
+    const outDir = mkdtempSync(join(config.root, 'node_modules', '.prerender-'));
+    try {
+      await prerender(config, outDir);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }
 }
 
 async function prerender(config, outDir) {
