@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } fro
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
+import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 import { prerenderFirstScreen } from './scripts/prerenderPlugin.mjs';
 import type { WebManifest } from './src/app/webManifest';
@@ -74,6 +75,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       react(),
       buildSettingsCheck(),
       pdfjsResources(),
+      iconFonts(),
       // Before the service worker is made: its precache lists index.html with a content hash.
       prerenderFirstScreen(),
       VitePWA({

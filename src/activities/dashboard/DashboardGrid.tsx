@@ -1,16 +1,17 @@
 import Box from '@mui/material/Box';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
   type UIEventHandler,
 } from 'react';
 import type { DashboardCard } from '../../app/config';
 import { useFirstScreenSize } from '../../shell/frame/firstScreen';
-import { toolbarHeight } from '../../shell/frame/StandardAppBar';
 import { DashboardCardView } from './DashboardCardView';
 import {
   firstScreenPlacements,
@@ -26,6 +27,8 @@ export interface DashboardGridProps {
   columnCount: number;
   /** Room left at the top for the header that lies over the grid. */
   headerOverlap?: string;
+  /** The header's height in px as far as it is known before layout (status bar aside). */
+  headerEstimate?: number;
   /** Told of the grid's scroll element. */
   scrollRef?: (element: HTMLDivElement | null) => void;
   onScroll?: UIEventHandler<HTMLDivElement>;
@@ -33,12 +36,14 @@ export interface DashboardGridProps {
 
 /**
  * The card grid, a scroll view of its own. It keeps its own copy of the card list: a card that
- * asks to leave is dropped from the copy only, never from the configuration's list.
+ * asks to leave is dropped from the copy only, never from the configuration's list. Memoised:
+ * typing a search re-renders the body above it, and the grid has nothing new to show then.
  */
-export function DashboardGrid({
+export const DashboardGrid = memo(function DashboardGrid({
   cards,
   columnCount,
   headerOverlap,
+  headerEstimate = 0,
   scrollRef,
   onScroll,
 }: DashboardGridProps) {
@@ -52,20 +57,24 @@ export function DashboardGrid({
       ),
     [own, columnCount],
   );
-  // Cards in view on the first screen are built in the first render (and so prerendered).
+  // Cards already in view on the first screen are built in the first render; waiting for the
+  // observer would cost a frame before the first covers can even be asked for. The grid fills
+  // the screen's width below the header; the build-time render and the render that hydrates it
+  // both take a phone's screen, so the prerendered first cards are met exactly.
   const screen = useFirstScreenSize();
   const [firstScreen] = useState(() => {
-    const viewport = { width: screen.width, top: toolbarHeight, height: screen.height };
+    const viewport = { width: screen.width, top: headerEstimate, height: screen.height };
     const inView = firstScreenPlacements(layout, columnCount, viewport);
     return new Set(own.filter((_, index) => inView.has(index)).map((entry) => entry.id));
   });
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: telling the slots of their root must not cost a second render.
+  const root = useRef<HTMLDivElement | null>(null);
   const columns = Math.max(1, Math.floor(columnCount));
   const cell = (n: number) => `calc(${n} * 100cqw / ${columns})`;
 
   const setScrollRoot = useCallback(
     (element: HTMLDivElement | null) => {
-      setRoot(element);
+      root.current = element;
       scrollRef?.(element);
     },
     [scrollRef],
@@ -111,7 +120,7 @@ export function DashboardGrid({
       </Box>
     </Box>
   );
-}
+});
 
 /** Without an observer (test DOMs) every card is built; the build-time render builds the first screen. */
 function buildsEveryCard(): boolean {
@@ -138,7 +147,7 @@ function CardSlot({
   onRemove: (id: number) => void;
   inFirstScreen: boolean;
   placement: GridPlacement;
-  root: HTMLDivElement | null;
+  root: RefObject<HTMLDivElement | null>;
   left: string;
   width: string;
   top: string;
@@ -151,13 +160,13 @@ function CardSlot({
   const [built, setBuilt] = useState(() => inFirstScreen || buildsEveryCard());
 
   useEffect(() => {
-    if (built || !root || !slot.current) return undefined;
+    if (built || !root.current || !slot.current) return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
       },
       // Build a screenful ahead, so a card is ready before it scrolls in.
-      { root, rootMargin: '100% 0px' },
+      { root: root.current, rootMargin: '100% 0px' },
     );
     observer.observe(slot.current);
     return () => observer.disconnect();
