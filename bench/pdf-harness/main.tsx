@@ -90,7 +90,6 @@ const activity: PdfReaderActivityConfig = readerFixture('/reader', {
 const config = appConfigFixture([]);
 const services: AppServices = {
   config,
-  platform: 'web',
   logs: { debugLog: () => {}, printLog: () => {}, devLog: () => {} },
   errors: { captureException: (e) => console.error('reported', e) },
   events: { logEvent: () => {} } as unknown as AppServices['events'],

@@ -16,7 +16,6 @@ import type { ErrorReporter } from '../platform/errorReporting/types';
 import { createPdfRenderingComponent } from '../platform/pdf/factory';
 import { createRatingExtension } from '../rating/RateAppDialog';
 import { RatingPrompt } from '../rating/RatingPrompt';
-import { storeLauncher } from '../rating/storeLauncher';
 import { systemClock, systemTimers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import { BackNavigationObserver } from '../shell/navigation/BackNavigationObserver';
@@ -24,10 +23,10 @@ import { buildRouteTable } from '../shell/navigation/buildRouteTable';
 import { NavigationDispatcher } from '../shell/navigation/NavigationDispatcher';
 import { OrientationModel } from '../shell/navigation/OrientationModel';
 import { OrientationObserver } from '../shell/navigation/OrientationObserver';
-import type { NavigatorObserver, RouteTable } from '../shell/navigation/types';
+import type { StackObserver, RouteTable } from '../shell/navigation/types';
 import { idleScheduler } from '../shell/pages/idle';
 import { WarmUp } from '../shell/pages/WarmUp';
-import { LinkOpener } from '../web/LinkOpener';
+import { LauncherLinkOpener } from '../web/LinkOpener';
 import type { AppConfig } from './config';
 import { createPageBuilders, readerChunkLoader } from './pageBuilders';
 import type { AppServices } from './services';
@@ -37,7 +36,7 @@ export interface AppRuntime {
   readonly services: AppServices;
   readonly routes: RouteTable;
   /** In order: orientation, error-report breadcrumbs, back navigation. */
-  readonly navigatorObservers: readonly NavigatorObserver[];
+  readonly navigatorObservers: readonly StackObserver[];
   readonly backButton: BackButtonPort;
   readonly orientation: OrientationModel;
   readonly gamification: GamificationModel;
@@ -55,7 +54,7 @@ export interface RuntimeDeps {
   readonly platform: AppPlatform;
   readonly errors: ErrorReporter;
   readonly logs: Logs;
-  readonly breadcrumbs: NavigatorObserver;
+  readonly breadcrumbs: StackObserver;
   /** Build settings read by services that have their own (the gamification address). */
   readonly gamificationUrl: string;
 }
@@ -71,9 +70,9 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   const timers = systemTimers;
   const random = Math.random;
 
-  const analytics = new AnalyticsAgent({ plugin: platform.flurry, platform: platform.kind, logs });
+  const analytics = new AnalyticsAgent({ sdk: platform.flurry, logs });
   const dispatcher = new NavigationDispatcher({ events: analytics, errors });
-  const linkOpener = new LinkOpener(platform.launcher);
+  const linkOpener = new LauncherLinkOpener(platform.launcher);
   // One pacing for the whole app, with the configured interval in place before the first ping
   // can be sent: a ping answer replaces it whenever it comes, never the other way round.
   const pacing = new InterstitialPacing(config.interstitialIntervalMs);
@@ -89,7 +88,6 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     clock,
     timers,
     random,
-    platform: platform.kind,
     pacing,
     createReporter: (settings) =>
       EventReporter.create(settings, pacing, {
@@ -98,7 +96,6 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
         clock,
         logs,
         lifecycle: platform.lifecycle,
-        platform: platform.kind,
         random,
       }),
   });
@@ -113,14 +110,8 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   const rating = new RatingPrompt({
     preferences: platform.preferences,
     clock,
-    platform: platform.kind,
     review: platform.review,
-    launchStore: storeLauncher({
-      platform: platform.kind,
-      packageName: config.packageName,
-      openLink: (address) => linkOpener.open(address),
-      review: platform.review,
-    }),
+    store: platform.store,
     logs,
   });
   const { afterPageBuild, RatingDialogHost } = createRatingExtension(rating);
@@ -147,7 +138,6 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   });
   const services: AppServices = {
     config,
-    platform: platform.kind,
     logs,
     errors,
     events: analytics,

@@ -16,9 +16,8 @@ async function dueRating() {
   const prompt = new RatingPrompt({
     preferences: prefs,
     clock: { now: () => now },
-    platform: 'android',
     review: new FakeReview(),
-    launchStore,
+    store: { asksSystemReview: false, open: launchStore },
     logs: recordingLogs(),
   });
   prompt.initialise(

@@ -52,7 +52,6 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
         sharer: reader.sharer,
         errors: app.errors,
         debugLog: app.logs.debugLog,
-        platform: app.platform,
       },
     );
   }, [item, reader, app, life]);

@@ -17,7 +17,6 @@ export interface ShareDeps {
   sharer: FileSharer;
   errors: ErrorReporter;
   debugLog: LogLine;
-  platform: 'web' | 'android' | 'ios';
 }
 
 /**
@@ -50,7 +49,7 @@ export async function sharePdf(
       mimeType: 'application/pdf',
       subject: 'Shared PDF file',
       text: 'Sharing PDF file',
-      origin: deps.platform === 'ios' ? context.origin() : undefined,
+      origin: context.origin(),
     });
   } catch (error) {
     deps.debugLog(String(error));

@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../../shell/navigation/types';
+import type { StackObserver } from '../../shared/routes';
 
 /** Extra data that travels with a report: a map naming the place, or a plain text hint. */
 export type ErrorHint = Readonly<Record<string, unknown>> | string;
@@ -23,6 +23,6 @@ export interface ErrorReportingService {
   readonly enabled: boolean;
   readonly reporter: ErrorReporter;
   /** Records a breadcrumb for every push, pop and replace. */
-  readonly breadcrumbs: NavigatorObserver;
+  readonly breadcrumbs: StackObserver;
   setScope(scope: ErrorReportScope): void;
 }

@@ -12,7 +12,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { recordingEventLogger } from '../../analytics/events';
 import type { ActivityConfig, AppConfig } from '../../app/config';
 import { ServicesContext } from '../../app/ServicesContext';
-import type { ActivityOpener, AppServices, LinkLauncher } from '../../app/services';
+import type { ActivityOpener, AppServices } from '../../app/services';
+import type { LinkOpener } from '../../web/LinkOpener';
 import { noErrorReporter } from '../../platform/errorReporting/types';
 import type { Clock, Timers } from '../../shared/clock';
 import { systemTimers } from '../../shared/clock';
@@ -103,7 +104,7 @@ export type TestServices = AppServices & {
   readonly logs: ReturnType<typeof recordingLogs>;
   readonly events: ReturnType<typeof recordingEventLogger>;
   readonly dispatcher: FakeDispatcher;
-  readonly linkOpener: LinkLauncher & { readonly opened: string[] };
+  readonly linkOpener: LinkOpener & { readonly opened: string[] };
 };
 
 /** A fresh `AppServices` of fakes: recording logs, events, dispatcher and link opener. */
@@ -111,7 +112,6 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
   const opened: string[] = [];
   const base = {
     config: options.config ?? appConfigFixture([]),
-    platform: 'web' as const,
     logs: recordingLogs(),
     errors: noErrorReporter,
     events: recordingEventLogger(),

@@ -64,7 +64,7 @@ export class NavigationDispatcher {
       this.#events.logEvent('v3-navigation', { to: activity.typeName });
       for (const observer of observers) {
         try {
-          observer.afterNavigate(activity);
+          observer.afterNavigate?.(activity);
         } catch (error) {
           this.#report(activity, error);
         }
@@ -75,7 +75,7 @@ export class NavigationDispatcher {
     try {
       let taken = false;
       for (const observer of observers) {
-        if (await observer.beforeNavigate(activity, proceed)) taken = true;
+        if (await observer.beforeNavigate?.(activity, proceed)) taken = true;
       }
       if (!taken) proceed();
     } catch (error) {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../platform/backButton/fake';
 import { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
 import { useNavigator, useRoute } from './NavigatorContext';
-import type { Navigator, NavigatorObserver, RouteInfo, RouteSpec, RouteTable } from './types';
+import type { Navigator, StackObserver, RouteInfo, RouteSpec, RouteTable } from './types';
 import { useBackHandler } from './useBackHandler';
 
 let navigator: Navigator;
@@ -186,7 +186,7 @@ describe('NavigatorHost stack', () => {
     const pushed: RouteInfo[] = [];
     const name = (r: { name: string | undefined; kind: string } | undefined) =>
       r ? (r.name ?? r.kind) : 'none';
-    const observer: NavigatorObserver = {
+    const observer: StackObserver = {
       didPush: (r, p) => {
         pushed.push(r);
         calls.push(`push ${name(r)} over ${name(p)}`);

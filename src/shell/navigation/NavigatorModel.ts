@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/backButton/types';
 import { StateHolder } from '../../shared/StateHolder';
 import { floorIndex, type HistorySync } from './HistorySync';
-import type { Navigator, NavigatorObserver, RouteInfo, RouteSpec, RouteTable } from './types';
+import type { Navigator, StackObserver, RouteInfo, RouteSpec, RouteTable } from './types';
 
 /** One route of the stack as the view draws it. */
 export interface StackRoute {
@@ -20,7 +20,7 @@ export interface NavigatorState {
 export interface NavigatorModelOptions {
   readonly routes: RouteTable;
   readonly initialRoute: string;
-  readonly observers?: readonly NavigatorObserver[];
+  readonly observers?: readonly StackObserver[];
   /** The browser history the stack follows; absent: the address is left alone. */
   readonly history?: HistorySync;
   readonly backButton?: BackButtonPort;
@@ -49,7 +49,7 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
   readonly #initialRoute: string;
   readonly #history: HistorySync | undefined;
   readonly #backButton: BackButtonPort | undefined;
-  #observers: readonly NavigatorObserver[];
+  #observers: readonly StackObserver[];
   readonly #records = new Map<number, RouteRecord>();
   /** Unnamed pages that took a named page's place keep its address (a reader's document page). */
   readonly #inheritedAddress = new Map<number, string>();
@@ -78,7 +78,7 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     this.emit({ routes });
   }
 
-  setObservers(observers: readonly NavigatorObserver[]): void {
+  setObservers(observers: readonly StackObserver[]): void {
     this.#observers = observers;
   }
 
@@ -276,7 +276,7 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     return this.#initialRoute;
   }
 
-  #notify(call: (observer: NavigatorObserver) => void): void {
+  #notify(call: (observer: StackObserver) => void): void {
     for (const observer of [...this.#observers]) {
       try {
         call(observer);
