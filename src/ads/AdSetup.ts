@@ -3,7 +3,7 @@ import type { InterstitialPacing } from '../analytics/InterstitialPacing';
 import type { AdUnit, AppConfig, EventServiceSettings } from '../app/config';
 import type { AdsPort } from '../platform/ads/types';
 import type { DevicePort } from '../platform/device/types';
-import type { ErrorReporter } from '../platform/errorReporting/types';
+import { reportError, type ErrorReporter } from '../shared/reportError';
 import type { TrackingPort } from '../platform/tracking/types';
 import type { Clock, Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
@@ -115,11 +115,7 @@ export async function AdSetup<R extends ImpressionReporter>(
 }
 
 function report(deps: AdSetupDeps<ImpressionReporter>, error: unknown): void {
-  deps.errors.captureException(
-    error,
-    { [adsSetupErrorKey]: String(error) },
-    error instanceof Error ? error.stack : undefined,
-  );
+  reportError(deps.errors, error, { [adsSetupErrorKey]: String(error) });
 }
 
 /** Starts the SDK and waits for its adapters at most 3 s; ready in every case. */

@@ -38,7 +38,6 @@ export interface AppRuntime {
   /** In order: orientation, error-report breadcrumbs, back navigation. */
   readonly navigatorObservers: readonly StackObserver[];
   readonly backButton: BackButtonPort;
-  readonly orientation: OrientationModel;
   readonly gamification: GamificationModel;
   readonly rating: RatingPrompt;
   readonly RatingDialogHost: ComponentType;
@@ -166,7 +165,6 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       new BackNavigationObserver({ activities: config.activities, dispatcher }),
     ],
     backButton: platform.backButton,
-    orientation,
     gamification,
     rating,
     RatingDialogHost,

@@ -1,5 +1,5 @@
 import type { AssetReader } from '../../platform/assets/types';
-import type { ErrorReporter } from '../../platform/errorReporting/types';
+import { reportError, type ErrorReporter } from '../../shared/reportError';
 import type { FileSharer, ShareOrigin } from '../../platform/share/types';
 import type { LogLine } from '../../shared/log';
 import { pdfReaderActivityTag } from './PdfCubit';
@@ -53,7 +53,6 @@ export async function sharePdf(
     });
   } catch (error) {
     deps.debugLog(String(error));
-    const stack = error instanceof Error ? error.stack : undefined;
-    deps.errors.captureException(error, { Share_PDF_button: pdfReaderActivityTag }, stack);
+    reportError(deps.errors, error, { Share_PDF_button: pdfReaderActivityTag });
   }
 }

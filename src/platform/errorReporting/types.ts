@@ -1,12 +1,7 @@
+import type { ErrorReporter } from '../../shared/reportError';
 import type { StackObserver } from '../../shared/routes';
 
-/** Extra data that travels with a report: a map naming the place, or a plain text hint. */
-export type ErrorHint = Readonly<Record<string, unknown>> | string;
-
-export interface ErrorReporter {
-  /** Hands the failure to the reporting service; never throws. */
-  captureException(error: unknown, hint?: ErrorHint, stack?: string): void;
-}
+export type { ErrorHint, ErrorReporter } from '../../shared/reportError';
 
 /** Stand-in while reporting is off (no address configured). */
 export const noErrorReporter: ErrorReporter = { captureException: () => {} };

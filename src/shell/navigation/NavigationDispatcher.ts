@@ -1,6 +1,6 @@
 import type { EventLogger } from '../../analytics/events';
 import type { ActivityConfig } from '../../app/config';
-import type { ErrorReporter } from '../../platform/errorReporting/types';
+import { reportError, type ErrorReporter } from '../../shared/reportError';
 import type { NavigationObserver, Navigator } from './types';
 
 export interface NavigationDispatcherDeps {
@@ -89,10 +89,6 @@ export class NavigationDispatcher {
   }
 
   #report(activity: ActivityConfig, error: unknown): void {
-    this.#errors.captureException(
-      error,
-      { exception: 'Error when navigating to ' + String(activity) },
-      error instanceof Error ? error.stack : undefined,
-    );
+    reportError(this.#errors, error, { exception: 'Error when navigating to ' + String(activity) });
   }
 }
