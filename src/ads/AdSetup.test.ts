@@ -1,4 +1,4 @@
-import { recordingEventLogger } from '../analytics/events';
+import { recordingEventLogger } from '../testing/events';
 import { EventReporter as RealEventReporter } from '../analytics/EventReporter';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import type { EventReporter } from '../analytics/EventReporter';
@@ -16,7 +16,7 @@ import { fakeDevice } from '../platform/device/fake';
 import type { ErrorHint } from '../platform/errorReporting/types';
 import { fakeTracking } from '../platform/tracking/fake';
 import { systemTimers } from '../shared/clock';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import type { NavigationObserver } from '../shell/navigation/types';
 import { appConfigFixture } from '../test/fixtures';
 import { AdSetup, type AdSetupDeps } from './AdSetup';

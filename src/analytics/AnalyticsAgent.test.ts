@@ -1,7 +1,7 @@
 import { appConfigFixture, dashboardFixture } from '../test/fixtures';
 import { ActivityEntry } from '../app/config';
 import { RecordingFlurry, recordingFlurrySdk } from '../platform/analytics/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { AnalyticsAgent } from './AnalyticsAgent';
 
 const config = appConfigFixture([new ActivityEntry(dashboardFixture('/home'))], {

@@ -1,5 +1,5 @@
 import { FakePreferences } from '../platform/preferences/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import type { NavigationObserver } from '../shell/navigation/types';
 import {
   firebaseAnalyticsEnabledKey,

@@ -5,7 +5,7 @@ import type { RecordingFlurry } from '../platform/analytics/fake';
 import type { AppPlatform } from '../platform/appPlatform';
 import { FakeSentrySdk } from '../platform/errorReporting/fake';
 import { FakeFirebase } from '../platform/firebase/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { AppConfig, BannerAdUnit, InterstitialAdUnit } from './config';
 import { buildAppConfig } from './generated/appConfig';
 import { fakePlatform } from '../testing/fakePlatform';

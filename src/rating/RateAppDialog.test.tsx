@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { RatingSettings } from '../app/config';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReview } from '../platform/review/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { appConfigFixture } from '../test/fixtures';
 import { createRatingExtension } from './RateAppDialog';
 import { RatingPrompt } from './RatingPrompt';

@@ -1,7 +1,7 @@
 import { RatingSettings } from '../app/config';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReview } from '../platform/review/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { appConfigFixture } from '../test/fixtures';
 import { RatingPrompt } from './RatingPrompt';
 

@@ -2,7 +2,7 @@ import { PdfDocumentEntry } from '../../app/config';
 import { FakeNetworkMonitor } from '../../platform/network/fake';
 import { SocketError } from '../../platform/network/types';
 import { FakePdfComponent } from '../../platform/pdf/fake';
-import { recordingLogs } from '../../shared/log';
+import { recordingLogs } from '../../testing/logs';
 import { PageRequest, type ContentSource } from './ContentSource';
 import { PdfCubit } from './PdfCubit';
 import { PdfDocumentRepository } from './PdfDocumentRepository';

@@ -9,7 +9,7 @@
  */
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { recordingEventLogger } from '../../analytics/events';
+import { recordingEventLogger } from '../../testing/events';
 import type { ActivityConfig, AppConfig } from '../../app/config';
 import { ServicesContext } from '../../app/ServicesContext';
 import type { ActivityOpener, AppServices } from '../../app/services';
@@ -17,7 +17,7 @@ import type { LinkOpener } from '../../web/LinkOpener';
 import { noErrorReporter } from '../../platform/errorReporting/types';
 import type { Clock, Timers } from '../../shared/clock';
 import { systemTimers } from '../../shared/clock';
-import { recordingLogs } from '../../shared/log';
+import { recordingLogs } from '../../testing/logs';
 import { appConfigFixture } from '../../test/fixtures';
 import type { ShellExtensions } from '../extensions';
 import { NavigatorContext, RouteContext } from '../navigation/NavigatorContext';

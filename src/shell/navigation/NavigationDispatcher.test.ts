@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordingEventLogger } from '../../analytics/events';
+import { recordingEventLogger } from '../../testing/events';
 import type { ErrorReporter } from '../../platform/errorReporting/types';
 import { readerFixture } from '../../test/fixtures';
 import { NavigationDispatcher } from './NavigationDispatcher';
