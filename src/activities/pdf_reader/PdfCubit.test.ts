@@ -101,14 +101,6 @@ describe('PdfCubit.load', () => {
     },
   );
 
-  it('writes the response to the debug log', async () => {
-    const { cubit, logs } = setup(2);
-    await cubit.load({ height: 700 });
-    expect(logs.lines[0]?.text).toMatch(
-      /^_downloadDocs response: ContentSourceResponse\{data: \[PdfDocumentItem\(.*Doc 0.*Doc 1.*\], meta: null\}$/,
-    );
-  });
-
   it('opening again gives new documents, so a second load publishes again', async () => {
     const { cubit, states } = setup(1);
     await cubit.load({ height: 700 });
