@@ -58,7 +58,7 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
 
   const pageActivity = useMemo(
     () =>
-      activity.copyWith({
+      activity.with({
         navigationStyle: activity.navigationStyle,
         extraActions: [sharePdfAction(share), ...activity.extraActions],
       }),

@@ -151,7 +151,7 @@ export class PdfReaderActivityConfig extends ActivityConfig {
     sealRecord(this);
   }
 
-  copyWith(f: {
+  with(f: {
     navigationStyle: string;
     extraActions?: readonly AppBarAction[];
   }): PdfReaderActivityConfig {

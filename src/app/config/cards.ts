@@ -1,9 +1,9 @@
 import type { DashboardActivityConfig, PdfReaderActivityConfig } from './activities';
 import type { IconGlyph } from './IconGlyph';
-import type { Argb, IconStyle, TextStyleSpec } from './theme';
+import type { Argb, IconStyle, TextStyle } from './theme';
 import { ValueRecord, sealRecord } from './ValueRecord';
 
-export class EdgeInsets extends ValueRecord {
+export class Insets extends ValueRecord {
   constructor(
     readonly left: number,
     readonly top: number,
@@ -14,8 +14,8 @@ export class EdgeInsets extends ValueRecord {
     sealRecord(this);
   }
 
-  static all(value: number): EdgeInsets {
-    return new EdgeInsets(value, value, value, value);
+  static all(value: number): Insets {
+    return new Insets(value, value, value, value);
   }
 }
 
@@ -43,7 +43,7 @@ export class CardShape extends ValueRecord {
 
 interface CardBase {
   readonly cardColor: Argb;
-  readonly margin: EdgeInsets;
+  readonly margin: Insets;
   readonly shape: CardShape;
   readonly span: GridSpan;
 }
@@ -52,7 +52,7 @@ interface FacedCard extends CardBase {
   /** Asset path of the cover image. */
   readonly coverImage: string;
   readonly title: string;
-  readonly titleStyle: TextStyleSpec;
+  readonly titleStyle: TextStyle;
   readonly titleBandColor: Argb;
 }
 
@@ -61,10 +61,10 @@ export class ReaderCard extends ValueRecord implements FacedCard {
   readonly target: PdfReaderActivityConfig;
   readonly coverImage: string;
   readonly title: string;
-  readonly titleStyle: TextStyleSpec;
+  readonly titleStyle: TextStyle;
   readonly titleBandColor: Argb;
   readonly cardColor: Argb;
-  readonly margin: EdgeInsets;
+  readonly margin: Insets;
   readonly shape: CardShape;
   readonly span: GridSpan;
 
@@ -89,12 +89,12 @@ export class LinkCard extends ValueRecord implements FacedCard {
   readonly target: string;
   readonly coverImage: string;
   readonly title: string;
-  readonly titleStyle: TextStyleSpec;
+  readonly titleStyle: TextStyle;
   readonly titleBandColor: Argb;
   readonly icon: IconGlyph;
   readonly iconStyle: IconStyle;
   readonly cardColor: Argb;
-  readonly margin: EdgeInsets;
+  readonly margin: Insets;
   readonly shape: CardShape;
   readonly span: GridSpan;
 
@@ -120,7 +120,7 @@ export class NativeAdCard extends ValueRecord implements CardBase {
   /** The dashboard that owns the card. */
   readonly target: DashboardActivityConfig;
   readonly cardColor: Argb;
-  readonly margin: EdgeInsets;
+  readonly margin: Insets;
   readonly shape: CardShape;
   readonly span: GridSpan;
 

@@ -136,12 +136,12 @@ describe('PdfReaderActivityConfig copy', () => {
   it('changes the navigation style and optionally the actions, keeping the rest', () => {
     const reader = readerFixture('/r', { navigationStyle: 'drawer' });
     const share = new AppBarAction({ name: 'Share', icon: materialIcons.share, run: () => {} });
-    const copy = reader.copyWith({ navigationStyle: 'backButton', extraActions: [share] });
+    const copy = reader.with({ navigationStyle: 'backButton', extraActions: [share] });
     expect(copy).toBeInstanceOf(PdfReaderActivityConfig);
     expect(copy.navigation).toBe('backButton');
     expect(copy.extraActions).toEqual([share]);
     expect(copy.documents).toBe(reader.documents);
     expect(copy.route).toBe(reader.route);
-    expect(reader.copyWith({ navigationStyle: 'none' }).extraActions).toBe(reader.extraActions);
+    expect(reader.with({ navigationStyle: 'none' }).extraActions).toBe(reader.extraActions);
   });
 });

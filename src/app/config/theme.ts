@@ -66,7 +66,7 @@ export class AppColorScheme extends ValueRecord {
   }
 }
 
-export class TextStyleSpec extends ValueRecord {
+export class TextStyle extends ValueRecord {
   readonly family: string | undefined;
   readonly size: number | undefined;
   readonly weight: number | undefined;
@@ -74,7 +74,7 @@ export class TextStyleSpec extends ValueRecord {
   readonly italic: boolean | undefined;
   readonly letterSpacing: number | undefined;
 
-  constructor(f: Partial<Fields<TextStyleSpec>>) {
+  constructor(f: Partial<Fields<TextStyle>>) {
     super();
     this.family = f.family;
     this.size = f.size;
@@ -85,14 +85,14 @@ export class TextStyleSpec extends ValueRecord {
     sealRecord(this);
   }
 
-  copyWith(f: Partial<Fields<TextStyleSpec>>): TextStyleSpec {
-    return new TextStyleSpec({ ...this, ...f });
+  with(f: Partial<Fields<TextStyle>>): TextStyle {
+    return new TextStyle({ ...this, ...f });
   }
 
   /** Fields set here win over those of `base`. */
-  mergedOver(base: TextStyleSpec): TextStyleSpec {
+  mergedOver(base: TextStyle): TextStyle {
     const own = Object.fromEntries(Object.entries(this).filter(([, v]) => v !== undefined));
-    return new TextStyleSpec({ ...base, ...own });
+    return new TextStyle({ ...base, ...own });
   }
 }
 
@@ -117,24 +117,24 @@ export const textThemeSlots = [
 export type TextThemeSlot = (typeof textThemeSlots)[number];
 
 export class TextTheme extends ValueRecord {
-  readonly styles: Readonly<Partial<Record<TextThemeSlot, TextStyleSpec>>>;
+  readonly styles: Readonly<Partial<Record<TextThemeSlot, TextStyle>>>;
 
-  constructor(styles: Partial<Record<TextThemeSlot, TextStyleSpec>>) {
+  constructor(styles: Partial<Record<TextThemeSlot, TextStyle>>) {
     super();
     this.styles = Object.freeze({ ...styles });
     sealRecord(this);
   }
 
-  get(slot: TextThemeSlot): TextStyleSpec | undefined {
+  get(slot: TextThemeSlot): TextStyle | undefined {
     return this.styles[slot];
   }
 
   /** Every set slot re-coloured. */
   recolored(color: Argb): TextTheme {
-    const out: Partial<Record<TextThemeSlot, TextStyleSpec>> = {};
+    const out: Partial<Record<TextThemeSlot, TextStyle>> = {};
     for (const slot of textThemeSlots) {
       const style = this.styles[slot];
-      if (style) out[slot] = style.copyWith({ color });
+      if (style) out[slot] = style.with({ color });
     }
     return new TextTheme(out);
   }
@@ -153,7 +153,7 @@ export class IconStyle extends ValueRecord {
     sealRecord(this);
   }
 
-  copyWith(f: Partial<Fields<IconStyle>>): IconStyle {
+  with(f: Partial<Fields<IconStyle>>): IconStyle {
     return new IconStyle({ ...this, ...f });
   }
 }
@@ -194,7 +194,7 @@ export class AppBarStyle extends ValueRecord {
   readonly backgroundColor: Argb | undefined;
   readonly iconStyle: IconStyle;
   readonly actionsIconStyle: IconStyle;
-  readonly titleStyle: TextStyleSpec;
+  readonly titleStyle: TextStyle;
   readonly systemBars: SystemBarsStyle;
 
   constructor(f: Fields<AppBarStyle>) {
@@ -253,7 +253,7 @@ export class AppTheme extends ValueRecord {
     sealRecord(this);
   }
 
-  copyWith(f: Partial<Fields<AppTheme>>): AppTheme {
+  with(f: Partial<Fields<AppTheme>>): AppTheme {
     return new AppTheme({ ...this, ...f });
   }
 
@@ -298,11 +298,11 @@ export function themeFromScheme(scheme: AppColorScheme): AppTheme {
 export function activityTheme(appTheme: AppTheme, scheme: AppColorScheme): AppTheme {
   const text = appTheme.textTheme;
   const icon = appTheme.iconStyle;
-  return appTheme.copyWith({
+  return appTheme.with({
     ...schemeColors(scheme),
     textTheme: text?.recolored(scheme.onBackground),
     primaryTextTheme: text?.recolored(scheme.onPrimarySurface()),
-    iconStyle: icon?.copyWith({ color: scheme.onBackground }),
-    primaryIconStyle: icon?.copyWith({ color: scheme.onPrimarySurface() }),
+    iconStyle: icon?.with({ color: scheme.onBackground }),
+    primaryIconStyle: icon?.with({ color: scheme.onPrimarySurface() }),
   });
 }

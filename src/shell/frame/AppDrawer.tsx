@@ -9,7 +9,7 @@ import {
   type ActivityConfig,
   type Argb,
   type DrawerDivider as DrawerDividerItem,
-  type TextStyleSpec,
+  type TextStyle,
 } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { textStyleCss } from '../fonts/fontStyle';
@@ -146,7 +146,7 @@ function DrawerRow({
   icon: ReactNode;
   iconSize: number;
   title: string;
-  titleStyle: TextStyleSpec | undefined;
+  titleStyle: TextStyle | undefined;
   onClick: () => void;
 }) {
   return (

@@ -21,14 +21,14 @@ import { recordingLogs } from '../../testing/logs';
 import { appConfigFixture } from '../../test/fixtures';
 import type { ShellExtensions } from '../extensions';
 import { NavigatorContext, RouteContext } from '../navigation/NavigatorContext';
-import type { Navigator, RouteInfo, RouteSpec } from '../navigation/types';
+import type { Navigator, RouteInfo, RouteDefinition } from '../navigation/types';
 import { ActivityThemeProvider } from '../theme/ActivityThemeProvider';
 
 /** One call made on the stub navigator, in order. */
 export type NavigatorCall =
   | { method: 'pushNamed'; args: [string] }
-  | { method: 'push'; args: [RouteSpec] }
-  | { method: 'replace'; args: [RouteSpec, RouteInfo | undefined] }
+  | { method: 'push'; args: [RouteDefinition] }
+  | { method: 'replace'; args: [RouteDefinition, RouteInfo | undefined] }
   | { method: 'pop'; args: [unknown, RouteInfo | undefined] }
   | { method: 'handleBack'; args: [] };
 

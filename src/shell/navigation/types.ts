@@ -5,7 +5,7 @@ import type { RouteInfo, RouteKind } from '../../shared/routes';
 export type { RouteInfo, RouteKind, StackObserver } from '../../shared/routes';
 
 /** A route to push: a page built by `build`, or a dialog drawn over the page beneath. */
-export interface RouteSpec {
+export interface RouteDefinition {
   readonly kind: RouteKind;
   readonly name?: string;
   /** Built once per pushed route; keep its state while it stays in the stack. */
@@ -15,7 +15,7 @@ export interface RouteSpec {
 }
 
 /** Builds the route pushed for a name of the route table. */
-export type RouteBuilder = () => RouteSpec;
+export type RouteBuilder = () => RouteDefinition;
 
 /** Route name (exact, case-sensitive) to its builder. */
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
@@ -23,9 +23,9 @@ export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 export interface Navigator {
   /** Pushes the named route of the route table; resolves with the pop result. */
   pushNamed(name: string): Promise<unknown>;
-  push(route: RouteSpec): Promise<unknown>;
+  push(route: RouteDefinition): Promise<unknown>;
   /** Replaces the route that holds `current` (default: the top route). */
-  replace(route: RouteSpec, current?: RouteInfo): void;
+  replace(route: RouteDefinition, current?: RouteInfo): void;
   /** Pops the top route, or `route` when given and still in the stack. */
   pop(result?: unknown, route?: RouteInfo): void;
   canPop(): boolean;

@@ -86,7 +86,7 @@ describe('toMuiTheme', () => {
 
 describe('appBarElevation', () => {
   const withBar = (backgroundColor: number | undefined) =>
-    appTheme().copyWith({
+    appTheme().with({
       appBarStyle: new AppBarStyle({ ...appTheme().appBarStyle!, backgroundColor }),
     });
 
@@ -97,7 +97,7 @@ describe('appBarElevation', () => {
     ['no app-bar colour and an opaque primary', withBar(undefined), 4],
     [
       'no app-bar colour and a translucent primary',
-      withBar(undefined).copyWith({ primaryColor: 0x80206150 }),
+      withBar(undefined).with({ primaryColor: 0x80206150 }),
       0,
     ],
   ])('with %s is %d', (_case, theme, elevation) => {
@@ -107,7 +107,7 @@ describe('appBarElevation', () => {
 
 describe('resolveTheme', () => {
   it('uses the activity theme, else the app theme', () => {
-    const own = appTheme().copyWith({ primaryColor: 0xff123456 });
+    const own = appTheme().with({ primaryColor: 0xff123456 });
     const config = appConfigFixture([]);
     expect(resolveTheme(readerFixture('/r', { theme: own }), config)).toBe(own);
     expect(resolveTheme(aboutFixture(), config)).toBe(config.theme);
