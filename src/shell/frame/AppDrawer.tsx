@@ -22,7 +22,7 @@ import { aboutRoute } from './standardActions';
 
 const headerHeight = 161;
 const headerTransition = '250ms cubic-bezier(0.4, 0, 0.2, 1)';
-/** Divider of thickness 0.4 between the rows and the About row; height is the toolkit's 16. */
+/** The line between the rows and the About row: 0.4 thick, centred in a 16-pixel band. */
 const aboutDividerHeight = 16;
 
 /** The app drawer: header, one row per configured item, then the About row. */
