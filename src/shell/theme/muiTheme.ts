@@ -32,7 +32,7 @@ export const typographySlots: Readonly<Record<TypographyVariant, TextThemeSlot>>
 /** Default MUI toolbar elevation, used when the app bar is fully opaque. */
 export const defaultAppBarElevation = 4;
 
-/** Toolkit default when the app-bar colour is fully opaque; a see-through bar casts no shadow. */
+/** Raised when the app-bar colour is fully opaque; a see-through bar casts no shadow. */
 export function appBarElevation(theme: AppTheme): number {
   return alphaOf(theme.appBarColor()) === 0xff ? defaultAppBarElevation : 0;
 }
