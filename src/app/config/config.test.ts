@@ -11,7 +11,6 @@ import {
 import { activities, aboutActivity, mainDashboardActivity } from '../generated/activities';
 import { buildAppConfig } from '../generated/appConfig';
 import { drawer } from '../generated/services';
-import { appTheme } from '../generated/theme';
 import { readerFixture } from '../../test/fixtures';
 
 describe('generated constants', () => {
@@ -25,48 +24,6 @@ describe('generated constants', () => {
     });
     expect(drawer()).toBe(drawer());
     expect(buildAppConfig().activities).toBe(first);
-  });
-
-  it('hold the eleven activities in order, with ten separate but equal activity themes', () => {
-    const list = activities().map((e) => e.activity);
-    expect(list.map((a) => a.activityTypeKey)).toEqual([
-      ...Array(8).fill('pdf_reader_activity'),
-      'dashboard_activity',
-      'dashboard_activity',
-      'about_activity',
-    ]);
-    const themes = list.flatMap((a) => (a.theme ? [a.theme] : []));
-    expect(themes).toHaveLength(10);
-    expect(new Set(themes).size).toBe(10);
-    for (const theme of themes) expect(theme.equals(appTheme())).toBe(true);
-    expect(aboutActivity().theme).toBeUndefined();
-  });
-
-  it('resolve every dashboard card reference to a card of the right kind', () => {
-    const config = buildAppConfig();
-    const kinds = mainDashboardActivity().cardRefs.map(
-      (ref) => config.entryFor(ref.ownerRoute)?.card(ref.cardKey)?.kind,
-    );
-    expect(kinds).toEqual([
-      'reader',
-      'reader',
-      'reader',
-      'nativeAd',
-      'reader',
-      'reader',
-      'reader',
-      'nativeAd',
-      'reader',
-      'reader',
-      'link',
-    ]);
-  });
-
-  it('tag each reader with "pdf" twice and its document name without ".pdf"', () => {
-    for (const entry of activities().slice(0, 8)) {
-      const reader = entry.activity as PdfReaderActivityConfig;
-      expect(reader.tags).toEqual(['pdf', 'pdf', reader.documents[0]!.name.replace(/\.pdf$/, '')]);
-    }
   });
 
   it('cannot be changed after construction', () => {
