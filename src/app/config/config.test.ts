@@ -46,7 +46,7 @@ describe('value equality', () => {
     const a = mainDashboardActivity();
     const b = new DashboardActivityConfig({ ...a });
     b.storeResolvedCards(a.cardRefs.map(() => a.cardRefs as never));
-    expect(b.resolvedCards).toHaveLength(11);
+    expect(b.resolvedCards).toHaveLength(a.cardRefs.length);
     expect(a.equals(b)).toBe(true);
   });
 });
