@@ -60,7 +60,7 @@ export function RootApp({
                 <NavigatorHost
                   routes={runtime.routes}
                   initialRoute={config.initialRoute}
-                  observers={runtime.navigatorObservers}
+                  observers={runtime.stackObservers}
                   backButton={runtime.backButton}
                   reporter={services.errors}
                 >

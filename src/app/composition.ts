@@ -36,7 +36,7 @@ export interface AppRuntime {
   readonly services: AppServices;
   readonly routes: RouteTable;
   /** In order: orientation, error-report breadcrumbs, back navigation. */
-  readonly navigatorObservers: readonly StackObserver[];
+  readonly stackObservers: readonly StackObserver[];
   readonly backButton: BackButtonPort;
   readonly gamification: GamificationModel;
   readonly rating: RatingPrompt;
@@ -159,7 +159,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       buildRouteTable(config, createPageBuilders(readerChunk)),
       createInterstitialBackScope(new InterstitialBackBinding(ads.interstitials)),
     ),
-    navigatorObservers: [
+    stackObservers: [
       new OrientationObserver(orientation),
       deps.breadcrumbs,
       new BackNavigationObserver({ activities: config.activities, dispatcher }),
