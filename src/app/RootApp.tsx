@@ -7,6 +7,7 @@ import { NavigatorHost } from '../shell/navigation/NavigatorHost';
 import { PageErrorBoundary } from '../shell/pages/PageErrorBoundary';
 import { ActivityThemeProvider } from '../shell/theme';
 import { applyDocumentLocale, TextDirectionProvider } from '../shell/theme/direction';
+import { UpdateSnackbar } from '../shell/update/UpdateSnackbar';
 import type { AppRuntime } from './composition';
 import { defaultLocale, directionOf, supportedLocales } from './locale';
 import { ServicesContext } from './ServicesContext';
@@ -45,6 +46,10 @@ export function RootApp({
   }, [rating, config]);
 
   useEffect(() => {
+    runtime.updates.start();
+  }, [runtime.updates]);
+
+  useEffect(() => {
     const reporter = runtime.reporter;
     return () => reporter?.delayStream.close();
   }, [runtime.reporter]);
@@ -67,6 +72,8 @@ export function RootApp({
                   <RatingDialogHost />
                 </NavigatorHost>
               </PageErrorBoundary>
+              {/* Outside the boundary: a new build is offered even over a page that failed. */}
+              <UpdateSnackbar model={runtime.updates} />
             </ActivityThemeProvider>
           </TextDirectionProvider>
         </PdfReaderServicesContext.Provider>

@@ -5,6 +5,7 @@ import type { RecordingFlurry } from '../platform/analytics/fake';
 import type { AppPlatform } from '../platform/appPlatform';
 import { FakeSentrySdk } from '../platform/errorReporting/fake';
 import { FakeFirebase } from '../platform/firebase/fake';
+import { FakeOfflineWorker } from '../platform/serviceWorker/fake';
 import { recordingLogs } from '../testing/logs';
 import { AppConfig, BannerAdUnit, InterstitialAdUnit } from './config';
 import { buildAppConfig } from './generated/appConfig';
@@ -72,6 +73,15 @@ describe('start-up', () => {
       'setUserId',
       'setVersionName',
     ]);
+  });
+
+  it('starts the offline worker once with the interface, and shows its update notice', async () => {
+    const worker = new FakeOfflineWorker();
+    await start(fakePlatform({ offlineWorker: worker }));
+    await screen.findByLabelText('Dashboard page');
+    expect(worker.startCount).toBe(1);
+    act(() => worker.announceUpdate());
+    expect(screen.getByText('A new version is available')).toBeInTheDocument();
   });
 
   it('orders the navigation observers: interstitial, banner, then the Firebase observer', async () => {

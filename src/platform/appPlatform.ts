@@ -14,6 +14,7 @@ import type { NetworkMonitor } from './network/types';
 import type { OrientationPort } from './orientation/types';
 import type { Preferences } from './preferences/types';
 import type { SystemReview } from './review/types';
+import type { OfflineWorker } from './serviceWorker/types';
 import type { FileSharer } from './share/types';
 import type { StoreLauncher } from './store/types';
 import type { TrackingPort } from './tracking/types';
@@ -47,6 +48,7 @@ export interface AppPlatform {
   readonly assets: AssetReader;
   readonly sharer: FileSharer;
   readonly network: NetworkMonitor;
+  readonly offlineWorker: OfflineWorker;
 }
 
 /** The one place that asks which platform the app runs on. */

@@ -14,6 +14,7 @@ import { capacitorOrientation } from './orientation/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
 import { capacitorReview } from './review/capacitor';
 import { noSystemReview } from './review/web';
+import { capacitorOfflineWorker } from './serviceWorker/capacitor';
 import { capacitorFileSharer } from './share/capacitor';
 import { playStoreLauncher, systemReviewStoreLauncher } from './store/capacitor';
 import { iosTracking } from './tracking/capacitor';
@@ -41,5 +42,6 @@ export function capacitorPlatform(os: 'android' | 'ios', env: Env): AppPlatform 
     assets: capacitorAssetReader(),
     sharer: capacitorFileSharer(),
     network: capacitorNetworkMonitor(),
+    offlineWorker: capacitorOfflineWorker,
   };
 }

@@ -12,13 +12,15 @@ import { webNetworkMonitor } from './network/web';
 import { webOrientation } from './orientation/web';
 import { webPreferences } from './preferences/web';
 import { noSystemReview } from './review/web';
+import { webOfflineWorker } from './serviceWorker/web';
 import { webFileSharer } from './share/web';
 import { webStoreLauncher } from './store/web';
 import { noTracking } from './tracking/web';
 
 /**
  * The platform set of a browser. The ads come from the simulated network, so every ad place can
- * be seen and tried; there is no Flurry, no review sheet and no tracking prompt.
+ * be seen and tried; there is no Flurry, no review sheet and no tracking prompt. The offline worker
+ * registers here only: the development server's registration is a stub that registers nothing.
  */
 export function webPlatform(env: Env, timers: Timers): AppPlatform {
   return {
@@ -39,5 +41,6 @@ export function webPlatform(env: Env, timers: Timers): AppPlatform {
     assets: fetchAssetReader(),
     sharer: webFileSharer(),
     network: webNetworkMonitor(),
+    offlineWorker: webOfflineWorker(),
   };
 }

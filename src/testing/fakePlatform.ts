@@ -12,6 +12,7 @@ import { FakeNetworkMonitor } from '../platform/network/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReview } from '../platform/review/fake';
+import { FakeOfflineWorker } from '../platform/serviceWorker/fake';
 import { FakeFileSharer } from '../platform/share/fake';
 import { fakeTracking } from '../platform/tracking/fake';
 
@@ -37,6 +38,7 @@ export function fakePlatform(over: Partial<AppPlatform> = {}): AppPlatform {
     assets: new FakeAssetReader(),
     sharer: new FakeFileSharer(),
     network: new FakeNetworkMonitor(),
+    offlineWorker: new FakeOfflineWorker(),
     ...over,
   };
 }

@@ -1,16 +1,25 @@
 import Box from '@mui/material/Box';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
   type UIEventHandler,
 } from 'react';
 import type { DashboardCard } from '../../app/config';
 import { DashboardCardView } from './DashboardCardView';
-import { gridEntries, layoutGrid, withoutEntry, type GridPlacement } from './gridLayout';
+import {
+  firstScreenPlacements,
+  gridEntries,
+  layoutGrid,
+  withoutEntry,
+  type GridPlacement,
+  type GridViewport,
+} from './gridLayout';
 import { RemoveCardContext } from './RemoveCardNotification';
 
 export interface DashboardGridProps {
@@ -18,22 +27,32 @@ export interface DashboardGridProps {
   columnCount: number;
   /** Room left at the top for the header that lies over the grid. */
   headerOverlap?: string;
+  /** The header's height in px as far as it is known before layout (status bar aside). */
+  headerEstimate?: number;
   /** Told of the grid's scroll element. */
   scrollRef?: (element: HTMLDivElement | null) => void;
   onScroll?: UIEventHandler<HTMLDivElement>;
 }
 
-/** How many cards from the top load their covers at once. */
-const firstScreenful = 2;
+/**
+ * Where the grid stands on the first screen, from the window's size alone: the grid fills the
+ * width of the window below the header.
+ */
+function windowViewport(headerEstimate: number): GridViewport {
+  if (typeof window === 'undefined') return { width: 0, top: 0, height: 0 };
+  return { width: window.innerWidth, top: headerEstimate, height: window.innerHeight };
+}
 
 /**
  * The card grid, a scroll view of its own. It keeps its own copy of the card list: a card that
- * asks to leave is dropped from the copy only, never from the configuration's list.
+ * asks to leave is dropped from the copy only, never from the configuration's list. Memoised:
+ * typing a search re-renders the body above it, and the grid has nothing new to show then.
  */
-export function DashboardGrid({
+export const DashboardGrid = memo(function DashboardGrid({
   cards,
   columnCount,
   headerOverlap,
+  headerEstimate = 0,
   scrollRef,
   onScroll,
 }: DashboardGridProps) {
@@ -47,13 +66,20 @@ export function DashboardGrid({
       ),
     [own, columnCount],
   );
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  // Cards already in view on the first screen are built in the first render; waiting for the
+  // observer would cost a frame before the first covers can even be asked for.
+  const [firstScreen] = useState(() => {
+    const inView = firstScreenPlacements(layout, columnCount, windowViewport(headerEstimate));
+    return new Set(own.filter((_, index) => inView.has(index)).map((entry) => entry.id));
+  });
+  // A ref, not state: telling the slots of their root must not cost a second render.
+  const root = useRef<HTMLDivElement | null>(null);
   const columns = Math.max(1, Math.floor(columnCount));
   const cell = (n: number) => `calc(${n} * 100cqw / ${columns})`;
 
   const setScrollRoot = useCallback(
     (element: HTMLDivElement | null) => {
-      setRoot(element);
+      root.current = element;
       scrollRef?.(element);
     },
     [scrollRef],
@@ -81,6 +107,7 @@ export function DashboardGrid({
               key={own[index]!.id}
               id={own[index]!.id}
               onRemove={removeEntry}
+              inFirstScreen={firstScreen.has(own[index]!.id)}
               placement={placement}
               root={root}
               left={`calc(${placement.column} * 100% / ${columns})`}
@@ -88,14 +115,17 @@ export function DashboardGrid({
               top={cell(placement.top)}
               height={cell(placement.height)}
             >
-              <DashboardCardView card={placement.card} eagerCover={index < firstScreenful} />
+              <DashboardCardView
+                card={placement.card}
+                eagerCover={firstScreen.has(own[index]!.id)}
+              />
             </CardSlot>
           ))}
         </Box>
       </Box>
     </Box>
   );
-}
+});
 
 /**
  * One card's place in the grid, sized before the card exists. The card is built when the slot
@@ -104,6 +134,7 @@ export function DashboardGrid({
 function CardSlot({
   id,
   onRemove,
+  inFirstScreen,
   placement,
   root,
   left,
@@ -114,8 +145,9 @@ function CardSlot({
 }: {
   id: number;
   onRemove: (id: number) => void;
+  inFirstScreen: boolean;
   placement: GridPlacement;
-  root: HTMLDivElement | null;
+  root: RefObject<HTMLDivElement | null>;
   left: string;
   width: string;
   top: string;
@@ -125,16 +157,18 @@ function CardSlot({
   const slot = useRef<HTMLDivElement>(null);
   // The notification stops at this slot: it names this position, whatever card it carries.
   const remove = useCallback(() => onRemove(id), [onRemove, id]);
-  const [built, setBuilt] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [built, setBuilt] = useState(
+    () => inFirstScreen || typeof IntersectionObserver === 'undefined',
+  );
 
   useEffect(() => {
-    if (built || !root || !slot.current) return undefined;
+    if (built || !root.current || !slot.current) return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
       },
       // Build a screenful ahead, so a card is ready before it scrolls in.
-      { root, rootMargin: '100% 0px' },
+      { root: root.current, rootMargin: '100% 0px' },
     );
     observer.observe(slot.current);
     return () => observer.disconnect();
