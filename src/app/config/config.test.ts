@@ -12,6 +12,7 @@ import { activities, aboutActivity, mainDashboardActivity } from '../generated/a
 import { buildAppConfig } from '../generated/appConfig';
 import { drawer } from '../generated/services';
 import { readerFixture } from '../../test/fixtures';
+import { record, valueEquals } from './ValueRecord';
 
 describe('generated constants', () => {
   it('are built once: every read gives the same list, entries, configurations and cards', () => {
@@ -100,5 +101,57 @@ describe('PdfReaderActivityConfig copy', () => {
     expect(copy.documents).toBe(reader.documents);
     expect(copy.route).toBe(reader.route);
     expect(reader.with({ navigationStyle: 'none' }).extraActions).toBe(reader.extraActions);
+  });
+});
+
+describe('record()', () => {
+  interface PointFields {
+    readonly x: number;
+    readonly label?: string | undefined;
+    readonly tags?: readonly string[];
+  }
+  class Point extends record<PointFields>() {}
+  class OtherPoint extends record<PointFields>() {}
+
+  it.each<[string, Point, unknown, boolean]>([
+    ['equal fields', new Point({ x: 1, tags: ['a'] }), new Point({ x: 1, tags: ['a'] }), true],
+    [
+      'a field left out and one set to undefined',
+      new Point({ x: 1 }),
+      new Point({ x: 1, label: undefined }),
+      true,
+    ],
+    ['different fields', new Point({ x: 1 }), new Point({ x: 2 }), false],
+    [
+      'different list entries',
+      new Point({ x: 1, tags: ['a'] }),
+      new Point({ x: 1, tags: ['b'] }),
+      false,
+    ],
+    [
+      'another record type with the same fields',
+      new Point({ x: 1 }),
+      new OtherPoint({ x: 1 }),
+      false,
+    ],
+    ['a plain object with the same fields', new Point({ x: 1 }), { x: 1 }, false],
+    ['NaN fields', new Point({ x: NaN }), new Point({ x: NaN }), true],
+  ])('%s: equals is %s', (_case, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+  });
+
+  it('freezes the record and its lists', () => {
+    const point = new Point({ x: 1, tags: ['a'] });
+    expect(Object.isFrozen(point)).toBe(true);
+    expect(Object.isFrozen(point.tags)).toBe(true);
+  });
+
+  it('compares maps of records by value', () => {
+    expect(
+      valueEquals(new Map([['k', new Point({ x: 1 })]]), new Map([['k', new Point({ x: 1 })]])),
+    ).toBe(true);
+    expect(
+      valueEquals(new Map([['k', new Point({ x: 1 })]]), new Map([['j', new Point({ x: 1 })]])),
+    ).toBe(false);
   });
 });
