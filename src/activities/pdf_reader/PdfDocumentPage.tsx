@@ -73,14 +73,13 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
         sharer: reader.sharer,
         errors: app.errors,
         debugLog: app.logs.debugLog,
-        platform: app.platform,
       },
     );
   }, [item, reader, app, life]);
 
   const pageActivity = useMemo(
     () =>
-      activity.copyWith({
+      activity.with({
         navigationStyle: activity.navigationStyle,
         extraActions: [sharePdfAction(share), findAction(find), ...activity.extraActions],
       }),

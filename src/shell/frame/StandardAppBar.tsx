@@ -199,7 +199,7 @@ function OverflowMenu({
 export interface StandardAppBarProps {
   activity: ActivityConfig;
   onOpenSearch: () => void;
-  /** Overrides the elevation rule (toolkit default when the bar is opaque, else 0). */
+  /** Overrides the elevation rule (`appBarElevation`: raised when the bar is opaque, else flat). */
   elevation?: number;
 }
 
