@@ -251,8 +251,8 @@ describe('DocumentViewport drawing', () => {
 
 describe('DocumentViewport text, links and marks', () => {
   /** Each page's text layer: one span per item, "lamp" and "oil" on every page. */
-  function textBook(pageCount: number) {
-    const { book, drawings } = bookOf(pageCount);
+  function textBook(pageCount: number, size?: (page: number) => PdfPageSize) {
+    const { book, drawings } = bookOf(pageCount, size);
     const items = [
       { str: 'the lamp', hasEOL: true },
       { str: 'and oil', hasEOL: false },
@@ -333,6 +333,52 @@ describe('DocumentViewport text, links and marks', () => {
     expect(marked()).toEqual([]);
     expect(first.childNodes).toHaveLength(1);
     viewport.dispose();
+  });
+
+  it('brings a match on a far page into view: its page first, then the match a third down', async () => {
+    // Pages taller than the view, the match 1000 px down page 12: below the view at its top.
+    const { book } = textBook(20, () => ({ width: 200, height: 900 }));
+    const { controller, scroller, viewport, run } = await open(book);
+    await run();
+    viewport.setMarks({
+      marksOn: (page) => (page === 12 ? [{ item: 1, start: 4, end: 7, selected: true }] : []),
+    });
+    // jsdom lays nothing out: boxes from the controller, the match 500 px down its page.
+    const box = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const sheet = this.closest<HTMLElement>('.pdf-page');
+      const r = controller.pageRect(Number(sheet?.dataset.page ?? 1));
+      const top = r.top - controller.scrollY + (this === sheet ? 0 : 1000);
+      const height = this === sheet ? r.height : 12;
+      return {
+        top,
+        left: r.left,
+        width: 40,
+        height,
+        bottom: top + height,
+        right: 0,
+        x: 0,
+        y: top,
+      } as DOMRect;
+    });
+    try {
+      viewport.revealMark(12);
+      await run();
+      expect(
+        scroller.querySelector('.pdf-page[data-page="12"] .highlight.selected'),
+      ).not.toBeNull();
+      expect(controller.scrollY).toBeCloseTo(controller.pageRect(12).top + 1000 - 800 / 3, 0);
+
+      // Already in view: it stays put.
+      const y = controller.scrollY;
+      viewport.revealMark(12);
+      await run();
+      expect(controller.scrollY).toBe(y);
+    } finally {
+      box.mockRestore();
+      viewport.dispose();
+    }
   });
 
   it('shows the links the page resolves and leaves out the others', async () => {
