@@ -4,6 +4,8 @@ import type { NetworkMonitor } from '../../platform/network/types';
 import type { FrameScheduler } from '../../platform/pdf/DocumentViewController';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
+import type { NightReadingModel } from './NightReadingModel';
+import type { ReadingPlaceStore } from './place/ReadingPlaceStore';
 
 /** The outside services the reader pages use; created once by the composition root. */
 export interface PdfReaderServices {
@@ -13,6 +15,10 @@ export interface PdfReaderServices {
   readonly network: NetworkMonitor;
   /** Animation frames of the viewer; the browser's by default. */
   readonly frames?: FrameScheduler;
+  /** Where each book was left; without it every book opens at page 1. */
+  readonly places?: ReadingPlaceStore;
+  /** The "Night reading" choice; without it pages are drawn as they are. */
+  readonly nightReading?: NightReadingModel;
 }
 
 export const PdfReaderServicesContext = createContext<PdfReaderServices | null>(null);

@@ -63,6 +63,8 @@ export class DocumentViewport {
   #sizesNext = 2;
   #disposed = false;
   #shownAny = false;
+  /** The user has scrolled: sizes are read without waiting for the first drawing. */
+  #userMoved = false;
   /** Set once the first round of page sizes is in: the pages are laid out once, not twice. */
   #attached = false;
   /** The scroller's position as last written or taken over; anything else is the user's. */
@@ -160,6 +162,7 @@ export class DocumentViewport {
   };
 
   #takeScroll(x: number, y: number): void {
+    this.#userMoved = true;
     this.#sampleSpeed(y);
     this.#controller.setScroll(x, y);
     this.#synced = { x, y };
@@ -403,7 +406,8 @@ export class DocumentViewport {
     if (this.#sizesLoading || this.#sizesNext > this.#document.pageCount) return;
     const target = this.#controller.animationTarget ?? 0;
     const hurry = target >= this.#sizesNext;
-    if (!hurry && !this.#sheets.get(1)?.painted && this.#controller.scrollY === 0) return;
+    // The first drawing goes first, wherever the view opened (page 1 or a remembered place).
+    if (!hurry && !this.#shownAny && !this.#userMoved) return;
     this.#sizesLoading = true;
     const from = this.#sizesNext;
     const to = Math.min(this.#document.pageCount, Math.max(target, from + sizeBatch - 1));
