@@ -99,6 +99,19 @@ describe('DocumentViewController.goToPage', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it.each([
+    ['a place inside the page meets the view top', 0.25, 0.25],
+    ['an offset past the page is its foot', 4, 1],
+    ['a broken offset is the page top less the margin', Number.NaN, undefined],
+  ])('%s', async (_, offset, fraction) => {
+    const { c, clock } = view(10);
+    const done = c.goToPage(4, offset);
+    clock.runAll();
+    await done;
+    const r = c.pageRect(4);
+    expect(c.scrollY).toBeCloseTo(fraction === undefined ? r.top - 8 : r.top + fraction * r.height);
+  });
+
   it('stops at the end of the extent', async () => {
     const { c, clock } = view(10);
     const done = c.goToPage(10);

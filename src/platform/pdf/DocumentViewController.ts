@@ -313,11 +313,11 @@ export class DocumentViewController {
   /**
    * Moves page n, widened by the margin, to fill the view width with its top at the top of the
    * view, as far as the extent allows; resolves when the animation ends (or is cut short). The
-   * end point is taken from the layout of each frame, so sizes read meanwhile re-aim it.
-   * With `offsetInPage` (a fraction of the page's height, a link's target) that point of the
-   * page comes to the view's top instead of the page's top margin.
+   * end point is taken from the layout of each frame, so sizes read meanwhile re-aim it. With
+   * `offsetInPage` (a fraction of the page's height, 0..1) that point of the page meets the
+   * view's top instead (a link's destination).
    */
-  goToPage(page: number, offsetInPage?: number): Promise<void> {
+  goToPage(page: number, offsetInPage = 0): Promise<void> {
     this.cancelAnimation();
     if (this.#disposed || !Number.isInteger(page) || page < 1 || page > this.laidOutPageCount) {
       return Promise.resolve();
@@ -345,16 +345,14 @@ export class DocumentViewController {
   }
 
   /** Where go to page(n) ends in the present layout. */
-  #endOfGoTo(page: number, offsetInPage = 0): { zoom: number; x: number; y: number } {
+  #endOfGoTo(page: number, offsetInPage: number): { zoom: number; x: number; y: number } {
     const i = page - 1;
     const pageWidth = (this.#widths[i] ?? 0) * this.#scale;
     const zoom = clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
-    const into =
-      offsetInPage > 0
-        ? clamp(offsetInPage, 0, 1) * (this.#heights[i] ?? 0) * this.#scale
-        : -pageMargin;
+    const offset = Number.isFinite(offsetInPage) ? clamp(offsetInPage, 0, 1) : 0;
+    const within = offset > 0 ? offset * (this.#heights[i] ?? 0) * this.#scale : -pageMargin;
     const y = clamp(
-      ((this.#tops[i] ?? 0) + into) * zoom,
+      ((this.#tops[i] ?? 0) + within) * zoom,
       0,
       Math.max(0, this.#contentHeightAt(zoom) - this.#viewHeight),
     );

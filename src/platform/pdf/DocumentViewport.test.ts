@@ -1,6 +1,7 @@
 import { DocumentViewController } from './DocumentViewController';
 import { DocumentViewport } from './DocumentViewport';
 import { manualFrames } from './testing/manualFrames';
+import { noDocumentContent } from './fake';
 import type { PdfPageSize, PdfRenderRegion, PdfRenderTask, RenderablePdfDocument } from './types';
 
 /** A scroller of the given size whose scroll position the test moves, as the browser would. */
@@ -38,6 +39,7 @@ function bookOf(
   const sizeCalls: [number, number][] = [];
   const heldSizes: (() => void)[] = [];
   const book: RenderablePdfDocument = {
+    ...noDocumentContent,
     pageCount,
     firstPageSize: sizeOf(1),
     pageSizes: (from, to) => {
