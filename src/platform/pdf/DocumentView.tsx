@@ -15,13 +15,13 @@ export interface DocumentViewProps {
 }
 
 /**
- * Night pages: each drawing inverted, then turned half way round the colour wheel so colours
+ * Night pages: each drawing inverted (not quite to black, easier on the eyes), then turned half way round the colour wheel so colours
  * keep their hue (a red stays red, only lightness flips), as reading apps do with a filter.
  */
 const nightStyle = `
 [data-night-reading="true"] { background: rgb(40, 40, 40) !important; }
 [data-night-reading="true"] .pdf-page { background: rgb(24, 24, 24) !important; }
-[data-night-reading="true"] .pdf-page canvas { filter: invert(1) hue-rotate(180deg); }
+[data-night-reading="true"] .pdf-page canvas { filter: invert(0.9) hue-rotate(180deg); }
 `;
 
 /** The pages of an open document, scrolled natively and zoomed by pinch or ctrl + wheel. */
