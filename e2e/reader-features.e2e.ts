@@ -43,13 +43,17 @@ async function reloaded(app: App, page: Page): Promise<ReaderPageObject> {
 }
 
 /** The stored places, as the app keeps them in the browser. */
-async function storedPlaces(
-  page: Page,
-): Promise<{ page: number; zoom: number; offsetInPage: number }[]> {
+interface StoredPlace {
+  page: number;
+  zoom: number;
+  offsetInPage: number;
+}
+
+async function storedPlaces(page: Page): Promise<StoredPlace[]> {
   return page.evaluate(() =>
     Object.keys(localStorage)
       .filter((key) => key.includes('reading_place:'))
-      .map((key) => JSON.parse(localStorage.getItem(key)!) as { page: number; zoom: number }),
+      .map((key) => JSON.parse(localStorage.getItem(key)!) as StoredPlace),
   );
 }
 

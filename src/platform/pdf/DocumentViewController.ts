@@ -162,24 +162,39 @@ export class DocumentViewController {
   }
 
   /**
-   * Animates the zoom to `zoom` keeping the content point under (focusX, focusY) where it is, as
-   * far as the extent allows (a double tap); resolves when it ends or is cut short.
+   * The zoom at which the page under the view's height `focusY` fills the view width with its
+   * margins, as go to page leaves it (1 for the widest page).
    */
-  zoomTo(zoom: number, focusX: number, focusY: number): Promise<void> {
+  fitZoomAt(focusY: number): number {
+    if (this.laidOutPageCount === 0) return 1;
+    const i = this.#pageAt((this.#y + focusY) / this.#zoom) - 1;
+    const pageWidth = (this.#widths[i] ?? 0) * this.#scale;
+    return clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
+  }
+
+  /**
+   * Animates the zoom to `zoom` keeping the content point under (focusX, focusY) where it is, as
+   * far as the extent allows (a double tap); with `endX` the view ends at that horizontal scroll
+   * instead (0: the pages' left edges in view). Resolves when it ends or is cut short.
+   */
+  zoomTo(zoom: number, focusX: number, focusY: number, endX?: number): Promise<void> {
     this.cancelAnimation();
     if (this.#disposed || this.laidOutPageCount === 0) return Promise.resolve();
     const to = clamp(zoom, minZoom, maxZoom);
     const from = this.#zoom;
     const contentX = (this.#x + focusX) / from;
     const contentY = (this.#y + focusY) / from;
+    const fromX = this.#x;
     const start = this.#frames.now();
     this.#aimed = undefined;
     return new Promise<void>((resolve) => {
       const animation: Animation = { page: undefined, frame: 0, resolve };
       const step = () => {
         const t = Math.min(1, (this.#frames.now() - start) / zoomDurationMs);
-        this.#zoom = from + (to - from) * easeInOut(t);
-        this.#x = clamp(contentX * this.#zoom - focusX, 0, this.maxScrollX);
+        const e = easeInOut(t);
+        this.#zoom = from + (to - from) * e;
+        const x = endX === undefined ? contentX * this.#zoom - focusX : fromX + (endX - fromX) * e;
+        this.#x = clamp(x, 0, this.maxScrollX);
         this.#y = clamp(contentY * this.#zoom - focusY, 0, this.maxScrollY);
         if (t >= 1) this.#animation = undefined;
         this.#notify();

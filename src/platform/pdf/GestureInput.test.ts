@@ -152,6 +152,27 @@ describe('GestureInput double tap', () => {
     expect(controller.zoom).toBe(1);
   });
 
+  it('on a page narrower than the widest, zooms to twice its fit width and back to it', async () => {
+    const { clock, controller, scroller } = setup();
+    // Page 2 is half as wide: it fills the view at zoom 400 / (192 + 16).
+    controller.setPageSizes(2, [{ width: 100, height: 300 }]);
+    const fit = 400 / (192 + 16);
+    controller.setScroll(0, controller.pageRect(2).top);
+    tap(scroller, 50, 100, 0);
+    tap(scroller, 50, 100, 100);
+    clock.runAll();
+    await Promise.resolve();
+    expect(controller.zoom).toBeCloseTo(2 * fit);
+
+    tap(scroller, 300, 100, 1000);
+    tap(scroller, 300, 100, 1100);
+    clock.runAll();
+    expect(controller.zoom).toBeCloseTo(fit);
+    // The page's left edge is back in view: fit width shows the whole width.
+    expect(controller.scrollX).toBe(0);
+    expect(controller.pageRect(2).width + 16 * fit).toBeCloseTo(400);
+  });
+
   it.each([
     [
       'taps too far apart in time',

@@ -6,7 +6,7 @@ const doubleTapSlop = 40;
 /** A press that moves further than this (px) or lasts longer (ms) is not a tap. */
 const tapSlop = 10;
 const tapMs = 300;
-/** The zoom a double tap goes to; a double tap above fit width returns to it. */
+/** A double tap zooms to this many times fit width; one above fit width returns to it. */
 export const doubleTapZoom = 2;
 
 export interface GestureHandlers {
@@ -127,11 +127,15 @@ export class GestureInput {
   #doubleTap(clientX: number, clientY: number): void {
     const c = this.#controller;
     const box = this.#scroller.getBoundingClientRect();
-    // Fit width is zoom 1; anything visibly above it counts as zoomed.
-    const target = c.zoom > 1.05 ? 1 : doubleTapZoom;
+    const x = clientX - box.left;
+    const y = clientY - box.top;
+    // Fit width is the tapped page filling the view; anything visibly above it counts as zoomed.
+    const fit = c.fitZoomAt(y);
     this.#handlers.onZoomed();
-    void c.zoomTo(target, clientX - box.left, clientY - box.top).then(() => {
-      this.#handlers.onZoomed();
+    const zooming =
+      c.zoom > fit * 1.05 ? c.zoomTo(fit, x, y, 0) : c.zoomTo(fit * doubleTapZoom, x, y);
+    void zooming.then(() => {
+      if (!this.#abort.signal.aborted) this.#handlers.onZoomed();
     });
   }
 
