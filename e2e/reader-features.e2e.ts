@@ -210,6 +210,15 @@ describe('contents', () => {
       .toBe('What a Cloud Garden Is');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => contentsButton.evaluate((b) => b === document.activeElement))
+      .toBe(true);
+
+    // A tap on the dimmed page above the sheet closes it too.
+    await contentsButton.click();
+    await sheet.waitFor({ state: 'visible' });
+    await page.mouse.click(200, 120);
+    await sheet.waitFor({ state: 'detached' });
 
     // A nested entry lands below its page's top: the second card on page 10.
     await contentsButton.click();

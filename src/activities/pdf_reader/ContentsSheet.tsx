@@ -24,7 +24,19 @@ export function ContentsSheet({ rows }: { rows: readonly OutlineRow[] }) {
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        paddingTop: '56px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        background: 'rgba(0, 0, 0, 0.4)',
+      }}
+      // A tap on the dimmed page around the sheet closes it.
+      onClick={(event) => {
+        if (event.target === event.currentTarget) close();
+      }}
       onKeyDown={(event) => {
         if (event.key === 'Escape') {
           event.stopPropagation();
@@ -32,11 +44,6 @@ export function ContentsSheet({ rows }: { rows: readonly OutlineRow[] }) {
         }
       }}
     >
-      <Box
-        aria-hidden
-        onClick={() => close()}
-        sx={{ flex: 1, minHeight: 56, background: 'rgba(0, 0, 0, 0.4)' }}
-      />
       <Paper
         role="dialog"
         aria-modal
@@ -44,6 +51,9 @@ export function ContentsSheet({ rows }: { rows: readonly OutlineRow[] }) {
         elevation={16}
         square
         sx={{
+          width: '100%',
+          maxWidth: 640,
+          marginInline: 'auto',
           maxHeight: '70%',
           display: 'flex',
           flexDirection: 'column',

@@ -86,9 +86,12 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
     [app.linkOpener, renderable, tracker],
   );
   const openContents = useCallback(() => {
+    // Keyboard users come back to the button they opened the sheet with.
+    const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
     void navigator
       .push({ kind: 'popup', build: () => <ContentsSheet rows={rows} /> })
       .then((row) => {
+        opener?.focus?.();
         if (row) void goToEntry(row as OutlineRow);
       });
   }, [navigator, rows, goToEntry]);
