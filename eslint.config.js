@@ -7,7 +7,13 @@ import globals from 'globals';
 const platformOnly = {
   patterns: [
     {
-      group: ['@capacitor/*', '@capacitor-community/*', '@sentry/*'],
+      group: [
+        '@capacitor/*',
+        '@capacitor-community/*',
+        '@sentry/*',
+        'virtual:pwa-register*',
+        'workbox-*',
+      ],
       message: 'Outside services are reached through a port in src/platform/.',
     },
     {

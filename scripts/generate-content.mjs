@@ -1,5 +1,6 @@
 // Writes the shipped library into public/assets/downloaded_assets: the book
-// PDFs, their covers, the link card image and the drawer header image.
+// PDFs, their covers, the link card image and the drawer header image; and the
+// launcher icons of the web manifest into public/icons.
 // Everything is drawn here from seeded randomness and fixed dates, so running
 // it again reproduces the same bytes.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -8,9 +9,11 @@ import { fileURLToPath } from 'node:url';
 import { books, HEADER_IMAGE, LINK_CARD_IMAGE } from './content/books.mjs';
 import { drawMotif, drawLinkCard, drawHeader } from './content/pictures.mjs';
 import { buildBook } from './content/book.mjs';
+import { drawIcons } from './content/icons.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const assets = join(root, 'public', 'assets');
+const publicDir = join(root, 'public');
+const assets = join(publicDir, 'assets');
 
 const COVER_SIZE = 640;
 const COVER_QUALITY = 80;
@@ -18,8 +21,8 @@ const COVER_QUALITY = 80;
 const PLATE_SIZE = 360;
 const PLATE_QUALITY = 76;
 
-async function put(assetPath, bytes) {
-  const file = join(assets, assetPath);
+async function put(assetPath, bytes, folder = assets) {
+  const file = join(folder, assetPath);
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, bytes);
   return file;
@@ -39,8 +42,8 @@ function report(rows) {
 async function main() {
   const started = Date.now();
   const rows = [];
-  const record = async (assetPath, bytes, pages) => {
-    const file = await put(assetPath, bytes);
+  const record = async (assetPath, bytes, pages, folder) => {
+    const file = await put(assetPath, bytes, folder);
     rows.push({ file: relative(root, file), pages, bytes: bytes.length });
   };
   for (const book of books) {
@@ -54,6 +57,7 @@ async function main() {
   }
   await record(LINK_CARD_IMAGE, drawLinkCard(640).toJpeg(COVER_QUALITY));
   await record(HEADER_IMAGE, drawHeader(608, 344).toJpeg(82));
+  for (const [file, bytes] of drawIcons()) await record(file, bytes, undefined, publicDir);
   report(rows);
   process.stdout.write(`done in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }

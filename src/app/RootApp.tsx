@@ -8,6 +8,7 @@ import { OrientationContext } from '../shell/navigation/OrientationContext';
 import { PageErrorBoundary } from '../shell/pages/PageErrorBoundary';
 import { ActivityThemeProvider } from '../shell/theme';
 import { applyDocumentLocale, TextDirectionProvider } from '../shell/theme/direction';
+import { UpdateSnackbar } from '../shell/update/UpdateSnackbar';
 import type { AppRuntime } from './composition';
 import { defaultLocale, directionOf, supportedLocales } from './locale';
 import { ServicesContext } from './ServicesContext';
@@ -46,6 +47,10 @@ export function RootApp({
   }, [rating, config]);
 
   useEffect(() => {
+    runtime.updates.start();
+  }, [runtime.updates]);
+
+  useEffect(() => {
     const reporter = runtime.reporter;
     return () => reporter?.delayStream.close();
   }, [runtime.reporter]);
@@ -65,9 +70,12 @@ export function RootApp({
                     observers={runtime.navigatorObservers}
                     backButton={runtime.backButton}
                     reporter={services.errors}
-                  />
-                  <RatingDialogHost />
+                  >
+                    <RatingDialogHost />
+                  </NavigatorHost>
                 </PageErrorBoundary>
+                {/* Outside the boundary: a new build is offered even over a page that failed. */}
+                <UpdateSnackbar model={runtime.updates} />
               </ActivityThemeProvider>
             </TextDirectionProvider>
           </PdfReaderServicesContext.Provider>

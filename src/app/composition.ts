@@ -26,6 +26,7 @@ import { buildRouteTable } from '../shell/navigation/buildRouteTable';
 import { NavigationDispatcher } from '../shell/navigation/NavigationDispatcher';
 import { OrientationModel } from '../shell/navigation/OrientationModel';
 import { OrientationObserver } from '../shell/navigation/OrientationObserver';
+import { AppUpdateModel } from '../shell/update/AppUpdateModel';
 import type { NavigatorObserver, RouteTable } from '../shell/navigation/types';
 import { idleScheduler } from '../shell/pages/idle';
 import { WarmUp } from '../shell/pages/WarmUp';
@@ -48,6 +49,8 @@ export interface AppRuntime {
   readonly pdf: PdfReaderServices;
   readonly reporter: EventReporter | undefined;
   readonly analytics: AnalyticsAgent;
+  /** A newer web build waiting for the user (never in the native shells). */
+  readonly updates: AppUpdateModel;
   /** Firebase core in the background; its observer joins the dispatcher when it is up. */
   startFirebase(): void;
 }
@@ -204,6 +207,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     },
     reporter: ads.reporter,
     analytics,
+    updates: new AppUpdateModel({ worker: platform.offlineWorker, devLog: logs.devLog }),
     startFirebase() {
       void startFirebase({
         core: platform.firebase,

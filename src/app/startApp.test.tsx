@@ -16,6 +16,7 @@ import { FakeNetworkMonitor } from '../platform/network/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReview } from '../platform/review/fake';
+import { FakeOfflineWorker } from '../platform/serviceWorker/fake';
 import { FakeFileSharer } from '../platform/share/fake';
 import { fakeTracking } from '../platform/tracking/fake';
 import { recordingLogs } from '../shared/log';
@@ -43,6 +44,7 @@ function fakePlatform(over: Partial<AppPlatform> = {}): AppPlatform {
     assets: new FakeAssetReader(),
     sharer: new FakeFileSharer(),
     network: new FakeNetworkMonitor(),
+    offlineWorker: new FakeOfflineWorker(),
     ...over,
   };
 }
@@ -108,6 +110,15 @@ describe('start-up', () => {
       'setUserId',
       'setVersionName',
     ]);
+  });
+
+  it('starts the offline worker once with the interface, and shows its update notice', async () => {
+    const worker = new FakeOfflineWorker();
+    await start(fakePlatform({ offlineWorker: worker }));
+    await screen.findByLabelText('Dashboard page');
+    expect(worker.startCount).toBe(1);
+    act(() => worker.announceUpdate());
+    expect(screen.getByText('A new version is available')).toBeInTheDocument();
   });
 
   it('orders the navigation observers: interstitial, banner, then the Firebase observer', async () => {

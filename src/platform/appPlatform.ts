@@ -32,6 +32,8 @@ import type { Preferences } from './preferences/types';
 import { systemReview } from './review';
 import type { SystemReview } from './review/types';
 import { runtimePlatformKind } from './runtime';
+import { platformOfflineWorker } from './serviceWorker';
+import type { OfflineWorker } from './serviceWorker/types';
 import { capacitorFileSharer } from './share/capacitor';
 import type { FileSharer } from './share/types';
 import { webFileSharer } from './share/web';
@@ -57,6 +59,7 @@ export interface AppPlatform {
   readonly assets: AssetReader;
   readonly sharer: FileSharer;
   readonly network: NetworkMonitor;
+  readonly offlineWorker: OfflineWorker;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -85,5 +88,6 @@ export function detectPlatform(env: Env, timers: Timers): AppPlatform {
     assets: native ? capacitorAssetReader() : fetchAssetReader(),
     sharer: native ? capacitorFileSharer() : webFileSharer(),
     network: native ? capacitorNetworkMonitor() : webNetworkMonitor(),
+    offlineWorker: platformOfflineWorker(),
   };
 }

@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/backButton/types';
 import { noErrorReporter, type ErrorReporter } from '../../platform/errorReporting/types';
 import { useStateHolder } from '../../shared/useStateHolder';
@@ -23,6 +23,8 @@ export interface NavigatorHostProps {
   readonly history?: HistoryWindow | null;
   /** Where a page that fails to build is reported (each route has its own error boundary). */
   readonly reporter?: ErrorReporter;
+  /** App-wide overlays (the rating dialog) that need the navigator, for its back handlers. */
+  readonly children?: ReactNode;
 }
 
 // Material's "fade upwards" page transition.
@@ -57,6 +59,7 @@ export function NavigatorHost({
   backButton,
   history,
   reporter = noErrorReporter,
+  children,
 }: NavigatorHostProps) {
   const [model] = useState(
     () =>
@@ -96,6 +99,7 @@ export function NavigatorHost({
           />
         ))}
       </div>
+      {children}
     </NavigatorContext.Provider>
   );
 }
