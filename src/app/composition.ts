@@ -204,6 +204,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       network: platform.network,
       places,
       nightReading,
+      lifecycle: platform.lifecycle,
     },
     reporter: ads.reporter,
     analytics,

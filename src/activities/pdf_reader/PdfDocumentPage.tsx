@@ -174,6 +174,7 @@ function PdfDocumentBody({ item, route, tracker, night }: PdfDocumentBodyProps) 
         pageCount: item.document.pageCount,
         controller: pageNavigator.controller,
         timers,
+        lifecycle: reader.lifecycle,
       }),
   );
   const placeReady = useStateHolder(places).ready;

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AssetReader } from '../../platform/assets/types';
+import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { NetworkMonitor } from '../../platform/network/types';
 import type { FrameScheduler } from '../../platform/pdf/DocumentViewController';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
@@ -17,6 +18,8 @@ export interface PdfReaderServices {
   readonly frames?: FrameScheduler;
   /** Where each book was left; without it every book opens at page 1. */
   readonly places?: ReadingPlaceStore;
+  /** Pauses (the app left, a reload) store the reading place at once. */
+  readonly lifecycle?: AppLifecycle;
   /** The "Night reading" choice; without it pages are drawn as they are. */
   readonly nightReading?: NightReadingModel;
 }

@@ -1,4 +1,5 @@
 import { DocumentViewController } from '../../platform/pdf/DocumentViewController';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { manualFrames } from '../../platform/pdf/testing/manualFrames';
 import type { Preferences } from '../../platform/preferences/types';
 import { FakePreferences } from '../../platform/preferences/fake';
@@ -8,7 +9,7 @@ import { ReadingPlaceTracker } from './ReadingPlaceTracker';
 const book = { route: '/reader_1', assetPath: 'downloaded_assets/long.pdf' };
 const key = readingPlaceKey(book);
 
-function setup(preferences: Preferences = new FakePreferences()) {
+function setup(preferences: Preferences = new FakePreferences(), lifecycle?: FakeLifecycle) {
   const clock = manualFrames();
   const store = new ReadingPlaceStore({
     preferences,
@@ -22,6 +23,7 @@ function setup(preferences: Preferences = new FakePreferences()) {
     pageCount: 40,
     controller,
     timers: clock.timers,
+    lifecycle,
   });
   // What the view does once shown: lay the pages out in a 400 × 800 view (576 px pages).
   const layOut = () => {
@@ -96,6 +98,21 @@ describe('ReadingPlaceTracker', () => {
     const places = preferences.writes.map((w) => JSON.parse(w.value));
     expect(places).toHaveLength(2);
     expect(places[1]).toEqual({ page: 19, zoom: 1, offsetInPage: 1 });
+  });
+
+  it('a pause (a reload, the app left) before the view settled stores where it is', async () => {
+    const preferences = new FakePreferences();
+    const lifecycle = new FakeLifecycle();
+    const { clock, controller, tracker, layOut } = setup(preferences, lifecycle);
+    await settle();
+    layOut();
+    clock.advance(2000);
+    controller.zoomAt(3, 0, 0);
+    lifecycle.emit('paused');
+    await settle();
+    expect(JSON.parse(preferences.values.get(key)!)).toMatchObject({ zoom: 3 });
+    tracker.close();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   it('a page left before the view settled still stores where it was', async () => {

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { DocumentViewController } from '../../platform/pdf/DocumentViewController';
 import type { TimerHandle, Timers } from '../../shared/clock';
 import { StateHolder } from '../../shared/StateHolder';
@@ -15,6 +16,8 @@ export interface ReadingPlaceTrackerOptions {
   readonly pageCount: number;
   readonly controller: DocumentViewController;
   readonly timers: Timers;
+  /** Going to the background (a reload, the app left) stores the place at once. */
+  readonly lifecycle?: AppLifecycle;
   /** Quiet time after the last movement before the place counts as settled. */
   readonly settleMs?: number;
   /** The book opens at page 1 when the store has not answered by then. */
@@ -30,6 +33,7 @@ export class ReadingPlaceTracker extends StateHolder<ReadingPlaceTrackerState> {
   readonly #options: ReadingPlaceTrackerOptions;
   readonly #settleMs: number;
   #removeListener: (() => void) | undefined;
+  readonly #unsubscribe: (() => void) | undefined;
   #settleTimer: TimerHandle | undefined;
   #limitTimer: TimerHandle | undefined;
 
@@ -37,6 +41,9 @@ export class ReadingPlaceTracker extends StateHolder<ReadingPlaceTrackerState> {
     super(Object.freeze({ ready: options.store === undefined }));
     this.#options = options;
     this.#settleMs = options.settleMs ?? 300;
+    this.#unsubscribe = options.lifecycle?.subscribe((state) => {
+      if (state === 'paused') this.#rememberPending();
+    });
     if (options.store) void this.#lookUp(options.store);
   }
 
@@ -77,15 +84,21 @@ export class ReadingPlaceTracker extends StateHolder<ReadingPlaceTrackerState> {
     store.remember(book, controller.place);
   }
 
-  protected override onClose(): void {
-    const { timers, store } = this.#options;
-    timers.clearTimeout(this.#limitTimer);
-    this.#removeListener?.();
-    // Leaving the page before the view settled still keeps where it was.
+  /** The view moved and has not settled yet: that place, written now. */
+  #rememberPending(): void {
     if (this.#settleTimer !== undefined) {
-      timers.clearTimeout(this.#settleTimer);
+      this.#options.timers.clearTimeout(this.#settleTimer);
+      this.#settleTimer = undefined;
       this.#rememberNow();
     }
-    void store?.flush();
+    void this.#options.store?.flush();
+  }
+
+  protected override onClose(): void {
+    this.#options.timers.clearTimeout(this.#limitTimer);
+    this.#unsubscribe?.();
+    this.#removeListener?.();
+    // Leaving the page before the view settled still keeps where it was.
+    this.#rememberPending();
   }
 }
