@@ -6,7 +6,9 @@ import { defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } fro
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
+import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
+import { prerenderFirstScreen } from './scripts/prerenderPlugin.mjs';
 import type { WebManifest } from './src/app/webManifest';
 
 /** The books the build ships: precached only when VITE_PRECACHE_BOOKS asks for it. */
@@ -73,6 +75,9 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       react(),
       buildSettingsCheck(),
       pdfjsResources(),
+      iconFonts(),
+      // Before the service worker is made: its precache lists index.html with a content hash.
+      prerenderFirstScreen(),
       VitePWA({
         // A new build waits until the user chooses to reload (the update snackbar).
         registerType: 'prompt',

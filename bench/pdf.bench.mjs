@@ -1,14 +1,14 @@
-// The reader against bare pdf.js, in one Chromium run: tap to first page, long against short
-// books, the memory of a full scroll sweep, go to page 900, and long main-thread tasks.
+// The reader on a 1000-page book (in the reader harness): the memory of a full scroll sweep, go
+// to page 900, and long main-thread tasks. Opening a book from the app is timed in
+// reader-open.bench.mjs, against bare pdf.js and pdf.js's own viewer.
 // The books are generated here (pdf-lib) and served from memory; nothing is written to the repo.
 import { join } from 'node:path';
 import { phoneContextOptions } from '../e2e/lib/browser.mjs';
 import { projectRoot } from '../e2e/lib/build.mjs';
 import { startServer } from '../e2e/lib/server.mjs';
-import { bookPageSize as pageSize, makeBook } from './pdf-harness/books.mjs';
+import { makeBook } from './pdf-harness/books.mjs';
 import { buildHarness } from './pdf-harness/build.mjs';
 
-const runs = 5;
 const outDir = join(projectRoot, 'bench', '.out', 'pdf-harness');
 /** The read-through part of the sweep stops after this long; the rest of the book is crossed in jumps. */
 const readThroughMs = 40_000;
@@ -46,19 +46,6 @@ async function openReader(browser, baseUrl, book, { longTasks = false } = {}) {
   return { page, context, firstPaint };
 }
 
-async function bareRun(browser, baseUrl, book, scale) {
-  const context = await browser.newContext(phoneContextOptions);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}bench/pdf-harness/index.html`);
-  await page.waitForFunction(() => typeof window.harness?.bare === 'function');
-  const ms = await page.evaluate(
-    ([url, s]) => window.harness.bare(url, s),
-    [`${baseUrl}books/${book}`, scale],
-  );
-  await context.close();
-  return ms;
-}
-
 export default async function run(ctx) {
   const { browser, print, ratio } = ctx;
   await buildHarness(outDir);
@@ -71,38 +58,6 @@ export default async function run(ctx) {
       'book sizes (10 / 1000 pages)',
       `${(short.length / 1024).toFixed(0)} KiB / ${(long.length / 1024).toFixed(0)} KiB`,
     );
-
-    const width = phoneContextOptions.viewport.width;
-    const dpr = phoneContextOptions.deviceScaleFactor ?? 1;
-    const scale = ((width - 16) / pageSize[0]) * dpr;
-
-    // 1 and 2: tap to first page, reader and bare pdf.js on both books, alternating so all four
-    // see the same machine state.
-    const samples = { ours10: [], ours1000: [], bare10: [], bare1000: [] };
-    for (let i = 0; i < runs; i++) {
-      samples.bare10.push(await bareRun(browser, server.url, 'book10.pdf', scale));
-      samples.bare1000.push(await bareRun(browser, server.url, 'book1000.pdf', scale));
-      for (const [book, into] of [
-        ['book10.pdf', samples.ours10],
-        ['book1000.pdf', samples.ours1000],
-      ]) {
-        const r = await openReader(browser, server.url, book);
-        into.push(r.firstPaint);
-        await r.context.close();
-      }
-    }
-    const o10 = median(samples.ours10);
-    const o1000 = median(samples.ours1000);
-    const b10 = median(samples.bare10);
-    const b1000 = median(samples.bare1000);
-    print('1. tap to first page, reader, 10 pages', o10.toFixed(1), 'ms');
-    print('1. open + render page 1, bare pdf.js, 10 pages', b10.toFixed(1), 'ms');
-    ratio('1. reader / bare pdf.js, 10 pages (target ≤ 1.15)', o10, b10);
-    print('2. tap to first page, reader, 1000 pages', o1000.toFixed(1), 'ms');
-    print('2. open + render page 1, bare pdf.js, 1000 pages', b1000.toFixed(1), 'ms');
-    ratio('2. reader, 1000 pages / 10 pages (target ≤ 1.2)', o1000, o10);
-    ratio('2. bare pdf.js, 1000 pages / 10 pages (same bytes, for scale)', b1000, b10);
-    ratio('2. reader / bare pdf.js, 1000 pages', o1000, b1000);
 
     // 3 and 5: sweep the 1000-page book top to bottom, bounded in time.
     {

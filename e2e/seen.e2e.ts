@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { drawer as drawerConfig } from '../src/app/generated/services';
 import { describe, expect, quietAds, test as plainTest, type App } from './lib/fixtures';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';
-import { ReaderPageObject, type AppPageObject } from './lib/pages';
+import { DashboardPageObject, ReaderPageObject, type AppPageObject } from './lib/pages';
+import { simulatedAdsStorageKey } from '../src/platform/ads/simulatedSettings';
 import { expectSeen } from './lib/seen';
 
 const { test } = gamificationApp('seen');
@@ -76,16 +77,19 @@ describe('dialogs and overlays are seen', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('the rate-app dialog over the dashboard', async ({ app }) => {
+  test('the rate-app dialog over the dashboard', async ({ app, server }) => {
     await app.page.addInitScript(
-      ({ past }) => {
+      ({ past, adsKey, ads }) => {
         localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(past));
         localStorage.setItem('CapacitorStorage.rateApp_launches', '3');
         localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
+        localStorage.setItem(adsKey, ads);
       },
-      { past: Date.now() - 2 * day },
+      { past: Date.now() - 2 * day, adsKey: simulatedAdsStorageKey, ads: quietAds },
     );
-    const dashboard = await app.openApp('', { ads: quietAds });
+    // The dialog may come up before the dashboard is on top: no waiting for the dashboard.
+    await app.page.goto(server.url);
+    const dashboard = new DashboardPageObject(app.page);
     await expectSeen(app.page, app.page.getByRole('dialog', { name: 'Rate app' }));
     await expectBarrierOverAppBar(app.page, dashboard);
     expect(app.errors).toEqual([]);
@@ -98,10 +102,7 @@ describe('the interstitial is seen', () => {
     const dashboard = await app.openApp('?ads=delay:0');
     const drawer = await dashboard.openDrawer();
     await drawer.row(firstReaderTitle).click();
-    // The test network's screen is 92% opaque: the page beneath shows faintly through it.
-    await expectSeen(app.page, app.page.getByRole('dialog', { name: 'Test interstitial ad' }), {
-      maxMeanDifference: 16,
-    });
+    await expectSeen(app.page, app.page.getByRole('dialog', { name: 'Test interstitial ad' }));
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm run bench [-- name ...]`: builds the app when stale, serves dist/, starts Chromium once and
-// runs every bench/*.bench.mjs (or those whose names are given). Each exports
-// `default async function run(ctx)` with ctx = { browser, baseUrl, server, print, ratio }.
+// `npm run bench [-- name ...]`: starts Chromium once and runs every bench/*.bench.mjs (or those
+// whose names are given). Each exports `default async function run(ctx)` with
+// ctx = { browser, print, ratio }; each builds and serves what it measures (bench/lib/builds.mjs).
 // Prints a table of figures and ratios; the exit code says nothing about speed (only a benchmark
 // that throws fails the run).
 import { readdirSync } from 'node:fs';
@@ -9,8 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createReport } from '../bench/lib/report.mjs';
 import { launchChromium } from '../e2e/lib/browser.mjs';
-import { distDir, ensureBuild, projectRoot } from '../e2e/lib/build.mjs';
-import { startServer } from '../e2e/lib/server.mjs';
+import { projectRoot } from '../e2e/lib/build.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const benchDir = join(projectRoot, 'bench');
@@ -28,13 +27,11 @@ if (files.length === 0) {
 let chromiumPath;
 try {
   chromiumPath = findChromium();
-  ensureBuild({ force: process.env.E2E_REBUILD === '1' });
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
 
-const server = await startServer({ root: distDir });
 let browser = await launchChromium(chromiumPath);
 const report = createReport();
 
@@ -46,8 +43,6 @@ try {
     if (!browser.isConnected()) browser = await launchChromium(chromiumPath);
     const ctx = {
       browser,
-      baseUrl: server.url,
-      server,
       print(figure, value, unit = '') {
         console.log(`  ${figure}: ${value} ${unit}`.trimEnd());
         report.figure(name, figure, value, unit);
@@ -68,7 +63,6 @@ try {
   }
 } finally {
   await browser.close().catch(() => undefined);
-  await server.close();
 }
 
 console.log(`\n${report.table()}\n`);

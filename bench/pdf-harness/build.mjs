@@ -1,5 +1,6 @@
-// Builds the reader harness page (bench/pdf-harness) with the app's Vite settings into `outDir`,
-// for benchmarks and the browser journeys of a reader holding several documents.
+// Builds the benchmark pages (bench/pdf-harness: the reader harness, bare pdf.js, pdf.js's own
+// viewer, the search page) with the app's Vite settings into `outDir`, for benchmarks and the
+// browser journeys of a reader holding several documents.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -17,7 +18,11 @@ export async function buildHarness(outDir) {
       emptyOutDir: true,
       sourcemap: false,
       chunkSizeWarningLimit: 4096,
-      rollupOptions: { input: join(projectRoot, 'bench', 'pdf-harness', 'index.html') },
+      rollupOptions: {
+        input: ['index.html', 'bare.html', 'viewer.html', 'search.html'].map((page) =>
+          join(projectRoot, 'bench', 'pdf-harness', page),
+        ),
+      },
     },
   });
   return outDir;

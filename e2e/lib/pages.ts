@@ -58,6 +58,10 @@ export abstract class AppPageObject {
   async waitUntilOnTop(): Promise<this> {
     await expect.poll(() => topPageLabel(this.page), pollOptions).toBe(this.label);
     await this.appBar().waitFor({ state: 'visible' });
+    // The build's first screen shows before the app runs: wait until it has been taken over.
+    await this.page.waitForFunction(
+      () => !document.getElementById('root')?.hasAttribute('data-prerendered'),
+    );
     return this;
   }
 

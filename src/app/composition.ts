@@ -159,7 +159,8 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap.
   const warmUp = new WarmUp({
     tasks: [() => readerChunk.load(), () => pdf.prepare()],
-    whenIdle: idleScheduler(window, timers),
+    // globalThis, not window: the build-time render runs this too, outside a browser.
+    whenIdle: idleScheduler(globalThis, timers),
     onFailure: (error) => logs.devLog(`Warm-up failed: ${String(error)}`),
   });
   const services: AppServices = {

@@ -1,12 +1,20 @@
 import Box from '@mui/material/Box';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type UIEvent,
+} from 'react';
 import type { DashboardActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { StandardAppBar, toolbarHeight } from '../../shell/frame/StandardAppBar';
 import { CrossFade } from '../../shell/pages/CrossFade';
 import { appBarElevation } from '../../shell/theme/muiTheme';
 import { useAppTheme } from '../../shell/theme/useActivityTheme';
-import { useStateHolder } from '../../shared/useStateHolder';
 import { SearchBar } from '../search/SearchBar';
 import { showsResults } from '../search/SearchResultsModel';
 import { SearchResultsView } from '../search/SearchResultsView';
@@ -16,6 +24,8 @@ import { resolveCards } from './resolveCards';
 
 /** The header's full height: the toolbar plus the status bar above it. */
 const headerHeight = `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))`;
+
+type ShownList = 'grid' | 'results';
 
 export interface DashboardBodyProps {
   activity: DashboardActivityConfig;
@@ -31,31 +41,79 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
   const { config } = useServices();
   const theme = useAppTheme();
   const [cards] = useState(() => resolveCards(config, activity));
-  const resultsState = useStateHolder(search.results);
-  const showingResults = showsResults(resultsState);
+  // Only whether results are shown: each keystroke's new results must not re-render the header.
+  const showingResults = useSyncExternalStore(
+    search.results.subscribe,
+    () => showsResults(search.results.getState()),
+    () => showsResults(search.results.getState()),
+  );
 
   const header = useRef<HTMLDivElement>(null);
-  const grid = useRef<HTMLDivElement>(null);
-  const results = useRef<HTMLDivElement>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
-  const setGrid = useCallback((element: HTMLDivElement | null) => {
-    grid.current = element;
-  }, []);
+  // Nothing here reads layout: the scroll positions come with their scroll events and the
+  // header's height from a resize observer, so start-up never forces a layout of its own.
+  const scrollTops = useRef({ grid: 0, results: 0 });
+  const headerSize = useRef(Infinity);
+  const shown: ShownList = showingResults ? 'results' : 'grid';
+  const shownRef = useRef(shown);
 
-  const follow = useCallback((scroller: HTMLDivElement | null) => {
+  const follow = useCallback((top: number) => {
     const bar = header.current;
     if (!bar) return;
-    const top = Math.max(0, scroller?.scrollTop ?? 0);
-    const offset = Math.min(top, bar.offsetHeight);
+    const offset = Math.min(Math.max(0, top), headerSize.current);
     // Written straight to the element: a scroll event must not re-render the page.
     bar.style.transform = offset > 0 ? `translate3d(0, ${-offset}px, 0)` : '';
     setScrolledUnder(top > 0);
   }, []);
 
+  const scrolled = useCallback(
+    (list: ShownList, top: number) => {
+      scrollTops.current[list] = top;
+      if (shownRef.current === list) follow(top);
+    },
+    [follow],
+  );
+  const onGridScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => scrolled('grid', event.currentTarget.scrollTop),
+    [scrolled],
+  );
+  const onResultsScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => scrolled('results', event.currentTarget.scrollTop),
+    [scrolled],
+  );
+
   // The header follows the list that is shown, from where that list stands.
   useLayoutEffect(() => {
-    follow(showingResults ? results.current : grid.current);
-  }, [showingResults, follow]);
+    shownRef.current = shown;
+    follow(scrollTops.current[shown]);
+  }, [shown, follow]);
+
+  useEffect(() => {
+    const bar = header.current;
+    if (!bar || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      headerSize.current = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+      follow(scrollTops.current[shownRef.current]);
+    });
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [follow]);
+
+  // Kept as the same elements while the results come and go: showing them re-renders the body,
+  // and the header and search bar have nothing new to show then.
+  const elevation = scrolledUnder ? appBarElevation(theme) : 0;
+  const appBar = useMemo(
+    () => (
+      <StandardAppBar activity={activity} onOpenSearch={search.openSearch} elevation={elevation} />
+    ),
+    [activity, search.openSearch, elevation],
+  );
+  const searchBar = useMemo(
+    () => <SearchBar model={search.mode} onQuery={search.onQuery} />,
+    [search.mode, search.onQuery],
+  );
+  const unfocus = useCallback(() => search.mode.focus.unfocus(), [search.mode]);
 
   return (
     <Box
@@ -68,8 +126,8 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
             cards={cards}
             columnCount={activity.columnCount}
             headerOverlap={headerHeight}
-            scrollRef={setGrid}
-            onScroll={showingResults ? undefined : (event) => follow(event.currentTarget)}
+            headerEstimate={toolbarHeight}
+            onScroll={onGridScroll}
           />
         }
         second={
@@ -77,9 +135,9 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
             model={search.results}
             form="dashboard"
             headerOverlap={headerHeight}
-            onDismissKeyboard={() => search.mode.focus.unfocus()}
-            scrollRef={results}
-            onScroll={showingResults ? (event) => follow(event.currentTarget) : undefined}
+            headerEstimate={toolbarHeight}
+            onDismissKeyboard={unfocus}
+            onScroll={onResultsScroll}
           />
         }
       />
@@ -88,12 +146,8 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
         data-testid="dashboard-header"
         sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, willChange: 'transform' }}
       >
-        <StandardAppBar
-          activity={activity}
-          onOpenSearch={search.openSearch}
-          elevation={scrolledUnder ? appBarElevation(theme) : 0}
-        />
-        <SearchBar model={search.mode} onQuery={search.onQuery} />
+        {appBar}
+        {searchBar}
       </Box>
     </Box>
   );

@@ -113,6 +113,7 @@ function FacedCardView({
           decoding="async"
           draggable={false}
           style={coverStyle}
+          {...coverTiming}
         />
         {card.kind === 'link' && (
           // The icon sits a little below the middle of the room above the title band.
@@ -149,6 +150,9 @@ function FacedCardView({
     </OuterCard>
   );
 }
+
+/** Covers report their paint to the Element Timing API (`identifier` "cover"). */
+const coverTiming: Record<string, string> = { elementtiming: 'cover' };
 
 const coverStyle: CSSProperties = {
   position: 'absolute',

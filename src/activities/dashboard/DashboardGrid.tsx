@@ -1,16 +1,25 @@
 import Box from '@mui/material/Box';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
   type UIEventHandler,
 } from 'react';
 import type { DashboardCard } from '../../app/config';
+import { useFirstScreenSize } from '../../shell/frame/firstScreen';
 import { DashboardCardView } from './DashboardCardView';
-import { gridEntries, layoutGrid, withoutEntry, type GridPlacement } from './gridLayout';
+import {
+  firstScreenPlacements,
+  gridEntries,
+  layoutGrid,
+  withoutEntry,
+  type GridPlacement,
+} from './gridLayout';
 import { RemoveCardContext } from './RemoveCardNotification';
 
 export interface DashboardGridProps {
@@ -18,22 +27,23 @@ export interface DashboardGridProps {
   columnCount: number;
   /** Room left at the top for the header that lies over the grid. */
   headerOverlap?: string;
+  /** The header's height in px as far as it is known before layout (status bar aside). */
+  headerEstimate?: number;
   /** Told of the grid's scroll element. */
   scrollRef?: (element: HTMLDivElement | null) => void;
   onScroll?: UIEventHandler<HTMLDivElement>;
 }
 
-/** How many cards from the top load their covers at once. */
-const firstScreenful = 2;
-
 /**
  * The card grid, a scroll view of its own. It keeps its own copy of the card list: a card that
- * asks to leave is dropped from the copy only, never from the configuration's list.
+ * asks to leave is dropped from the copy only, never from the configuration's list. Memoised:
+ * typing a search re-renders the body above it, and the grid has nothing new to show then.
  */
-export function DashboardGrid({
+export const DashboardGrid = memo(function DashboardGrid({
   cards,
   columnCount,
   headerOverlap,
+  headerEstimate = 0,
   scrollRef,
   onScroll,
 }: DashboardGridProps) {
@@ -47,13 +57,24 @@ export function DashboardGrid({
       ),
     [own, columnCount],
   );
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  // Cards already in view on the first screen are built in the first render; waiting for the
+  // observer would cost a frame before the first covers can even be asked for. The grid fills
+  // the screen's width below the header; the build-time render and the render that hydrates it
+  // both take a phone's screen, so the prerendered first cards are met exactly.
+  const screen = useFirstScreenSize();
+  const [firstScreen] = useState(() => {
+    const viewport = { width: screen.width, top: headerEstimate, height: screen.height };
+    const inView = firstScreenPlacements(layout, columnCount, viewport);
+    return new Set(own.filter((_, index) => inView.has(index)).map((entry) => entry.id));
+  });
+  // A ref, not state: telling the slots of their root must not cost a second render.
+  const root = useRef<HTMLDivElement | null>(null);
   const columns = Math.max(1, Math.floor(columnCount));
   const cell = (n: number) => `calc(${n} * 100cqw / ${columns})`;
 
   const setScrollRoot = useCallback(
     (element: HTMLDivElement | null) => {
-      setRoot(element);
+      root.current = element;
       scrollRef?.(element);
     },
     [scrollRef],
@@ -81,6 +102,7 @@ export function DashboardGrid({
               key={own[index]!.id}
               id={own[index]!.id}
               onRemove={removeEntry}
+              inFirstScreen={firstScreen.has(own[index]!.id)}
               placement={placement}
               root={root}
               left={`calc(${placement.column} * 100% / ${columns})`}
@@ -88,13 +110,21 @@ export function DashboardGrid({
               top={cell(placement.top)}
               height={cell(placement.height)}
             >
-              <DashboardCardView card={placement.card} eagerCover={index < firstScreenful} />
+              <DashboardCardView
+                card={placement.card}
+                eagerCover={firstScreen.has(own[index]!.id)}
+              />
             </CardSlot>
           ))}
         </Box>
       </Box>
     </Box>
   );
+});
+
+/** Without an observer (test DOMs) every card is built; the build-time render builds the first screen. */
+function buildsEveryCard(): boolean {
+  return typeof window !== 'undefined' && typeof IntersectionObserver === 'undefined';
 }
 
 /**
@@ -104,6 +134,7 @@ export function DashboardGrid({
 function CardSlot({
   id,
   onRemove,
+  inFirstScreen,
   placement,
   root,
   left,
@@ -114,8 +145,9 @@ function CardSlot({
 }: {
   id: number;
   onRemove: (id: number) => void;
+  inFirstScreen: boolean;
   placement: GridPlacement;
-  root: HTMLDivElement | null;
+  root: RefObject<HTMLDivElement | null>;
   left: string;
   width: string;
   top: string;
@@ -125,16 +157,16 @@ function CardSlot({
   const slot = useRef<HTMLDivElement>(null);
   // The notification stops at this slot: it names this position, whatever card it carries.
   const remove = useCallback(() => onRemove(id), [onRemove, id]);
-  const [built, setBuilt] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [built, setBuilt] = useState(() => inFirstScreen || buildsEveryCard());
 
   useEffect(() => {
-    if (built || !root || !slot.current) return undefined;
+    if (built || !root.current || !slot.current) return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
       },
       // Build a screenful ahead, so a card is ready before it scrolls in.
-      { root, rootMargin: '100% 0px' },
+      { root: root.current, rootMargin: '100% 0px' },
     );
     observer.observe(slot.current);
     return () => observer.disconnect();

@@ -86,6 +86,103 @@ describe('DashboardPage grid', () => {
   });
 });
 
+/** An IntersectionObserver that reports only when a test says a slot came into view. */
+class ManualObserver {
+  static all: ManualObserver[] = [];
+  readonly targets: Element[] = [];
+  constructor(readonly callback: IntersectionObserverCallback) {
+    ManualObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    this.targets.length = 0;
+  }
+  static comeIntoView(target: Element) {
+    for (const observer of ManualObserver.all.filter((o) => o.targets.includes(target))) {
+      const entry = { target, isIntersecting: true } as IntersectionObserverEntry;
+      observer.callback([entry], observer as unknown as IntersectionObserver);
+    }
+  }
+}
+
+describe('DashboardPage start-up', () => {
+  beforeEach(() => {
+    ManualObserver.all = [];
+    vi.stubGlobal('IntersectionObserver', ManualObserver);
+    // A phone: 412 wide, so the first book fills 56–468 and the ad after it 468–674.
+    vi.stubGlobal('innerWidth', 412);
+    vi.stubGlobal('innerHeight', 700);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const builtKinds = () =>
+    screen
+      .getAllByRole('listitem')
+      .map((item) => (item.childElementCount > 0 ? item.getAttribute('data-card-kind') : '-'));
+
+  it('builds the cards of the first screen at once and the rest as they come into view', () => {
+    const { config, dashboard } = dashboardApp();
+    renderWithServices(<DashboardPage activity={dashboard} />, { config });
+    // The second book starts at 674, still above the bottom at 700.
+    expect(builtKinds()).toEqual(['reader', 'nativeAd', 'reader', '-', '-']);
+    const covers = [...document.querySelectorAll('img')];
+    expect(covers.map((img) => img.getAttribute('loading'))).toEqual(['eager', 'eager']);
+
+    act(() => ManualObserver.comeIntoView(screen.getAllByRole('listitem')[4]!));
+    expect(builtKinds()).toEqual(['reader', 'nativeAd', 'reader', '-', 'link']);
+    expect(document.querySelectorAll('img')[2]).toHaveAttribute('loading', 'lazy');
+  });
+
+  it('reads no layout while it starts', () => {
+    const reads: string[] = [];
+    const read = (name: string) => () => {
+      reads.push(name);
+      return 0;
+    };
+    const spies = [
+      ...(['offsetHeight', 'offsetWidth', 'offsetTop'] as const).map((name) =>
+        vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(read(name)),
+      ),
+      ...(['scrollTop', 'clientHeight', 'clientWidth', 'scrollHeight'] as const).map((name) =>
+        vi.spyOn(Element.prototype, name, 'get').mockImplementation(read(name)),
+      ),
+    ];
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const { config, dashboard } = dashboardApp();
+    renderWithServices(<DashboardPage activity={dashboard} />, { config });
+    expect(reads).toEqual([]);
+    expect(rect).not.toHaveBeenCalled();
+    for (const spy of [...spies, rect]) spy.mockRestore();
+  });
+
+  it('moves the header with the list that is shown, from where that list stands', async () => {
+    const user = userEvent.setup();
+    const { config, dashboard } = dashboardApp();
+    renderWithServices(<DashboardPage activity={dashboard} />, { config });
+    const header = screen.getByTestId('dashboard-header');
+    const grid = screen.getByTestId('dashboard-grid');
+    const scrollTo = (element: HTMLElement, top: number) => {
+      element.scrollTop = top;
+      act(() => void element.dispatchEvent(new Event('scroll')));
+    };
+
+    scrollTo(grid, 30);
+    expect(header.style.transform).toBe('translate3d(0, -30px, 0)');
+    // The results list opens at its top: the header comes back with it.
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await user.type(screen.getByPlaceholderText('Search'), 'pdf');
+    await screen.findByRole('list', { name: 'Search results' });
+    expect(header.style.transform).toBe('');
+    scrollTo(grid, 45);
+    expect(header.style.transform).toBe('');
+    // Back on the grid, the header stands where the grid left it.
+    await user.click(screen.getByRole('button', { name: 'Close search' }));
+    expect(header.style.transform).toBe('translate3d(0, -45px, 0)');
+  });
+});
+
 describe('DashboardPage search', () => {
   const layer = (name: 'first' | 'second') =>
     document.querySelector(`[data-crossfade="${name}"]`)!.getAttribute('data-shown');

@@ -57,3 +57,33 @@ export function withoutEntry(entries: readonly GridEntry[], id: number): readonl
     ? entries.filter((entry) => entry.id !== id)
     : entries;
 }
+
+/** The grid's place on screen, in CSS pixels, as known before anything is laid out. */
+export interface GridViewport {
+  /** The grid's width; a cell is this wide divided by the column count, and as high. */
+  readonly width: number;
+  /** How far down the grid's first cell starts (the header lying over it). */
+  readonly top: number;
+  /** The visible height from the top of the scroll view. */
+  readonly height: number;
+}
+
+/**
+ * The placements that stand at least partly inside the first screen, by position in the list:
+ * these are built at once, the others once they come into view.
+ */
+export function firstScreenPlacements(
+  layout: GridLayout,
+  columnCount: number,
+  viewport: GridViewport,
+): ReadonlySet<number> {
+  const cell = viewport.width / Math.max(1, Math.floor(columnCount));
+  const inView = new Set<number>();
+  if (!(cell > 0) || !(viewport.height > 0)) return inView;
+  layout.placements.forEach((placement, index) => {
+    const top = viewport.top + placement.top * cell;
+    const bottom = top + placement.height * cell;
+    if (top < viewport.height && bottom > 0) inView.add(index);
+  });
+  return inView;
+}

@@ -145,7 +145,7 @@ describe('ActivityTagSearchSource against the matcher over every key', () => {
     const differing = queries.filter(
       (query) =>
         !sameList(
-          source.searchNow(query).map((r) => r.activity.route),
+          source.search(query).map((r) => r.activity.route),
           expected(query),
         ),
     );

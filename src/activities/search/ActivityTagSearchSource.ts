@@ -26,12 +26,12 @@ export class ActivityTagSearchSource implements SearchSource {
     this.#activities = activities;
   }
 
-  search(query: string): Promise<readonly SearchResultItem[]> {
-    return Promise.resolve(this.searchNow(query));
+  prepare(): void {
+    this.#buildIndex();
   }
 
-  /** The same answer without the promise (for measuring). */
-  searchNow(query: string): readonly SearchResultItem[] {
+  /** Answers at once: the index is in memory. */
+  search(query: string): readonly SearchResultItem[] {
     if (query === '') return [];
     const index = this.#buildIndex();
     if (index.keys.length === 0) return [];

@@ -43,6 +43,22 @@ describe('SearchResultsModel', () => {
     ]);
   });
 
+  it('shows an answer the source has at once without a loading state first', async () => {
+    const model = new SearchResultsModel();
+    const states = recorded(model);
+    const now = (results: SearchResultItem[]): SearchSource => ({ search: () => results });
+    await model.search('a', now([item('/a')]));
+    await model.search('ab', fixed([item('/b'), item('/c')]));
+    await model.search('abc', now([item('/d')]));
+    // Only the source that answers later gets a loading state, with the previous results.
+    expect(kinds(states)).toEqual([
+      'SearchShowing:1:false',
+      'SearchShowing:1:true',
+      'SearchShowing:2:false',
+      'SearchShowing:1:false',
+    ]);
+  });
+
   it('returns to idle on an empty query', async () => {
     const model = new SearchResultsModel();
     await model.search('a', fixed([item('/a')]));

@@ -1,5 +1,9 @@
 import { StateHolder } from '../../shared/StateHolder';
-import type { SearchResultItem, SearchSource } from './SearchSource';
+import type { SearchAnswer, SearchResultItem, SearchSource } from './SearchSource';
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
 
 export type SearchResultsState =
   | { readonly kind: 'SearchIdle'; readonly results: readonly []; readonly loading: false }
@@ -41,16 +45,33 @@ export class SearchResultsModel extends StateHolder<SearchResultsState> {
     // A finished word: wait for the next one before searching again.
     if (query.length >= 2 && query.endsWith(' ')) return;
     const clears = this.#clears;
+    let answer: SearchAnswer;
+    try {
+      answer = source.search(query);
+    } catch {
+      this.emit({ kind: 'SearchFailed', results: [], loading: false });
+      return;
+    }
+    // An answer already in hand is shown as it is: a loading state now would only cost the
+    // page a render of the old results on every keystroke.
+    if (!isPromise(answer)) {
+      this.#show(answer);
+      return;
+    }
     this.emit({ kind: 'SearchShowing', results: this.#previous, loading: true });
     let results: readonly SearchResultItem[];
     try {
-      results = await source.search(query);
+      results = await answer;
     } catch {
       if (clears === this.#clears) this.emit({ kind: 'SearchFailed', results: [], loading: false });
       return;
     }
     // The field was cleared (or the bar closed) meanwhile: the page is back to its content.
     if (clears !== this.#clears) return;
+    this.#show(results);
+  }
+
+  #show(results: readonly SearchResultItem[]): void {
     this.#previous = results;
     this.emit({ kind: 'SearchShowing', results, loading: false });
   }

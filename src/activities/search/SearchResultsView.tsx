@@ -2,17 +2,24 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode, type Ref, type UIEventHandler } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useState,
+  type ReactNode,
+  type Ref,
+  type UIEventHandler,
+} from 'react';
 import { materialIcons, type ActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { Glyph } from '../../shell/icons/Glyph';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { resultTitle } from './resultTitle';
-import type { SearchResultsModel } from './SearchResultsModel';
+import { fixedRowSpan, grownRowSpan, nextScroll, type ResultScroll } from './resultWindow';
+import type { SearchResultsModel, SearchResultsState } from './SearchResultsModel';
 import type { SearchResultItem } from './SearchSource';
 
 export type SearchResultsForm = 'dashboard' | 'page';
@@ -24,6 +31,8 @@ export interface SearchResultsViewProps {
   onDismissKeyboard: () => void;
   /** Dashboard form: room left at the top for the header that lies over the list. */
   headerOverlap?: string;
+  /** That room in px as far as it is known before layout. */
+  headerEstimate?: number;
   scrollRef?: Ref<HTMLDivElement>;
   onScroll?: UIEventHandler<HTMLDivElement>;
 }
@@ -34,35 +43,31 @@ export function SearchResultsView({
   form,
   onDismissKeyboard,
   headerOverlap,
+  headerEstimate = 0,
   scrollRef,
   onScroll,
 }: SearchResultsViewProps) {
-  const state = useStateHolder(model);
-  let content: ReactNode;
-  if (state.kind === 'SearchFailed') {
-    content = <Centred>Error retrieving search data</Centred>;
-  } else if (state.kind === 'SearchShowing' && state.results.length > 0) {
-    content =
-      form === 'dashboard' ? (
-        <DashboardResults results={state.results} loading={state.loading} />
-      ) : (
-        <PageResults results={state.results} loading={state.loading} />
-      );
-  } else if (state.kind === 'SearchShowing' && state.loading) {
-    content = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress thickness={4} aria-label="Searching" />
-      </Box>
-    );
-  } else {
-    content = <Centred>No matches found</Centred>;
-  }
+  // The results of a keystroke are drawn after the keystroke's own frame (the typed letter),
+  // and a newer keystroke replaces them before they are drawn: typing never waits on the list.
+  const state = useDeferredValue(useStateHolder(model));
+  // Only the rows near the view are in the page; the scroll spot changes (and renders) only
+  // when the view has moved by a row.
+  const [scroll, setScroll] = useState<ResultScroll>(() => ({
+    top: 0,
+    height: typeof window === 'undefined' ? 0 : window.innerHeight,
+  }));
+  const step = form === 'dashboard' ? dashboardRowHeight : pageRowMinHeight;
   const centred = !(state.kind === 'SearchShowing' && state.results.length > 0);
 
   return (
     <Box
       ref={scrollRef}
-      onScroll={onScroll}
+      onScroll={(event) => {
+        const view = event.currentTarget;
+        const next = { top: view.scrollTop, height: view.clientHeight };
+        setScroll((previous) => nextScroll(previous, next, step));
+        onScroll?.(event);
+      }}
       data-testid="search-results"
       onPointerDown={(event) => {
         if (!(event.target as Element).closest('[data-result-row]')) onDismissKeyboard();
@@ -80,10 +85,52 @@ export function SearchResultsView({
       {form === 'dashboard' && headerOverlap && (
         <Box aria-hidden sx={{ flexShrink: 0, height: headerOverlap }} />
       )}
-      <Box sx={{ flex: centred ? 1 : 'none', minHeight: 0 }}>{content}</Box>
+      <Box sx={{ flex: centred ? 1 : 'none', minHeight: 0 }}>
+        <ResultsContent state={state} form={form} scroll={scroll} headerEstimate={headerEstimate} />
+      </Box>
     </Box>
   );
 }
+
+/**
+ * The view's content for one state. Memoised: while a keystroke's own frame is drawn the view
+ * still shows the state before it (see `useDeferredValue` above) and this stays as it was.
+ */
+const ResultsContent = memo(function ResultsContent({
+  state,
+  form,
+  scroll,
+  headerEstimate,
+}: {
+  state: SearchResultsState;
+  form: SearchResultsForm;
+  scroll: ResultScroll;
+  headerEstimate: number;
+}) {
+  if (state.kind === 'SearchFailed') return <Centred>Error retrieving search data</Centred>;
+  if (state.kind === 'SearchShowing' && state.results.length > 0) {
+    return form === 'dashboard' ? (
+      <DashboardResults
+        results={state.results}
+        loading={state.loading}
+        scroll={scroll}
+        headerEstimate={headerEstimate}
+      />
+    ) : (
+      <PageResults results={state.results} loading={state.loading} scroll={scroll} />
+    );
+  }
+  if (state.kind === 'SearchShowing' && state.loading) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress thickness={4} aria-label="Searching" />
+      </Box>
+    );
+  }
+  if (state.kind === 'SearchShowing') return <Centred>No matches found</Centred>;
+  // Idle: the page shows its own content instead of this view.
+  return null;
+});
 
 function Centred({ children }: { children: ReactNode }) {
   return (
@@ -104,23 +151,39 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
+/** Dashboard rows are all this high. */
+const dashboardRowHeight = 80;
+/** No page-form row is lower than a one-line list row. */
+const pageRowMinHeight = 48;
+
 function DashboardResults({
   results,
   loading,
+  scroll,
+  headerEstimate,
 }: {
   results: readonly SearchResultItem[];
   loading: boolean;
+  scroll: ResultScroll;
+  headerEstimate: number;
 }) {
+  const listTop = headerEstimate + (loading ? dashboardRowHeight : 0);
+  const { first, end } = fixedRowSpan(results.length, dashboardRowHeight, listTop, scroll);
   return (
-    <List disablePadding aria-label="Search results">
+    <List disablePadding aria-label="Search results" sx={rowStyles}>
       {loading && (
-        <Box sx={{ height: 80, display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ height: dashboardRowHeight, display: 'flex', alignItems: 'center' }}>
           <LinearProgress sx={{ width: '100%', height: 1 }} aria-label="Searching" />
         </Box>
       )}
-      {results.map((item) => (
-        <ResultRow key={item.activity.route} item={item} fixedHeight={80} />
+      {/* Inline heights: a class per height would add a style rule at every scroll step. */}
+      {first > 0 && <div aria-hidden style={{ height: first * dashboardRowHeight }} />}
+      {results.slice(first, end).map((item) => (
+        <ResultRow key={item.activity.route} item={item} fixedHeight={dashboardRowHeight} />
       ))}
+      {end < results.length && (
+        <div aria-hidden style={{ height: (results.length - end) * dashboardRowHeight }} />
+      )}
     </List>
   );
 }
@@ -128,21 +191,52 @@ function DashboardResults({
 function PageResults({
   results,
   loading,
+  scroll,
 }: {
   results: readonly SearchResultItem[];
   loading: boolean;
+  scroll: ResultScroll;
 }) {
+  // Rows have their natural height here: the list grows as the view nears its end.
+  const { end } = grownRowSpan(results.length, pageRowMinHeight, scroll);
   return (
-    <List sx={{ paddingBlock: '8px' }} aria-label="Search results">
+    <List sx={{ paddingBlock: '8px', ...rowStyles }} aria-label="Search results">
       {loading ? <LinearProgress aria-label="Searching" /> : <Box aria-hidden sx={{ height: 4 }} />}
-      {results.map((item) => (
+      {results.slice(0, end).map((item) => (
         <ResultRow key={item.activity.route} item={item} />
       ))}
     </List>
   );
 }
 
-function ResultRow({ item, fixedHeight }: { item: SearchResultItem; fixedHeight?: number }) {
+/**
+ * Row styles, set once on the list: rows are built on every keystroke, and styles of their own
+ * would be worked out again for each of them.
+ */
+const rowStyles = {
+  '& .result-row': {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    boxSizing: 'border-box',
+    width: '100%',
+    padding: '8px 16px',
+    textAlign: 'start',
+    '&:hover, &.Mui-focusVisible': { backgroundColor: 'action.hover' },
+  },
+  '& .result-text': { flex: '1 1 auto', minWidth: 0, marginBlock: '4px' },
+  '& .result-title': { display: 'block', typography: 'body1' },
+  '& .result-subtitle': { display: 'block', typography: 'body2', color: 'text.secondary' },
+} as const;
+
+/** One result; memoised, so rows that keep their item are not rebuilt while typing. */
+const ResultRow = memo(function ResultRow({
+  item,
+  fixedHeight,
+}: {
+  item: SearchResultItem;
+  fixedHeight?: number;
+}) {
   const { dispatcher, errors } = useServices();
   const navigator = useNavigator();
   const open = (activity: ActivityConfig) => {
@@ -151,20 +245,23 @@ function ResultRow({ item, fixedHeight }: { item: SearchResultItem; fixedHeight?
     });
   };
   return (
-    <ListItemButton
+    <ButtonBase
+      component="div"
+      className="result-row"
       data-result-row=""
       onClick={() => open(item.activity)}
-      sx={fixedHeight ? { height: fixedHeight, flexGrow: 0 } : undefined}
+      style={fixedHeight ? { height: fixedHeight } : undefined}
     >
       {item.imageUrl && <ResultImage address={item.imageUrl} />}
-      <ListItemText
-        primary={resultTitle(item.activity.title)}
-        secondary={item.activity.subtitle}
-        sx={{ marginInlineStart: item.imageUrl ? '16px' : 0 }}
-      />
-    </ListItemButton>
+      <div className="result-text" style={item.imageUrl ? { marginInlineStart: 16 } : undefined}>
+        <span className="result-title">{resultTitle(item.activity.title)}</span>
+        {item.activity.subtitle && (
+          <span className="result-subtitle">{item.activity.subtitle}</span>
+        )}
+      </div>
+    </ButtonBase>
   );
-}
+});
 
 /** A result's picture: a spinner while it loads, the error glyph when it cannot. */
 function ResultImage({ address }: { address: string }) {

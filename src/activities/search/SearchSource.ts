@@ -6,6 +6,11 @@ export interface SearchResultItem {
   readonly imageUrl?: string | undefined;
 }
 
+/** A source answers at once when it can (an in-memory index), or later. */
+export type SearchAnswer = readonly SearchResultItem[] | Promise<readonly SearchResultItem[]>;
+
 export interface SearchSource {
-  search(query: string): Promise<readonly SearchResultItem[]>;
+  search(query: string): SearchAnswer;
+  /** Readies what the first search would otherwise build (an index), ahead of it. */
+  prepare?(): void;
 }

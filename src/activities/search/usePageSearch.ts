@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { ActivityConfig } from '../../app/config';
+import { SearchType, type ActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import type { StateHolder } from '../../shared/StateHolder';
 import { ActivityTagSearchSource } from './ActivityTagSearchSource';
 import { queryHandlerFor, type QueryHandler } from './queryHandler';
+import { searchRevealMs } from './SearchBar';
 import { SearchModeModel } from './SearchModeModel';
 import { SearchResultsModel } from './SearchResultsModel';
 import type { SearchSource } from './SearchSource';
@@ -37,19 +38,25 @@ export interface PageSearch {
 
 /** The search models of one page and its query handler. */
 export function usePageSearch(activity: ActivityConfig): PageSearch {
-  const { config } = useServices();
+  const { config, timers } = useServices();
   const mode = useOwnedHolder(() => new SearchModeModel());
   const results = useOwnedHolder(() => new SearchResultsModel());
   const [source] = useState<{ current?: SearchSource }>(() => ({}));
-  const onQuery = useMemo(
-    () =>
-      queryHandlerFor(
-        activity,
-        results,
-        () => (source.current ??= new ActivityTagSearchSource(config.activities)),
-      ),
-    [activity, results, source, config],
+  const tagSource = useCallback(
+    () => (source.current ??= new ActivityTagSearchSource(config.activities)),
+    [source, config],
   );
-  const openSearch = useCallback(() => mode.openSearch(), [mode]);
+  const onQuery = useMemo(
+    () => queryHandlerFor(activity, results, tagSource),
+    [activity, results, tagSource],
+  );
+  const openSearch = useCallback(() => {
+    mode.openSearch();
+    // The index is built while the user starts typing, once the bar has slid in, rather than
+    // on the first keystroke.
+    if (activity.searchType === SearchType.activityTags) {
+      timers.setTimeout(() => tagSource().prepare?.(), searchRevealMs);
+    }
+  }, [mode, activity, timers, tagSource]);
   return { mode, results, onQuery, openSearch };
 }

@@ -48,6 +48,13 @@ const layer: CSSProperties = { position: 'absolute', inset: 0 };
  */
 const stacked = (index: number): CSSProperties => ({ isolation: 'isolate', zIndex: index });
 
+/** No history outside a browser: the build-time render shows the initial route. */
+function historyWindow(given: HistoryWindow | null | undefined): HistorySync | undefined {
+  if (given === null) return undefined;
+  if (given) return new HistorySync(given);
+  return typeof window === 'undefined' ? undefined : new HistorySync(window);
+}
+
 /**
  * The app's navigator. Every route of the stack stays mounted, so a page beneath keeps its state
  * and scroll position; pages hidden under another page are invisible and inert.
@@ -68,8 +75,7 @@ export function NavigatorHost({
         initialRoute,
         observers: observers ?? [],
         backButton,
-        history:
-          history === null ? undefined : new HistorySync(history ?? (window as HistoryWindow)),
+        history: historyWindow(history),
       }),
   );
   // Before attach, so the start-up routes reach the observers of the first render.

@@ -1,0 +1,39 @@
+// Bare pdf.js, started cold and done well: the worker, the book's bytes and pdf.js itself are all
+// asked for at once, then page 1 is drawn at the reader's size. `window.benchDone` is the time
+// (from navigation start) of the first frame with the page in it.
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+
+declare global {
+  interface Window {
+    benchDone?: number;
+    benchError?: string;
+  }
+}
+
+const book = new URLSearchParams(location.search).get('book') ?? '';
+const port = new Worker(workerUrl, { type: 'module' });
+const bytes = fetch(book).then((response) => response.arrayBuffer());
+const loading = import('pdfjs-dist/legacy/build/pdf.mjs');
+
+async function open(): Promise<void> {
+  const pdfjs = await loading;
+  const worker = new pdfjs.PDFWorker({ port } as unknown as ConstructorParameters<
+    typeof pdfjs.PDFWorker
+  >[0]);
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(await bytes), worker }).promise;
+  const page = await doc.getPage(1);
+  const width = innerWidth - 16;
+  const viewport = page.getViewport({
+    scale: (width / page.getViewport({ scale: 1 }).width) * devicePixelRatio,
+  });
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(viewport.width);
+  canvas.height = Math.round(viewport.height);
+  canvas.style.width = `${width}px`;
+  canvas.style.margin = '8px';
+  document.body.appendChild(canvas);
+  await page.render({ canvas, viewport }).promise;
+  requestAnimationFrame(() => setTimeout(() => (window.benchDone = performance.now()), 0));
+}
+
+open().catch((error: unknown) => (window.benchError = String(error)));

@@ -1,0 +1,49 @@
+// pdf.js's own viewer component (PDFViewer) on a book, started as early as bare pdf.js is: the
+// worker and the bytes at once. `window.benchDone` is the time (from navigation start) of the
+// first frame after page 1 was rendered.
+import 'pdfjs-dist/legacy/web/pdf_viewer.css';
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+
+declare global {
+  interface Window {
+    benchDone?: number;
+    benchError?: string;
+  }
+}
+
+const book = new URLSearchParams(location.search).get('book') ?? '';
+const port = new Worker(workerUrl, { type: 'module' });
+const bytes = fetch(book).then((response) => response.arrayBuffer());
+const loading = import('pdfjs-dist/legacy/build/pdf.mjs');
+
+async function open(): Promise<void> {
+  const pdfjs = await loading;
+  // The viewer module reads pdf.js from the global scope when it is evaluated.
+  (globalThis as unknown as { pdfjsLib: unknown }).pdfjsLib = pdfjs;
+  const { EventBus, PDFLinkService, PDFViewer } =
+    await import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
+  const container = document.createElement('div');
+  container.style.cssText = 'position:absolute;inset:0;overflow:auto';
+  const viewerElement = document.createElement('div');
+  viewerElement.className = 'pdfViewer';
+  container.appendChild(viewerElement);
+  document.body.appendChild(container);
+
+  const eventBus = new EventBus();
+  const linkService = new PDFLinkService({ eventBus });
+  const viewer = new PDFViewer({ container, viewer: viewerElement, eventBus, linkService });
+  linkService.setViewer(viewer);
+  eventBus.on('pagesinit', () => (viewer.currentScaleValue = 'page-width'));
+  eventBus.on('pagerendered', (event: { pageNumber: number }) => {
+    if (event.pageNumber !== 1 || window.benchDone !== undefined) return;
+    requestAnimationFrame(() => setTimeout(() => (window.benchDone ??= performance.now()), 0));
+  });
+  const worker = new pdfjs.PDFWorker({ port } as unknown as ConstructorParameters<
+    typeof pdfjs.PDFWorker
+  >[0]);
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(await bytes), worker }).promise;
+  viewer.setDocument(doc);
+  linkService.setDocument(doc);
+}
+
+open().catch((error: unknown) => (window.benchError = String(error)));

@@ -1,0 +1,234 @@
+// Start-up of the production build, against a bare HTML page with the same header and first two
+// cards: time to the first two covers painted (Element Timing), time to the first tap answered,
+// the initial download, and the fonts fetched at start. At 1× and 4× CPU, interleaved rounds.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { parseAst } from 'vite';
+import { serveAppAndPages } from './lib/builds.mjs';
+import { newPhonePage } from './lib/phone.mjs';
+import { cpuRates, ratioSpread, spread, throttle } from './lib/stats.mjs';
+
+const rounds = 7;
+const coversToWait = 2;
+
+export default async function run(ctx) {
+  const { server, appDir } = await serveAppAndPages();
+  try {
+    initialDownload(ctx, appDir);
+    const first = await firstScreen(ctx, server.url);
+    await fontsAtStart(ctx, server.url);
+    server.route('/bench-bare-start.html', { body: barePage(first), type: 'text/html' });
+    const bareUrl = `${server.url}bench-bare-start.html`;
+    for (const rate of cpuRates) {
+      const app = [];
+      const bare = [];
+      const tapped = [];
+      for (let i = 0; i < rounds; i++) {
+        app.push(await coversPainted(ctx, server.url, rate));
+        bare.push(await coversPainted(ctx, bareUrl, rate));
+        tapped.push(await firstTapHandled(ctx, server.url, rate, first.search));
+      }
+      ctx.print(`${rate}× CPU: app, first ${coversToWait} covers painted`, spread(app), 'ms');
+      ctx.print(`${rate}× CPU: bare page, same header and covers`, spread(bare), 'ms');
+      const ratio = ratioSpread(app, bare);
+      ctx.print(
+        `${rate}× CPU: app / bare page${rate === 4 ? ' (target ≤ 1.3)' : ''}`,
+        ratio.text,
+        '×',
+      );
+      ctx.print(`${rate}× CPU: app, first tap answered (Search opens)`, spread(tapped), 'ms');
+      ctx.print(
+        `${rate}× CPU: first tap answered / covers painted`,
+        ratioSpread(tapped, app).text,
+        '×',
+      );
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+/** The scripts and style sheets index.html names and every module they import statically. */
+function initialAssets(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const named = new Set();
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) named.add(src);
+  for (const [tag] of html.matchAll(/<link[^>]*>/g)) {
+    if (!/rel="(stylesheet|modulepreload)"/.test(tag)) continue;
+    const href = /href="([^"]+)"/.exec(tag)?.[1];
+    if (href) named.add(href);
+  }
+  const files = new Set();
+  const visit = (file) => {
+    if (files.has(file)) return;
+    files.add(file);
+    if (!/\.m?js$/.test(file)) return;
+    const body = parseAst(readFileSync(file, 'utf8')).body;
+    for (const node of body) {
+      const isStatic =
+        node.type === 'ImportDeclaration' ||
+        node.type === 'ExportAllDeclaration' ||
+        (node.type === 'ExportNamedDeclaration' && node.source);
+      if (isStatic && /^\.{1,2}\//.test(node.source.value)) {
+        visit(join(dirname(file), node.source.value));
+      }
+    }
+  };
+  for (const ref of named) {
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(ref)) visit(join(distDir, ref.replace(/^\.?\//, '')));
+  }
+  return [...files];
+}
+
+/** Whether a built file holds pdf.js code, by its source map. */
+function holdsPdfJs(file) {
+  try {
+    const { sources = [] } = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    return sources.some((s) => s.includes('node_modules/pdfjs-dist/') && !s.endsWith('?url'));
+  } catch {
+    return /GlobalWorkerOptions|PDFDocumentProxy/.test(readFileSync(file, 'utf8'));
+  }
+}
+
+function initialDownload(ctx, distDir) {
+  let js = 0;
+  let css = 0;
+  let pdfJs = false;
+  const files = initialAssets(distDir);
+  for (const file of files) {
+    const size = gzipSync(readFileSync(file), { level: 9 }).length;
+    if (file.endsWith('.css')) css += size;
+    else js += size;
+    if (/\.m?js$/.test(file) && holdsPdfJs(file)) pdfJs = true;
+  }
+  ctx.print('production build: initial files (entry and its static imports)', files.length);
+  ctx.print('initial JS (gzip)', (js / 1024).toFixed(1), 'KiB');
+  ctx.print('initial CSS (gzip, icon fonts inlined)', (css / 1024).toFixed(1), 'KiB');
+  ctx.print('initial JS+CSS (gzip, target ≤ 200)', ((js + css) / 1024).toFixed(1), 'KiB');
+  ctx.print('pdf.js in the initial chunks', pdfJs ? 'yes' : 'no');
+}
+
+/** Collects Element Timing entries of the covers and the time the search bar opens. */
+const watchScript = () => {
+  window.__covers = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'cover') window.__covers.push(e.renderTime || e.loadTime);
+    }
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    const bar = document.querySelector('[data-testid="search-bar"]');
+    if (window.__openAt === undefined && bar?.getAttribute('data-state') === 'open') {
+      window.__openAt = performance.now();
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state'] });
+};
+
+/** What the app's first screen shows: the first covers and titles, and where Search is. */
+async function firstScreen(ctx, url) {
+  const page = await newPhonePage(ctx.browser);
+  try {
+    await page.goto(url);
+    await page.waitForSelector('[data-card-kind] img', { timeout: 30_000 });
+    const cards = await page.$$eval(
+      '[data-card-kind] img',
+      (imgs, n) =>
+        imgs.slice(0, n).map((img) => ({
+          src: img.getAttribute('src'),
+          title: img.closest('[data-card-kind]').textContent.trim(),
+        })),
+      coversToWait,
+    );
+    const title = await page.locator('header').first().textContent();
+    const box = await page.getByRole('button', { name: 'Search' }).first().boundingBox();
+    return {
+      cards,
+      title: title.trim(),
+      search: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/** The same header and first two cards, as plain HTML and CSS. */
+function barePage({ cards, title }) {
+  const card = ({ src, title: name }) =>
+    `<div class="card"><img src="${escapeHtml(src)}" alt="" elementtiming="cover"><div class="band">${escapeHtml(name)}</div></div>`;
+  return `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover">
+<style>
+body{margin:0;background:#f1f7f5;font-family:sans-serif}
+header{height:56px;background:#001f17;color:#fff;display:flex;align-items:center;gap:24px;padding:0 16px;font-weight:700;font-size:20px}
+.card{position:relative;width:100vw;height:100vw;box-sizing:border-box;border:1px solid #15473a;border-radius:5px;overflow:hidden;background:#b5daea;margin-bottom:20px}
+.card img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.band{position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;background:#f1f7f5;font-weight:700;font-size:20px}
+</style></head><body><header><span>☰</span><span>${escapeHtml(title)}</span></header>
+${cards.map(card).join('\n')}</body></html>`;
+}
+
+async function coversPainted(ctx, url, rate) {
+  const page = await newPhonePage(ctx.browser);
+  try {
+    await page.addInitScript(watchScript);
+    await throttle(page, rate);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((n) => window.__covers.length >= n, coversToWait, {
+      timeout: 30_000,
+    });
+    return await page.evaluate((n) => Math.max(...window.__covers.slice(0, n)), coversToWait);
+  } catch {
+    return NaN;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * From navigation start until the app answers a tap on Search (the bar opens), tapping every
+ * 10 ms from the start: the first moment a user's tap gets an answer.
+ */
+async function firstTapHandled(ctx, url, rate, at) {
+  const page = await newPhonePage(ctx.browser);
+  try {
+    await page.addInitScript(watchScript);
+    await throttle(page, rate);
+    await page.goto(url, { waitUntil: 'commit' });
+    const until = Date.now() + 30_000;
+    while (Date.now() < until) {
+      await page.touchscreen.tap(at.x, at.y);
+      if (await page.evaluate(() => window.__openAt !== undefined)) break;
+      await page.waitForTimeout(10);
+    }
+    return await page.evaluate(() => window.__openAt ?? NaN);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Font files the app fetches while it starts (the icon fonts are inlined in its CSS). */
+async function fontsAtStart(ctx, url) {
+  const page = await newPhonePage(ctx.browser);
+  try {
+    await page.addInitScript(watchScript);
+    await page.goto(url);
+    await page.waitForFunction((n) => window.__covers.length >= n, coversToWait);
+    await page.waitForTimeout(1500);
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(woff2?|ttf|otf)(\?|$)/.test(e.name))
+        .map((e) => ({ name: e.name.split('/').pop(), bytes: e.encodedBodySize })),
+    );
+    const total = fonts.reduce((sum, f) => sum + f.bytes, 0);
+    console.log(`  font files fetched at start: ${fonts.map((f) => f.name).join(', ') || 'none'}`);
+    ctx.print('font files fetched at start', fonts.length);
+    ctx.print('fonts and icons fetched at start (target ≤ 60)', (total / 1024).toFixed(1), 'KiB');
+  } finally {
+    await page.context().close();
+  }
+}
