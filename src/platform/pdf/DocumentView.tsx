@@ -15,8 +15,9 @@ export interface DocumentViewProps {
 }
 
 /**
- * Night pages: each drawing inverted (not quite to black, easier on the eyes), then turned half way round the colour wheel so colours
- * keep their hue (a red stays red, only lightness flips), as reading apps do with a filter.
+ * Night pages: each drawing inverted (not quite to black, easier on the eyes), then turned half
+ * way round the colour wheel so colours keep their hue (a red stays red, only lightness flips).
+ * Pictures flip in lightness too: the price of a filter that needs no redraw.
  */
 const nightStyle = `
 [data-night-reading="true"] { background: rgb(40, 40, 40) !important; }
