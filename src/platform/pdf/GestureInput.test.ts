@@ -112,11 +112,18 @@ describe('GestureInput', () => {
 function pointer(
   target: EventTarget,
   type: string,
-  { id = 1, x = 0, y = 0, at = 0 }: { id?: number; x?: number; y?: number; at?: number },
+  {
+    id = 1,
+    x = 0,
+    y = 0,
+    at = 0,
+    kind = 'touch',
+  }: { id?: number; x?: number; y?: number; at?: number; kind?: string },
 ) {
   const event = new Event(type, { bubbles: true, cancelable: true });
   for (const [key, value] of Object.entries({
     pointerId: id,
+    pointerType: kind,
     clientX: x,
     clientY: y,
     button: 0,
@@ -207,6 +214,15 @@ describe('GestureInput double tap', () => {
         pointer(s, 'pointerdown', { id: 2, x: 120, y: 300, at: 160 });
         pointer(s, 'pointerup', { id: 2, x: 120, y: 300, at: 200 });
         pointer(s, 'pointerup', { id: 1, x: 100, y: 300, at: 210 });
+      },
+    ],
+    [
+      'mouse clicks (a double click selects a word)',
+      (s: HTMLElement) => {
+        for (const at of [0, 150]) {
+          pointer(s, 'pointerdown', { x: 100, y: 300, at, kind: 'mouse' });
+          pointer(s, 'pointerup', { x: 100, y: 300, at: at + 50, kind: 'mouse' });
+        }
       },
     ],
     [

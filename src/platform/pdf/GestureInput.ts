@@ -19,8 +19,8 @@ export interface GestureHandlers {
 /**
  * Fingers, wheel and pointer on the document view: a touch or pointer stops a running go to
  * page, two fingers pinch-zoom around their centre (moving the centre pans), ctrl + wheel (and
- * trackpad pinches) zoom around the pointer; a double tap zooms to 2× around the tapped point, or
- * back to fit width when zoomed. One-finger panning is the browser's own scrolling. A single tap
+ * trackpad pinches) zoom around the pointer; a double tap (finger or pen) zooms to 2× around the
+ * tapped point, or back to fit width when zoomed. One-finger panning is the browser's own scrolling. A single tap
  * does nothing and so waits for nothing.
  *
  * The pages under the fingers come and go while they move; they let touches through (see
@@ -76,7 +76,9 @@ export class GestureInput {
 
   readonly #onPointerDown = (event: PointerEvent): void => {
     this.#controller.cancelAnimation();
-    const alone = this.#pressed.size === 0 && (event.button ?? 0) === 0;
+    // A mouse double click keeps its desktop meaning (selecting a word); zoom is ctrl + wheel.
+    const alone =
+      this.#pressed.size === 0 && (event.button ?? 0) === 0 && event.pointerType !== 'mouse';
     for (const press of this.#pressed.values()) press.tap = false;
     this.#pressed.set(event.pointerId, {
       x: event.clientX,
