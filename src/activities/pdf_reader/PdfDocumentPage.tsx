@@ -62,7 +62,6 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
         sharer: reader.sharer,
         errors: app.errors,
         debugLog: app.logs.debugLog,
-        platform: app.platform,
       },
     );
   }, [item, reader, app, life]);
@@ -125,7 +124,7 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
 
   const pageActivity = useMemo(
     () =>
-      activity.copyWith({
+      activity.with({
         navigationStyle: activity.navigationStyle,
         extraActions: [sharePdfAction(share), ...readerActions, ...activity.extraActions],
       }),

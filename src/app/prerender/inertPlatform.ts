@@ -13,7 +13,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeReview } from '../../platform/review/fake';
 import { FakeOfflineWorker } from '../../platform/serviceWorker/fake';
 import { FakeFileSharer } from '../../platform/share/fake';
-import { fakeTracking } from '../../platform/tracking/fake';
+import { noTracking } from '../../platform/tracking/web';
 
 /**
  * The platform of the build-time render: nothing reaches a device, a network or a store. Every
@@ -29,13 +29,15 @@ export function inertPlatform(): AppPlatform {
     backButton: new FakeBackButton(),
     orientation: new FakeOrientation(),
     launcher: fakeAppLauncher(),
+    store: { asksSystemReview: true, open: () => new Promise<void>(() => {}) },
     lifecycle: new FakeLifecycle(),
     flurry: undefined,
     firebase: new FakeFirebase(),
     review: new FakeReview(),
     ads,
-    device: fakeDevice(33),
-    tracking: fakeTracking(),
+    device: fakeDevice(),
+    // The web's own: there is no prompt to wait for, so ad set-up goes on as in a browser.
+    tracking: noTracking,
     assets: new FakeAssetReader(),
     sharer: new FakeFileSharer(),
     network: new FakeNetworkMonitor(),

@@ -222,7 +222,7 @@ function CheckMark({ checked }: { checked: boolean }) {
 export interface StandardAppBarProps {
   activity: ActivityConfig;
   onOpenSearch: () => void;
-  /** Overrides the elevation rule (toolkit default when the bar is opaque, else 0). */
+  /** Overrides the elevation rule (`appBarElevation`: raised when the bar is opaque, else flat). */
   elevation?: number;
 }
 

@@ -8,7 +8,7 @@ import { PageErrorBoundary } from '../pages/PageErrorBoundary';
 import { HistorySync, type HistoryWindow } from './HistorySync';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
-import type { NavigatorObserver, RouteTable } from './types';
+import type { StackObserver, RouteTable } from './types';
 
 export interface NavigatorHostProps {
   /** Read once, at mount. */
@@ -16,7 +16,7 @@ export interface NavigatorHostProps {
   /** The first page; read once, at mount. */
   readonly initialRoute: string;
   /** Told of every push, pop and replace. */
-  readonly observers?: readonly NavigatorObserver[];
+  readonly observers?: readonly StackObserver[];
   /** The system back button; read once, at mount. */
   readonly backButton?: BackButtonPort;
   /** The browser history the stack follows (default: this window's); null leaves it alone. */
