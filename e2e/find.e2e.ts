@@ -72,8 +72,12 @@ function meanDifference(
   return n ? sum / n : 0;
 }
 
+/** Opens the find bar: in a book with contents, from the overflow menu. */
 async function findBar(page: Page, reader: ReaderPageObject) {
-  await reader.barButton('Find in book').click();
+  // The bar settles once the outline is read (Contents joins it, Find in book moves on).
+  await reader.barButton('Contents').waitFor();
+  await reader.barButton('Show menu').click();
+  await page.getByRole('menuitem', { name: 'Find in book' }).click();
   const bar = page.getByTestId('find-bar');
   await bar.waitFor();
   return bar;
@@ -172,13 +176,20 @@ describe('find in book', () => {
   test('Escape closes the find bar from any of its controls', async ({ app, page }) => {
     const reader = await openBook(app, page);
     const bar = await findBar(page, reader);
+    // The field has the focus once the menu has closed.
+    await expect
+      .poll(
+        () => page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        pollOptions,
+      )
+      .toBe('Find in book');
     await bar.getByLabel('Find in book').first().fill('lamp');
     await bar.getByRole('button', { name: 'Next match' }).focus();
     await page.keyboard.press('Escape');
     await bar.waitFor({ state: 'detached' });
-    // Focus is back on the action that opened the bar.
+    // Focus is back on the menu's button (the entry that opened the bar has gone with the menu).
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
-      'Find in book',
+      'Show menu',
     );
     await reader.waitUntilOnTop();
   });

@@ -6,6 +6,8 @@ import { AnalyticsAgent } from '../analytics/AnalyticsAgent';
 import { EventReporter } from '../analytics/EventReporter';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
+import { NightReadingModel } from '../activities/pdf_reader/NightReadingModel';
+import { ReadingPlaceStore } from '../activities/pdf_reader/place/ReadingPlaceStore';
 import type { PdfReaderServices } from '../activities/pdf_reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
 import type { GamificationModel } from '../gamification/GamificationModel';
@@ -131,6 +133,18 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
 
   const orientation = new OrientationModel({ port: platform.orientation });
   const pdf = createPdfRenderingComponent(platform.assets);
+  const places = new ReadingPlaceStore({
+    preferences: platform.preferences,
+    timers,
+    clock,
+    lifecycle: platform.lifecycle,
+    log: logs.debugLog,
+  });
+  // Read now, so a book opened later is drawn in the chosen colours from its first page.
+  const nightReading = new NightReadingModel({
+    preferences: platform.preferences,
+    log: logs.debugLog,
+  });
   const readerChunk = readerChunkLoader();
   // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap.
   const warmUp = new WarmUp({
@@ -177,6 +191,9 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       assets: platform.assets,
       sharer: platform.sharer,
       network: platform.network,
+      places,
+      nightReading,
+      lifecycle: platform.lifecycle,
     },
     reporter: ads.reporter,
     analytics,

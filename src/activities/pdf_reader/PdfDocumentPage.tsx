@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppBarAction, materialIcons, type PdfReaderActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { DocumentView } from '../../platform/pdf/DocumentView';
@@ -11,14 +11,21 @@ import { FindBar } from './find/FindBar';
 import { FindModel } from './find/FindModel';
 import { createYieldToMain } from './find/yieldToMain';
 import { useStateHolder } from '../../shared/useStateHolder';
+import { shellIcons } from '../../shell/icons/shellIcons';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
+import { ContentsModel } from './ContentsModel';
+import { ContentsSheet } from './ContentsSheet';
 import { GoToPageDialog } from './GoToPageDialog';
+import type { NightReadingModel } from './NightReadingModel';
+import type { OutlineRow } from './outline/flattenOutline';
 import { linkAction } from './outline/linkAction';
+import { destinationPlace } from './outline/linkPlaceOffset';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
 import { PageTracker, type PageTrackerState } from './PageTracker';
 import type { PdfDocumentItem } from './PdfDocumentItem';
 import { usePdfReaderServices } from './PdfReaderServices';
+import { ReadingPlaceTracker } from './ReadingPlaceTracker';
 import { sharePdfAction } from './SharePdfAction';
 import { sharePdf } from './sharePdf';
 import { MountedFlag, usePageScoped } from './usePageScoped';
@@ -28,10 +35,11 @@ export interface PdfDocumentPageProps {
   item: PdfDocumentItem;
 }
 
-/** One open document: the viewer, the page bar and the Share action. */
+/** One open document: the viewer, the page bar, Share, Find in book, Contents and Night reading. */
 export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
   const app = useServices();
   const reader = usePdfReaderServices();
+  const navigator = useNavigator();
   const tracker = usePageScoped(() => new PageTracker(item.document, reader.frames));
   const renderable = reader.pdf.renderable(item.document);
   const find = usePageScoped(
@@ -77,20 +85,97 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
     );
   }, [item, reader, app, life]);
 
+  const contents = usePageScoped(
+    () => new ContentsModel(renderable ?? { outline: async () => [] }, app.logs.debugLog),
+  );
+  const { rows } = useStateHolder(contents);
+  const goToEntry = useCallback(
+    async (row: OutlineRow) => {
+      if (row.address) {
+        void app.linkOpener.open(row.address);
+        return;
+      }
+      if (!row.dest || !renderable) return;
+      const place = await destinationPlace(row.dest, renderable);
+      if (place && !tracker.isClosed) {
+        void tracker.navigator.goToPage(place.page, place.offsetInPage);
+      }
+    },
+    [app.linkOpener, renderable, tracker],
+  );
+  const openContents = useCallback(() => {
+    // Keyboard users come back to the button they opened the sheet with.
+    const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
+    void navigator
+      .push({ kind: 'popup', build: () => <ContentsSheet rows={rows} /> })
+      .then((row) => {
+        opener?.focus?.();
+        if (row) void goToEntry(row as OutlineRow);
+      });
+  }, [navigator, rows, goToEntry]);
+
+  const night = useNightReading(reader.nightReading);
+  const readerActions = useMemo(() => {
+    const actions: AppBarAction[] = [];
+    if (rows.length > 0) {
+      actions.push(
+        new AppBarAction({
+          name: 'Contents',
+          icon: shellIcons.contents,
+          tooltip: 'Contents',
+          run: openContents,
+        }),
+      );
+    }
+    // After Contents and before Night reading: with both, Find in book opens the overflow menu.
+    actions.push(findAction(find));
+    const model = reader.nightReading;
+    if (model) {
+      actions.push(
+        new AppBarAction({
+          name: 'Night reading',
+          icon: shellIcons.nightReading,
+          checked: night,
+          run: () => model.toggle(),
+        }),
+      );
+    }
+    return actions;
+  }, [rows.length, openContents, find, reader.nightReading, night]);
+
   const pageActivity = useMemo(
     () =>
       activity.with({
         navigationStyle: activity.navigationStyle,
-        extraActions: [sharePdfAction(share), findAction(find), ...activity.extraActions],
+        extraActions: [sharePdfAction(share), ...readerActions, ...activity.extraActions],
       }),
-    [activity, share, find],
+    [activity, share, readerActions],
   );
 
   return (
     <ActivityPage
       activity={pageActivity}
-      body={<PdfDocumentBody item={item} tracker={tracker} find={find} />}
+      body={
+        <PdfDocumentBody
+          item={item}
+          route={activity.route}
+          tracker={tracker}
+          night={night}
+          find={find}
+        />
+      }
     />
+  );
+}
+
+const noChoice = () => () => {};
+
+/** The night reading choice as it stands; off without a model. */
+function useNightReading(model: NightReadingModel | undefined): boolean {
+  return useSyncExternalStore(
+    model?.subscribe ?? noChoice,
+    () => model?.on ?? false,
+    () => model?.on ?? false,
   );
 }
 
@@ -105,17 +190,32 @@ function findAction(find: FindModel): AppBarAction {
 
 interface PdfDocumentBodyProps {
   item: PdfDocumentItem;
+  /** The reader's route: with the asset path, names the book whose place is kept. */
+  route: string;
   tracker: PageTracker;
+  night: boolean;
   find: FindModel;
 }
 
-function PdfDocumentBody({ item, tracker, find }: PdfDocumentBodyProps) {
+function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyProps) {
   const reader = usePdfReaderServices();
   const navigator = useNavigator();
-  const { logs, errors, linkOpener } = useServices();
+  const { logs, errors, timers, linkOpener } = useServices();
   const state = useStateHolder(tracker) as PageTrackerState;
   const renderable = reader.pdf.renderable(item.document);
   const pageNavigator = tracker.navigator;
+  const places = usePageScoped(
+    () =>
+      new ReadingPlaceTracker({
+        store: reader.places,
+        book: { route, assetPath: item.assetPath },
+        pageCount: item.document.pageCount,
+        controller: pageNavigator.controller,
+        timers,
+        lifecycle: reader.lifecycle,
+      }),
+  );
+  const placeReady = useStateHolder(places).ready;
   const found = useStateHolder(find);
 
   const resolveLink = useCallback(
@@ -161,15 +261,19 @@ function PdfDocumentBody({ item, tracker, find }: PdfDocumentBodyProps) {
     case 'PageTrackerReady':
       content = renderable ? (
         <>
-          <DocumentView
-            document={renderable}
-            controller={pageNavigator.controller}
-            onError={onRenderError}
-            endRoom={pageNavigationBarHeight}
-            resolveLink={resolveLink}
-            marks={found.marks}
-            reveal={found.reveal}
-          />
+          {/* Shown once the remembered place is known, so it opens there and not at page 1. */}
+          {placeReady && (
+            <DocumentView
+              document={renderable}
+              controller={pageNavigator.controller}
+              onError={onRenderError}
+              endRoom={pageNavigationBarHeight}
+              night={night}
+              resolveLink={resolveLink}
+              marks={found.marks}
+              reveal={found.reveal}
+            />
+          )}
           <FindBar model={find} />
           <PageNavigationBar
             page={state.page}

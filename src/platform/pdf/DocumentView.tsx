@@ -11,6 +11,8 @@ export interface DocumentViewProps {
   onError?: ViewportOptions['onError'];
   /** View pixels kept free below the last page (for a bar over the view's bottom edge). */
   endRoom?: number;
+  /** Pages light on dark; a style change, so pages already drawn follow without a redraw. */
+  night?: boolean;
   /** What the pages' links do; read when a page's links are first shown. */
   resolveLink?: ViewportOptions['resolveLink'];
   /** Highlights on the pages' text. */
@@ -19,6 +21,17 @@ export interface DocumentViewProps {
   reveal?: { readonly page: number; readonly serial: number };
 }
 
+/**
+ * Night pages: each drawing inverted (not quite to black, easier on the eyes), then turned half
+ * way round the colour wheel so colours keep their hue (a red stays red, only lightness flips).
+ * Pictures flip in lightness too: the price of a filter that needs no redraw.
+ */
+const nightStyle = `
+[data-night-reading="true"] { background: rgb(40, 40, 40) !important; }
+[data-night-reading="true"] .pdf-page { background: rgb(24, 24, 24) !important; }
+[data-night-reading="true"] .pdf-page canvas { filter: invert(0.9) hue-rotate(180deg); }
+`;
+
 /** The pages of an open document, scrolled natively and zoomed by pinch or ctrl + wheel. */
 export function DocumentView({
   document,
@@ -26,6 +39,7 @@ export function DocumentView({
   onPagePainted,
   onError,
   endRoom = 0,
+  night = false,
   resolveLink,
   marks,
   reveal,
@@ -66,24 +80,28 @@ export function DocumentView({
   }, [revealPage, revealSerial]);
 
   return (
-    <div
-      ref={scroller}
-      data-testid="pdf-document-view"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'auto',
-        // Pages sit on the page's own axes whatever the locale's direction: a right-to-left
-        // scroller would place them from its right edge and count its scroll offsets from there.
-        direction: 'ltr',
-        touchAction: 'pan-x pan-y',
-        overscrollBehavior: 'contain',
-        // The controller decides every position; the browser's scroll anchoring would shift the
-        // view by itself when page sizes arrive or the foot grows.
-        overflowAnchor: 'none',
-        background: 'rgb(224, 224, 224)',
-        WebkitOverflowScrolling: 'touch',
-      }}
-    />
+    <>
+      <style>{nightStyle}</style>
+      <div
+        ref={scroller}
+        data-testid="pdf-document-view"
+        data-night-reading={night ? 'true' : undefined}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          // Pages sit on the page's own axes whatever the locale's direction: a right-to-left
+          // scroller would place them from its right edge and count its scroll offsets from there.
+          direction: 'ltr',
+          touchAction: 'pan-x pan-y',
+          overscrollBehavior: 'contain',
+          // The controller decides every position; the browser's scroll anchoring would shift the
+          // view by itself when page sizes arrive or the foot grows.
+          overflowAnchor: 'none',
+          background: 'rgb(224, 224, 224)',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      />
+    </>
   );
 }
