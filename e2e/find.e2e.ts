@@ -176,13 +176,6 @@ describe('find in book', () => {
   test('Escape closes the find bar from any of its controls', async ({ app, page }) => {
     const reader = await openBook(app, page);
     const bar = await findBar(page, reader);
-    // The field has the focus once the menu has closed.
-    await expect
-      .poll(
-        () => page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-        pollOptions,
-      )
-      .toBe('Find in book');
     await bar.getByLabel('Find in book').first().fill('lamp');
     await bar.getByRole('button', { name: 'Next match' }).focus();
     await page.keyboard.press('Escape');

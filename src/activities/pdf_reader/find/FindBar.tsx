@@ -35,45 +35,24 @@ export function FindBar({ model }: { model: FindModel }) {
   const input = useRef<HTMLInputElement>(null);
 
   useBackHandler(state.open, () => model.handleBack());
-  // Focus goes to the field on open and back where it was (the app bar's action) on close. Opened
-  // from the overflow menu, the menu hands focus back to its button as it closes, just after the
-  // bar opened: the field takes it back, and the button is where focus returns.
+  // Focus goes to the field on open and back where it was (the app bar's action) on close; an
+  // overflow menu entry is gone by then, so its menu's button.
   useLayoutEffect(() => {
     const field = input.current;
     if (!state.open || !field) return undefined;
-    const document = field.ownerDocument;
-    // Where focus was before the bar took it, latest last.
-    const before = [document.activeElement];
-    const openedAt = performance.now();
-    // Opened from a menu that is gone by now: its button, in the app bar above the bar.
+    const before = field.ownerDocument.activeElement;
     const menuButton = field
       .closest('section, [role="region"], main, body')
       ?.querySelector<HTMLElement>('header [aria-haspopup="menu"]');
-    const onFocusIn = (event: FocusEvent) => {
-      const target = event.target;
-      if (performance.now() - openedAt > 1000) {
-        document.removeEventListener('focusin', onFocusIn);
-        return;
-      }
-      if (!(target instanceof Element) || field.closest('[role="search"]')?.contains(target))
-        return;
-      before.push(target);
-      field.focus();
-    };
     field.focus();
-    document.addEventListener('focusin', onFocusIn);
     return () => {
-      document.removeEventListener('focusin', onFocusIn);
-      // Not a part of the closed menu, which may stay in the page hidden.
       const back =
-        before.findLast(
-          (e) =>
-            e instanceof HTMLElement &&
-            e.isConnected &&
-            !e.closest('[role="menu"], .MuiPopover-root') &&
-            e.checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) !== false,
-        ) ?? menuButton;
-      (back as HTMLElement | null | undefined)?.focus();
+        before instanceof HTMLElement &&
+        before.isConnected &&
+        !before.closest('[role="menu"], .MuiPopover-root')
+          ? before
+          : menuButton;
+      back?.focus();
     };
   }, [state.open]);
 
