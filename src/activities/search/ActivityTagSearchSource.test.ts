@@ -47,6 +47,22 @@ describe('ActivityTagSearchSource', () => {
     expect(results.every((r) => r.imageUrl === undefined)).toBe(true);
   });
 
+  it('answers a query asked again from memory, and rightly again once it is forgotten', () => {
+    const source = new ActivityTagSearchSource(library);
+    const match = vi.spyOn(Fuse.prototype, 'search');
+    try {
+      const first = source.search('pdf');
+      // Deleting a letter asks again what typing it asked.
+      source.search('pd');
+      expect(source.search('pdf')).toBe(first);
+      expect(match).toHaveBeenCalledTimes(2);
+      for (let i = 0; i < 100; i++) source.search(`tides ${i}`);
+      expect(source.search('pdf')).toEqual(first);
+    } finally {
+      match.mockRestore();
+    }
+  });
+
   it.each([
     ['an empty query', library, ''],
     ['no tagged activity', [new ActivityEntry(aboutFixture())], 'pdf'],

@@ -7,6 +7,9 @@ import type { SearchResultItem, SearchSource } from './SearchSource';
 // best-first sorting are the matcher's defaults.
 const matcherOptions = { threshold: 0.3 } as const;
 
+/** Answers kept for recent queries: deleting letters asks again what typing them asked. */
+const rememberedAnswers = 64;
+
 interface TagIndex {
   readonly keys: readonly string[];
   readonly byKey: ReadonlyMap<string, readonly ActivityConfig[]>;
@@ -21,6 +24,8 @@ interface TagIndex {
 export class ActivityTagSearchSource implements SearchSource {
   readonly #activities: readonly ActivityEntry[];
   #index: TagIndex | undefined;
+  // The activities never change, so an answer stays right; oldest first.
+  readonly #answers = new Map<string, readonly SearchResultItem[]>();
 
   constructor(activities: readonly ActivityEntry[]) {
     this.#activities = activities;
@@ -33,6 +38,17 @@ export class ActivityTagSearchSource implements SearchSource {
   /** Answers at once: the index is in memory. */
   search(query: string): readonly SearchResultItem[] {
     if (query === '') return [];
+    const known = this.#answers.get(query);
+    if (known) return known;
+    const answer = this.#match(query);
+    if (this.#answers.size >= rememberedAnswers) {
+      this.#answers.delete(this.#answers.keys().next().value!);
+    }
+    this.#answers.set(query, answer);
+    return answer;
+  }
+
+  #match(query: string): readonly SearchResultItem[] {
     const index = this.#buildIndex();
     if (index.keys.length === 0) return [];
     // Patterns longer than the matcher's 32-bit word are matched in 32-character chunks.
@@ -50,6 +66,8 @@ export class ActivityTagSearchSource implements SearchSource {
    * order are the same as over every key.
    */
   #matcherFor(index: TagIndex, query: string): Fuse<string> {
+    // One character rules out too few keys to pay for a matcher of its own.
+    if (query.length < 2) return index.fuse;
     const candidates = index.prefilter.candidates(query);
     if (candidates === undefined || candidates.length === index.keys.length) return index.fuse;
     return new Fuse(candidates, matcherOptions);
