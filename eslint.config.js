@@ -56,6 +56,54 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Ports sit below everything but src/shared: they import nothing from the layers above. The
+    // platform has folders named ads/ and analytics/ of its own, so those are told apart by depth.
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/app/**',
+                '**/shell/**',
+                '**/activities/**',
+                '**/rating/**',
+                '**/gamification/**',
+                '**/web/**',
+                '**/testing/**',
+                '**/test/**',
+                '../../ads/**',
+                '../../analytics/**',
+                '../../../ads/**',
+                '../../../analytics/**',
+              ],
+              message: 'A port imports only from src/shared/ and src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!shared/)',
+              message: 'A port imports only from src/shared/ and src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/shared/log.ts', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
 import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
+import { prerenderFirstScreen } from './scripts/prerenderPlugin.mjs';
 import type { WebManifest } from './src/app/webManifest';
 
 /** The books the build ships: precached only when VITE_PRECACHE_BOOKS asks for it. */
@@ -75,6 +76,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       buildSettingsCheck(),
       pdfjsResources(),
       iconFonts(),
+      // Before the service worker is made: its precache lists index.html with a content hash.
+      prerenderFirstScreen(),
       VitePWA({
         // A new build waits until the user chooses to reload (the update snackbar).
         registerType: 'prompt',

@@ -57,15 +57,25 @@ describe('foundation: start, drawer, pages and back', () => {
 
     const reader = await dashboard.openReaderFromDrawer(readerTitles[2]!);
 
-    // A reader with one book replaces its list with the book, whose bar adds Share before About;
-    // no Search either way.
+    // A reader with one book replaces its list with the book, whose bar adds Share, Contents and
+    // Night reading before About (the last two in the overflow menu); no Search either way.
     await expect
       .poll(async () => (await reader.barButtonNames()).length, { timeout: 10_000 })
-      .toBe(3);
+      .toBe(4);
     const names = await reader.barButtonNames();
     expect(names[0]).toMatch(/back/i);
     expect(names[1]).toMatch(/^share$/i);
-    expect(names[2]).toMatch(/^about$/i);
+    expect(names[2]).toBe('Contents');
+    expect(names[3]).toBe('Show menu');
+    await reader.barButton('Show menu').click();
+    await reader.page.getByRole('menu').waitFor();
+    expect(
+      await reader.page
+        .getByRole('menu')
+        .locator('[role^="menuitem"]')
+        .evaluateAll((items) => items.map((item) => item.textContent)),
+    ).toEqual(['Night reading', 'About']);
+    await reader.page.keyboard.press('Escape');
     expect(await reader.appBar().textContent()).toContain(readerTitles[2]);
 
     expect(await reader.back()).toBe(dashboard);

@@ -135,11 +135,14 @@ describe('offline after the first visit', () => {
     await page.keyboard.up('Control');
     await expect.poll(() => sheetWidth(reader, target), pollOptions).toBeGreaterThan(before * 1.2);
 
-    // A reload offline opens the app at the page it was on: the book, and the about page.
+    // A reload offline opens the app at the page it was on: the book (where it was left), and
+    // the about page.
     await page.reload();
     reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
     expect(await reader.appBar().textContent()).toContain(readBefore);
-    await openedPageCount(reader);
+    await expect
+      .poll(() => indicator(reader).textContent(), pollOptions)
+      .toBe(`page ${target} of ${count}`);
     await reader.back();
     const about = await dashboard.aboutPage();
     await page.reload();

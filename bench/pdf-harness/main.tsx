@@ -19,7 +19,7 @@ import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NavigatorContext, RouteContext } from '../../src/shell/navigation/NavigatorContext';
-import type { Navigator, RouteInfo, RouteSpec } from '../../src/shell/navigation/types';
+import type { Navigator, RouteInfo, RouteDefinition } from '../../src/shell/navigation/types';
 import { ActivityThemeProvider } from '../../src/shell/theme/ActivityThemeProvider';
 import { appConfigFixture, readerFixture } from '../../src/test/fixtures';
 
@@ -90,7 +90,6 @@ const activity: PdfReaderActivityConfig = readerFixture('/reader', {
 const config = appConfigFixture([]);
 const services: AppServices = {
   config,
-  platform: 'web',
   logs: { debugLog: () => {}, printLog: () => {}, devLog: () => {} },
   errors: { captureException: (e) => console.error('reported', e) },
   events: { logEvent: () => {} } as unknown as AppServices['events'],
@@ -101,9 +100,9 @@ const services: AppServices = {
   shell: {},
 };
 
-type Entry = { info: RouteInfo; spec: RouteSpec };
+type Entry = { info: RouteInfo; spec: RouteDefinition };
 
-function Host({ start }: { start: RouteSpec }) {
+function Host({ start }: { start: RouteDefinition }) {
   const [stack, setStack] = useState<Entry[]>(() => [
     { info: { id: 1, name: undefined, kind: 'page' }, spec: start },
   ]);

@@ -41,7 +41,6 @@ const dashboard = config.activityFor(real.initialRoute) as DashboardActivityConf
 
 const services: AppServices = {
   config,
-  platform: 'web',
   logs: { debugLog: () => {}, printLog: () => {}, devLog: () => {} },
   errors: { captureException: () => {} },
   events: { logEvent: () => {} } as unknown as AppServices['events'],

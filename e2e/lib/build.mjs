@@ -13,6 +13,8 @@ const inputs = [
   'public',
   'index.html',
   'vite.config.ts',
+  'scripts/prerender.mjs',
+  'scripts/prerenderPlugin.mjs',
   'package.json',
   'package-lock.json',
 ];

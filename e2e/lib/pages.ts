@@ -58,6 +58,10 @@ export abstract class AppPageObject {
   async waitUntilOnTop(): Promise<this> {
     await expect.poll(() => topPageLabel(this.page), pollOptions).toBe(this.label);
     await this.appBar().waitFor({ state: 'visible' });
+    // The build's first screen shows before the app runs: wait until it has been taken over.
+    await this.page.waitForFunction(
+      () => !document.getElementById('root')?.hasAttribute('data-prerendered'),
+    );
     return this;
   }
 
@@ -69,9 +73,15 @@ export abstract class AppPageObject {
     return this.appBar().getByRole('button', { name });
   }
 
-  /** The standard About action of the app bar. */
+  /** The standard About action of the app bar: its button, or its entry in the overflow menu. */
   async aboutPage(): Promise<AboutPageObject> {
-    await this.barButton(/^about$/i).click();
+    const button = this.barButton(/^about$/i);
+    if ((await button.count()) > 0) {
+      await button.click();
+    } else {
+      await this.barButton('Show menu').click();
+      await this.page.getByRole('menuitem', { name: /^about$/i }).click();
+    }
     return new AboutPageObject(this.page, this).waitUntilOnTop();
   }
 

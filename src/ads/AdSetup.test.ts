@@ -1,4 +1,4 @@
-import { recordingEventLogger } from '../analytics/events';
+import { recordingEventLogger } from '../testing/events';
 import { EventReporter as RealEventReporter } from '../analytics/EventReporter';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import type { EventReporter } from '../analytics/EventReporter';
@@ -9,7 +9,6 @@ import {
   NativeAdUnit,
   type AppConfig,
 } from '../app/config';
-import type { PlatformKind } from '../app/services';
 import { FakeAdsPort } from '../platform/ads/fake';
 import { FakeHttp, jsonResponse } from '../platform/http/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
@@ -17,7 +16,7 @@ import { fakeDevice } from '../platform/device/fake';
 import type { ErrorHint } from '../platform/errorReporting/types';
 import { fakeTracking } from '../platform/tracking/fake';
 import { systemTimers } from '../shared/clock';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import type { NavigationObserver } from '../shell/navigation/types';
 import { appConfigFixture } from '../test/fixtures';
 import { AdSetup, type AdSetupDeps } from './AdSetup';
@@ -31,15 +30,20 @@ const allUnits = {
 };
 
 function harness(
-  options: { platform?: PlatformKind; apiLevel?: number; config?: Partial<AppConfig> } = {},
+  options: {
+    supportsAds?: boolean;
+    /** Leaves the tracking prompt unanswered until the test answers it. */
+    holdTracking?: boolean;
+    config?: Partial<AppConfig>;
+  } = {},
 ) {
   const order: string[] = [];
   const ads = new FakeAdsPort();
   ads.initializeAnswer = {
     'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Ready', latency: 3 },
   };
-  const device = fakeDevice(options.apiLevel ?? 30);
-  const tracking = fakeTracking();
+  const device = fakeDevice(options.supportsAds ?? true);
+  const tracking = fakeTracking(options.holdTracking ? undefined : 'notSupported');
   const observers: NavigationObserver[] = [];
   const errors: { error: unknown; hint: ErrorHint | undefined }[] = [];
   const logs = recordingLogs();
@@ -54,7 +58,7 @@ function harness(
       loadInterstitial: (id, c) => (order.push(`load ${id}`), ads.loadInterstitial(id, c)),
       createNativeAd: (r) => ads.createNativeAd(r),
     },
-    device: { apiLevel: () => (order.push('apiLevel'), device.apiLevel()) },
+    device: { supportsAds: () => (order.push('supportsAds'), device.supportsAds()) },
     tracking: {
       requestAuthorization: () => (order.push('tracking'), tracking.requestAuthorization()),
     },
@@ -70,7 +74,6 @@ function harness(
     clock: manualClock(),
     timers: systemTimers,
     random: () => 0,
-    platform: options.platform ?? 'android',
     pacing,
     createReporter: (settings) => {
       order.push('reporter');
@@ -101,7 +104,8 @@ describe('AdSetup', () => {
 
     expect(h.order).toEqual([
       'reporter',
-      'apiLevel',
+      'supportsAds',
+      'tracking',
       'initialize',
       'observer InterstitialAdManager',
       'load inter-1',
@@ -122,29 +126,19 @@ describe('AdSetup', () => {
     ]);
   });
 
-  it.each([19, -1])(
-    'gives up quietly on Android API level %i, after the reporter was made',
-    async (apiLevel) => {
-      const h = harness({ apiLevel });
-      const result = await AdSetup(h.config, h.deps);
-      expect(h.order).toEqual(['reporter', 'apiLevel']);
-      expect(result.reporter).toBe(h.reporter);
-      expect(result.banners.units).toEqual([]);
-      expect(result.natives.units).toEqual([]);
-      expect(result.interstitials.units).toEqual([]);
-      expect(h.errors).toEqual([]);
-    },
-  );
-
-  it('reads no API level off Android', async () => {
-    const h = harness({ platform: 'web' });
-    await AdSetup(h.config, h.deps);
-    expect(h.device.reads).toBe(0);
-    expect(h.ads.initializeCalls).toBe(1);
+  it('gives up quietly on a device that cannot show ads, after the reporter was made', async () => {
+    const h = harness({ supportsAds: false });
+    const result = await AdSetup(h.config, h.deps);
+    expect(h.order).toEqual(['reporter', 'supportsAds']);
+    expect(result.reporter).toBe(h.reporter);
+    expect(result.banners.units).toEqual([]);
+    expect(result.natives.units).toEqual([]);
+    expect(result.interstitials.units).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 
-  it('on iOS waits for the tracking answer before initialising the SDK', async () => {
-    const h = harness({ platform: 'ios' });
+  it('waits for the tracking answer before initialising the SDK', async () => {
+    const h = harness({ holdTracking: true });
     const done = AdSetup(h.config, h.deps);
     await vi.waitFor(() => expect(h.tracking.requests).toBe(1));
     expect(h.ads.initializeCalls).toBe(0);
@@ -153,20 +147,16 @@ describe('AdSetup', () => {
     expect(h.ads.initializeCalls).toBe(1);
   });
 
-  it.each(['ios', 'android'] as const)(
-    'with no units at all on %s: no tracking request, no SDK start, no observers',
-    async (platform) => {
-      const h = harness({
-        platform,
-        config: { nativeAdUnits: [], bannerAdUnits: [], interstitialAdUnits: [] },
-      });
-      await AdSetup(h.config, h.deps);
-      expect(h.tracking.requests).toBe(0);
-      expect(h.ads.initializeCalls).toBe(0);
-      expect(h.observers).toEqual([]);
-      expect(h.order).toContain('reporter');
-    },
-  );
+  it('with no units at all: no tracking request, no SDK start, no observers', async () => {
+    const h = harness({
+      config: { nativeAdUnits: [], bannerAdUnits: [], interstitialAdUnits: [] },
+    });
+    await AdSetup(h.config, h.deps);
+    expect(h.tracking.requests).toBe(0);
+    expect(h.ads.initializeCalls).toBe(0);
+    expect(h.observers).toEqual([]);
+    expect(h.order).toContain('reporter');
+  });
 
   it('with only banner units initialises the SDK once and registers only the banner manager', async () => {
     const h = harness({

@@ -1,10 +1,9 @@
 import type { EventLogger } from '../analytics/events';
 import type { InterstitialPacing } from '../analytics/InterstitialPacing';
 import type { AdUnit, AppConfig, EventServiceSettings } from '../app/config';
-import type { PlatformKind } from '../app/services';
 import type { AdsPort } from '../platform/ads/types';
 import type { DevicePort } from '../platform/device/types';
-import type { ErrorReporter } from '../platform/errorReporting/types';
+import { reportError, type ErrorReporter } from '../shared/reportError';
 import type { TrackingPort } from '../platform/tracking/types';
 import type { Clock, Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
@@ -14,9 +13,6 @@ import type { ImpressionReporter } from './ImpressionReporter';
 import { InterstitialAdManager } from './InterstitialAdManager';
 import { NativeAdManager } from './NativeAdManager';
 import type { Random } from './shuffle';
-
-/** Devices below this Android API level cannot show the ads; they get none. */
-export const minimumApiLevel = 20;
 
 /** Longest wait for the ad SDK's start before setup goes on without it. */
 export const adMobInitializeLimitMs = 3000;
@@ -34,7 +30,6 @@ export interface AdSetupDeps<R extends ImpressionReporter = ImpressionReporter> 
   readonly clock: Clock;
   readonly timers: Timers;
   readonly random: Random;
-  readonly platform: PlatformKind;
   /** The pacing the interstitials keep; ping answers replace its interval. */
   readonly pacing: InterstitialPacing;
   /** Creates the event service reporter (its first ping starts inside). */
@@ -79,7 +74,8 @@ export async function AdSetup<R extends ImpressionReporter>(
   });
   if (!reporter) return { interstitials, banners, natives, reporter };
   try {
-    if (deps.platform === 'android' && (await deps.device.apiLevel()) < minimumApiLevel) {
+    // A device that cannot show the ads (old Android) gets none.
+    if (!(await deps.device.supportsAds())) {
       return { interstitials, banners, natives, reporter };
     }
 
@@ -88,7 +84,8 @@ export async function AdSetup<R extends ImpressionReporter>(
       ...config.bannerAdUnits,
       ...config.interstitialAdUnits,
     ];
-    if (deps.platform === 'ios' && units.length > 0) {
+    // The tracking prompt (iOS only) is answered before the SDK starts.
+    if (units.length > 0) {
       await deps.tracking.requestAuthorization();
     }
 
@@ -118,11 +115,7 @@ export async function AdSetup<R extends ImpressionReporter>(
 }
 
 function report(deps: AdSetupDeps<ImpressionReporter>, error: unknown): void {
-  deps.errors.captureException(
-    error,
-    { [adsSetupErrorKey]: String(error) },
-    error instanceof Error ? error.stack : undefined,
-  );
+  reportError(deps.errors, error, { [adsSetupErrorKey]: String(error) });
 }
 
 /** Starts the SDK and waits for its adapters at most 3 s; ready in every case. */

@@ -21,10 +21,4 @@ export class BannerAdManager implements NavigationObserver {
     const candidates = activity.bannerPlacements.includes(adPlacement.banner) ? this.#units : [];
     return pickOne(candidates, random);
   }
-
-  beforeNavigate(_target: ActivityConfig, _proceed: () => void): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
-  afterNavigate(_target: ActivityConfig): void {}
 }

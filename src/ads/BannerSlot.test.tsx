@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { recordingEventLogger } from '../analytics/events';
+import { recordingEventLogger } from '../testing/events';
 import { BannerAdUnit } from '../app/config';
 import { FakeAdsPort } from '../platform/ads/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { dashboardFixture, readerFixture } from '../test/fixtures';
 import { BannerAdManager } from './BannerAdManager';
 import { createBannerSlot } from './BannerSlot';

@@ -1,9 +1,9 @@
-import { recordingEventLogger } from '../analytics/events';
+import { recordingEventLogger } from '../testing/events';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { InterstitialAdUnit, type ActivityConfig } from '../app/config';
 import { FakeAdsPort } from '../platform/ads/fake';
 import { systemTimers } from '../shared/clock';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { readerFixture } from '../test/fixtures';
 import { InterstitialAdManager } from './InterstitialAdManager';
 import { manualClock, stubReporter } from './testing';

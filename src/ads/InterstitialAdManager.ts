@@ -110,8 +110,6 @@ export class InterstitialAdManager implements NavigationObserver {
     }
   }
 
-  afterNavigate(_target: ActivityConfig): void {}
-
   #decide(target: ActivityConfig, proceed: () => void): boolean {
     if (this.#units.length === 0) return false;
     if (!target.interstitialEnabled) return false;

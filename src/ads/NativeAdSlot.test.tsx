@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { recordingEventLogger } from '../analytics/events';
+import { recordingEventLogger } from '../testing/events';
 import { AppColorScheme, NativeAdUnit, type AppConfig } from '../app/config';
 import { ServicesContext } from '../app/ServicesContext';
 import type { AppServices } from '../app/services';
 import { FakeAdsPort } from '../platform/ads/fake';
 import { systemTimers } from '../shared/clock';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { appConfigFixture, dashboardFixture } from '../test/fixtures';
 import { createNativeAdFace } from './adShellExtensions';
 import { NativeAdManager } from './NativeAdManager';

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppColorScheme, NativeAdUnit } from '../app/config';
 import type { AdsPort } from '../platform/ads/types';
 import type { Timers } from '../shared/clock';
+import { nextFrame } from '../shared/frames';
 import type { Logs } from '../shared/log';
 import { useStateHolder } from '../shared/useStateHolder';
 import { NativeAdModel } from './NativeAdModel';
@@ -16,16 +17,6 @@ export interface NativeAdViewProps {
   readonly colorScheme: AppColorScheme;
   readonly onLoaded: (unit: NativeAdUnit) => void;
   readonly onFailed: () => void;
-}
-
-/** Runs `callback` once the current frame has been drawn; returns the cancel function. */
-function afterFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const frame = requestAnimationFrame(() => callback());
-    return () => cancelAnimationFrame(frame);
-  }
-  const timer = setTimeout(callback, 0);
-  return () => clearTimeout(timer);
 }
 
 /** One native ad, drawn by the platform's "velstraNativeAd" layout once it has loaded. */
@@ -52,12 +43,12 @@ export function NativeAdView({
 
   useEffect(() => {
     // The first frame goes out before the ad is requested, so the card draws at once.
-    const cancel = afterFrame(() => model.start());
+    const cancel = nextFrame(() => model.start(), timers);
     return () => {
       cancel();
       model.stop();
     };
-  }, [model]);
+  }, [model, timers]);
 
   if (!loaded) return null;
   return (

@@ -1,8 +1,7 @@
 import { appConfigFixture, dashboardFixture } from '../test/fixtures';
 import { ActivityEntry } from '../app/config';
-import { RecordingFlurry } from '../platform/analytics/fake';
-import type { FlurryPlugin } from '../platform/analytics/types';
-import { recordingLogs } from '../shared/log';
+import { RecordingFlurry, recordingFlurrySdk } from '../platform/analytics/fake';
+import { recordingLogs } from '../testing/logs';
 import { AnalyticsAgent } from './AnalyticsAgent';
 
 const config = appConfigFixture([new ActivityEntry(dashboardFixture('/home'))], {
@@ -37,9 +36,10 @@ const tail = [
 
 describe('AnalyticsAgent.start', () => {
   it('on Android: builds with the Android key, location off, then the launch event', () => {
-    const flurry = new RecordingFlurry();
+    const sdk = recordingFlurrySdk('android');
+    const flurry = sdk.plugin;
     const logs = recordingLogs();
-    new AnalyticsAgent({ plugin: flurry, platform: 'android', logs }).start(config);
+    new AnalyticsAgent({ sdk, logs }).start(config);
     expect(flurry.calls).toEqual([
       { op: 'prepareBuilder', options: undefined },
       { op: 'build', options: { apiKey: 'ANDROIDKEY0000000001' } },
@@ -50,9 +50,10 @@ describe('AnalyticsAgent.start', () => {
   });
 
   it('on iOS: builds with the iOS key and prints the location line instead', () => {
-    const flurry = new RecordingFlurry();
+    const sdk = recordingFlurrySdk('ios');
+    const flurry = sdk.plugin;
     const logs = recordingLogs();
-    new AnalyticsAgent({ plugin: flurry, platform: 'ios', logs }).start(config);
+    new AnalyticsAgent({ sdk, logs }).start(config);
     expect(flurry.calls).toEqual([
       { op: 'prepareBuilder', options: undefined },
       { op: 'build', options: { apiKey: 'IOSKEY00000000000002' } },
@@ -67,41 +68,37 @@ describe('AnalyticsAgent.start', () => {
   });
 
   it('logs the launch once per process', () => {
-    const flurry = new RecordingFlurry();
-    const agent = new AnalyticsAgent({
-      plugin: flurry,
-      platform: 'android',
-      logs: recordingLogs(),
-    });
+    const sdk = recordingFlurrySdk('android');
+    const flurry = sdk.plugin;
+    const agent = new AnalyticsAgent({ sdk, logs: recordingLogs() });
     agent.start(config);
     agent.start(config);
     expect(flurry.calls.filter((c) => c.op === 'logEvent')).toHaveLength(1);
   });
 
   it.each([
-    ['absent plug-in', undefined, 'android' as const, config],
-    ['a browser', new RecordingFlurry(), 'web' as const, config],
+    ['no Flurry (browsers, a build without the plug-in)', undefined, config],
     [
       'a build without the key',
-      new RecordingFlurry(),
-      'android' as const,
+      recordingFlurrySdk('android'),
       appConfigFixture([], { analyticsAndroidKey: '' }),
     ],
-  ])('does nothing with %s', (_name, plugin, platform, cfg) => {
-    const agent = new AnalyticsAgent({ plugin, platform, logs: recordingLogs() });
+    ['an iOS build without its key', recordingFlurrySdk('ios'), appConfigFixture([], {})],
+  ])('does nothing with %s', (_name, sdk, cfg) => {
+    const agent = new AnalyticsAgent({ sdk, logs: recordingLogs() });
     agent.start(cfg);
     agent.logEvent('v3-navigation', { to: 'DashboardActivityConfig' });
-    expect(plugin?.calls ?? []).toEqual([]);
+    expect(sdk?.plugin.calls ?? []).toEqual([]);
   });
 });
 
 describe('AnalyticsAgent.logEvent', () => {
   it('hands the event to Flurry with its parameters', () => {
-    const flurry = new RecordingFlurry();
-    new AnalyticsAgent({ plugin: flurry, platform: 'android', logs: recordingLogs() }).logEvent(
-      'v3-imp-banner-ad',
-      { name: 'adMobBanner' },
-    );
+    const sdk = recordingFlurrySdk('android');
+    const flurry = sdk.plugin;
+    new AnalyticsAgent({ sdk, logs: recordingLogs() }).logEvent('v3-imp-banner-ad', {
+      name: 'adMobBanner',
+    });
     expect(flurry.calls).toEqual([
       {
         op: 'logEvent',
@@ -114,8 +111,7 @@ describe('AnalyticsAgent.logEvent', () => {
     const failing = new RecordingFlurry();
     failing.logEvent = () => Promise.reject(new Error('not implemented'));
     const agent = new AnalyticsAgent({
-      plugin: failing as FlurryPlugin,
-      platform: 'ios',
+      sdk: recordingFlurrySdk('ios', failing),
       logs: recordingLogs(),
     });
     expect(() => agent.logEvent('v3-imp-native-ad', { name: 'adMobNative' })).not.toThrow();

@@ -1,13 +1,11 @@
 import type { AppConfig } from '../app/config';
-import type { PlatformKind } from '../app/services';
-import type { FlurryPlugin } from '../platform/analytics/types';
+import type { FlurrySdk } from '../platform/analytics/types';
 import type { Logs } from '../shared/log';
 import type { AppEventName, AppEvents, EventLogger } from './events';
 
 export interface AnalyticsAgentDeps {
   /** Undefined where Flurry is absent (browsers): every call then does nothing. */
-  plugin: FlurryPlugin | undefined;
-  platform: PlatformKind;
+  sdk: FlurrySdk | undefined;
   logs: Logs;
 }
 
@@ -20,7 +18,7 @@ export class AnalyticsAgent implements EventLogger {
 
   constructor(deps: AnalyticsAgentDeps) {
     this.#deps = deps;
-    this.#absent = !deps.plugin || deps.platform === 'web';
+    this.#absent = !deps.sdk;
   }
 
   get isAbsent(): boolean {
@@ -29,7 +27,7 @@ export class AnalyticsAgent implements EventLogger {
 
   /** Fire-and-forget; the recording status is not used. */
   logEvent<E extends AppEventName>(name: E, params: AppEvents[E]): void {
-    const { plugin } = this.#deps;
+    const plugin = this.#deps.sdk?.plugin;
     if (this.#absent || !plugin) return;
     plugin.logEvent({ eventId: name, parameters: { ...params } }).catch(() => {});
   }
@@ -42,13 +40,17 @@ export class AnalyticsAgent implements EventLogger {
   start(config: AppConfig): void {
     if (this.#started) return;
     this.#started = true;
-    const { plugin, platform, logs } = this.#deps;
-    const apiKey = platform === 'ios' ? config.analyticsIosKey : config.analyticsAndroidKey;
+    const { sdk, logs } = this.#deps;
+    const apiKey = sdk?.apiKey({
+      android: config.analyticsAndroidKey,
+      ios: config.analyticsIosKey,
+    });
     if (!apiKey) this.#absent = true;
-    if (!this.#absent && plugin) {
+    if (!this.#absent && sdk && apiKey) {
+      const { plugin } = sdk;
       void plugin.prepareBuilder();
       void plugin.build({ apiKey });
-      if (platform === 'android') void plugin.setReportLocation({ reportLocation: false });
+      if (sdk.switchesLocationOff) void plugin.setReportLocation({ reportLocation: false });
       else logs.printLog('This method is applied based on the user permissions of the app.');
       void plugin.setIncludeBackgroundSessionsInMetrics({
         includeBackgroundSessionsInMetrics: false,

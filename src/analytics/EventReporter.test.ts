@@ -3,7 +3,7 @@ import { EventServiceSettings } from '../app/config';
 import { FakeHttp, jsonResponse } from '../platform/http/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { systemTimers } from '../shared/clock';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { EventReporter } from './EventReporter';
 import { InterstitialPacing } from './InterstitialPacing';
 

@@ -1,5 +1,4 @@
 import type { EventServiceSettings } from '../app/config';
-import type { PlatformKind } from '../app/services';
 import type { HttpFetch } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import type { Clock, TimerHandle, Timers } from '../shared/clock';
@@ -16,8 +15,6 @@ export interface EventReporterDeps {
   clock: Clock;
   logs: Logs;
   lifecycle: AppLifecycle;
-  /** Accepted so the composition can hand over its common set; the reporter acts the same everywhere. */
-  platform?: PlatformKind;
   /** Uniform in [0, 1); the splash delay draw. */
   random?: () => number;
   /** WebCrypto, for the report signature. */

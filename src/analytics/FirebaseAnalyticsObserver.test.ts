@@ -1,7 +1,6 @@
 import { FakePreferences } from '../platform/preferences/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import type { NavigationObserver } from '../shell/navigation/types';
-import { dashboardFixture } from '../test/fixtures';
 import {
   firebaseAnalyticsEnabledKey,
   startFirebase,
@@ -42,9 +41,7 @@ describe('startFirebase', () => {
     const d = deps();
     const observer = await startFirebase(d);
     expect(d.observers).toEqual([observer]);
-    const proceed = vi.fn();
-    await expect(observer!.beforeNavigate(dashboardFixture('/d'), proceed)).resolves.toBe(false);
-    expect(proceed).not.toHaveBeenCalled();
+    expect((observer as NavigationObserver).beforeNavigate).toBeUndefined();
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import type { ActivityConfig } from '../app/config';
 import type { Preferences } from '../platform/preferences/types';
 import type { Logs } from '../shared/log';
 import type { NavigationObserver } from '../shell/navigation/types';
@@ -9,12 +8,6 @@ export const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 /** Joins the navigation observers once Firebase is up; never holds a navigation, sends nothing. */
 export class FirebaseAnalyticsObserver implements NavigationObserver {
   analyticsEnabled = true;
-
-  async beforeNavigate(_target: ActivityConfig, _proceed: () => void): Promise<boolean> {
-    return false;
-  }
-
-  afterNavigate(_target: ActivityConfig): void {}
 
   /** Reads the flag; absent, unreadable or a failing store keep it true. */
   async readFlag(preferences: Preferences): Promise<void> {

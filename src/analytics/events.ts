@@ -13,11 +13,3 @@ export type AppEventName = keyof AppEvents;
 export interface EventLogger {
   logEvent<E extends AppEventName>(name: E, params: AppEvents[E]): void;
 }
-
-/** A recording logger for tests. */
-export function recordingEventLogger(): EventLogger & {
-  events: { name: AppEventName; params: unknown }[];
-} {
-  const events: { name: AppEventName; params: unknown }[] = [];
-  return { events, logEvent: (name, params) => void events.push({ name, params }) };
-}

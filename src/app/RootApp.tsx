@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { PdfReaderServicesContext } from '../activities/pdf_reader/PdfReaderServices';
 import { GamificationProvider } from '../gamification/GamificationContext';
 import { NavigatorHost } from '../shell/navigation/NavigatorHost';
-import { OrientationContext } from '../shell/navigation/OrientationContext';
 import { PageErrorBoundary } from '../shell/pages/PageErrorBoundary';
 import { ActivityThemeProvider } from '../shell/theme';
 import { applyDocumentLocale, TextDirectionProvider } from '../shell/theme/direction';
@@ -57,30 +56,28 @@ export function RootApp({
 
   return (
     <ServicesContext.Provider value={services}>
-      <OrientationContext.Provider value={runtime.orientation}>
-        <GamificationProvider model={runtime.gamification}>
-          <PdfReaderServicesContext.Provider value={runtime.pdf}>
-            <TextDirectionProvider direction={direction} cache={styleCache}>
-              <ActivityThemeProvider theme={config.theme} direction={direction}>
-                <CssBaseline />
-                <PageErrorBoundary reporter={services.errors} place="app">
-                  <NavigatorHost
-                    routes={runtime.routes}
-                    initialRoute={config.initialRoute}
-                    observers={runtime.navigatorObservers}
-                    backButton={runtime.backButton}
-                    reporter={services.errors}
-                  >
-                    <RatingDialogHost />
-                  </NavigatorHost>
-                </PageErrorBoundary>
-                {/* Outside the boundary: a new build is offered even over a page that failed. */}
-                <UpdateSnackbar model={runtime.updates} />
-              </ActivityThemeProvider>
-            </TextDirectionProvider>
-          </PdfReaderServicesContext.Provider>
-        </GamificationProvider>
-      </OrientationContext.Provider>
+      <GamificationProvider model={runtime.gamification}>
+        <PdfReaderServicesContext.Provider value={runtime.pdf}>
+          <TextDirectionProvider direction={direction} cache={styleCache}>
+            <ActivityThemeProvider theme={config.theme} direction={direction}>
+              <CssBaseline />
+              <PageErrorBoundary reporter={services.errors} place="app">
+                <NavigatorHost
+                  routes={runtime.routes}
+                  initialRoute={config.initialRoute}
+                  observers={runtime.stackObservers}
+                  backButton={runtime.backButton}
+                  reporter={services.errors}
+                >
+                  <RatingDialogHost />
+                </NavigatorHost>
+              </PageErrorBoundary>
+              {/* Outside the boundary: a new build is offered even over a page that failed. */}
+              <UpdateSnackbar model={runtime.updates} />
+            </ActivityThemeProvider>
+          </TextDirectionProvider>
+        </PdfReaderServicesContext.Provider>
+      </GamificationProvider>
     </ServicesContext.Provider>
   );
 }

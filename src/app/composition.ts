@@ -6,6 +6,8 @@ import { AnalyticsAgent } from '../analytics/AnalyticsAgent';
 import { EventReporter } from '../analytics/EventReporter';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
+import { NightReadingModel } from '../activities/pdf_reader/NightReadingModel';
+import { ReadingPlaceStore } from '../activities/pdf_reader/place/ReadingPlaceStore';
 import type { PdfReaderServices } from '../activities/pdf_reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
 import type { GamificationModel } from '../gamification/GamificationModel';
@@ -16,7 +18,6 @@ import type { ErrorReporter } from '../platform/errorReporting/types';
 import { createPdfRenderingComponent } from '../platform/pdf/factory';
 import { createRatingExtension } from '../rating/RateAppDialog';
 import { RatingPrompt } from '../rating/RatingPrompt';
-import { storeLauncher } from '../rating/storeLauncher';
 import { systemClock, systemTimers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import { BackNavigationObserver } from '../shell/navigation/BackNavigationObserver';
@@ -25,10 +26,10 @@ import { NavigationDispatcher } from '../shell/navigation/NavigationDispatcher';
 import { OrientationModel } from '../shell/navigation/OrientationModel';
 import { OrientationObserver } from '../shell/navigation/OrientationObserver';
 import { AppUpdateModel } from '../shell/update/AppUpdateModel';
-import type { NavigatorObserver, RouteTable } from '../shell/navigation/types';
+import type { StackObserver, RouteTable } from '../shell/navigation/types';
 import { idleScheduler } from '../shell/pages/idle';
 import { WarmUp } from '../shell/pages/WarmUp';
-import { LinkOpener } from '../web/LinkOpener';
+import { LauncherLinkOpener } from '../web/LinkOpener';
 import type { AppConfig } from './config';
 import { createPageBuilders, readerChunkLoader } from './pageBuilders';
 import type { AppServices } from './services';
@@ -38,9 +39,8 @@ export interface AppRuntime {
   readonly services: AppServices;
   readonly routes: RouteTable;
   /** In order: orientation, error-report breadcrumbs, back navigation. */
-  readonly navigatorObservers: readonly NavigatorObserver[];
+  readonly stackObservers: readonly StackObserver[];
   readonly backButton: BackButtonPort;
-  readonly orientation: OrientationModel;
   readonly gamification: GamificationModel;
   readonly rating: RatingPrompt;
   readonly RatingDialogHost: ComponentType;
@@ -58,7 +58,7 @@ export interface RuntimeDeps {
   readonly platform: AppPlatform;
   readonly errors: ErrorReporter;
   readonly logs: Logs;
-  readonly breadcrumbs: NavigatorObserver;
+  readonly breadcrumbs: StackObserver;
   /** Build settings read by services that have their own (the gamification address). */
   readonly gamificationUrl: string;
 }
@@ -74,9 +74,9 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   const timers = systemTimers;
   const random = Math.random;
 
-  const analytics = new AnalyticsAgent({ plugin: platform.flurry, platform: platform.kind, logs });
+  const analytics = new AnalyticsAgent({ sdk: platform.flurry, logs });
   const dispatcher = new NavigationDispatcher({ events: analytics, errors });
-  const linkOpener = new LinkOpener(platform.launcher);
+  const linkOpener = new LauncherLinkOpener(platform.launcher);
   // One pacing for the whole app, with the configured interval in place before the first ping
   // can be sent: a ping answer replaces it whenever it comes, never the other way round.
   const pacing = new InterstitialPacing(config.interstitialIntervalMs);
@@ -92,7 +92,6 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     clock,
     timers,
     random,
-    platform: platform.kind,
     pacing,
     createReporter: (settings) =>
       EventReporter.create(settings, pacing, {
@@ -101,7 +100,6 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
         clock,
         logs,
         lifecycle: platform.lifecycle,
-        platform: platform.kind,
         random,
       }),
   });
@@ -116,14 +114,8 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   const rating = new RatingPrompt({
     preferences: platform.preferences,
     clock,
-    platform: platform.kind,
     review: platform.review,
-    launchStore: storeLauncher({
-      platform: platform.kind,
-      packageName: config.packageName,
-      openLink: (address) => linkOpener.open(address),
-      review: platform.review,
-    }),
+    store: platform.store,
     logs,
   });
   const { afterPageBuild, RatingDialogHost } = createRatingExtension(rating);
@@ -141,16 +133,28 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
 
   const orientation = new OrientationModel({ port: platform.orientation });
   const pdf = createPdfRenderingComponent(platform.assets);
+  const places = new ReadingPlaceStore({
+    preferences: platform.preferences,
+    timers,
+    clock,
+    lifecycle: platform.lifecycle,
+    log: logs.debugLog,
+  });
+  // Read now, so a book opened later is drawn in the chosen colours from its first page.
+  const nightReading = new NightReadingModel({
+    preferences: platform.preferences,
+    log: logs.debugLog,
+  });
   const readerChunk = readerChunkLoader();
   // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap.
   const warmUp = new WarmUp({
     tasks: [() => readerChunk.load(), () => pdf.prepare()],
-    whenIdle: idleScheduler(window, timers),
+    // globalThis, not window: the build-time render runs this too, outside a browser.
+    whenIdle: idleScheduler(globalThis, timers),
     onFailure: (error) => logs.devLog(`Warm-up failed: ${String(error)}`),
   });
   const services: AppServices = {
     config,
-    platform: platform.kind,
     logs,
     errors,
     events: analytics,
@@ -173,13 +177,12 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       buildRouteTable(config, createPageBuilders(readerChunk)),
       createInterstitialBackScope(new InterstitialBackBinding(ads.interstitials)),
     ),
-    navigatorObservers: [
+    stackObservers: [
       new OrientationObserver(orientation),
       deps.breadcrumbs,
       new BackNavigationObserver({ activities: config.activities, dispatcher }),
     ],
     backButton: platform.backButton,
-    orientation,
     gamification,
     rating,
     RatingDialogHost,
@@ -188,6 +191,9 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       assets: platform.assets,
       sharer: platform.sharer,
       network: platform.network,
+      places,
+      nightReading,
+      lifecycle: platform.lifecycle,
     },
     reporter: ads.reporter,
     analytics,

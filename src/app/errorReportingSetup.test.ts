@@ -1,6 +1,6 @@
 import { ActivityEntry, ErrorReportingSettings } from './config';
 import { FakeSentrySdk } from '../platform/errorReporting/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { aboutFixture, appConfigFixture } from '../test/fixtures';
 import { startErrorReporting } from './errorReportingSetup';
 

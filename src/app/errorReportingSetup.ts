@@ -2,7 +2,7 @@ import type { ErrorReporter, ErrorReportScope } from '../platform/errorReporting
 import type { SentrySdk } from '../platform/errorReporting/sdk';
 import { startSentryReporting } from '../platform/errorReporting/SentryReporting';
 import type { Logs } from '../shared/log';
-import type { NavigatorObserver } from '../shell/navigation/types';
+import type { StackObserver } from '../shell/navigation/types';
 import { releaseName, type AppConfig } from './config';
 
 /** Each error event is sent with this probability. */
@@ -18,13 +18,13 @@ export interface ErrorReportingDeps {
    * Runs once the SDK has started, before this returns, with the reporter and the breadcrumb
    * observer; its own work is not awaited.
    */
-  readonly appRunner?: (reporter: ErrorReporter, breadcrumbs: NavigatorObserver) => void;
+  readonly appRunner?: (reporter: ErrorReporter, breadcrumbs: StackObserver) => void;
 }
 
 export interface ErrorReporting {
   readonly reporter: ErrorReporter;
   /** The SDK's navigation breadcrumbs, for the navigator's observers. */
-  readonly breadcrumbs: NavigatorObserver;
+  readonly breadcrumbs: StackObserver;
   /** Sets the user and the four extras of every report; called once the start has returned. */
   setScope(): void;
   /** Removes the app-wide handlers. */

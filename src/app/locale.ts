@@ -1,5 +1,6 @@
 /** Languages the app lays out right to left. */
-const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+export const rightToLeftLanguages: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
+const rightToLeft = new Set(rightToLeftLanguages);
 
 export const defaultLocale = 'en-US';
 

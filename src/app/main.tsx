@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { detectPlatform } from '../platform/appPlatform';
 import { loadSentrySdk } from '../platform/errorReporting';
 import { systemTimers } from '../shared/clock';
@@ -8,6 +7,9 @@ import { preloadFirstCovers } from '../activities/dashboard/preloadCovers';
 import '../shell/fonts';
 import { buildAppConfig } from './generated/appConfig';
 import { buildEnv } from './generated/buildSettings';
+import { prerenderedAttribute } from './prerender/markers';
+import { replayEarlyTaps } from './prerender/earlyTaps';
+import { appElement } from './prerender/hydration';
 import { startApp } from './startApp';
 
 export async function main(): Promise<void> {
@@ -32,7 +34,19 @@ export async function main(): Promise<void> {
     gamificationUrl: typeof env.VITE_GAMIFICATION_URL === 'string' ? env.VITE_GAMIFICATION_URL : '',
     locales: navigator.languages ?? [],
     documentElement: document.documentElement,
-    render: (root) => createRoot(container).render(<StrictMode>{root}</StrictMode>),
+    // The build's first screen is hydrated where the page kept it, and the taps it held are
+    // played once it answers; otherwise (right to left, another page's address) a plain render.
+    render: (root) => {
+      if (container.hasAttribute(prerenderedAttribute)) {
+        const hydrated = () => {
+          container.removeAttribute(prerenderedAttribute);
+          replayEarlyTaps(window);
+        };
+        hydrateRoot(container, appElement(root, hydrated));
+      } else {
+        createRoot(container).render(appElement(root));
+      }
+    },
   });
 }
 

@@ -4,6 +4,7 @@ import type { Clock, Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
 import type { ShellExtensions } from '../shell/extensions';
 import type { Navigator } from '../shell/navigation/types';
+import type { LinkOpener } from '../web/LinkOpener';
 import type { ActivityConfig, AppConfig } from './config';
 
 /** Opens activities for drawer rows, cards and search results. */
@@ -11,26 +12,18 @@ export interface ActivityOpener {
   open(activity: ActivityConfig, navigator: Navigator): Promise<void>;
 }
 
-/** Opens an address in an outside application; rejects with "Could not launch " + address. */
-export interface LinkLauncher {
-  open(address: string): Promise<void>;
-}
-
-export type PlatformKind = 'web' | 'android' | 'ios';
-
 /**
  * The app-wide services, created once by the composition root and provided to every page.
  * Subsystems that arrive later add their own fields here.
  */
 export interface AppServices {
   readonly config: AppConfig;
-  readonly platform: PlatformKind;
   readonly logs: Logs;
   readonly errors: ErrorReporter;
   readonly events: EventLogger;
   readonly clock: Clock;
   readonly timers: Timers;
   readonly dispatcher: ActivityOpener;
-  readonly linkOpener: LinkLauncher;
+  readonly linkOpener: LinkOpener;
   readonly shell: ShellExtensions;
 }

@@ -1,53 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAdsPort } from '../platform/ads/fake';
-import { RecordingFlurry } from '../platform/analytics/fake';
+import type { RecordingFlurry } from '../platform/analytics/fake';
 import type { AppPlatform } from '../platform/appPlatform';
-import { FakeAssetReader } from '../platform/assets/fake';
-import { FakeBackButton } from '../platform/backButton/fake';
-import { fakeDevice } from '../platform/device/fake';
 import { FakeSentrySdk } from '../platform/errorReporting/fake';
 import { FakeFirebase } from '../platform/firebase/fake';
-import { FakeHttp } from '../platform/http/fake';
-import { FakeLifecycle } from '../platform/lifecycle/fake';
-import { fakeAppLauncher } from '../platform/links/fake';
-import { FakeNetworkMonitor } from '../platform/network/fake';
-import { FakeOrientation } from '../platform/orientation/fake';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FakeReview } from '../platform/review/fake';
 import { FakeOfflineWorker } from '../platform/serviceWorker/fake';
-import { FakeFileSharer } from '../platform/share/fake';
-import { fakeTracking } from '../platform/tracking/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { AppConfig, BannerAdUnit, InterstitialAdUnit } from './config';
 import { buildAppConfig } from './generated/appConfig';
+import { fakePlatform } from '../testing/fakePlatform';
 import { startApp } from './startApp';
-
-function fakePlatform(over: Partial<AppPlatform> = {}): AppPlatform {
-  const ads = new FakeAdsPort();
-  ads.initializeAnswer = {};
-  return {
-    kind: 'android',
-    fetch: new FakeHttp().fetch,
-    preferences: new FakePreferences(),
-    backButton: new FakeBackButton(),
-    orientation: new FakeOrientation(),
-    launcher: fakeAppLauncher(),
-    lifecycle: new FakeLifecycle(),
-    flurry: new RecordingFlurry(),
-    firebase: new FakeFirebase(),
-    review: new FakeReview(),
-    ads,
-    device: fakeDevice(33),
-    tracking: fakeTracking(),
-    assets: new FakeAssetReader(),
-    sharer: new FakeFileSharer(),
-    network: new FakeNetworkMonitor(),
-    offlineWorker: new FakeOfflineWorker(),
-    ...over,
-  };
-}
 
 /** Starts the whole app; `steps` records what happened in which order. */
 async function start(
@@ -65,7 +28,7 @@ async function start(
     ...over,
   });
   const logs = recordingLogs();
-  const flurry = platform.flurry as RecordingFlurry;
+  const flurry = platform.flurry!.plugin as RecordingFlurry;
   const steps: string[] = [];
   const originalLog = flurry.logEvent.bind(flurry);
   flurry.logEvent = async (options) => {

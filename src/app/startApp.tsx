@@ -8,6 +8,7 @@ import type { AppConfig } from './config';
 import { startErrorReporting } from './errorReportingSetup';
 import { applyDocumentLocale, loadRtlStyleCache } from '../shell/theme/direction';
 import { defaultLocale, directionOf, supportedLocales } from './locale';
+import { untilHydrated } from './prerender/hydration';
 import { RootApp } from './RootApp';
 
 export interface StartAppDeps {
@@ -57,7 +58,10 @@ export function startApp(deps: StartAppDeps): Promise<AppRuntime> {
           applyDocumentLocale(deps.documentElement, supported[0] ?? defaultLocale, direction);
         }
         const styleCache = direction === 'rtl' ? await rtlStyleCache(logs) : undefined;
-        deps.render(<RootApp runtime={runtime} locales={locales} styleCache={styleCache} />);
+        // What the device decides waits for hydration, so a prerendered screen is met exactly.
+        deps.render(
+          <RootApp runtime={untilHydrated(runtime)} locales={locales} styleCache={styleCache} />,
+        );
         runtime.analytics.start(config);
         return runtime;
       })();

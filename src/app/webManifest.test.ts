@@ -34,7 +34,7 @@ describe('webManifest', () => {
     const config = appConfigFixture([], {
       initialRoute: '/home page',
       appName: 'Tidewater Atlas Readers',
-      theme: themeFromScheme(scheme).copyWith({
+      theme: themeFromScheme(scheme).with({
         appBarStyle: new AppBarStyle({ ...appTheme().appBarStyle!, backgroundColor: 0xff0a0b0c }),
       }),
     });

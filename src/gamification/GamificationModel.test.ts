@@ -1,12 +1,12 @@
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { FakeHttp } from '../platform/http/fake';
 import { FakePreferences } from '../platform/preferences/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { appConfigFixture } from '../test/fixtures';
 import type { GamificationConfig } from './GamificationConfig';
 import { GamificationModel } from './GamificationModel';
+import { FakeTicker } from '../testing/FakeTicker';
 import {
-  FakeTicker,
   IntervalTicker,
   WorkerTicker,
   alreadyRunningMessage,

@@ -7,7 +7,7 @@ import { parseGamificationConfig, type GamificationConfig } from './Gamification
 import { GamificationProvider } from './GamificationContext';
 import { GamificationModel } from './GamificationModel';
 import { GamificationOverlay, safeWebAddress, visibleColor } from './GamificationOverlay';
-import { FakeTicker } from './Ticker';
+import { FakeTicker } from '../testing/FakeTicker';
 import { bannerJson } from './testing';
 
 const banner = bannerJson({

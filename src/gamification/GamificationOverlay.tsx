@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useContext, type CSSProperties } from 'react';
-import { cssColor, IconGlyph, TextStyleSpec } from '../app/config';
+import { cssColor, IconGlyph, TextStyle } from '../app/config';
 import { useStateHolder } from '../shared/useStateHolder';
 import { fontStyle, textStyleCss } from '../shell/fonts/fontStyle';
 import { Glyph } from '../shell/icons/Glyph';
@@ -37,7 +37,7 @@ export function visibleColor(argb: number): number {
 /** A text style in a catalogue family; undefined when the catalogue lacks it (not drawn then). */
 function textCss(family: string, size: number, weight: number, color: number) {
   try {
-    const spec = new TextStyleSpec({ size, weight, color: visibleColor(color) });
+    const spec = new TextStyle({ size, weight, color: visibleColor(color) });
     return textStyleCss(fontStyle(family, spec));
   } catch {
     return undefined;

@@ -1,7 +1,7 @@
 import { FakeHttp, jsonResponse } from '../platform/http/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { systemTimers } from '../shared/clock';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { deviceIdKey, GamificationRepository } from './GamificationRepository';
 import { GamificationStubClient } from './GamificationStubClient';
 

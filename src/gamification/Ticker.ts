@@ -118,22 +118,3 @@ export class IntervalTicker extends BaseTicker {
     this.#handle = undefined;
   }
 }
-
-/** A ticker the test drives with `tick()`. */
-export class FakeTicker extends BaseTicker {
-  intervalMs: number | undefined;
-  #onTick: (() => void) | undefined;
-
-  protected begin(intervalMs: number, onTick: () => void): void {
-    this.intervalMs = intervalMs;
-    this.#onTick = onTick;
-  }
-
-  protected end(): void {
-    this.#onTick = undefined;
-  }
-
-  tick(): void {
-    this.#onTick?.();
-  }
-}

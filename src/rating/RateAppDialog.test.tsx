@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { RatingSettings } from '../app/config';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReview } from '../platform/review/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { appConfigFixture } from '../test/fixtures';
 import { createRatingExtension } from './RateAppDialog';
 import { RatingPrompt } from './RatingPrompt';
@@ -16,9 +16,8 @@ async function dueRating() {
   const prompt = new RatingPrompt({
     preferences: prefs,
     clock: { now: () => now },
-    platform: 'android',
     review: new FakeReview(),
-    launchStore,
+    store: { asksSystemReview: false, open: launchStore },
     logs: recordingLogs(),
   });
   prompt.initialise(

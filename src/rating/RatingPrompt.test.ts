@@ -1,8 +1,7 @@
 import { RatingSettings } from '../app/config';
-import type { PlatformKind } from '../app/services';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReview } from '../platform/review/fake';
-import { recordingLogs } from '../shared/log';
+import { recordingLogs } from '../testing/logs';
 import { appConfigFixture } from '../test/fixtures';
 import { RatingPrompt } from './RatingPrompt';
 
@@ -19,7 +18,8 @@ async function launch(
   prefs: FakePreferences,
   now: number,
   over: {
-    platform?: PlatformKind;
+    /** False (the default) as on Android: the dialog always, never the system review first. */
+    asksSystemReview?: boolean;
     review?: FakeReview;
     config?: typeof enabledConfig;
     /** Sees the prompt before it starts loading. */
@@ -33,9 +33,8 @@ async function launch(
   const prompt = new RatingPrompt({
     preferences: prefs,
     clock,
-    platform: over.platform ?? 'android',
     review,
-    launchStore,
+    store: { asksSystemReview: over.asksSystemReview ?? false, open: launchStore },
     logs,
   });
   over.watch?.(prompt);
@@ -96,9 +95,8 @@ describe('RatingPrompt over the days', () => {
     const prompt = new RatingPrompt({
       preferences: prefs,
       clock: { now: () => T0 },
-      platform: 'android',
       review: new FakeReview(false),
-      launchStore: async () => {},
+      store: { asksSystemReview: false, open: async () => {} },
       logs: recordingLogs(),
     });
     prompt.initialise(enabledConfig);
@@ -186,9 +184,8 @@ describe('RatingPrompt edge cases', () => {
     const prompt = new RatingPrompt({
       preferences: prefs,
       clock: { now: () => T0 },
-      platform: 'android',
       review: new FakeReview(),
-      launchStore: async () => {},
+      store: { asksSystemReview: false, open: async () => {} },
       logs: recordingLogs(),
     });
     prompt.initialise(appConfigFixture([])); // rating disabled in the fixture
@@ -292,9 +289,9 @@ describe('RatingPrompt edge cases', () => {
     expect(app.prompt.state.dialog).toBe('hidden');
   });
 
-  it('iOS with the system review: asks the system and moves the date instead of the dialog', async () => {
+  it('with the system review: asks the system and moves the date instead of the dialog', async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: '0' });
-    const app = await launch(prefs, T0, { platform: 'ios', review: new FakeReview(true) });
+    const app = await launch(prefs, T0, { asksSystemReview: true, review: new FakeReview(true) });
     expect(await app.pageBuilt()).toBe('hidden');
     expect(app.review.requests).toBe(1);
     expect(prefs.values.get('rateApp_minimumDate')).toBe(String(T0 + day));
@@ -302,19 +299,23 @@ describe('RatingPrompt edge cases', () => {
     expect(app.review.requests).toBe(1);
   });
 
-  it('a browser has no system review: the dialog shows, and RATE carries the store id', async () => {
+  it('without the system review: the dialog shows, and RATE carries the store id', async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: '0' });
-    const app = await launch(prefs, T0, { platform: 'web' });
+    const app = await launch(prefs, T0, { asksSystemReview: true, review: new FakeReview(false) });
     expect(await app.pageBuilt()).toBe('shown');
     app.prompt.rate();
     expect(app.launchStore).toHaveBeenCalledWith('com.example.reader');
   });
 
-  it('iOS without the system review: the dialog, and RATE carries the empty id', async () => {
+  it("RATE without a configured store id opens the app's own package", async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: '0' });
-    const app = await launch(prefs, T0, { platform: 'ios', review: new FakeReview(false) });
-    expect(await app.pageBuilt()).toBe('shown');
+    const config = appConfigFixture([], {
+      packageName: 'com.example.app',
+      rating: new RatingSettings(true, 1, 1, '', 'Please rate us.'),
+    });
+    const app = await launch(prefs, T0, { config });
+    await app.pageBuilt();
     app.prompt.rate();
-    expect(app.launchStore).toHaveBeenCalledWith('');
+    expect(app.launchStore).toHaveBeenCalledWith('com.example.app');
   });
 });

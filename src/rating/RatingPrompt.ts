@@ -1,7 +1,7 @@
 import type { AppConfig, RatingSettings } from '../app/config';
-import type { PlatformKind } from '../app/services';
 import type { Preferences } from '../platform/preferences/types';
 import type { SystemReview } from '../platform/review/types';
+import type { StoreLauncher } from '../platform/store/types';
 import { StateHolder } from '../shared/StateHolder';
 import type { Clock } from '../shared/clock';
 import type { Logs } from '../shared/log';
@@ -23,10 +23,9 @@ export type RatingPromptState =
 export interface RatingPromptDeps {
   preferences: Preferences;
   clock: Clock;
-  platform: PlatformKind;
   review: SystemReview;
-  /** Opens the store page for a store id (empty on iOS); its failures are ignored. */
-  launchStore: (storeId: string) => Promise<void>;
+  /** RATE opens the store entry through it; its failures are ignored. */
+  store: StoreLauncher;
   logs: Logs;
 }
 
@@ -62,6 +61,8 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export class RatingPrompt extends StateHolder<RatingPromptState> {
   readonly #deps: RatingPromptDeps;
   #settings: RatingSettings | undefined;
+  /** The store entry RATE opens: the configured store id, else the app's own package. */
+  #appId = '';
   #conditions: Conditions | undefined;
   /** A review check is under way; page builds meanwhile must not open a second prompt. */
   #checking = false;
@@ -85,6 +86,7 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
   initialise(config: AppConfig): void {
     if (this.#settings) return;
     this.#settings = config.rating;
+    this.#appId = config.rating.storePackageId || config.packageName;
     if (!config.rating.enabled) return;
     void this.#load(config.rating);
   }
@@ -96,7 +98,7 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
     if (!settings?.enabled || !this.#isDue() || this.#checking || this.state.dialog === 'shown') {
       return;
     }
-    if (this.#deps.platform === 'android') {
+    if (!this.#deps.store.asksSystemReview) {
       this.#openDialog(settings);
       return;
     }
@@ -120,9 +122,8 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
     const settings = this.#settings;
     if (!settings || !this.#closeDialog()) return;
     this.#finish();
-    const storeId = this.#deps.platform === 'ios' ? '' : settings.storePackageId;
     // The prompt is finished before the launch, so a failed launch changes nothing.
-    this.#deps.launchStore(storeId).catch(() => {});
+    this.#deps.store.open(this.#appId).catch(() => {});
   }
 
   later(): void {

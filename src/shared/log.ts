@@ -1,6 +1,7 @@
 /**
- * The app's two log channels. The console line log (`debugLog`, `printLog`) and the developer log
- * (`devLog`). Start-up silences `debugLog`; tests swap any of them through `LogSinks`.
+ * The app's two log channels: the console line log (`debugLog`, `printLog`) and the developer log
+ * (`devLog`). Start-up silences `debugLog`. Services take a `Logs` in their constructor, so tests
+ * hand them a recording one (`recordingLogs` in `src/testing/logs.ts`).
  */
 export type LogLine = (text: string) => void;
 
@@ -22,14 +23,3 @@ export function consoleLogs(): Logs {
 }
 
 export const silent: LogLine = () => {};
-
-/** A recording set for tests. */
-export function recordingLogs(): Logs & { lines: { channel: keyof Logs; text: string }[] } {
-  const lines: { channel: keyof Logs; text: string }[] = [];
-  return {
-    lines,
-    debugLog: (text) => lines.push({ channel: 'debugLog', text }),
-    printLog: (text) => lines.push({ channel: 'printLog', text }),
-    devLog: (text) => lines.push({ channel: 'devLog', text }),
-  };
-}

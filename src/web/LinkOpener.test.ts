@@ -1,8 +1,8 @@
 import { fakeAppLauncher } from '../platform/links/fake';
 import { webAppLauncher } from '../platform/links/web';
-import { LinkOpener } from './LinkOpener';
+import { LauncherLinkOpener } from './LinkOpener';
 
-describe('LinkOpener', () => {
+describe('LauncherLinkOpener', () => {
   it.each([
     'https://example.com/privacy',
     'http://example.com',
@@ -11,7 +11,7 @@ describe('LinkOpener', () => {
     'market://details?id=com.example.test',
   ])('hands %s to the outside application', async (address) => {
     const launcher = fakeAppLauncher();
-    await new LinkOpener(launcher).open(address);
+    await new LauncherLinkOpener(launcher).open(address);
     expect(launcher.launched).toEqual([address]);
   });
 
@@ -24,7 +24,7 @@ describe('LinkOpener', () => {
     '',
   ])('refuses %j without launching anything', async (address) => {
     const launcher = fakeAppLauncher();
-    await expect(new LinkOpener(launcher).open(address)).rejects.toThrow(
+    await expect(new LauncherLinkOpener(launcher).open(address)).rejects.toThrow(
       new Error('Could not launch ' + address),
     );
     expect(launcher.launched).toEqual([]);
@@ -35,14 +35,14 @@ describe('LinkOpener', () => {
     ['fails', fakeAppLauncher({ throws: new Error('ActivityNotFoundException') })],
   ])('rejects with the address when the launcher %s', async (_name, launcher) => {
     const address = 'https://example.com/x';
-    await expect(new LinkOpener(launcher).open(address)).rejects.toThrow(
+    await expect(new LauncherLinkOpener(launcher).open(address)).rejects.toThrow(
       'Could not launch https://example.com/x',
     );
   });
 
   it('opens a web address in a new window that cannot reach back to the app', async () => {
     const open = vi.fn(() => null);
-    await new LinkOpener(webAppLauncher({ open })).open('https://example.com/');
+    await new LauncherLinkOpener(webAppLauncher({ open })).open('https://example.com/');
     expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener,noreferrer');
   });
 });

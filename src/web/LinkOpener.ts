@@ -13,11 +13,16 @@ export function isLaunchable(address: string): boolean {
   return launchableSchemes.has(url.protocol);
 }
 
+/** Opens an address in an outside application; rejects with "Could not launch " + address. */
+export interface LinkOpener {
+  open(address: string): Promise<void>;
+}
+
 /**
- * Opens addresses in an outside application. Callers do not wait: a refusal rejects with
- * "Could not launch " + address, which the app-wide handler reports.
+ * Opens addresses through the platform's app launcher. Callers do not wait: a refusal rejects
+ * with "Could not launch " + address, which the app-wide handler reports.
  */
-export class LinkOpener {
+export class LauncherLinkOpener implements LinkOpener {
   readonly #launcher: AppLauncherPort;
 
   constructor(launcher: AppLauncherPort) {

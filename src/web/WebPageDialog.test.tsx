@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { renderWithServices } from '../shell/frame/testing';
 import type { RouteInfo } from '../shell/navigation/types';
 import { WebPageDialog } from './WebPageDialog';
@@ -61,7 +61,8 @@ describe('WebPageDialog', () => {
       vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
     );
     renderWithServices(<WebPageDialog address="https://unreachable.example/" />, { route });
-    await vi.waitFor(() =>
+    // Testing Library's waitFor, unlike vitest's, lets React apply the update inside act().
+    await waitFor(() =>
       expect(screen.getByTitle('Web page').getAttribute('src')).toMatch(
         /\/assets\/error_page\.html$/,
       ),

@@ -61,9 +61,9 @@ describe('WebPageModel', () => {
     it('loads a web address and ends the spinner when the frame has loaded', () => {
       const { page } = model();
       page.start();
-      expect(page.state).toEqual({ page: 'https://example.com/promo', progress: 0 });
+      expect(page.state).toEqual({ page: 'https://example.com/promo', loaded: false });
       page.frameLoaded();
-      expect(page.state.progress).toBe(100);
+      expect(page.state.loaded).toBe(true);
     });
 
     it.each([
@@ -84,9 +84,9 @@ describe('WebPageModel', () => {
       page.start();
       page.frameLoaded();
       await vi.waitFor(() => expect(page.state.page).toBe(errorPage));
-      expect(page.state.progress).toBe(0);
+      expect(page.state.loaded).toBe(false);
       page.frameLoaded();
-      expect(page.state.progress).toBe(100);
+      expect(page.state.loaded).toBe(true);
     });
 
     it('checks the address once even when started twice', () => {

@@ -9,8 +9,8 @@ export interface JavaScriptHandler {
 export interface WebPageState {
   /** What the frame shows: the address, or the error page in its place. */
   readonly page: string;
-  /** 0 until the frame has loaded `page`, then 100. */
-  readonly progress: number;
+  /** True once the frame has loaded `page`. */
+  readonly loaded: boolean;
 }
 
 /** The browsing context of the frame, as far as the model needs it. */
@@ -38,7 +38,7 @@ export function isWebAddress(address: string): boolean {
 }
 
 /**
- * One dialog's web page: what its frame loads, its progress, and the calls the page makes to
+ * One dialog's web page: what its frame loads, whether it has loaded, and the calls the page makes to
  * the app. A call counts only when it comes from this dialog's own frame.
  */
 export class WebPageModel extends StateHolder<WebPageState> {
@@ -47,7 +47,7 @@ export class WebPageModel extends StateHolder<WebPageState> {
   #started = false;
 
   constructor(deps: WebPageModelDeps) {
-    super({ page: isWebAddress(deps.address) ? deps.address : deps.errorPage, progress: 0 });
+    super({ page: isWebAddress(deps.address) ? deps.address : deps.errorPage, loaded: false });
     this.#deps = deps;
   }
 
@@ -64,12 +64,12 @@ export class WebPageModel extends StateHolder<WebPageState> {
   }
 
   frameLoaded(): void {
-    this.emit({ ...this.state, progress: 100 });
+    this.emit({ ...this.state, loaded: true });
   }
 
   showErrorPage(): void {
     if (this.state.page === this.#deps.errorPage) return;
-    this.emit({ page: this.#deps.errorPage, progress: 0 });
+    this.emit({ page: this.#deps.errorPage, loaded: false });
   }
 
   /**

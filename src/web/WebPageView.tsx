@@ -15,7 +15,7 @@ export const webPageSandbox =
 
 /** The page in a sandboxed frame, with a spinner over it until it has loaded. */
 export function WebPageView({ model }: { model: WebPageModel }) {
-  const { page, progress } = useStateHolder(model);
+  const { page, loaded } = useStateHolder(model);
   const attachFrame = useCallback(
     (frame: HTMLIFrameElement | null) => {
       model.attach(frame);
@@ -48,7 +48,7 @@ export function WebPageView({ model }: { model: WebPageModel }) {
         onError={() => model.showErrorPage()}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
-      {progress < 100 && (
+      {!loaded && (
         <Box
           sx={{
             position: 'absolute',

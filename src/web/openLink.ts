@@ -1,4 +1,4 @@
-import type { LinkLauncher } from '../app/services';
+import type { LinkOpener } from './LinkOpener';
 import type { ErrorHint, ErrorReporter } from '../platform/errorReporting/types';
 
 /**
@@ -6,7 +6,7 @@ import type { ErrorHint, ErrorReporter } from '../platform/errorReporting/types'
  * error reporting, never to the user.
  */
 export function openLinkUnawaited(
-  opener: LinkLauncher,
+  opener: LinkOpener,
   errors: ErrorReporter,
   address: string,
   hint: ErrorHint,

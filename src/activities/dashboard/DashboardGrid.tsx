@@ -11,6 +11,7 @@ import {
   type UIEventHandler,
 } from 'react';
 import type { DashboardCard } from '../../app/config';
+import { useFirstScreenSize } from '../../shell/frame/firstScreen';
 import { DashboardCardView } from './DashboardCardView';
 import {
   firstScreenPlacements,
@@ -18,7 +19,6 @@ import {
   layoutGrid,
   withoutEntry,
   type GridPlacement,
-  type GridViewport,
 } from './gridLayout';
 import { RemoveCardContext } from './RemoveCardNotification';
 
@@ -32,15 +32,6 @@ export interface DashboardGridProps {
   /** Told of the grid's scroll element. */
   scrollRef?: (element: HTMLDivElement | null) => void;
   onScroll?: UIEventHandler<HTMLDivElement>;
-}
-
-/**
- * Where the grid stands on the first screen, from the window's size alone: the grid fills the
- * width of the window below the header.
- */
-function windowViewport(headerEstimate: number): GridViewport {
-  if (typeof window === 'undefined') return { width: 0, top: 0, height: 0 };
-  return { width: window.innerWidth, top: headerEstimate, height: window.innerHeight };
 }
 
 /**
@@ -67,9 +58,13 @@ export const DashboardGrid = memo(function DashboardGrid({
     [own, columnCount],
   );
   // Cards already in view on the first screen are built in the first render; waiting for the
-  // observer would cost a frame before the first covers can even be asked for.
+  // observer would cost a frame before the first covers can even be asked for. The grid fills
+  // the screen's width below the header; the build-time render and the render that hydrates it
+  // both take a phone's screen, so the prerendered first cards are met exactly.
+  const screen = useFirstScreenSize();
   const [firstScreen] = useState(() => {
-    const inView = firstScreenPlacements(layout, columnCount, windowViewport(headerEstimate));
+    const viewport = { width: screen.width, top: headerEstimate, height: screen.height };
+    const inView = firstScreenPlacements(layout, columnCount, viewport);
     return new Set(own.filter((_, index) => inView.has(index)).map((entry) => entry.id));
   });
   // A ref, not state: telling the slots of their root must not cost a second render.
@@ -127,6 +122,11 @@ export const DashboardGrid = memo(function DashboardGrid({
   );
 });
 
+/** Without an observer (test DOMs) every card is built; the build-time render builds the first screen. */
+function buildsEveryCard(): boolean {
+  return typeof window !== 'undefined' && typeof IntersectionObserver === 'undefined';
+}
+
 /**
  * One card's place in the grid, sized before the card exists. The card is built when the slot
  * nears the visible part of the grid and then kept; each slot is its own paint layer.
@@ -157,9 +157,7 @@ function CardSlot({
   const slot = useRef<HTMLDivElement>(null);
   // The notification stops at this slot: it names this position, whatever card it carries.
   const remove = useCallback(() => onRemove(id), [onRemove, id]);
-  const [built, setBuilt] = useState(
-    () => inFirstScreen || typeof IntersectionObserver === 'undefined',
-  );
+  const [built, setBuilt] = useState(() => inFirstScreen || buildsEveryCard());
 
   useEffect(() => {
     if (built || !root.current || !slot.current) return undefined;

@@ -2,14 +2,14 @@ import {
   ActivityEntry,
   CardShape,
   DashboardCardRef,
-  EdgeInsets,
+  Insets,
   GridSpan,
   IconGlyph,
   IconStyle,
   LinkCard,
   NativeAdCard,
   ReaderCard,
-  TextStyleSpec,
+  TextStyle,
   type DashboardActivityConfig,
   type PdfReaderActivityConfig,
 } from '../../app/config';
@@ -18,10 +18,10 @@ import { appConfigFixture, dashboardFixture, readerFixture } from '../../test/fi
 const common = {
   cardColor: 0xffb5daea,
   shape: new CardShape(5, 1, 0xff15473a),
-  margin: new EdgeInsets(0, 0, 0, 20),
+  margin: new Insets(0, 0, 0, 20),
 };
 const faced = {
-  titleStyle: new TextStyleSpec({ family: 'Lato', size: 20, weight: 700, color: 0xff000000 }),
+  titleStyle: new TextStyle({ family: 'Lato', size: 20, weight: 700, color: 0xff000000 }),
   titleBandColor: 0xfff1f7f5,
 };
 
@@ -39,7 +39,7 @@ export function readerCard(reader: PdfReaderActivityConfig, across = 5): ReaderC
 export function nativeCard(dashboard: DashboardActivityConfig): NativeAdCard {
   return new NativeAdCard({
     ...common,
-    margin: EdgeInsets.all(6),
+    margin: Insets.all(6),
     target: dashboard,
     span: new GridSpan(5, 1),
   });

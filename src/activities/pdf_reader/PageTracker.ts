@@ -75,12 +75,13 @@ export class PageNavigator {
     void this.controller.goToPage(page);
   }
 
-  async goToPage(page: number): Promise<void> {
+  /** `offsetInPage`: the fraction of the page's height to bring to the view's top (a link's). */
+  async goToPage(page: number, offsetInPage = 0): Promise<void> {
     const run = ++this.#goToRun;
     this.#trackingEnabled = false;
     this.#currentPage = page;
     try {
-      await this.controller.goToPage(page);
+      await this.controller.goToPage(page, offsetInPage);
     } finally {
       // A later go to page owns the tracking now; this one has nothing more to say.
       if (run === this.#goToRun) {

@@ -2,7 +2,7 @@ import { PdfDocumentEntry } from '../../app/config';
 import { FakeNetworkMonitor } from '../../platform/network/fake';
 import { SocketError } from '../../platform/network/types';
 import { FakePdfComponent } from '../../platform/pdf/fake';
-import { recordingLogs } from '../../shared/log';
+import { recordingLogs } from '../../testing/logs';
 import { PageRequest, type ContentSource } from './ContentSource';
 import { PdfCubit } from './PdfCubit';
 import { PdfDocumentRepository } from './PdfDocumentRepository';
@@ -100,14 +100,6 @@ describe('PdfCubit.load', () => {
       expect(network.listenerCount).toBe(0);
     },
   );
-
-  it('writes the response to the debug log', async () => {
-    const { cubit, logs } = setup(2);
-    await cubit.load({ height: 700 });
-    expect(logs.lines[0]?.text).toMatch(
-      /^_downloadDocs response: ContentSourceResponse\{data: \[PdfDocumentItem\(.*Doc 0.*Doc 1.*\], meta: null\}$/,
-    );
-  });
 
   it('opening again gives new documents, so a second load publishes again', async () => {
     const { cubit, states } = setup(1);

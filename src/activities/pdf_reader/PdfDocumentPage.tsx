@@ -1,18 +1,25 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { PdfReaderActivityConfig } from '../../app/config';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppBarAction, type PdfReaderActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { DocumentView } from '../../platform/pdf/DocumentView';
 import { useStateHolder } from '../../shared/useStateHolder';
+import { shellIcons } from '../../shell/icons/shellIcons';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
+import { ContentsModel } from './ContentsModel';
+import { ContentsSheet } from './ContentsSheet';
 import { GoToPageDialog } from './GoToPageDialog';
+import type { NightReadingModel } from './NightReadingModel';
+import type { OutlineRow } from './outline/flattenOutline';
+import { destinationPlace } from './outline/linkPlaceOffset';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
 import { PageTracker, type PageTrackerState } from './PageTracker';
 import type { PdfDocumentItem } from './PdfDocumentItem';
 import { usePdfReaderServices } from './PdfReaderServices';
+import { ReadingPlaceTracker } from './ReadingPlaceTracker';
 import { sharePdfAction } from './SharePdfAction';
 import { sharePdf } from './sharePdf';
 import { MountedFlag, usePageScoped } from './usePageScoped';
@@ -22,10 +29,13 @@ export interface PdfDocumentPageProps {
   item: PdfDocumentItem;
 }
 
-/** One open document: the viewer, the page bar and the Share action. */
+/** One open document: the viewer, the page bar, Share, Contents and Night reading. */
 export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
   const app = useServices();
   const reader = usePdfReaderServices();
+  const navigator = useNavigator();
+  const tracker = usePageScoped(() => new PageTracker(item.document, reader.frames));
+  const renderable = reader.pdf.renderable(item.document);
   const [life] = useState(() => new MountedFlag());
   useEffect(() => {
     life.set(true);
@@ -52,31 +62,121 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
         sharer: reader.sharer,
         errors: app.errors,
         debugLog: app.logs.debugLog,
-        platform: app.platform,
       },
     );
   }, [item, reader, app, life]);
 
+  const contents = usePageScoped(
+    () => new ContentsModel(renderable ?? { outline: async () => [] }, app.logs.debugLog),
+  );
+  const { rows } = useStateHolder(contents);
+  const goToEntry = useCallback(
+    async (row: OutlineRow) => {
+      if (row.address) {
+        void app.linkOpener.open(row.address);
+        return;
+      }
+      if (!row.dest || !renderable) return;
+      const place = await destinationPlace(row.dest, renderable);
+      if (place && !tracker.isClosed) {
+        void tracker.navigator.goToPage(place.page, place.offsetInPage);
+      }
+    },
+    [app.linkOpener, renderable, tracker],
+  );
+  const openContents = useCallback(() => {
+    // Keyboard users come back to the button they opened the sheet with.
+    const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
+    void navigator
+      .push({ kind: 'popup', build: () => <ContentsSheet rows={rows} /> })
+      .then((row) => {
+        opener?.focus?.();
+        if (row) void goToEntry(row as OutlineRow);
+      });
+  }, [navigator, rows, goToEntry]);
+
+  const night = useNightReading(reader.nightReading);
+  const readerActions = useMemo(() => {
+    const actions: AppBarAction[] = [];
+    if (rows.length > 0) {
+      actions.push(
+        new AppBarAction({
+          name: 'Contents',
+          icon: shellIcons.contents,
+          tooltip: 'Contents',
+          run: openContents,
+        }),
+      );
+    }
+    const model = reader.nightReading;
+    if (model) {
+      actions.push(
+        new AppBarAction({
+          name: 'Night reading',
+          icon: shellIcons.nightReading,
+          checked: night,
+          run: () => model.toggle(),
+        }),
+      );
+    }
+    return actions;
+  }, [rows.length, openContents, reader.nightReading, night]);
+
   const pageActivity = useMemo(
     () =>
-      activity.copyWith({
+      activity.with({
         navigationStyle: activity.navigationStyle,
-        extraActions: [sharePdfAction(share), ...activity.extraActions],
+        extraActions: [sharePdfAction(share), ...readerActions, ...activity.extraActions],
       }),
-    [activity, share],
+    [activity, share, readerActions],
   );
 
-  return <ActivityPage activity={pageActivity} body={<PdfDocumentBody item={item} />} />;
+  return (
+    <ActivityPage
+      activity={pageActivity}
+      body={<PdfDocumentBody item={item} route={activity.route} tracker={tracker} night={night} />}
+    />
+  );
 }
 
-function PdfDocumentBody({ item }: { item: PdfDocumentItem }) {
+const noChoice = () => () => {};
+
+/** The night reading choice as it stands; off without a model. */
+function useNightReading(model: NightReadingModel | undefined): boolean {
+  return useSyncExternalStore(
+    model?.subscribe ?? noChoice,
+    () => model?.on ?? false,
+    () => model?.on ?? false,
+  );
+}
+
+interface PdfDocumentBodyProps {
+  item: PdfDocumentItem;
+  /** The reader's route: with the asset path, names the book whose place is kept. */
+  route: string;
+  tracker: PageTracker;
+  night: boolean;
+}
+
+function PdfDocumentBody({ item, route, tracker, night }: PdfDocumentBodyProps) {
   const reader = usePdfReaderServices();
   const navigator = useNavigator();
-  const { logs, errors } = useServices();
-  const tracker = usePageScoped(() => new PageTracker(item.document, reader.frames));
+  const { logs, errors, timers } = useServices();
   const state = useStateHolder(tracker) as PageTrackerState;
   const renderable = reader.pdf.renderable(item.document);
   const pageNavigator = tracker.navigator;
+  const places = usePageScoped(
+    () =>
+      new ReadingPlaceTracker({
+        store: reader.places,
+        book: { route, assetPath: item.assetPath },
+        pageCount: item.document.pageCount,
+        controller: pageNavigator.controller,
+        timers,
+        lifecycle: reader.lifecycle,
+      }),
+  );
+  const placeReady = useStateHolder(places).ready;
 
   const choosePage = useCallback(() => {
     void navigator
@@ -106,12 +206,16 @@ function PdfDocumentBody({ item }: { item: PdfDocumentItem }) {
     case 'PageTrackerReady':
       content = renderable ? (
         <>
-          <DocumentView
-            document={renderable}
-            controller={pageNavigator.controller}
-            onError={onRenderError}
-            endRoom={pageNavigationBarHeight}
-          />
+          {/* Shown once the remembered place is known, so it opens there and not at page 1. */}
+          {placeReady && (
+            <DocumentView
+              document={renderable}
+              controller={pageNavigator.controller}
+              onError={onRenderError}
+              endRoom={pageNavigationBarHeight}
+              night={night}
+            />
+          )}
           <PageNavigationBar
             page={state.page}
             pageCount={item.document.pageCount}

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { PdfDocumentEntry } from '../../app/config';
@@ -39,7 +39,7 @@ describe('PdfListPage', () => {
   it('shows "Loading pdf documents", then replaces itself with the one document', async () => {
     const { navigator, activity } = renderReader(['a/1.pdf']);
     expect(screen.getByText('Loading pdf documents')).toBeInTheDocument();
-    await vi.waitFor(() => expect(navigator.calls).toHaveLength(1));
+    await waitFor(() => expect(navigator.calls).toHaveLength(1));
     const call = navigator.calls[0]!;
     expect(call.method).toBe('replace');
     if (call.method !== 'replace') return;

@@ -122,7 +122,7 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
   }, [cubit, navigator, route, activity]);
 
   const open = (item: PdfDocumentItem) => {
-    const onTop = activity.copyWith({ navigationStyle: 'backButton' });
+    const onTop = activity.with({ navigationStyle: 'backButton' });
     void navigator.push({
       kind: 'page',
       build: () => <PdfDocumentPage activity={onTop} item={item} />,

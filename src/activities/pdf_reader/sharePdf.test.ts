@@ -1,16 +1,16 @@
 import { FakeAssetReader } from '../../platform/assets/fake';
 import { FakeFileSharer } from '../../platform/share/fake';
 import { PdfDocumentItem } from './PdfDocumentItem';
-import { safeFileName, sharePdf, type ShareDeps } from './sharePdf';
+import { safeFileName, sharePdf } from './sharePdf';
 
 const bytes = new Uint8Array([37, 80, 68, 70]);
 
-function setup(platform: ShareDeps['platform'] = 'android') {
+function setup() {
   const assets = new FakeAssetReader({ 'downloaded_assets/r/file_1.pdf': bytes });
   const sharer = new FakeFileSharer();
   const errors = { captureException: vi.fn() };
   const debugLog = vi.fn();
-  return { assets, sharer, errors, debugLog, deps: { assets, sharer, errors, debugLog, platform } };
+  return { assets, sharer, errors, debugLog, deps: { assets, sharer, errors, debugLog } };
 }
 
 const item = (name: string, path = 'downloaded_assets/r/file_1.pdf') =>
@@ -18,7 +18,7 @@ const item = (name: string, path = 'downloaded_assets/r/file_1.pdf') =>
 const mounted = { isMounted: () => true, origin: () => ({ x: 1, y: 2, width: 3, height: 4 }) };
 
 describe('sharePdf', () => {
-  it('shares Report.pdf as a PDF with the fixed subject and text', async () => {
+  it('shares Report.pdf as a PDF with the fixed subject and text, anchored at the button', async () => {
     const { sharer, errors, deps } = setup();
     await sharePdf(mounted, item('Report.pdf'), deps);
     expect(sharer.shared).toEqual([
@@ -28,16 +28,10 @@ describe('sharePdf', () => {
         mimeType: 'application/pdf',
         subject: 'Shared PDF file',
         text: 'Sharing PDF file',
-        origin: undefined,
+        origin: { x: 1, y: 2, width: 3, height: 4 },
       },
     ]);
     expect(errors.captureException).not.toHaveBeenCalled();
-  });
-
-  it('passes the button rectangle on iOS', async () => {
-    const { sharer, deps } = setup('ios');
-    await sharePdf(mounted, item('Report.pdf'), deps);
-    expect(sharer.shared[0]?.origin).toEqual({ x: 1, y: 2, width: 3, height: 4 });
   });
 
   it('shares nothing when the page has gone while the bytes were read', async () => {

@@ -1,5 +1,5 @@
 import type { AssetReader } from '../../platform/assets/types';
-import type { ErrorReporter } from '../../platform/errorReporting/types';
+import { reportError, type ErrorReporter } from '../../shared/reportError';
 import type { FileSharer, ShareOrigin } from '../../platform/share/types';
 import type { LogLine } from '../../shared/log';
 import { pdfReaderActivityTag } from './PdfCubit';
@@ -17,7 +17,6 @@ export interface ShareDeps {
   sharer: FileSharer;
   errors: ErrorReporter;
   debugLog: LogLine;
-  platform: 'web' | 'android' | 'ios';
 }
 
 /**
@@ -50,11 +49,10 @@ export async function sharePdf(
       mimeType: 'application/pdf',
       subject: 'Shared PDF file',
       text: 'Sharing PDF file',
-      origin: deps.platform === 'ios' ? context.origin() : undefined,
+      origin: context.origin(),
     });
   } catch (error) {
     deps.debugLog(String(error));
-    const stack = error instanceof Error ? error.stack : undefined;
-    deps.errors.captureException(error, { Share_PDF_button: pdfReaderActivityTag }, stack);
+    reportError(deps.errors, error, { Share_PDF_button: pdfReaderActivityTag });
   }
 }

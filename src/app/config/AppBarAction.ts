@@ -16,17 +16,21 @@ export class AppBarAction {
   readonly name: string;
   readonly icon: IconGlyph;
   readonly tooltip: string | undefined;
+  /** An on/off choice shows its state (a checked menu entry, a pressed button); others: undefined. */
+  readonly checked: boolean | undefined;
   readonly run: (context: AppBarActionContext) => void;
 
   constructor(f: {
     name: string;
     icon: IconGlyph;
     tooltip?: string;
+    checked?: boolean;
     run: (context: AppBarActionContext) => void;
   }) {
     this.name = f.name;
     this.icon = f.icon;
     this.tooltip = f.tooltip;
+    this.checked = f.checked;
     this.run = f.run;
     Object.freeze(this);
   }

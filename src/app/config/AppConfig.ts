@@ -10,10 +10,10 @@ import type {
   RatingSettings,
 } from './settings';
 import type { AppTheme } from './theme';
-import { ValueRecord, sealRecord } from './ValueRecord';
+import { record } from './ValueRecord';
 
 /** The root configuration record, built once at start-up. */
-export class AppConfig extends ValueRecord {
+export interface AppConfigFields {
   readonly appName: string;
   readonly appVersion: string;
   readonly versionCode: number;
@@ -33,31 +33,9 @@ export class AppConfig extends ValueRecord {
   readonly rating: RatingSettings;
   readonly errorReporting: ErrorReportingSettings;
   readonly projectId: string;
+}
 
-  constructor(f: Omit<AppConfig, 'equals' | 'entryFor' | 'activityFor'>) {
-    super();
-    this.appName = f.appName;
-    this.appVersion = f.appVersion;
-    this.versionCode = f.versionCode;
-    this.packageName = f.packageName;
-    this.builderVersion = f.builderVersion;
-    this.activities = f.activities;
-    this.theme = f.theme;
-    this.drawer = f.drawer;
-    this.interstitialAdUnits = f.interstitialAdUnits;
-    this.bannerAdUnits = f.bannerAdUnits;
-    this.nativeAdUnits = f.nativeAdUnits;
-    this.interstitialIntervalMs = f.interstitialIntervalMs;
-    this.initialRoute = f.initialRoute;
-    this.eventService = f.eventService;
-    this.analyticsAndroidKey = f.analyticsAndroidKey;
-    this.analyticsIosKey = f.analyticsIosKey;
-    this.rating = f.rating;
-    this.errorReporting = f.errorReporting;
-    this.projectId = f.projectId;
-    sealRecord(this);
-  }
-
+export class AppConfig extends record<AppConfigFields>() {
   /** First entry whose activity has this route. */
   entryFor(route: string): ActivityEntry | undefined {
     return findEntry(this.activities, route);

@@ -2,7 +2,7 @@ import type { AppBarAction } from './AppBarAction';
 import type { DashboardCard } from './cards';
 import type { IconGlyph } from './IconGlyph';
 import type { AppTheme } from './theme';
-import { ValueRecord, sealRecord } from './ValueRecord';
+import { ValueRecord, record, sealRecord } from './ValueRecord';
 
 export const SearchType = {
   none: 'none',
@@ -21,61 +21,30 @@ export function navigationStyleOf(text: string): NavigationStyle {
 export type ActivityTypeKey =
   'dashboard_activity' | 'pdf_reader_activity' | 'about_activity' | 'ecommerce_product_activity';
 
-type BaseFields = {
-  route: string;
-  icon: IconGlyph;
-  title: string;
-  searchType: SearchType;
-  subtitle?: string | undefined;
-  tags: readonly string[];
-  /** Raw configured text; read through `navigation`. */
-  navigationStyle: string;
-  extraActions: readonly AppBarAction[];
-  theme?: AppTheme | undefined;
-  bannerEnabled: boolean;
-  interstitialEnabled: boolean;
-  bannerPlacements: readonly string[];
-  interstitialPlacements: readonly string[];
-  nativePlacements?: readonly string[] | undefined;
-};
-
-export abstract class ActivityConfig extends ValueRecord {
+/** The fields every activity has. */
+export interface ActivityFields {
   readonly route: string;
   readonly icon: IconGlyph;
   readonly title: string;
   readonly searchType: SearchType;
-  readonly subtitle: string | undefined;
+  readonly subtitle?: string | undefined;
   readonly tags: readonly string[];
+  /** Raw configured text; read through `navigation`. */
   readonly navigationStyle: string;
   readonly extraActions: readonly AppBarAction[];
-  readonly theme: AppTheme | undefined;
+  readonly theme?: AppTheme | undefined;
   readonly bannerEnabled: boolean;
   readonly interstitialEnabled: boolean;
   readonly bannerPlacements: readonly string[];
   readonly interstitialPlacements: readonly string[];
-  readonly nativePlacements: readonly string[] | undefined;
+  readonly nativePlacements?: readonly string[] | undefined;
+}
 
+/** Each kind sets its constant keys and seals itself once they are in place. */
+export abstract class ActivityConfig extends record<ActivityFields>({ sealed: false }) {
   abstract readonly activityTypeKey: ActivityTypeKey;
   /** Stable text naming the record kind (the "to" of the navigation event). */
   abstract readonly typeName: string;
-
-  protected constructor(f: BaseFields) {
-    super();
-    this.route = f.route;
-    this.icon = f.icon;
-    this.title = f.title;
-    this.searchType = f.searchType;
-    this.subtitle = f.subtitle;
-    this.tags = f.tags;
-    this.navigationStyle = f.navigationStyle;
-    this.extraActions = f.extraActions;
-    this.theme = f.theme;
-    this.bannerEnabled = f.bannerEnabled;
-    this.interstitialEnabled = f.interstitialEnabled;
-    this.bannerPlacements = f.bannerPlacements;
-    this.interstitialPlacements = f.interstitialPlacements;
-    this.nativePlacements = f.nativePlacements;
-  }
 
   get navigation(): NavigationStyle {
     return navigationStyleOf(this.navigationStyle);
@@ -101,18 +70,21 @@ export class DashboardCardRef extends ValueRecord {
   }
 }
 
+export interface DashboardActivityFields extends ActivityFields {
+  readonly cardRefs: readonly DashboardCardRef[];
+  readonly columnCount: number;
+}
+
 export class DashboardActivityConfig extends ActivityConfig {
   readonly activityTypeKey = 'dashboard_activity';
   readonly typeName = 'DashboardActivityConfig';
-  readonly cardRefs: readonly DashboardCardRef[];
-  readonly columnCount: number;
+  declare readonly cardRefs: readonly DashboardCardRef[];
+  declare readonly columnCount: number;
   // Filled on first resolution and kept; a private field, so not part of the record's value.
   #resolvedCards: readonly DashboardCard[] = [];
 
-  constructor(f: BaseFields & { cardRefs: readonly DashboardCardRef[]; columnCount: number }) {
-    super(f);
-    this.cardRefs = f.cardRefs;
-    this.columnCount = f.columnCount;
+  constructor(fields: DashboardActivityFields) {
+    super(fields);
     sealRecord(this);
   }
 
@@ -140,18 +112,21 @@ export class PdfDocumentEntry extends ValueRecord {
   }
 }
 
+export interface PdfReaderActivityFields extends ActivityFields {
+  readonly documents: readonly PdfDocumentEntry[];
+}
+
 export class PdfReaderActivityConfig extends ActivityConfig {
   readonly activityTypeKey = 'pdf_reader_activity';
   readonly typeName = 'PdfReaderActivityConfig';
-  readonly documents: readonly PdfDocumentEntry[];
+  declare readonly documents: readonly PdfDocumentEntry[];
 
-  constructor(f: BaseFields & { documents: readonly PdfDocumentEntry[] }) {
-    super(f);
-    this.documents = f.documents;
+  constructor(fields: PdfReaderActivityFields) {
+    super(fields);
     sealRecord(this);
   }
 
-  copyWith(f: {
+  with(f: {
     navigationStyle: string;
     extraActions?: readonly AppBarAction[];
   }): PdfReaderActivityConfig {
@@ -163,27 +138,23 @@ export class PdfReaderActivityConfig extends ActivityConfig {
   }
 }
 
-export class AboutActivityConfig extends ActivityConfig {
-  readonly activityTypeKey = 'about_activity';
-  readonly typeName = 'AboutActivityConfig';
+export interface AboutActivityFields extends ActivityFields {
   readonly authorName: string;
   readonly privacyPolicyUrl: string;
   readonly aboutText: string;
   readonly actions: readonly AppBarAction[];
+}
 
-  constructor(
-    f: BaseFields & {
-      authorName: string;
-      privacyPolicyUrl: string;
-      aboutText: string;
-      actions: readonly AppBarAction[];
-    },
-  ) {
-    super(f);
-    this.authorName = f.authorName;
-    this.privacyPolicyUrl = f.privacyPolicyUrl;
-    this.aboutText = f.aboutText;
-    this.actions = f.actions;
+export class AboutActivityConfig extends ActivityConfig {
+  readonly activityTypeKey = 'about_activity';
+  readonly typeName = 'AboutActivityConfig';
+  declare readonly authorName: string;
+  declare readonly privacyPolicyUrl: string;
+  declare readonly aboutText: string;
+  declare readonly actions: readonly AppBarAction[];
+
+  constructor(fields: AboutActivityFields) {
+    super(fields);
     sealRecord(this);
   }
 

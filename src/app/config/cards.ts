@@ -1,9 +1,9 @@
 import type { DashboardActivityConfig, PdfReaderActivityConfig } from './activities';
 import type { IconGlyph } from './IconGlyph';
-import type { Argb, IconStyle, TextStyleSpec } from './theme';
-import { ValueRecord, sealRecord } from './ValueRecord';
+import type { Argb, IconStyle, TextStyle } from './theme';
+import { ValueRecord, record, sealRecord } from './ValueRecord';
 
-export class EdgeInsets extends ValueRecord {
+export class Insets extends ValueRecord {
   constructor(
     readonly left: number,
     readonly top: number,
@@ -14,8 +14,8 @@ export class EdgeInsets extends ValueRecord {
     sealRecord(this);
   }
 
-  static all(value: number): EdgeInsets {
-    return new EdgeInsets(value, value, value, value);
+  static all(value: number): Insets {
+    return new Insets(value, value, value, value);
   }
 }
 
@@ -43,7 +43,7 @@ export class CardShape extends ValueRecord {
 
 interface CardBase {
   readonly cardColor: Argb;
-  readonly margin: EdgeInsets;
+  readonly margin: Insets;
   readonly shape: CardShape;
   readonly span: GridSpan;
 }
@@ -52,85 +52,49 @@ interface FacedCard extends CardBase {
   /** Asset path of the cover image. */
   readonly coverImage: string;
   readonly title: string;
-  readonly titleStyle: TextStyleSpec;
+  readonly titleStyle: TextStyle;
   readonly titleBandColor: Argb;
 }
 
-export class ReaderCard extends ValueRecord implements FacedCard {
-  readonly kind = 'reader';
+export interface ReaderCardFields extends FacedCard {
   readonly target: PdfReaderActivityConfig;
-  readonly coverImage: string;
-  readonly title: string;
-  readonly titleStyle: TextStyleSpec;
-  readonly titleBandColor: Argb;
-  readonly cardColor: Argb;
-  readonly margin: EdgeInsets;
-  readonly shape: CardShape;
-  readonly span: GridSpan;
+}
 
-  constructor(f: Omit<ReaderCard, 'kind' | 'equals'>) {
-    super();
-    this.target = f.target;
-    this.coverImage = f.coverImage;
-    this.title = f.title;
-    this.titleStyle = f.titleStyle;
-    this.titleBandColor = f.titleBandColor;
-    this.cardColor = f.cardColor;
-    this.margin = f.margin;
-    this.shape = f.shape;
-    this.span = f.span;
+export class ReaderCard extends record<ReaderCardFields>({ sealed: false }) {
+  readonly kind = 'reader';
+
+  constructor(fields: ReaderCardFields) {
+    super(fields);
     sealRecord(this);
   }
 }
 
-export class LinkCard extends ValueRecord implements FacedCard {
-  readonly kind = 'link';
+export interface LinkCardFields extends FacedCard {
   /** Web address opened outside the app. */
   readonly target: string;
-  readonly coverImage: string;
-  readonly title: string;
-  readonly titleStyle: TextStyleSpec;
-  readonly titleBandColor: Argb;
   readonly icon: IconGlyph;
   readonly iconStyle: IconStyle;
-  readonly cardColor: Argb;
-  readonly margin: EdgeInsets;
-  readonly shape: CardShape;
-  readonly span: GridSpan;
+}
 
-  constructor(f: Omit<LinkCard, 'kind' | 'equals'>) {
-    super();
-    this.target = f.target;
-    this.coverImage = f.coverImage;
-    this.title = f.title;
-    this.titleStyle = f.titleStyle;
-    this.titleBandColor = f.titleBandColor;
-    this.icon = f.icon;
-    this.iconStyle = f.iconStyle;
-    this.cardColor = f.cardColor;
-    this.margin = f.margin;
-    this.shape = f.shape;
-    this.span = f.span;
+export class LinkCard extends record<LinkCardFields>({ sealed: false }) {
+  readonly kind = 'link';
+
+  constructor(fields: LinkCardFields) {
+    super(fields);
     sealRecord(this);
   }
 }
 
-export class NativeAdCard extends ValueRecord implements CardBase {
-  readonly kind = 'nativeAd';
+export interface NativeAdCardFields extends CardBase {
   /** The dashboard that owns the card. */
   readonly target: DashboardActivityConfig;
-  readonly cardColor: Argb;
-  readonly margin: EdgeInsets;
-  readonly shape: CardShape;
-  readonly span: GridSpan;
+}
 
-  constructor(f: Omit<NativeAdCard, 'kind' | 'equals'>) {
-    super();
-    this.target = f.target;
-    this.cardColor = f.cardColor;
-    this.margin = f.margin;
-    this.shape = f.shape;
-    this.span = f.span;
+export class NativeAdCard extends record<NativeAdCardFields>({ sealed: false }) {
+  readonly kind = 'nativeAd';
+
+  constructor(fields: NativeAdCardFields) {
+    super(fields);
     sealRecord(this);
   }
 }

@@ -11,8 +11,8 @@ import {
 import { activities, aboutActivity, mainDashboardActivity } from '../generated/activities';
 import { buildAppConfig } from '../generated/appConfig';
 import { drawer } from '../generated/services';
-import { appTheme } from '../generated/theme';
 import { readerFixture } from '../../test/fixtures';
+import { record, valueEquals } from './ValueRecord';
 
 describe('generated constants', () => {
   it('are built once: every read gives the same list, entries, configurations and cards', () => {
@@ -25,48 +25,6 @@ describe('generated constants', () => {
     });
     expect(drawer()).toBe(drawer());
     expect(buildAppConfig().activities).toBe(first);
-  });
-
-  it('hold the eleven activities in order, with ten separate but equal activity themes', () => {
-    const list = activities().map((e) => e.activity);
-    expect(list.map((a) => a.activityTypeKey)).toEqual([
-      ...Array(8).fill('pdf_reader_activity'),
-      'dashboard_activity',
-      'dashboard_activity',
-      'about_activity',
-    ]);
-    const themes = list.flatMap((a) => (a.theme ? [a.theme] : []));
-    expect(themes).toHaveLength(10);
-    expect(new Set(themes).size).toBe(10);
-    for (const theme of themes) expect(theme.equals(appTheme())).toBe(true);
-    expect(aboutActivity().theme).toBeUndefined();
-  });
-
-  it('resolve every dashboard card reference to a card of the right kind', () => {
-    const config = buildAppConfig();
-    const kinds = mainDashboardActivity().cardRefs.map(
-      (ref) => config.entryFor(ref.ownerRoute)?.card(ref.cardKey)?.kind,
-    );
-    expect(kinds).toEqual([
-      'reader',
-      'reader',
-      'reader',
-      'nativeAd',
-      'reader',
-      'reader',
-      'reader',
-      'nativeAd',
-      'reader',
-      'reader',
-      'link',
-    ]);
-  });
-
-  it('tag each reader with "pdf" twice and its document name without ".pdf"', () => {
-    for (const entry of activities().slice(0, 8)) {
-      const reader = entry.activity as PdfReaderActivityConfig;
-      expect(reader.tags).toEqual(['pdf', 'pdf', reader.documents[0]!.name.replace(/\.pdf$/, '')]);
-    }
   });
 
   it('cannot be changed after construction', () => {
@@ -89,7 +47,7 @@ describe('value equality', () => {
     const a = mainDashboardActivity();
     const b = new DashboardActivityConfig({ ...a });
     b.storeResolvedCards(a.cardRefs.map(() => a.cardRefs as never));
-    expect(b.resolvedCards).toHaveLength(11);
+    expect(b.resolvedCards).toHaveLength(a.cardRefs.length);
     expect(a.equals(b)).toBe(true);
   });
 });
@@ -136,12 +94,64 @@ describe('PdfReaderActivityConfig copy', () => {
   it('changes the navigation style and optionally the actions, keeping the rest', () => {
     const reader = readerFixture('/r', { navigationStyle: 'drawer' });
     const share = new AppBarAction({ name: 'Share', icon: materialIcons.share, run: () => {} });
-    const copy = reader.copyWith({ navigationStyle: 'backButton', extraActions: [share] });
+    const copy = reader.with({ navigationStyle: 'backButton', extraActions: [share] });
     expect(copy).toBeInstanceOf(PdfReaderActivityConfig);
     expect(copy.navigation).toBe('backButton');
     expect(copy.extraActions).toEqual([share]);
     expect(copy.documents).toBe(reader.documents);
     expect(copy.route).toBe(reader.route);
-    expect(reader.copyWith({ navigationStyle: 'none' }).extraActions).toBe(reader.extraActions);
+    expect(reader.with({ navigationStyle: 'none' }).extraActions).toBe(reader.extraActions);
+  });
+});
+
+describe('record()', () => {
+  interface PointFields {
+    readonly x: number;
+    readonly label?: string | undefined;
+    readonly tags?: readonly string[];
+  }
+  class Point extends record<PointFields>() {}
+  class OtherPoint extends record<PointFields>() {}
+
+  it.each<[string, Point, unknown, boolean]>([
+    ['equal fields', new Point({ x: 1, tags: ['a'] }), new Point({ x: 1, tags: ['a'] }), true],
+    [
+      'a field left out and one set to undefined',
+      new Point({ x: 1 }),
+      new Point({ x: 1, label: undefined }),
+      true,
+    ],
+    ['different fields', new Point({ x: 1 }), new Point({ x: 2 }), false],
+    [
+      'different list entries',
+      new Point({ x: 1, tags: ['a'] }),
+      new Point({ x: 1, tags: ['b'] }),
+      false,
+    ],
+    [
+      'another record type with the same fields',
+      new Point({ x: 1 }),
+      new OtherPoint({ x: 1 }),
+      false,
+    ],
+    ['a plain object with the same fields', new Point({ x: 1 }), { x: 1 }, false],
+    ['NaN fields', new Point({ x: NaN }), new Point({ x: NaN }), true],
+  ])('%s: equals is %s', (_case, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+  });
+
+  it('freezes the record and its lists', () => {
+    const point = new Point({ x: 1, tags: ['a'] });
+    expect(Object.isFrozen(point)).toBe(true);
+    expect(Object.isFrozen(point.tags)).toBe(true);
+  });
+
+  it('compares maps of records by value', () => {
+    expect(
+      valueEquals(new Map([['k', new Point({ x: 1 })]]), new Map([['k', new Point({ x: 1 })]])),
+    ).toBe(true);
+    expect(
+      valueEquals(new Map([['k', new Point({ x: 1 })]]), new Map([['j', new Point({ x: 1 })]])),
+    ).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import type { ActivityConfig } from './activities';
 import type { DashboardCard } from './cards';
 import type { AppColorScheme, IconStyle, TextTheme } from './theme';
-import { ValueRecord, sealRecord } from './ValueRecord';
+import { ValueRecord, record, sealRecord } from './ValueRecord';
 
 export class EventServiceSettings extends ValueRecord {
   constructor(
@@ -93,7 +93,7 @@ export class DrawerDivider extends ValueRecord {
 
 export type DrawerItem = DrawerActivityItem | DrawerDivider;
 
-export class DrawerConfig extends ValueRecord {
+export interface DrawerConfigFields {
   readonly items: readonly DrawerItem[];
   readonly headerTitle: string;
   readonly headerSubtitle: string;
@@ -102,19 +102,9 @@ export class DrawerConfig extends ValueRecord {
   readonly headerImage: string;
   readonly textTheme: TextTheme;
   readonly iconTheme: IconStyle;
-
-  constructor(f: Omit<DrawerConfig, 'equals'>) {
-    super();
-    this.items = f.items;
-    this.headerTitle = f.headerTitle;
-    this.headerSubtitle = f.headerSubtitle;
-    this.colorScheme = f.colorScheme;
-    this.headerImage = f.headerImage;
-    this.textTheme = f.textTheme;
-    this.iconTheme = f.iconTheme;
-    sealRecord(this);
-  }
 }
+
+export class DrawerConfig extends record<DrawerConfigFields>() {}
 
 /** One activity with the cards it places on dashboards (or, for a dashboard, the cards it owns). */
 export class ActivityEntry<A extends ActivityConfig = ActivityConfig> extends ValueRecord {

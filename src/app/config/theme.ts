@@ -1,4 +1,4 @@
-import { ValueRecord, sealRecord, type Fields } from './ValueRecord';
+import { ValueRecord, record, sealRecord } from './ValueRecord';
 
 /** A 32-bit ARGB colour, written 0xAARRGGBB. */
 export type Argb = number;
@@ -23,7 +23,7 @@ export function cssColor(color: Argb): string {
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
-export class AppColorScheme extends ValueRecord {
+export interface AppColorSchemeFields {
   readonly brightness: Brightness;
   readonly primary: Argb;
   readonly onPrimary: Argb;
@@ -37,25 +37,9 @@ export class AppColorScheme extends ValueRecord {
   readonly onBackground: Argb;
   readonly surface: Argb;
   readonly onSurface: Argb;
+}
 
-  constructor(f: Fields<AppColorScheme>) {
-    super();
-    this.brightness = f.brightness;
-    this.primary = f.primary;
-    this.onPrimary = f.onPrimary;
-    this.primaryContainer = f.primaryContainer;
-    this.secondary = f.secondary;
-    this.onSecondary = f.onSecondary;
-    this.secondaryContainer = f.secondaryContainer;
-    this.error = f.error;
-    this.onError = f.onError;
-    this.background = f.background;
-    this.onBackground = f.onBackground;
-    this.surface = f.surface;
-    this.onSurface = f.onSurface;
-    sealRecord(this);
-  }
-
+export class AppColorScheme extends record<AppColorSchemeFields>() {
   /** Surface when dark, primary when light. */
   primarySurface(): Argb {
     return this.brightness === 'dark' ? this.surface : this.primary;
@@ -66,33 +50,24 @@ export class AppColorScheme extends ValueRecord {
   }
 }
 
-export class TextStyleSpec extends ValueRecord {
-  readonly family: string | undefined;
-  readonly size: number | undefined;
-  readonly weight: number | undefined;
-  readonly color: Argb | undefined;
-  readonly italic: boolean | undefined;
-  readonly letterSpacing: number | undefined;
+export interface TextStyleFields {
+  readonly family?: string | undefined;
+  readonly size?: number | undefined;
+  readonly weight?: number | undefined;
+  readonly color?: Argb | undefined;
+  readonly italic?: boolean | undefined;
+  readonly letterSpacing?: number | undefined;
+}
 
-  constructor(f: Partial<Fields<TextStyleSpec>>) {
-    super();
-    this.family = f.family;
-    this.size = f.size;
-    this.weight = f.weight;
-    this.color = f.color;
-    this.italic = f.italic;
-    this.letterSpacing = f.letterSpacing;
-    sealRecord(this);
-  }
-
-  copyWith(f: Partial<Fields<TextStyleSpec>>): TextStyleSpec {
-    return new TextStyleSpec({ ...this, ...f });
+export class TextStyle extends record<TextStyleFields>() {
+  with(f: Partial<TextStyleFields>): TextStyle {
+    return new TextStyle({ ...this, ...f });
   }
 
   /** Fields set here win over those of `base`. */
-  mergedOver(base: TextStyleSpec): TextStyleSpec {
+  mergedOver(base: TextStyle): TextStyle {
     const own = Object.fromEntries(Object.entries(this).filter(([, v]) => v !== undefined));
-    return new TextStyleSpec({ ...base, ...own });
+    return new TextStyle({ ...base, ...own });
   }
 }
 
@@ -117,98 +92,70 @@ export const textThemeSlots = [
 export type TextThemeSlot = (typeof textThemeSlots)[number];
 
 export class TextTheme extends ValueRecord {
-  readonly styles: Readonly<Partial<Record<TextThemeSlot, TextStyleSpec>>>;
+  readonly styles: Readonly<Partial<Record<TextThemeSlot, TextStyle>>>;
 
-  constructor(styles: Partial<Record<TextThemeSlot, TextStyleSpec>>) {
+  constructor(styles: Partial<Record<TextThemeSlot, TextStyle>>) {
     super();
     this.styles = Object.freeze({ ...styles });
     sealRecord(this);
   }
 
-  get(slot: TextThemeSlot): TextStyleSpec | undefined {
+  get(slot: TextThemeSlot): TextStyle | undefined {
     return this.styles[slot];
   }
 
   /** Every set slot re-coloured. */
   recolored(color: Argb): TextTheme {
-    const out: Partial<Record<TextThemeSlot, TextStyleSpec>> = {};
+    const out: Partial<Record<TextThemeSlot, TextStyle>> = {};
     for (const slot of textThemeSlots) {
       const style = this.styles[slot];
-      if (style) out[slot] = style.copyWith({ color });
+      if (style) out[slot] = style.with({ color });
     }
     return new TextTheme(out);
   }
 }
 
-export class IconStyle extends ValueRecord {
+export interface IconStyleFields {
   readonly size: number;
   readonly color: Argb;
   readonly opacity: number;
+}
 
-  constructor(f: Fields<IconStyle>) {
-    super();
-    this.size = f.size;
-    this.color = f.color;
-    this.opacity = f.opacity;
-    sealRecord(this);
-  }
-
-  copyWith(f: Partial<Fields<IconStyle>>): IconStyle {
+export class IconStyle extends record<IconStyleFields>() {
+  with(f: Partial<IconStyleFields>): IconStyle {
     return new IconStyle({ ...this, ...f });
   }
 }
 
-export class CardStyle extends ValueRecord {
+export interface CardStyleFields {
   readonly color: Argb;
   readonly cornerRadius: number;
   readonly borderWidth: number;
   readonly borderColor: Argb;
-
-  constructor(f: Fields<CardStyle>) {
-    super();
-    this.color = f.color;
-    this.cornerRadius = f.cornerRadius;
-    this.borderWidth = f.borderWidth;
-    this.borderColor = f.borderColor;
-    sealRecord(this);
-  }
 }
 
-export class SystemBarsStyle extends ValueRecord {
+export class CardStyle extends record<CardStyleFields>() {}
+
+export interface SystemBarsStyleFields {
   readonly statusBarIcons: Brightness;
   readonly statusBarColor: Argb;
   readonly navigationBarColor: Argb;
   readonly navigationBarIcons: Brightness;
-
-  constructor(f: Fields<SystemBarsStyle>) {
-    super();
-    this.statusBarIcons = f.statusBarIcons;
-    this.statusBarColor = f.statusBarColor;
-    this.navigationBarColor = f.navigationBarColor;
-    this.navigationBarIcons = f.navigationBarIcons;
-    sealRecord(this);
-  }
 }
 
-export class AppBarStyle extends ValueRecord {
+export class SystemBarsStyle extends record<SystemBarsStyleFields>() {}
+
+export interface AppBarStyleFields {
   readonly backgroundColor: Argb | undefined;
   readonly iconStyle: IconStyle;
   readonly actionsIconStyle: IconStyle;
-  readonly titleStyle: TextStyleSpec;
+  readonly titleStyle: TextStyle;
   readonly systemBars: SystemBarsStyle;
-
-  constructor(f: Fields<AppBarStyle>) {
-    super();
-    this.backgroundColor = f.backgroundColor;
-    this.iconStyle = f.iconStyle;
-    this.actionsIconStyle = f.actionsIconStyle;
-    this.titleStyle = f.titleStyle;
-    this.systemBars = f.systemBars;
-    sealRecord(this);
-  }
 }
 
-export class AppTheme extends ValueRecord {
+export class AppBarStyle extends record<AppBarStyleFields>() {}
+
+export interface AppThemeFields {
   readonly colorScheme: AppColorScheme;
   readonly brightness: Brightness;
   readonly primaryColor: Argb;
@@ -228,32 +175,10 @@ export class AppTheme extends ValueRecord {
   readonly primaryIconStyle: IconStyle | undefined;
   readonly cardStyle: CardStyle | undefined;
   readonly appBarStyle: AppBarStyle | undefined;
+}
 
-  constructor(f: Fields<AppTheme>) {
-    super();
-    this.colorScheme = f.colorScheme;
-    this.brightness = f.brightness;
-    this.primaryColor = f.primaryColor;
-    this.canvasColor = f.canvasColor;
-    this.scaffoldBackgroundColor = f.scaffoldBackgroundColor;
-    this.backgroundColor = f.backgroundColor;
-    this.dialogBackgroundColor = f.dialogBackgroundColor;
-    this.cardColor = f.cardColor;
-    this.bottomAppBarColor = f.bottomAppBarColor;
-    this.dividerColor = f.dividerColor;
-    this.indicatorColor = f.indicatorColor;
-    this.errorColor = f.errorColor;
-    this.applyElevationOverlay = f.applyElevationOverlay;
-    this.textTheme = f.textTheme;
-    this.primaryTextTheme = f.primaryTextTheme;
-    this.iconStyle = f.iconStyle;
-    this.primaryIconStyle = f.primaryIconStyle;
-    this.cardStyle = f.cardStyle;
-    this.appBarStyle = f.appBarStyle;
-    sealRecord(this);
-  }
-
-  copyWith(f: Partial<Fields<AppTheme>>): AppTheme {
+export class AppTheme extends record<AppThemeFields>() {
+  with(f: Partial<AppThemeFields>): AppTheme {
     return new AppTheme({ ...this, ...f });
   }
 
@@ -298,11 +223,11 @@ export function themeFromScheme(scheme: AppColorScheme): AppTheme {
 export function activityTheme(appTheme: AppTheme, scheme: AppColorScheme): AppTheme {
   const text = appTheme.textTheme;
   const icon = appTheme.iconStyle;
-  return appTheme.copyWith({
+  return appTheme.with({
     ...schemeColors(scheme),
     textTheme: text?.recolored(scheme.onBackground),
     primaryTextTheme: text?.recolored(scheme.onPrimarySurface()),
-    iconStyle: icon?.copyWith({ color: scheme.onBackground }),
-    primaryIconStyle: icon?.copyWith({ color: scheme.onPrimarySurface() }),
+    iconStyle: icon?.with({ color: scheme.onBackground }),
+    primaryIconStyle: icon?.with({ color: scheme.onPrimarySurface() }),
   });
 }

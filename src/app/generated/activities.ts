@@ -4,7 +4,7 @@ import {
   CardShape,
   DashboardActivityConfig,
   DashboardCardRef,
-  EdgeInsets,
+  Insets,
   GridSpan,
   IconGlyph,
   IconStyle,
@@ -14,7 +14,7 @@ import {
   PdfReaderActivityConfig,
   ReaderCard,
   SearchType,
-  TextStyleSpec,
+  TextStyle,
   type DashboardCard,
 } from '../config';
 import { aboutText, authorName, books, linkCardImage, privacyPolicyUrl } from './content';
@@ -37,7 +37,7 @@ const cardColor = 0xffb5daea;
 const titleBandColor = 0xfff1f7f5;
 const cardShape = () => new CardShape(5, 1, 0xff15473a);
 const cardTitleStyle = () =>
-  new TextStyleSpec({ family: 'Lato', size: 20, weight: 700, color: 0xff000000 });
+  new TextStyle({ family: 'Lato', size: 20, weight: 700, color: 0xff000000 });
 
 function readerConfig(book: (typeof books)[number]): PdfReaderActivityConfig {
   return new PdfReaderActivityConfig({
@@ -138,7 +138,7 @@ function readerCard(reader: PdfReaderActivityConfig, index: number): ReaderCard 
     titleStyle: cardTitleStyle(),
     titleBandColor,
     cardColor,
-    margin: new EdgeInsets(...book.margin),
+    margin: new Insets(...book.margin),
     shape: cardShape(),
     span: new GridSpan(5, 2.0),
   });
@@ -150,7 +150,7 @@ function mainDashboardCards(dashboard: DashboardActivityConfig): [string, Dashbo
     new NativeAdCard({
       target: dashboard,
       cardColor,
-      margin: EdgeInsets.all(6),
+      margin: Insets.all(6),
       shape: cardShape(),
       span: new GridSpan(5, 1.0),
     }),
@@ -168,7 +168,7 @@ function mainDashboardCards(dashboard: DashboardActivityConfig): [string, Dashbo
         icon: linkIcon,
         iconStyle: new IconStyle({ size: 20, color: 0xff000000, opacity: 1.0 }),
         cardColor,
-        margin: new EdgeInsets(0, 0, 0, 20),
+        margin: new Insets(0, 0, 0, 20),
         shape: cardShape(),
         span: new GridSpan(5, 2.0),
       }),

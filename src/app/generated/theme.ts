@@ -4,7 +4,7 @@ import {
   CardStyle,
   IconStyle,
   SystemBarsStyle,
-  TextStyleSpec,
+  TextStyle,
   TextTheme,
   activityTheme,
   themeFromScheme,
@@ -47,10 +47,10 @@ const styleSizes: [TextThemeSlot, number][] = [
   ['labelSmall', 10],
 ];
 
-function robotoTheme(extra: (slot: TextThemeSlot) => Partial<TextStyleSpec> = () => ({})) {
-  const styles: Partial<Record<TextThemeSlot, TextStyleSpec>> = {};
+function robotoTheme(extra: (slot: TextThemeSlot) => Partial<TextStyle> = () => ({})) {
+  const styles: Partial<Record<TextThemeSlot, TextStyle>> = {};
   for (const [slot, size] of styleSizes) {
-    styles[slot] = new TextStyleSpec({
+    styles[slot] = new TextStyle({
       family: 'Roboto',
       size,
       weight: 300,
@@ -66,11 +66,11 @@ export const appTheme = lazy(() => {
   const base = robotoTheme();
   const icon = new IconStyle({ size: 20, color: 0xffffffff, opacity: 1.0 });
   const white = 0xffffffff;
-  return themeFromScheme(scheme).copyWith({
+  return themeFromScheme(scheme).with({
     textTheme: base.recolored(scheme.onBackground),
     primaryTextTheme: base.recolored(scheme.onPrimarySurface()),
-    iconStyle: icon.copyWith({ color: scheme.onBackground }),
-    primaryIconStyle: icon.copyWith({ color: scheme.onPrimarySurface() }),
+    iconStyle: icon.with({ color: scheme.onBackground }),
+    primaryIconStyle: icon.with({ color: scheme.onPrimarySurface() }),
     cardStyle: new CardStyle({
       color: 0xffb5daea,
       cornerRadius: 5,
@@ -81,7 +81,7 @@ export const appTheme = lazy(() => {
       backgroundColor: 0xff001f17,
       iconStyle: new IconStyle({ size: 34, color: white, opacity: 1.0 }),
       actionsIconStyle: new IconStyle({ size: 34, color: white, opacity: 1.0 }),
-      titleStyle: new TextStyleSpec({ family: 'Lato', size: 20, weight: 700, color: white }),
+      titleStyle: new TextStyle({ family: 'Lato', size: 20, weight: 700, color: white }),
       systemBars: new SystemBarsStyle({
         statusBarIcons: 'light',
         statusBarColor: 0xff001f17,

@@ -1,4 +1,4 @@
-import type { FlurryCall, FlurryPlugin } from './types';
+import type { FlurryCall, FlurryPlugin, FlurrySdk } from './types';
 
 /** Records every call in order. */
 export class RecordingFlurry implements FlurryPlugin {
@@ -31,4 +31,12 @@ export class RecordingFlurry implements FlurryPlugin {
     this.calls.push({ op: 'logEvent', options });
     return { status: 'recorded' as const };
   }
+}
+
+/** The SDK of an Android or iOS device around a recording plug-in. */
+export function recordingFlurrySdk(
+  os: 'android' | 'ios',
+  plugin: RecordingFlurry = new RecordingFlurry(),
+): FlurrySdk & { readonly plugin: RecordingFlurry } {
+  return { plugin, apiKey: (keys) => keys[os], switchesLocationOff: os === 'android' };
 }

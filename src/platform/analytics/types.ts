@@ -5,7 +5,7 @@
 export interface FlurryPlugin {
   /** Creates the SDK's session builder; must come before `build`. */
   prepareBuilder(): Promise<void>;
-  /** Starts the SDK with the platform's API key. */
+  /** Starts the SDK with this platform's API key. */
   build(options: { apiKey: string }): Promise<void>;
   /** Android only. */
   setReportLocation(options: { reportLocation: boolean }): Promise<void>;
@@ -34,3 +34,18 @@ export type FlurryEventStatus =
 export type FlurryCall = {
   [K in keyof FlurryPlugin]: { op: K; options: Parameters<FlurryPlugin[K]>[0] };
 }[keyof FlurryPlugin];
+
+/** The keys a build configures, one per mobile platform. */
+export interface FlurryKeys {
+  readonly android: string;
+  readonly ios: string;
+}
+
+/** The Flurry plug-in of this device and the way its platform's SDK is set up. */
+export interface FlurrySdk {
+  readonly plugin: FlurryPlugin;
+  /** The configured key this platform's SDK starts with. */
+  apiKey(keys: FlurryKeys): string;
+  /** Android lets the app switch location reports off; iOS follows the app's permissions. */
+  readonly switchesLocationOff: boolean;
+}

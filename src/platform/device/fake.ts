@@ -1,11 +1,11 @@
 import type { DevicePort } from './types';
 
-export function fakeDevice(apiLevel: number): DevicePort & { reads: number } {
+export function fakeDevice(supportsAds = true): DevicePort & { reads: number } {
   const port = {
     reads: 0,
-    apiLevel() {
+    supportsAds() {
       port.reads += 1;
-      return Promise.resolve(apiLevel);
+      return Promise.resolve(supportsAds);
     },
   };
   return port;

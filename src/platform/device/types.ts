@@ -1,5 +1,5 @@
-/** What the app reads about the device it runs on. */
+/** What the app asks about the device it runs on. */
 export interface DevicePort {
-  /** The Android API level; −1 where the platform gives none. */
-  apiLevel(): Promise<number>;
+  /** Whether the ad SDK can show ads here; devices that cannot get none at all. */
+  supportsAds(): Promise<boolean>;
 }

@@ -1,6 +1,6 @@
 import type { DevicePort } from './types';
 
-/** A browser has no Android API level. */
+/** The simulated ad network runs in every browser. */
 export const webDevice: DevicePort = {
-  apiLevel: () => Promise.resolve(-1),
+  supportsAds: () => Promise.resolve(true),
 };

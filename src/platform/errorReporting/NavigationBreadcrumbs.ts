@@ -1,4 +1,4 @@
-import type { NavigatorObserver, RouteInfo } from '../../shell/navigation/types';
+import type { RouteInfo, StackObserver } from '../../shared/routes';
 import type { ReportBreadcrumb } from './sdk';
 
 function routeName(route: RouteInfo | undefined): string | undefined {
@@ -20,7 +20,7 @@ function crumb(
 }
 
 /** Leaves a navigation breadcrumb on the error reports for every push, pop and replace. */
-export class NavigationBreadcrumbs implements NavigatorObserver {
+export class NavigationBreadcrumbs implements StackObserver {
   constructor(private readonly add: (breadcrumb: ReportBreadcrumb) => void) {}
 
   didPush(route: RouteInfo, previous: RouteInfo | undefined): void {

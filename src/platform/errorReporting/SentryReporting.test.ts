@@ -1,4 +1,4 @@
-import { recordingLogs } from '../../shared/log';
+import { recordingLogs } from '../../testing/logs';
 import { FakeSentrySdk } from './fake';
 import { captureHintFor, startSentryReporting, tagActivityHint } from './SentryReporting';
 import type { ReportEvent } from './sdk';

@@ -1,12 +1,7 @@
-import type { NavigatorObserver } from '../../shell/navigation/types';
+import type { ErrorReporter } from '../../shared/reportError';
+import type { StackObserver } from '../../shared/routes';
 
-/** Extra data that travels with a report: a map naming the place, or a plain text hint. */
-export type ErrorHint = Readonly<Record<string, unknown>> | string;
-
-export interface ErrorReporter {
-  /** Hands the failure to the reporting service; never throws. */
-  captureException(error: unknown, hint?: ErrorHint, stack?: string): void;
-}
+export type { ErrorHint, ErrorReporter } from '../../shared/reportError';
 
 /** Stand-in while reporting is off (no address configured). */
 export const noErrorReporter: ErrorReporter = { captureException: () => {} };
@@ -23,6 +18,6 @@ export interface ErrorReportingService {
   readonly enabled: boolean;
   readonly reporter: ErrorReporter;
   /** Records a breadcrumb for every push, pop and replace. */
-  readonly breadcrumbs: NavigatorObserver;
+  readonly breadcrumbs: StackObserver;
   setScope(scope: ErrorReportScope): void;
 }

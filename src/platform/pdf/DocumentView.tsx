@@ -10,7 +10,20 @@ export interface DocumentViewProps {
   onError?: ViewportOptions['onError'];
   /** View pixels kept free below the last page (for a bar over the view's bottom edge). */
   endRoom?: number;
+  /** Pages light on dark; a style change, so pages already drawn follow without a redraw. */
+  night?: boolean;
 }
+
+/**
+ * Night pages: each drawing inverted (not quite to black, easier on the eyes), then turned half
+ * way round the colour wheel so colours keep their hue (a red stays red, only lightness flips).
+ * Pictures flip in lightness too: the price of a filter that needs no redraw.
+ */
+const nightStyle = `
+[data-night-reading="true"] { background: rgb(40, 40, 40) !important; }
+[data-night-reading="true"] .pdf-page { background: rgb(24, 24, 24) !important; }
+[data-night-reading="true"] .pdf-page canvas { filter: invert(0.9) hue-rotate(180deg); }
+`;
 
 /** The pages of an open document, scrolled natively and zoomed by pinch or ctrl + wheel. */
 export function DocumentView({
@@ -19,6 +32,7 @@ export function DocumentView({
   onPagePainted,
   onError,
   endRoom = 0,
+  night = false,
 }: DocumentViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onPagePainted, onError });
@@ -47,24 +61,28 @@ export function DocumentView({
   }, [document, controller]);
 
   return (
-    <div
-      ref={scroller}
-      data-testid="pdf-document-view"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'auto',
-        // Pages sit on the page's own axes whatever the locale's direction: a right-to-left
-        // scroller would place them from its right edge and count its scroll offsets from there.
-        direction: 'ltr',
-        touchAction: 'pan-x pan-y',
-        overscrollBehavior: 'contain',
-        // The controller decides every position; the browser's scroll anchoring would shift the
-        // view by itself when page sizes arrive or the foot grows.
-        overflowAnchor: 'none',
-        background: 'rgb(224, 224, 224)',
-        WebkitOverflowScrolling: 'touch',
-      }}
-    />
+    <>
+      <style>{nightStyle}</style>
+      <div
+        ref={scroller}
+        data-testid="pdf-document-view"
+        data-night-reading={night ? 'true' : undefined}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          // Pages sit on the page's own axes whatever the locale's direction: a right-to-left
+          // scroller would place them from its right edge and count its scroll offsets from there.
+          direction: 'ltr',
+          touchAction: 'pan-x pan-y',
+          overscrollBehavior: 'contain',
+          // The controller decides every position; the browser's scroll anchoring would shift the
+          // view by itself when page sizes arrive or the foot grows.
+          overflowAnchor: 'none',
+          background: 'rgb(224, 224, 224)',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      />
+    </>
   );
 }

@@ -99,6 +99,19 @@ describe('DocumentViewController.goToPage', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it.each([
+    ['a place inside the page meets the view top', 0.25, 0.25],
+    ['an offset past the page is its foot', 4, 1],
+    ['a broken offset is the page top less the margin', Number.NaN, undefined],
+  ])('%s', async (_, offset, fraction) => {
+    const { c, clock } = view(10);
+    const done = c.goToPage(4, offset);
+    clock.runAll();
+    await done;
+    const r = c.pageRect(4);
+    expect(c.scrollY).toBeCloseTo(fraction === undefined ? r.top - 8 : r.top + fraction * r.height);
+  });
+
   it('stops at the end of the extent', async () => {
     const { c, clock } = view(10);
     const done = c.goToPage(10);
@@ -172,6 +185,107 @@ describe('DocumentViewController when real page sizes arrive', () => {
     c.setPageSizes(4, halfHigh(4, 40));
     expect(c.scrollY).toBeCloseTo(c.maxScrollY);
     expect(c.currentPage).toBe(40);
+  });
+});
+
+describe('DocumentViewController zoomTo', () => {
+  it('animates to the zoom, the content point under the focus staying under it', async () => {
+    const { c, clock } = view(10);
+    c.setScroll(0, 1000);
+    const done = c.zoomTo(2, 100, 300);
+    clock.advance(125);
+    expect(c.zoom).toBeCloseTo(1 + easeInOut(0.5));
+    clock.runAll();
+    await done;
+    expect(c.zoom).toBe(2);
+    expect(c.scrollX).toBeCloseTo(100 * 2 - 100);
+    expect(c.scrollY).toBeCloseTo(1300 * 2 - 300);
+    expect(c.isAnimating).toBe(false);
+
+    const back = c.zoomTo(1, 100, 300);
+    clock.runAll();
+    await back;
+    expect(c.zoom).toBe(1);
+    expect(c.scrollX).toBe(0);
+    expect(c.scrollY).toBeCloseTo(1000);
+  });
+
+  it('stays inside the extent near an edge, and a go to page takes over', async () => {
+    const { c, clock } = view(10);
+    const done = c.zoomTo(2, 0, 0);
+    clock.runAll();
+    await done;
+    expect([c.scrollX, c.scrollY]).toEqual([0, 0]);
+    void c.zoomTo(1, 200, 200);
+    clock.advance(50);
+    const jump = c.goToPage(3);
+    clock.runAll();
+    await jump;
+    expect(c.zoom).toBe(1);
+    expect(c.scrollY).toBeCloseTo(c.pageRect(3).top - 8);
+  });
+});
+
+describe('DocumentViewController place', () => {
+  // Page n spans 8 + (n − 1) × 584 .. + 576 at zoom 1.
+  it.each([
+    ['a page top', 592, { page: 2, offsetInPage: 0 }],
+    ['a quarter into the page', 592 + 144, { page: 2, offsetInPage: 0.25 }],
+    ['the margin below it: its end', 592 + 580, { page: 2, offsetInPage: 1 }],
+    ['the margin above page 1', 3, { page: 1, offsetInPage: 0 }],
+  ])('reads %s', (_, y, place) => {
+    const { c } = view(10);
+    c.setScroll(0, y);
+    expect(c.place.page).toBe(place.page);
+    expect(c.place.offsetInPage).toBeCloseTo(place.offsetInPage);
+    expect(c.place.zoom).toBe(1);
+  });
+
+  it('a place read at a zoom brings a fresh view back to the same scroll position', () => {
+    const { c } = view(40);
+    c.zoomAt(2.5, 0, 0);
+    c.setScroll(0, 30_000);
+    const fresh = new DocumentViewController(manualFrames().frames);
+    fresh.startAt(c.place);
+    fresh.attach(40, { width: 200, height: 300 });
+    fresh.setViewSize(400, 800);
+    expect(fresh.zoom).toBe(2.5);
+    expect(fresh.scrollY).toBeCloseTo(30_000);
+  });
+
+  it('opens at the place with its first layout: page 1 is never what it shows first', () => {
+    const c = new DocumentViewController(manualFrames().frames);
+    const seen: number[] = [];
+    c.addListener(() => c.laidOutPageCount > 0 && seen.push(c.currentPage));
+    c.startAt({ page: 30, zoom: 1, offsetInPage: 0 });
+    c.attach(40, { width: 200, height: 300 });
+    c.setViewSize(400, 800);
+    expect(seen).toEqual([30]);
+    expect(c.scrollY).toBeCloseTo(c.pageRect(30).top);
+    // Real sizes read later keep it there.
+    c.setPageSizes(
+      2,
+      Array.from({ length: 39 }, () => ({ width: 200, height: 150 })),
+    );
+    expect(c.scrollY).toBeCloseTo(c.pageRect(30).top);
+  });
+
+  it.each([
+    ['beyond the document', { page: 41, zoom: 1, offsetInPage: 0 }],
+    ['not a page number', { page: 2.5, zoom: 1, offsetInPage: 0 }],
+  ])('ignores a place %s: the view opens at page 1', (_, place) => {
+    const c = new DocumentViewController(manualFrames().frames);
+    c.startAt(place);
+    c.attach(40, { width: 200, height: 300 });
+    c.setViewSize(400, 800);
+    expect([c.scrollY, c.zoom]).toEqual([0, 1]);
+  });
+
+  it('a place given once laid out is shown at once, its zoom kept in bounds', () => {
+    const { c } = view(10);
+    c.startAt({ page: 4, zoom: 50, offsetInPage: 0.5 });
+    expect(c.zoom).toBe(5);
+    expect(c.scrollY).toBeCloseTo(c.pageRect(4).top + 0.5 * c.pageRect(4).height);
   });
 });
 

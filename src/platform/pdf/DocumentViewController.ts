@@ -17,6 +17,7 @@ export const browserFrames: FrameScheduler = {
 /** Logical pixels around and between pages. */
 export const pageMargin = 8;
 export const goToPageDurationMs = 500;
+export const zoomDurationMs = 250;
 export const minZoom = 1;
 export const maxZoom = 5;
 
@@ -28,9 +29,17 @@ export interface PageRect {
 }
 
 interface Animation {
-  readonly page: number;
+  /** The page a go to page is heading for; none for a zoom. */
+  readonly page: number | undefined;
   frame: number;
   resolve: () => void;
+}
+
+/** A place to show: the page at the view's top, the zoom, how far down that page (0..1). */
+export interface ViewPlace {
+  readonly page: number;
+  readonly zoom: number;
+  readonly offsetInPage: number;
 }
 
 /**
@@ -57,6 +66,8 @@ export class DocumentViewController {
   #animation: Animation | undefined;
   /** The page the last go to page moved to, until the user moves the view. */
   #aimed: number | undefined;
+  /** Where the view opens, applied by the first layout (so page 1 is never shown first). */
+  #startPlace: ViewPlace | undefined;
   #disposed = false;
 
   constructor(frames: FrameScheduler = browserFrames) {
@@ -77,6 +88,16 @@ export class DocumentViewController {
     this.#widths = new Float64Array(pageCount).fill(estimate.width);
     this.#heights = new Float64Array(pageCount).fill(estimate.height);
     this.#relayout();
+    if (this.#takeStartPlace()) this.#notify();
+  }
+
+  /**
+   * Opens the view at `place` instead of page 1's top: taken by the first layout, or at once
+   * when the pages are laid out already. A page outside the document is ignored.
+   */
+  startAt(place: ViewPlace): void {
+    this.#startPlace = place;
+    if (this.laidOutPageCount > 0) this.#keepAnchor(() => {});
   }
 
   /** Sizes of pages from `first` (1-based) on; the page at the top of the view stays in place. */
@@ -138,6 +159,51 @@ export class DocumentViewController {
     this.#x = clamp(contentX * next - focusX - panX, 0, this.maxScrollX);
     this.#y = clamp(contentY * next - focusY - panY, 0, this.maxScrollY);
     this.#notify();
+  }
+
+  /**
+   * The zoom at which the page under the view's height `focusY` fills the view width with its
+   * margins, as go to page leaves it (1 for the widest page).
+   */
+  fitZoomAt(focusY: number): number {
+    if (this.laidOutPageCount === 0) return 1;
+    const i = this.#pageAt((this.#y + focusY) / this.#zoom) - 1;
+    const pageWidth = (this.#widths[i] ?? 0) * this.#scale;
+    return clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
+  }
+
+  /**
+   * Animates the zoom to `zoom` keeping the content point under (focusX, focusY) where it is, as
+   * far as the extent allows (a double tap); with `endX` the view ends at that horizontal scroll
+   * instead (0: the pages' left edges in view). Resolves when it ends or is cut short.
+   */
+  zoomTo(zoom: number, focusX: number, focusY: number, endX?: number): Promise<void> {
+    this.cancelAnimation();
+    if (this.#disposed || this.laidOutPageCount === 0) return Promise.resolve();
+    const to = clamp(zoom, minZoom, maxZoom);
+    const from = this.#zoom;
+    const contentX = (this.#x + focusX) / from;
+    const contentY = (this.#y + focusY) / from;
+    const fromX = this.#x;
+    const start = this.#frames.now();
+    this.#aimed = undefined;
+    return new Promise<void>((resolve) => {
+      const animation: Animation = { page: undefined, frame: 0, resolve };
+      const step = () => {
+        const t = Math.min(1, (this.#frames.now() - start) / zoomDurationMs);
+        const e = easeInOut(t);
+        this.#zoom = from + (to - from) * e;
+        const x = endX === undefined ? contentX * this.#zoom - focusX : fromX + (endX - fromX) * e;
+        this.#x = clamp(x, 0, this.maxScrollX);
+        this.#y = clamp(contentY * this.#zoom - focusY, 0, this.maxScrollY);
+        if (t >= 1) this.#animation = undefined;
+        this.#notify();
+        if (t >= 1) resolve();
+        else animation.frame = this.#frames.request(step);
+      };
+      this.#animation = animation;
+      animation.frame = this.#frames.request(step);
+    });
   }
 
   // ---- layout answers ----
@@ -237,6 +303,19 @@ export class DocumentViewController {
 
   // ---- go to page ----
 
+  /**
+   * The place at the view's top: the last page whose top is at or above it, and how far into
+   * that page (a view in the margin below a page is at that page's end).
+   */
+  get place(): ViewPlace {
+    if (this.laidOutPageCount === 0) return { page: 1, zoom: this.#zoom, offsetInPage: 0 };
+    const y = this.#y / this.#zoom;
+    const page = this.#pageAt(y);
+    const height = (this.#heights[page - 1] ?? 0) * this.#scale;
+    const into = height > 0 ? (y - (this.#tops[page - 1] ?? 0)) / height : 0;
+    return { page, zoom: this.#zoom, offsetInPage: clamp(into, 0, 1) };
+  }
+
   get isAnimating(): boolean {
     return this.#animation !== undefined;
   }
@@ -249,9 +328,11 @@ export class DocumentViewController {
   /**
    * Moves page n, widened by the margin, to fill the view width with its top at the top of the
    * view, as far as the extent allows; resolves when the animation ends (or is cut short). The
-   * end point is taken from the layout of each frame, so sizes read meanwhile re-aim it.
+   * end point is taken from the layout of each frame, so sizes read meanwhile re-aim it. With
+   * `offsetInPage` (a fraction of the page's height, 0..1) that point of the page meets the
+   * view's top instead (a link's destination).
    */
-  goToPage(page: number): Promise<void> {
+  goToPage(page: number, offsetInPage = 0): Promise<void> {
     this.cancelAnimation();
     if (this.#disposed || !Number.isInteger(page) || page < 1 || page > this.laidOutPageCount) {
       return Promise.resolve();
@@ -262,7 +343,7 @@ export class DocumentViewController {
     return new Promise<void>((resolve) => {
       const animation: Animation = { page, frame: 0, resolve };
       const step = () => {
-        const to = this.#endOfGoTo(page);
+        const to = this.#endOfGoTo(page, offsetInPage);
         const t = Math.min(1, (this.#frames.now() - start) / goToPageDurationMs);
         const e = easeInOut(t);
         this.#zoom = from.zoom + (to.zoom - from.zoom) * e;
@@ -279,12 +360,14 @@ export class DocumentViewController {
   }
 
   /** Where go to page(n) ends in the present layout. */
-  #endOfGoTo(page: number): { zoom: number; x: number; y: number } {
+  #endOfGoTo(page: number, offsetInPage: number): { zoom: number; x: number; y: number } {
     const i = page - 1;
     const pageWidth = (this.#widths[i] ?? 0) * this.#scale;
     const zoom = clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
+    const offset = Number.isFinite(offsetInPage) ? clamp(offsetInPage, 0, 1) : 0;
+    const within = offset > 0 ? offset * (this.#heights[i] ?? 0) * this.#scale : -pageMargin;
     const y = clamp(
-      ((this.#tops[i] ?? 0) - pageMargin) * zoom,
+      ((this.#tops[i] ?? 0) + within) * zoom,
       0,
       Math.max(0, this.#contentHeightAt(zoom) - this.#viewHeight),
     );
@@ -339,6 +422,11 @@ export class DocumentViewController {
     const height = (this.#heights[i] ?? 0) * this.#scale;
     change();
     this.#relayout();
+    // A view opening at its place has nothing to keep yet.
+    if (this.#takeStartPlace()) {
+      this.#notify();
+      return;
+    }
     if (atEnd) {
       this.#y = this.maxScrollY;
     } else if (ready && this.#y > 0) {
@@ -348,6 +436,22 @@ export class DocumentViewController {
     }
     this.#x = clamp(this.#x, 0, this.maxScrollX);
     this.#notify();
+  }
+
+  #takeStartPlace(): boolean {
+    const place = this.#startPlace;
+    if (!place || this.laidOutPageCount === 0) return false;
+    this.#startPlace = undefined;
+    if (!Number.isInteger(place.page) || place.page < 1 || place.page > this.#pageCount) {
+      return false;
+    }
+    const i = place.page - 1;
+    const zoom = clamp(Number.isFinite(place.zoom) ? place.zoom : 1, minZoom, maxZoom);
+    const into = clamp(place.offsetInPage, 0, 1) * (this.#heights[i] ?? 0) * this.#scale;
+    this.#zoom = zoom;
+    this.#x = 0;
+    this.#y = clamp(((this.#tops[i] ?? 0) + into) * zoom, 0, this.maxScrollY);
+    return true;
   }
 
   #contentHeightAt(zoom: number): number {

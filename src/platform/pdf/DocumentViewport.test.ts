@@ -1,6 +1,7 @@
 import { DocumentViewController } from './DocumentViewController';
 import { DocumentViewport } from './DocumentViewport';
 import { manualFrames } from './testing/manualFrames';
+import { noDocumentContent } from './fake';
 import type { PdfPageSize, PdfRenderRegion, PdfRenderTask, RenderablePdfDocument } from './types';
 
 /** A scroller of the given size whose scroll position the test moves, as the browser would. */
@@ -38,6 +39,7 @@ function bookOf(
   const sizeCalls: [number, number][] = [];
   const heldSizes: (() => void)[] = [];
   const book: RenderablePdfDocument = {
+    ...noDocumentContent,
     pageCount,
     firstPageSize: sizeOf(1),
     pageSizes: (from, to) => {
@@ -60,7 +62,11 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-async function open(book: RenderablePdfDocument, size?: { width: number; height: number }) {
+async function open(
+  book: RenderablePdfDocument,
+  size?: { width: number; height: number },
+  onError?: (error: unknown) => void,
+) {
   const clock = manualFrames();
   const controller = new DocumentViewController(clock.frames);
   const scroller = scrollerOf(size);
@@ -68,6 +74,7 @@ async function open(book: RenderablePdfDocument, size?: { width: number; height:
     frames: clock.frames,
     timers: clock.timers,
     devicePixelRatio: () => 2,
+    onError,
   });
   await flush();
   /** Runs frames, timers and what they start until the view is still. */
@@ -243,6 +250,71 @@ describe('DocumentViewport drawing', () => {
     await run();
 
     expect(drawings.map((d) => d.page)).toContain(12);
+    viewport.dispose();
+  });
+});
+
+describe('DocumentViewport pages that fail to draw', () => {
+  /** Page 1 fails its first `failures` drawings; every drawing is counted per page. */
+  function failing(failures: number) {
+    const tries: number[] = [];
+    const { book } = bookOf(3);
+    const render = book.render;
+    const flaky: RenderablePdfDocument = {
+      ...book,
+      render: (page, canvas, region) => {
+        tries.push(page);
+        if (page === 1 && tries.filter((p) => p === 1).length <= failures) {
+          return { done: Promise.reject(new Error('bad page')), cancel: () => {} };
+        }
+        return render(page, canvas, region);
+      },
+    };
+    return { flaky, triesOf: (page: number) => tries.filter((p) => p === page).length };
+  }
+
+  it.each([
+    ['once: drawn on the second try, about a second later', 1, 2, true],
+    ['twice: drawn on the third try, after a longer pause', 2, 3, true],
+    ['always: tried three times, then left blank', 99, 3, false],
+  ])('a page failing %s, reported once', async (_, failures, tries, drawn) => {
+    const { flaky, triesOf } = failing(failures);
+    const errors: unknown[] = [];
+    const { clock, scroller, viewport, run } = await open(flaky, undefined, (e) => errors.push(e));
+    await run();
+    for (let i = 0; i < 12; i++) {
+      clock.advance(1000);
+      await run();
+    }
+    expect(triesOf(1)).toBe(tries);
+    expect(errors).toHaveLength(1);
+    const sheet = scroller.querySelector<HTMLElement>('.pdf-page[data-page="1"]')!;
+    expect(sheet.dataset.painted === 'true').toBe(drawn);
+    // The other pages were drawn meanwhile.
+    expect(scroller.querySelector('.pdf-page[data-page="2"]')?.getAttribute('data-painted')).toBe(
+      'true',
+    );
+    viewport.dispose();
+  });
+
+  it('a page given up on is tried again at a new zoom, without a second report', async () => {
+    const { flaky, triesOf } = failing(3);
+    const errors: unknown[] = [];
+    const { clock, controller, scroller, viewport, run } = await open(flaky, undefined, (e) =>
+      errors.push(e),
+    );
+    for (let i = 0; i < 8; i++) {
+      clock.advance(1000);
+      await run();
+    }
+    expect(triesOf(1)).toBe(3);
+    controller.zoomAt(1.5, 0, 0);
+    await run();
+    expect(triesOf(1)).toBe(4);
+    expect(scroller.querySelector('.pdf-page[data-page="1"]')?.getAttribute('data-painted')).toBe(
+      'true',
+    );
+    expect(errors).toHaveLength(1);
     viewport.dispose();
   });
 });

@@ -23,6 +23,8 @@ const sizeBatch = 64;
 const settleMs = 140;
 /** Above this speed (view heights per second) a fling passes pages by without drawing them. */
 const maxDrawingSpeed = 3;
+/** A page that failed to draw is tried again after these pauses, then left blank. */
+const retryDelaysMs = [1000, 4000];
 
 export interface ViewportOptions {
   devicePixelRatio?: () => number;
@@ -63,10 +65,18 @@ export class DocumentViewport {
   #sizesNext = 2;
   #disposed = false;
   #shownAny = false;
+  /** The user has scrolled: sizes are read without waiting for the first drawing. */
+  #userMoved = false;
   /** Set once the first round of page sizes is in: the pages are laid out once, not twice. */
   #attached = false;
   /** The scroller's position as last written or taken over; anything else is the user's. */
   #synced = { x: 0, y: 0 };
+  /** Failed drawings per sheet: a new sheet (the page back in view) starts again. */
+  readonly #failures = new WeakMap<PageSheet, { tries: number; timer: TimerHandle | undefined }>();
+  /** Pages whose failure was reported: once is enough for the same fault. */
+  readonly #reported = new Set<number>();
+  /** The zoom and width the failures were counted at; a new one tries the pages again. */
+  #failuresAt = { zoom: 0, width: 0 };
 
   constructor(
     scroller: HTMLElement,
@@ -160,6 +170,7 @@ export class DocumentViewport {
   };
 
   #takeScroll(x: number, y: number): void {
+    this.#userMoved = true;
     this.#sampleSpeed(y);
     this.#controller.setScroll(x, y);
     this.#synced = { x, y };
@@ -293,6 +304,7 @@ export class DocumentViewport {
     }
     if (this.#rendering || this.#gestures.pinching) return;
     if (this.#speedSample.speed > maxDrawingSpeed || this.#controller.isAnimating) return;
+    if (this.#settled) this.#resetFailuresOnChange();
     const sheets = [...this.#sheets.values()];
     const work = nextRender(
       view,
@@ -378,14 +390,52 @@ export class DocumentViewport {
         releaseCanvas(canvas);
         if (sheet.task === task) sheet.task = undefined;
         if (this.#rendering === sheet) this.#rendering = undefined;
-        if (!(error instanceof PdfRenderCancelled)) {
-          this.#options.onError?.(error);
-          // Leave the sheet blank rather than retrying a page that cannot be drawn.
-          sheet.failed = true;
-        }
+        if (!(error instanceof PdfRenderCancelled)) this.#failed(sheet, error);
         this.#schedule();
       },
     );
+  }
+
+  /**
+   * A drawing failed (a page the worker could not read, memory for its canvas): the sheet stays
+   * blank for a while and is tried again twice, then left blank until it is made again or the
+   * zoom or width changes. Only the page's first failure is reported.
+   */
+  #failed(sheet: PageSheet, error: unknown): void {
+    if (!this.#reported.has(sheet.page)) {
+      this.#reported.add(sheet.page);
+      this.#options.onError?.(error);
+    }
+    sheet.failed = true;
+    if (this.#failuresAt.width === 0) {
+      this.#failuresAt = { zoom: this.#controller.zoom, width: this.#controller.viewWidth };
+    }
+    const failure = this.#failures.get(sheet) ?? { tries: 0, timer: undefined };
+    this.#failures.set(sheet, failure);
+    const delay = retryDelaysMs[failure.tries];
+    failure.tries += 1;
+    if (delay === undefined) return;
+    failure.timer = this.#timers.setTimeout(() => {
+      failure.timer = undefined;
+      if (this.#disposed || this.#sheets.get(sheet.page) !== sheet) return;
+      sheet.failed = false;
+      this.#schedule();
+    }, delay);
+  }
+
+  /** A new zoom or width draws every page anew: failed ones get their tries back. */
+  #resetFailuresOnChange(): void {
+    const c = this.#controller;
+    const at = this.#failuresAt;
+    if (at.zoom === c.zoom && at.width === c.viewWidth) return;
+    this.#failuresAt = { zoom: c.zoom, width: c.viewWidth };
+    for (const sheet of this.#sheets.values()) {
+      const failure = this.#failures.get(sheet);
+      if (!failure) continue;
+      this.#timers.clearTimeout(failure.timer);
+      this.#failures.delete(sheet);
+      sheet.failed = false;
+    }
   }
 
   #newCanvas(width: number, height: number): HTMLCanvasElement {
@@ -403,7 +453,8 @@ export class DocumentViewport {
     if (this.#sizesLoading || this.#sizesNext > this.#document.pageCount) return;
     const target = this.#controller.animationTarget ?? 0;
     const hurry = target >= this.#sizesNext;
-    if (!hurry && !this.#sheets.get(1)?.painted && this.#controller.scrollY === 0) return;
+    // The first drawing goes first, wherever the view opened (page 1 or a remembered place).
+    if (!hurry && !this.#shownAny && !this.#userMoved) return;
     this.#sizesLoading = true;
     const from = this.#sizesNext;
     const to = Math.min(this.#document.pageCount, Math.max(target, from + sizeBatch - 1));

@@ -108,3 +108,136 @@ describe('GestureInput', () => {
     expect(controller.zoom).toBe(1);
   });
 });
+
+function pointer(
+  target: EventTarget,
+  type: string,
+  {
+    id = 1,
+    x = 0,
+    y = 0,
+    at = 0,
+    kind = 'touch',
+  }: { id?: number; x?: number; y?: number; at?: number; kind?: string },
+) {
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  for (const [key, value] of Object.entries({
+    pointerId: id,
+    pointerType: kind,
+    clientX: x,
+    clientY: y,
+    button: 0,
+    timeStamp: at,
+  })) {
+    Object.defineProperty(event, key, { value });
+  }
+  target.dispatchEvent(event);
+}
+
+function tap(target: EventTarget, x: number, y: number, at: number, id = 1) {
+  pointer(target, 'pointerdown', { id, x, y, at });
+  pointer(target, 'pointerup', { id, x, y, at: at + 60 });
+}
+
+describe('GestureInput double tap', () => {
+  it('zooms to 2× around the tapped point, and a second one back to fit width', async () => {
+    const { clock, controller, scroller, told } = setup();
+    controller.setScroll(0, 1000);
+    tap(scroller, 100, 300, 0);
+    expect(told).toEqual([]);
+    tap(scroller, 104, 302, 200);
+    clock.runAll();
+    await Promise.resolve();
+    expect(controller.zoom).toBe(2);
+    expect(controller.scrollX).toBeCloseTo(104 * 2 - 104);
+    expect(controller.scrollY).toBeCloseTo(1302 * 2 - 302);
+    expect(told).toEqual(['zoomed', 'zoomed']);
+
+    tap(scroller, 104, 302, 1000);
+    tap(scroller, 104, 302, 1200);
+    clock.runAll();
+    expect(controller.zoom).toBe(1);
+  });
+
+  it('on a page narrower than the widest, zooms to twice its fit width and back to it', async () => {
+    const { clock, controller, scroller } = setup();
+    // Page 2 is half as wide: it fills the view at zoom 400 / (192 + 16).
+    controller.setPageSizes(2, [{ width: 100, height: 300 }]);
+    const fit = 400 / (192 + 16);
+    controller.setScroll(0, controller.pageRect(2).top);
+    tap(scroller, 50, 100, 0);
+    tap(scroller, 50, 100, 100);
+    clock.runAll();
+    await Promise.resolve();
+    expect(controller.zoom).toBeCloseTo(2 * fit);
+
+    tap(scroller, 300, 100, 1000);
+    tap(scroller, 300, 100, 1100);
+    clock.runAll();
+    expect(controller.zoom).toBeCloseTo(fit);
+    // The page's left edge is back in view: fit width shows the whole width.
+    expect(controller.scrollX).toBe(0);
+    expect(controller.pageRect(2).width + 16 * fit).toBeCloseTo(400);
+  });
+
+  it.each([
+    [
+      'taps too far apart in time',
+      (s: HTMLElement) => (tap(s, 100, 300, 0), tap(s, 100, 300, 500)),
+    ],
+    [
+      'taps too far apart on screen',
+      (s: HTMLElement) => (tap(s, 100, 300, 0), tap(s, 200, 300, 150)),
+    ],
+    [
+      'a press that moved (a scroll)',
+      (s: HTMLElement) => {
+        tap(s, 100, 300, 0);
+        pointer(s, 'pointerdown', { x: 100, y: 300, at: 150 });
+        pointer(s, 'pointermove', { x: 100, y: 340, at: 170 });
+        pointer(s, 'pointerup', { x: 100, y: 300, at: 200 });
+      },
+    ],
+    [
+      'a press the browser took over',
+      (s: HTMLElement) => {
+        pointer(s, 'pointerdown', { x: 100, y: 300, at: 0 });
+        pointer(s, 'pointercancel', { x: 100, y: 300, at: 30 });
+        tap(s, 100, 300, 100);
+      },
+    ],
+    [
+      'two fingers down together (a pinch)',
+      (s: HTMLElement) => {
+        tap(s, 100, 300, 0);
+        pointer(s, 'pointerdown', { id: 1, x: 100, y: 300, at: 150 });
+        pointer(s, 'pointerdown', { id: 2, x: 120, y: 300, at: 160 });
+        pointer(s, 'pointerup', { id: 2, x: 120, y: 300, at: 200 });
+        pointer(s, 'pointerup', { id: 1, x: 100, y: 300, at: 210 });
+      },
+    ],
+    [
+      'mouse clicks (a double click selects a word)',
+      (s: HTMLElement) => {
+        for (const at of [0, 150]) {
+          pointer(s, 'pointerdown', { x: 100, y: 300, at, kind: 'mouse' });
+          pointer(s, 'pointerup', { x: 100, y: 300, at: at + 50, kind: 'mouse' });
+        }
+      },
+    ],
+    [
+      'a long press',
+      (s: HTMLElement) => {
+        tap(s, 100, 300, 0);
+        pointer(s, 'pointerdown', { x: 100, y: 300, at: 100 });
+        pointer(s, 'pointerup', { x: 100, y: 300, at: 700 });
+      },
+    ],
+  ])('is not made of %s', (_, act) => {
+    const { clock, controller, scroller, told } = setup();
+    act(scroller);
+    clock.runAll();
+    expect(controller.zoom).toBe(1);
+    expect(told).toEqual([]);
+  });
+});

@@ -1,5 +1,14 @@
 import type { DocumentViewController } from './DocumentViewController';
 
+/** Two taps this close in time (ms) and place (px) are a double tap. */
+const doubleTapMs = 300;
+const doubleTapSlop = 40;
+/** A press that moves further than this (px) or lasts longer (ms) is not a tap. */
+const tapSlop = 10;
+const tapMs = 300;
+/** A double tap zooms to this many times fit width; one above fit width returns to it. */
+export const doubleTapZoom = 2;
+
 export interface GestureHandlers {
   /** A pinch or ctrl + wheel step changed the zoom. */
   onZoomed(): void;
@@ -10,7 +19,9 @@ export interface GestureHandlers {
 /**
  * Fingers, wheel and pointer on the document view: a touch or pointer stops a running go to
  * page, two fingers pinch-zoom around their centre (moving the centre pans), ctrl + wheel (and
- * trackpad pinches) zoom around the pointer. One-finger panning is the browser's own scrolling.
+ * trackpad pinches) zoom around the pointer; a double tap (finger or pen) zooms to 2× around the
+ * tapped point, or back to fit width when zoomed. One-finger panning is the browser's own scrolling. A single tap
+ * does nothing and so waits for nothing.
  *
  * The pages under the fingers come and go while they move; they let touches through (see
  * PageSheet), so every event of a gesture reaches the scroller. A pinch whose end is never told
@@ -22,6 +33,9 @@ export class GestureInput {
   readonly #handlers: GestureHandlers;
   readonly #abort = new AbortController();
   #pinch: { distance: number; zoom: number; cx: number; cy: number } | undefined;
+  /** Pointers down now; a press is a tap only while it is the only one. */
+  readonly #pressed = new Map<number, { x: number; y: number; at: number; tap: boolean }>();
+  #lastTap: { x: number; y: number; at: number } | undefined;
 
   constructor(
     scroller: HTMLElement,
@@ -39,7 +53,11 @@ export class GestureInput {
     on(scroller, 'touchmove', this.#onTouchMove as EventListener, false);
     on(scroller, 'touchend', this.#onTouchEnd as EventListener, true);
     on(scroller, 'touchcancel', this.#end, true);
-    on(scroller, 'pointerdown', this.#onPointerDown, true);
+    on(scroller, 'pointerdown', this.#onPointerDown as EventListener, true);
+    on(scroller, 'pointermove', this.#onPointerMove as EventListener, true);
+    on(scroller, 'pointerup', this.#onPointerUp as EventListener, true);
+    // The browser took the press over (it scrolls) or the pointer left for good.
+    on(scroller, 'pointercancel', this.#onPointerCancel as EventListener, true);
     const view = scroller.ownerDocument.defaultView;
     if (view) on(view, 'blur', this.#end, true);
     on(scroller.ownerDocument, 'visibilitychange', this.#end, true);
@@ -53,11 +71,75 @@ export class GestureInput {
   dispose(): void {
     this.#abort.abort();
     this.#pinch = undefined;
+    this.#pressed.clear();
   }
 
-  readonly #onPointerDown = (): void => {
+  readonly #onPointerDown = (event: PointerEvent): void => {
     this.#controller.cancelAnimation();
+    // A mouse double click keeps its desktop meaning (selecting a word); zoom is ctrl + wheel.
+    const alone =
+      this.#pressed.size === 0 && (event.button ?? 0) === 0 && event.pointerType !== 'mouse';
+    for (const press of this.#pressed.values()) press.tap = false;
+    this.#pressed.set(event.pointerId, {
+      x: event.clientX,
+      y: event.clientY,
+      at: event.timeStamp,
+      tap: alone,
+    });
+    if (!alone) this.#lastTap = undefined;
   };
+
+  readonly #onPointerMove = (event: PointerEvent): void => {
+    const press = this.#pressed.get(event.pointerId);
+    if (press && Math.hypot(event.clientX - press.x, event.clientY - press.y) > tapSlop) {
+      press.tap = false;
+    }
+  };
+
+  readonly #onPointerCancel = (event: PointerEvent): void => {
+    this.#pressed.delete(event.pointerId);
+    this.#lastTap = undefined;
+  };
+
+  readonly #onPointerUp = (event: PointerEvent): void => {
+    const press = this.#pressed.get(event.pointerId);
+    this.#pressed.delete(event.pointerId);
+    if (!press) return;
+    const tap =
+      press.tap &&
+      event.timeStamp - press.at <= tapMs &&
+      Math.hypot(event.clientX - press.x, event.clientY - press.y) <= tapSlop;
+    if (!tap) {
+      this.#lastTap = undefined;
+      return;
+    }
+    const last = this.#lastTap;
+    if (
+      last &&
+      event.timeStamp - last.at <= doubleTapMs &&
+      Math.hypot(event.clientX - last.x, event.clientY - last.y) <= doubleTapSlop
+    ) {
+      this.#lastTap = undefined;
+      this.#doubleTap(event.clientX, event.clientY);
+    } else {
+      this.#lastTap = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+    }
+  };
+
+  #doubleTap(clientX: number, clientY: number): void {
+    const c = this.#controller;
+    const box = this.#scroller.getBoundingClientRect();
+    const x = clientX - box.left;
+    const y = clientY - box.top;
+    // Fit width is the tapped page filling the view; anything visibly above it counts as zoomed.
+    const fit = c.fitZoomAt(y);
+    this.#handlers.onZoomed();
+    const zooming =
+      c.zoom > fit * 1.05 ? c.zoomTo(fit, x, y, 0) : c.zoomTo(fit * doubleTapZoom, x, y);
+    void zooming.then(() => {
+      if (!this.#abort.signal.aborted) this.#handlers.onZoomed();
+    });
+  }
 
   readonly #onWheel = (event: WheelEvent): void => {
     this.#controller.cancelAnimation();

@@ -4,7 +4,9 @@ import { promises as fsPromises } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import {
   PDFDocument,
+  PDFHexString,
   PDFName,
+  PDFString,
   StandardFonts,
   concatTransformationMatrix,
   drawObject,
@@ -164,5 +166,80 @@ describe('very large images', () => {
     const canvas = await draw(pdf.renderable(document)!, 1, 0.25);
     const [r, g, b] = canvas.getContext('2d').getImageData(75, 75, 1, 1).data;
     expect([r, g, b]).toEqual([0, 0, 0]);
+  });
+});
+
+/**
+ * Two pages: page 1 holds two lines of text, a link to the middle of page 2, a web link and a
+ * JavaScript link; the outline names page 2 with a child.
+ */
+async function linkedBook(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const first = doc.addPage([300, 400]);
+  first.drawText('Contents', { x: 40, y: 340, size: 18, font });
+  first.drawText('Chapter one', { x: 40, y: 300, size: 12, font });
+  const second = doc.addPage([300, 400]);
+  second.drawText('Chapter one', { x: 40, y: 200, size: 18, font });
+  const ctx = doc.context;
+  const dest = ctx.obj([second.ref, PDFName.of('XYZ'), 0, 250, null]);
+  const annot = (rect: number[], fields: Record<string, unknown>) =>
+    first.node.addAnnot(
+      ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Link', Rect: rect, ...fields } as never)),
+    );
+  annot([40, 295, 140, 315], { Dest: dest });
+  annot([40, 100, 140, 120], { A: ctx.obj({ S: 'URI', URI: PDFString.of('https://x.test/a') }) });
+  annot([40, 60, 140, 80], { A: ctx.obj({ S: 'JavaScript', JS: PDFString.of('app.alert(1)') }) });
+  const root = ctx.nextRef();
+  const top = ctx.nextRef();
+  const child = ctx.nextRef();
+  ctx.assign(child, ctx.obj({ Title: PDFHexString.fromText('Part à'), Parent: top, Dest: dest }));
+  ctx.assign(
+    top,
+    ctx.obj({
+      Title: PDFHexString.fromText('Chapter one'),
+      Parent: root,
+      Dest: dest,
+      First: child,
+      Last: child,
+      Count: 1,
+    }),
+  );
+  ctx.assign(root, ctx.obj({ Type: 'Outlines', First: top, Last: top, Count: 2 }));
+  doc.catalog.set(PDFName.of('Outlines'), root);
+  return doc.save();
+}
+
+describe('text, links and outline', () => {
+  async function opened() {
+    const pdf = component({ 'l.pdf': await linkedBook() });
+    return pdf.renderable(await pdf.openAsset('l.pdf'))!;
+  }
+
+  it('reads the outline as plain nested entries whose destinations lead to their page', async () => {
+    const doc = await opened();
+    const [entry] = await doc.outline();
+    expect(entry).toMatchObject({ title: 'Chapter one', bold: false, url: undefined });
+    expect(entry!.items.map((i) => i.title)).toEqual(['Part à']);
+    const [ref] = entry!.dest as [{ num: number; gen: number }];
+    expect(await doc.getPageIndex(ref)).toBe(1);
+  });
+
+  it('gives the link boxes from the top-left at scale 1, keeping web and internal links', async () => {
+    const doc = await opened();
+    const links = await doc.annotations(1);
+    // The JavaScript link carries neither a destination nor an address.
+    expect(links.map((l) => [l.box, l.url, Array.isArray(l.dest)])).toEqual([
+      [{ left: 40, top: 85, width: 100, height: 20 }, undefined, true],
+      [{ left: 40, top: 280, width: 100, height: 20 }, 'https://x.test/a', false],
+      [{ left: 40, top: 320, width: 100, height: 20 }, undefined, false],
+    ]);
+    const geometry = await doc.pageGeometry(2);
+    expect(geometry.convertToViewportPoint(0, 250)).toEqual([0, 150]);
+  });
+
+  it('reads a page text with a line break after each line, as find searches it', async () => {
+    const doc = await opened();
+    expect(await doc.pageText(1)).toBe('Contents\nChapter one');
   });
 });

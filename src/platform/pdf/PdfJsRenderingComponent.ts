@@ -4,10 +4,15 @@ import type { PdfJsLoader, PdfJsModule } from './pdfjsTypes';
 import {
   PdfRenderCancelled,
   type OpenedPdfDocument,
+  type OutlineNode,
+  type PdfLink,
   type PdfOpenAnswers,
+  type PdfPageGeometry,
   type PdfPageSize,
   type PdfRenderingComponent,
   type PdfRenderTask,
+  type PdfTextItem,
+  type PdfTextLayerTask,
   type RenderablePdfDocument,
 } from './types';
 
@@ -274,6 +279,97 @@ class OpenDocument implements RenderablePdfDocument {
     };
   }
 
+  async outline(): Promise<OutlineNode[]> {
+    return outlineNodes(await this.proxy.getOutline());
+  }
+
+  getDestination(name: string): Promise<readonly unknown[] | null> {
+    return this.proxy.getDestination(name);
+  }
+
+  getPageIndex(ref: { readonly num: number; readonly gen: number }): Promise<number> {
+    return this.proxy.getPageIndex({ num: ref.num, gen: ref.gen });
+  }
+
+  async pageGeometry(pageNumber: number): Promise<PdfPageGeometry> {
+    return (await this.pages.get(pageNumber)).getViewport({ scale: 1 });
+  }
+
+  async textContent(pageNumber: number): Promise<PdfTextItem[]> {
+    const page = await this.pages.get(pageNumber);
+    // Unnormalised, as pdf.js's find reads it: the finder folds the text itself.
+    const content = await page.getTextContent({ disableNormalization: true });
+    const items: PdfTextItem[] = [];
+    for (const item of content.items) {
+      if ('str' in item) items.push({ str: item.str, hasEOL: item.hasEOL === true });
+    }
+    return items;
+  }
+
+  async pageText(pageNumber: number): Promise<string> {
+    let text = '';
+    for (const item of await this.textContent(pageNumber)) {
+      text += item.str;
+      if (item.hasEOL) text += '\n';
+    }
+    return text;
+  }
+
+  async annotations(pageNumber: number): Promise<PdfLink[]> {
+    const page = await this.pages.get(pageNumber);
+    const viewport = page.getViewport({ scale: 1 });
+    const links: PdfLink[] = [];
+    for (const data of (await page.getAnnotations({ intent: 'display' })) as AnnotationData[]) {
+      if (data.subtype !== 'Link' || !Array.isArray(data.rect) || data.rect.length !== 4) continue;
+      const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(data.rect);
+      const left = Math.min(x1!, x2!);
+      const top = Math.min(y1!, y2!);
+      const box = { left, top, width: Math.abs(x2! - x1!), height: Math.abs(y2! - y1!) };
+      if (!(box.width > 0 && box.height > 0)) continue;
+      links.push({
+        box,
+        dest: data.dest ?? null,
+        url: typeof data.url === 'string' ? data.url : undefined,
+      });
+    }
+    return links;
+  }
+
+  renderTextLayer(pageNumber: number, container: HTMLElement): PdfTextLayerTask {
+    let layer: InstanceType<PdfJsModule['TextLayer']> | undefined;
+    let cancelled = false;
+    const spans: HTMLElement[] = [];
+    const done = (async () => {
+      const page = await this.pages.get(pageNumber);
+      if (cancelled) throw new PdfRenderCancelled();
+      container.replaceChildren();
+      layer = new this.pdfjs.TextLayer({
+        // As pdf.js's viewer builds it: marked content kept (artifacts hidden from readers).
+        textContentSource: page.streamTextContent({
+          includeMarkedContent: true,
+          disableNormalization: true,
+        }),
+        container,
+        viewport: page.getViewport({ scale: 1 }),
+      });
+      try {
+        await layer.render();
+      } catch (error) {
+        if (cancelled) throw new PdfRenderCancelled();
+        throw error;
+      }
+      spans.push(...(layer.textDivs as HTMLElement[]));
+    })();
+    return {
+      done,
+      spans,
+      cancel: () => {
+        cancelled = true;
+        layer?.cancel();
+      },
+    };
+  }
+
   release(pageNumber: number): void {
     // Only drops data pdf.js can read again; a page still drawing keeps its data.
     void this.pages
@@ -281,4 +377,34 @@ class OpenDocument implements RenderablePdfDocument {
       .then((page) => page.cleanup())
       .catch(() => {});
   }
+}
+
+/** The fields of pdf.js annotation data a link is read from. */
+interface AnnotationData {
+  readonly subtype?: string;
+  readonly rect?: number[];
+  readonly dest?: unknown;
+  readonly url?: unknown;
+}
+
+interface PdfJsOutlineItem {
+  readonly title?: unknown;
+  readonly dest?: unknown;
+  readonly url?: unknown;
+  readonly bold?: unknown;
+  readonly italic?: unknown;
+  readonly items?: readonly PdfJsOutlineItem[];
+}
+
+/** pdf.js's outline as plain nodes; a damaged outline nesting very deep is cut, not recursed. */
+function outlineNodes(items: readonly PdfJsOutlineItem[] | null, depth = 0): OutlineNode[] {
+  if (!items || depth > 32) return [];
+  return items.map((item) => ({
+    title: typeof item.title === 'string' ? item.title : '',
+    dest: item.dest ?? null,
+    url: typeof item.url === 'string' ? item.url : undefined,
+    bold: item.bold === true,
+    italic: item.italic === true,
+    items: outlineNodes(item.items ?? null, depth + 1),
+  }));
 }

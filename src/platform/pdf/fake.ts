@@ -1,10 +1,27 @@
 import type {
   OpenedPdfDocument,
+  PdfDocumentContent,
   PdfPageSize,
   PdfRenderingComponent,
   PdfRenderTask,
   RenderablePdfDocument,
 } from './types';
+
+/** A document without text, links or outline, for test doubles of the viewer. */
+export const noDocumentContent: PdfDocumentContent = {
+  outline: async () => [],
+  getDestination: async () => null,
+  getPageIndex: () => Promise.reject(new Error('No such page')),
+  pageGeometry: async () => ({
+    width: 420,
+    height: 595,
+    convertToViewportPoint: (x, y) => [x, 595 - y],
+  }),
+  textContent: async () => [],
+  pageText: async () => '',
+  annotations: async () => [],
+  renderTextLayer: () => ({ done: Promise.resolve(), spans: [], cancel: () => {} }),
+};
 
 /**
  * Opens whatever page counts the test gives it; `failing` paths reject, `holdBack` paths wait for
@@ -72,6 +89,7 @@ export class FakePdfComponent implements PdfRenderingComponent {
   renderable(document: OpenedPdfDocument): RenderablePdfDocument {
     const size = this.pageSize;
     return {
+      ...noDocumentContent,
       pageCount: document.pageCount,
       firstPageSize: size,
       pageSizes: async (from, to) => Array.from({ length: Math.max(0, to - from + 1) }, () => size),

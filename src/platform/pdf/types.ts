@@ -33,8 +33,84 @@ export class PdfRenderCancelled extends Error {
   }
 }
 
+/** An entry of the document's outline (bookmarks), as the file gives it. */
+export interface OutlineNode {
+  readonly title: string;
+  /** A named or explicit destination (see `getDestination`); null when it goes nowhere. */
+  readonly dest: unknown;
+  /** An outside address the entry links to, unchecked. */
+  readonly url: string | undefined;
+  readonly bold: boolean;
+  readonly italic: boolean;
+  readonly items: readonly OutlineNode[];
+}
+
+/** A page's geometry at scale 1 (pdf.js's viewport): places PDF user-space points on the page. */
+export interface PdfPageGeometry {
+  readonly width: number;
+  readonly height: number;
+  /** A PDF user-space point as page pixels from the page's top-left (rotation, crop box). */
+  convertToViewportPoint(x: number, y: number): number[];
+}
+
+/** A run of text of a page, in reading order; a line ends after it when `hasEOL`. */
+export interface PdfTextItem {
+  readonly str: string;
+  readonly hasEOL: boolean;
+}
+
+/** A rectangle on a page in page pixels at scale 1, from the page's top-left corner. */
+export interface PdfPageBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A link annotation of a page; where it goes is the app's to decide. */
+export interface PdfLink {
+  readonly box: PdfPageBox;
+  /** A named or explicit destination inside the document (see `getDestination`). */
+  readonly dest: unknown;
+  /** The outside address pdf.js found safe to name, unchecked. */
+  readonly url: string | undefined;
+}
+
+/**
+ * The page's text laid over its drawing as transparent, selectable spans (pdf.js's own text
+ * layer). The container is sized with the CSS variable `--total-scale-factor` (view pixels per
+ * page pixel at scale 1), so a zoom only changes that variable.
+ */
+export interface PdfTextLayerTask {
+  /** Resolves when every span is in; rejects with `PdfRenderCancelled` after `cancel`. */
+  readonly done: Promise<void>;
+  /** One span per item of `textContent(page)`, in the same order, once done. */
+  readonly spans: readonly HTMLElement[];
+  cancel(): void;
+}
+
+/** The text, links and outline of an open document, read on demand. */
+export interface PdfDocumentContent {
+  /** The outline's entries; empty when the document has none. */
+  outline(): Promise<OutlineNode[]>;
+  /** A named destination's explicit form (pdf.js `getDestination`), or null. */
+  getDestination(name: string): Promise<readonly unknown[] | null>;
+  /** 0-based index of a page reference (pdf.js `getPageIndex`); rejects for anything else. */
+  getPageIndex(ref: { readonly num: number; readonly gen: number }): Promise<number>;
+  /** The page's geometry at scale 1, for turning a destination's point into page pixels. */
+  pageGeometry(pageNumber: number): Promise<PdfPageGeometry>;
+  /** The page's text items (pdf.js's, unnormalised), the order the text layer uses. */
+  textContent(pageNumber: number): Promise<PdfTextItem[]>;
+  /** The page's text as find searches it: the items' texts, a line break after each line. */
+  pageText(pageNumber: number): Promise<string>;
+  /** The page's link annotations. */
+  annotations(pageNumber: number): Promise<PdfLink[]>;
+  /** Builds the text layer of a page into `container` (emptied first). */
+  renderTextLayer(pageNumber: number, container: HTMLElement): PdfTextLayerTask;
+}
+
 /** What the document view needs of an open document. */
-export interface RenderablePdfDocument {
+export interface RenderablePdfDocument extends PdfDocumentContent {
   readonly pageCount: number;
   /** Known at open: estimates for pages whose size is not read yet. */
   readonly firstPageSize: PdfPageSize;

@@ -13,6 +13,7 @@ export interface SharedFile {
   readonly mimeType: string;
   readonly subject: string;
   readonly text: string;
+  /** Where the button is, for sheets that anchor to it (iPad); others ignore it. */
   readonly origin?: ShareOrigin | undefined;
 }
 

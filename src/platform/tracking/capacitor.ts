@@ -1,11 +1,9 @@
 import { AdMob } from '@capacitor-community/admob';
-import { Capacitor } from '@capacitor/core';
 import type { TrackingPort } from './types';
 
-/** App Tracking Transparency through the ad plugin, which owns the prompt on iOS. */
-export const capacitorTracking: TrackingPort = {
+/** App Tracking Transparency on iOS, through the ad plug-in, which owns the prompt there. */
+export const iosTracking: TrackingPort = {
   async requestAuthorization() {
-    if (Capacitor.getPlatform() !== 'ios') return 'notSupported';
     await AdMob.requestTrackingAuthorization();
     const { status } = await AdMob.trackingAuthorizationStatus();
     return status;

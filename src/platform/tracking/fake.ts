@@ -1,7 +1,10 @@
 import type { TrackingPort, TrackingStatus } from './types';
 
-/** Answers only when the test calls `answer`, so a test can see what waits for the prompt. */
-export function fakeTracking(): TrackingPort & {
+/**
+ * Answers with `status` at once, or, without one, only when the test calls `answer`, so a test
+ * can see what waits for the prompt.
+ */
+export function fakeTracking(status?: TrackingStatus): TrackingPort & {
   requests: number;
   answer(status: TrackingStatus): void;
 } {
@@ -10,6 +13,7 @@ export function fakeTracking(): TrackingPort & {
     requests: 0,
     requestAuthorization() {
       port.requests += 1;
+      if (status) return Promise.resolve(status);
       return new Promise<TrackingStatus>((resolve) => pending.push(resolve));
     },
     answer(status: TrackingStatus) {

@@ -1,5 +1,6 @@
 import type { TrackingPort } from './types';
 
-export const webTracking: TrackingPort = {
+/** Everywhere but iOS there is no prompt to ask: the request does nothing. */
+export const noTracking: TrackingPort = {
   requestAuthorization: () => Promise.resolve('notSupported'),
 };

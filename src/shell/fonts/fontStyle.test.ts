@@ -1,8 +1,8 @@
-import { TextStyleSpec } from '../../app/config';
+import { TextStyle } from '../../app/config';
 import { fontStyle, textStyleCss } from './fontStyle';
 
 describe('fontStyle', () => {
-  const titleStyle = new TextStyleSpec({
+  const titleStyle = new TextStyle({
     size: 20,
     weight: 700,
     color: 0xffffffff,
@@ -12,12 +12,12 @@ describe('fontStyle', () => {
 
   it('gives the style the family and keeps size, weight, colour, slant and spacing', () => {
     const style = fontStyle('Lato', titleStyle);
-    expect(style).toEqual(titleStyle.copyWith({ family: 'Lato' }));
+    expect(style).toEqual(titleStyle.with({ family: 'Lato' }));
     expect(style.family).toBe('Lato');
   });
 
   it('replaces a family the style already had', () => {
-    expect(fontStyle('Roboto', titleStyle.copyWith({ family: 'Lato' })).family).toBe('Roboto');
+    expect(fontStyle('Roboto', titleStyle.with({ family: 'Lato' })).family).toBe('Roboto');
   });
 
   it.each(['lato', 'ROBOTO', 'Comic Sans', '', 'toString', 'constructor'])(
@@ -34,7 +34,7 @@ describe('textStyleCss', () => {
   it('turns a full style into CSS', () => {
     expect(
       textStyleCss(
-        new TextStyleSpec({
+        new TextStyle({
           family: 'Lato',
           size: 20,
           weight: 700,
@@ -54,11 +54,11 @@ describe('textStyleCss', () => {
   });
 
   it('leaves unset attributes to the surrounding text', () => {
-    expect(textStyleCss(new TextStyleSpec({ size: 14 }))).toEqual({ fontSize: 14 });
+    expect(textStyleCss(new TextStyle({ size: 14 }))).toEqual({ fontSize: 14 });
   });
 
   it('quotes a family outside the catalogue without letting it break out of the value', () => {
-    expect(textStyleCss(new TextStyleSpec({ family: 'Odd"; color: red' })).fontFamily).toBe(
+    expect(textStyleCss(new TextStyle({ family: 'Odd"; color: red' })).fontFamily).toBe(
       '"Odd; color: red"',
     );
   });

@@ -1,20 +1,20 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type TextStyleSpec } from '../../app/config';
+import { cssColor, type TextStyle } from '../../app/config';
 import { fontFamilyCss, fontFamilyEntry } from './fontCatalogue';
 
 /**
  * `style` drawn in `family` from the font catalogue; every other attribute is kept. Throws when the
  * catalogue has no such family (names are exact: "lato" is not "Lato").
  */
-export function fontStyle(family: string, style: TextStyleSpec): TextStyleSpec {
+export function fontStyle(family: string, style: TextStyle): TextStyle {
   if (!fontFamilyEntry(family)) {
     throw new Error("No font family by name '" + family + "' was found.");
   }
-  return style.copyWith({ family });
+  return style.with({ family });
 }
 
 /** React CSS for a text style; unset attributes are left to the surrounding text. */
-export function textStyleCss(style: TextStyleSpec): CSSProperties {
+export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
   if (style.family !== undefined) css.fontFamily = fontFamilyCss(style.family);
   if (style.size !== undefined) css.fontSize = style.size;

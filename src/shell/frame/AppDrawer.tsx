@@ -9,7 +9,7 @@ import {
   type ActivityConfig,
   type Argb,
   type DrawerDivider as DrawerDividerItem,
-  type TextStyleSpec,
+  type TextStyle,
 } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { textStyleCss } from '../fonts/fontStyle';
@@ -22,7 +22,7 @@ import { aboutRoute } from './standardActions';
 
 const headerHeight = 161;
 const headerTransition = '250ms cubic-bezier(0.4, 0, 0.2, 1)';
-/** Divider of thickness 0.4 between the rows and the About row; height is the toolkit's 16. */
+/** The line between the rows and the About row: 0.4 thick, centred in a 16-pixel band. */
 const aboutDividerHeight = 16;
 
 /** The app drawer: header, one row per configured item, then the About row. */
@@ -146,7 +146,7 @@ function DrawerRow({
   icon: ReactNode;
   iconSize: number;
   title: string;
-  titleStyle: TextStyleSpec | undefined;
+  titleStyle: TextStyle | undefined;
   onClick: () => void;
 }) {
   return (

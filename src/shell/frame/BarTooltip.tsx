@@ -6,8 +6,8 @@ const touchLingerMs = 1500;
 
 /**
  * A label under an app-bar button: after a hover with a mouse, or a long press on a touch screen,
- * as platform tooltips behave. Small on purpose: the toolkit's tooltip brings a positioning engine
- * into the start-up bundle for three words.
+ * as platform tooltips behave. Small on purpose: MUI's Tooltip would bring its positioning engine
+ * (Popper) into the start-up bundle for three words.
  */
 export function BarTooltip({ title, children }: { title: string; children: ReactNode }) {
   const [open, setOpen] = useState(false);

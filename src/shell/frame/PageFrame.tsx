@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { cssColor, type ActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import type { Timers } from '../../shared/clock';
+import { afterPaint } from '../../shared/frames';
 import type { ShellExtensions } from '../extensions';
 import { useNavigator, useRoute } from '../navigation/NavigatorContext';
 import { ActivityThemeProvider } from '../theme/ActivityThemeProvider';
@@ -15,7 +16,6 @@ import { AppDrawer } from './AppDrawer';
 import { DrawerContext, type DrawerControl } from './DrawerContext';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { pageName } from './pageName';
-import { scheduleAfterPaint } from './afterPaint';
 import { useViewportSize } from './useViewportSize';
 
 /** Drawer width of the material guidelines, never wider than the screen less one toolbar. */
@@ -169,7 +169,7 @@ function useAfterEveryBuild(callback: (() => void) | undefined, timers: Timers) 
   useEffect(() => {
     if (!callback) return;
     const set = pending.current;
-    const cancel = scheduleAfterPaint(() => {
+    const cancel = afterPaint(() => {
       set.delete(cancel);
       callback();
     }, timers);

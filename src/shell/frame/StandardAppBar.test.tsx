@@ -130,7 +130,7 @@ describe('StandardAppBar actions', () => {
 
 describe('StandardAppBar elevation', () => {
   const barWith = (backgroundColor: number) =>
-    appTheme().copyWith({
+    appTheme().with({
       appBarStyle: new AppBarStyle({ ...appTheme().appBarStyle!, backgroundColor }),
     });
 

@@ -123,6 +123,7 @@ export function AppBarActionButtons({
             key={action.name}
             color="inherit"
             aria-label={action.tooltip ?? action.name}
+            aria-pressed={action.checked}
             onClick={() => action.run(context)}
           >
             <Glyph icon={action.icon} {...icons} />
@@ -182,13 +183,16 @@ function OverflowMenu({
         {actions.map((action) => (
           <MenuItem
             key={action.name}
-            sx={{ minHeight: 48 }}
+            sx={{ minHeight: 48, gap: 2, justifyContent: 'space-between' }}
+            role={action.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
+            aria-checked={action.checked}
             onClick={() => {
               close();
               action.run(context);
             }}
           >
             {action.name}
+            {action.checked !== undefined && <CheckMark checked={action.checked} />}
           </MenuItem>
         ))}
       </Menu>
@@ -196,10 +200,29 @@ function OverflowMenu({
   );
 }
 
+/** A checkbox drawn in the entry's text colour: a box, ticked when on. */
+function CheckMark({ checked }: { checked: boolean }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden focusable="false">
+      {checked ? (
+        <path
+          fill="currentColor"
+          d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
+        />
+      ) : (
+        <path
+          fill="currentColor"
+          d="M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z"
+        />
+      )}
+    </svg>
+  );
+}
+
 export interface StandardAppBarProps {
   activity: ActivityConfig;
   onOpenSearch: () => void;
-  /** Overrides the elevation rule (toolkit default when the bar is opaque, else 0). */
+  /** Overrides the elevation rule (`appBarElevation`: raised when the bar is opaque, else flat). */
   elevation?: number;
 }
 

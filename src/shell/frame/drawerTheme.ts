@@ -1,7 +1,7 @@
 import {
   textThemeSlots,
   themeFromScheme,
-  TextStyleSpec,
+  TextStyle,
   TextTheme,
   withOpacity,
   type AppTheme,
@@ -16,8 +16,8 @@ export interface DrawerLook {
   /** The theme the drawer's colour scheme alone gives, with the drawer's text and icon styles. */
   readonly theme: AppTheme;
   readonly textTheme: TextTheme;
-  readonly headerTitleStyle: TextStyleSpec;
-  readonly headerSubtitleStyle: TextStyleSpec;
+  readonly headerTitleStyle: TextStyle;
+  readonly headerSubtitleStyle: TextStyle;
   readonly iconStyle: IconStyle;
   readonly dividerColor: Argb;
   readonly headerColor: Argb;
@@ -28,11 +28,11 @@ export interface DrawerLook {
 
 export function drawerLook(drawer: DrawerConfig, surrounding: AppTheme): DrawerLook {
   const scheme = drawer.colorScheme;
-  const styles: Partial<Record<TextThemeSlot, TextStyleSpec>> = {};
+  const styles: Partial<Record<TextThemeSlot, TextStyle>> = {};
   for (const slot of textThemeSlots) {
     const style =
       drawer.textTheme.get(slot) ??
-      surrounding.textTheme?.get(slot)?.copyWith({ color: scheme.onBackground });
+      surrounding.textTheme?.get(slot)?.with({ color: scheme.onBackground });
     if (style) styles[slot] = style;
   }
   const textTheme = new TextTheme(styles);
@@ -41,11 +41,11 @@ export function drawerLook(drawer: DrawerConfig, surrounding: AppTheme): DrawerL
     (
       drawer.textTheme.get(slot) ??
       surrounding.primaryTextTheme?.get(slot) ??
-      new TextStyleSpec({ size })
-    ).copyWith({ color: scheme.onPrimary });
+      new TextStyle({ size })
+    ).with({ color: scheme.onPrimary });
 
   return {
-    theme: themeFromScheme(scheme).copyWith({ textTheme, iconStyle: drawer.iconTheme }),
+    theme: themeFromScheme(scheme).with({ textTheme, iconStyle: drawer.iconTheme }),
     textTheme,
     headerTitleStyle: headerStyle('headlineSmall', 24),
     headerSubtitleStyle: headerStyle('titleMedium', 16),

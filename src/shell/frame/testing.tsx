@@ -9,25 +9,26 @@
  */
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { recordingEventLogger } from '../../analytics/events';
+import { recordingEventLogger } from '../../testing/events';
 import type { ActivityConfig, AppConfig } from '../../app/config';
 import { ServicesContext } from '../../app/ServicesContext';
-import type { ActivityOpener, AppServices, LinkLauncher } from '../../app/services';
+import type { ActivityOpener, AppServices } from '../../app/services';
+import type { LinkOpener } from '../../web/LinkOpener';
 import { noErrorReporter } from '../../platform/errorReporting/types';
 import type { Clock, Timers } from '../../shared/clock';
 import { systemTimers } from '../../shared/clock';
-import { recordingLogs } from '../../shared/log';
+import { recordingLogs } from '../../testing/logs';
 import { appConfigFixture } from '../../test/fixtures';
 import type { ShellExtensions } from '../extensions';
 import { NavigatorContext, RouteContext } from '../navigation/NavigatorContext';
-import type { Navigator, RouteInfo, RouteSpec } from '../navigation/types';
+import type { Navigator, RouteInfo, RouteDefinition } from '../navigation/types';
 import { ActivityThemeProvider } from '../theme/ActivityThemeProvider';
 
 /** One call made on the stub navigator, in order. */
 export type NavigatorCall =
   | { method: 'pushNamed'; args: [string] }
-  | { method: 'push'; args: [RouteSpec] }
-  | { method: 'replace'; args: [RouteSpec, RouteInfo | undefined] }
+  | { method: 'push'; args: [RouteDefinition] }
+  | { method: 'replace'; args: [RouteDefinition, RouteInfo | undefined] }
   | { method: 'pop'; args: [unknown, RouteInfo | undefined] }
   | { method: 'handleBack'; args: [] };
 
@@ -103,7 +104,7 @@ export type TestServices = AppServices & {
   readonly logs: ReturnType<typeof recordingLogs>;
   readonly events: ReturnType<typeof recordingEventLogger>;
   readonly dispatcher: FakeDispatcher;
-  readonly linkOpener: LinkLauncher & { readonly opened: string[] };
+  readonly linkOpener: LinkOpener & { readonly opened: string[] };
 };
 
 /** A fresh `AppServices` of fakes: recording logs, events, dispatcher and link opener. */
@@ -111,7 +112,6 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
   const opened: string[] = [];
   const base = {
     config: options.config ?? appConfigFixture([]),
-    platform: 'web' as const,
     logs: recordingLogs(),
     errors: noErrorReporter,
     events: recordingEventLogger(),

@@ -13,9 +13,9 @@ const faces: Readonly<Record<IconFontFamily, IconFontFace>> = {
 };
 
 /**
- * The configuration numbers Material icons as the original toolkit's icon font does; the
- * Material Icons font we ship numbers the same icons differently (at U+E567, for one, it has a
- * map pin, not a magnifier). Each glyph the app uses is moved to the shipped font's code point.
+ * The configuration numbers Material icons by an older code point table than the Material Icons
+ * font we ship (at U+E567, for one, the font has a map pin, not the configured magnifier). Each
+ * glyph the app uses is moved to the shipped font's code point, so the configured icon shows.
  */
 const materialCodePoints: ReadonlyMap<number, number> = new Map([
   [0xe567, 0xe8b6], // search

@@ -4,4 +4,8 @@ import { IconGlyph } from '../../app/config';
 export const shellIcons = {
   menu: new IconGlyph(0xe3dc, 'MaterialIcons'),
   moreVert: new IconGlyph(0xe404, 'MaterialIcons'),
+  // The reader's own actions. The configuration never names these, so they carry the shipped
+  // font's numbers (toc, brightness_3), which no configuration number maps onto.
+  contents: new IconGlyph(0xe8de, 'MaterialIcons'),
+  nightReading: new IconGlyph(0xe3a8, 'MaterialIcons'),
 } as const;

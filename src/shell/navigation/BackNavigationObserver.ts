@@ -1,6 +1,6 @@
 import type { ActivityConfig, ActivityEntry } from '../../app/config';
 import type { NavigationDispatcher } from './NavigationDispatcher';
-import type { NavigatorObserver, RouteInfo } from './types';
+import type { StackObserver, RouteInfo } from './types';
 
 export interface BackNavigationObserverDeps {
   readonly activities: readonly ActivityEntry[];
@@ -12,7 +12,7 @@ export interface BackNavigationObserverDeps {
  * dispatcher's observers (the interstitial ad) have their say on the way back too. The page left
  * is the route that was popped, whatever was pushed or popped before it.
  */
-export class BackNavigationObserver implements NavigatorObserver {
+export class BackNavigationObserver implements StackObserver {
   readonly activitiesByRoute: ReadonlyMap<string, ActivityConfig>;
   readonly #dispatcher: Pick<NavigationDispatcher, 'navigateBack'>;
   #lastRouteName: string | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordingEventLogger } from '../../analytics/events';
+import { recordingEventLogger } from '../../testing/events';
 import type { ErrorReporter } from '../../platform/errorReporting/types';
 import { readerFixture } from '../../test/fixtures';
 import { NavigationDispatcher } from './NavigationDispatcher';
@@ -119,7 +119,6 @@ describe('NavigationDispatcher.open', () => {
     const { dispatcher, navigator, trail } = setup();
     dispatcher.addObserver({
       beforeNavigate: () => Promise.reject(new Error('observer broke')),
-      afterNavigate: () => {},
     });
     await dispatcher.open(reader, navigator);
     await dispatcher.open(readerFixture('/reader_2'), navigator);
@@ -141,7 +140,6 @@ describe('NavigationDispatcher.open', () => {
     const { dispatcher, navigator, captured, trail } = setup();
     dispatcher.addObserver({
       beforeNavigate: before,
-      afterNavigate: () => {},
     } as NavigationObserver);
     await expect(dispatcher.open(reader, navigator)).resolves.toBeUndefined();
 

@@ -1,6 +1,6 @@
 import type { EventLogger } from '../../analytics/events';
 import type { ActivityConfig } from '../../app/config';
-import type { ErrorReporter } from '../../platform/errorReporting/types';
+import { reportError, type ErrorReporter } from '../../shared/reportError';
 import type { NavigationObserver, Navigator } from './types';
 
 export interface NavigationDispatcherDeps {
@@ -64,7 +64,7 @@ export class NavigationDispatcher {
       this.#events.logEvent('v3-navigation', { to: activity.typeName });
       for (const observer of observers) {
         try {
-          observer.afterNavigate(activity);
+          observer.afterNavigate?.(activity);
         } catch (error) {
           this.#report(activity, error);
         }
@@ -75,7 +75,7 @@ export class NavigationDispatcher {
     try {
       let taken = false;
       for (const observer of observers) {
-        if (await observer.beforeNavigate(activity, proceed)) taken = true;
+        if (await observer.beforeNavigate?.(activity, proceed)) taken = true;
       }
       if (!taken) proceed();
     } catch (error) {
@@ -89,10 +89,6 @@ export class NavigationDispatcher {
   }
 
   #report(activity: ActivityConfig, error: unknown): void {
-    this.#errors.captureException(
-      error,
-      { exception: 'Error when navigating to ' + String(activity) },
-      error instanceof Error ? error.stack : undefined,
-    );
+    reportError(this.#errors, error, { exception: 'Error when navigating to ' + String(activity) });
   }
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../platform/backButton/fake';
 import { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
 import { useNavigator, useRoute } from './NavigatorContext';
-import type { Navigator, NavigatorObserver, RouteInfo, RouteSpec, RouteTable } from './types';
+import type { Navigator, StackObserver, RouteInfo, RouteDefinition, RouteTable } from './types';
 import { useBackHandler } from './useBackHandler';
 
 let navigator: Navigator;
@@ -37,7 +37,7 @@ function SearchPage() {
   return <section aria-label="search page">{open ? 'search open' : 'search closed'}</section>;
 }
 
-const page = (name: string, label = name): RouteSpec => ({
+const page = (name: string, label = name): RouteDefinition => ({
   kind: 'page',
   name,
   build: () => <CounterPage label={label} />,
@@ -50,7 +50,7 @@ const table: RouteTable = new Map([
   ['/search', () => ({ kind: 'page', build: () => <SearchPage /> })],
 ]);
 
-const dialog = (over: Partial<RouteSpec> = {}): RouteSpec => ({
+const dialog = (over: Partial<RouteDefinition> = {}): RouteDefinition => ({
   kind: 'dialog',
   build: () => <p>dialog body</p>,
   ...over,
@@ -186,7 +186,7 @@ describe('NavigatorHost stack', () => {
     const pushed: RouteInfo[] = [];
     const name = (r: { name: string | undefined; kind: string } | undefined) =>
       r ? (r.name ?? r.kind) : 'none';
-    const observer: NavigatorObserver = {
+    const observer: StackObserver = {
       didPush: (r, p) => {
         pushed.push(r);
         calls.push(`push ${name(r)} over ${name(p)}`);

@@ -8,7 +8,7 @@ import { PageErrorBoundary } from '../pages/PageErrorBoundary';
 import { HistorySync, type HistoryWindow } from './HistorySync';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
-import type { NavigatorObserver, RouteTable } from './types';
+import type { StackObserver, RouteTable } from './types';
 
 export interface NavigatorHostProps {
   /** Read once, at mount. */
@@ -16,7 +16,7 @@ export interface NavigatorHostProps {
   /** The first page; read once, at mount. */
   readonly initialRoute: string;
   /** Told of every push, pop and replace. */
-  readonly observers?: readonly NavigatorObserver[];
+  readonly observers?: readonly StackObserver[];
   /** The system back button; read once, at mount. */
   readonly backButton?: BackButtonPort;
   /** The browser history the stack follows (default: this window's); null leaves it alone. */
@@ -48,6 +48,13 @@ const layer: CSSProperties = { position: 'absolute', inset: 0 };
  */
 const stacked = (index: number): CSSProperties => ({ isolation: 'isolate', zIndex: index });
 
+/** No history outside a browser: the build-time render shows the initial route. */
+function historyWindow(given: HistoryWindow | null | undefined): HistorySync | undefined {
+  if (given === null) return undefined;
+  if (given) return new HistorySync(given);
+  return typeof window === 'undefined' ? undefined : new HistorySync(window);
+}
+
 /**
  * The app's navigator. Every route of the stack stays mounted, so a page beneath keeps its state
  * and scroll position; pages hidden under another page are invisible and inert.
@@ -68,8 +75,7 @@ export function NavigatorHost({
         initialRoute,
         observers: observers ?? [],
         backButton,
-        history:
-          history === null ? undefined : new HistorySync(history ?? (window as HistoryWindow)),
+        history: historyWindow(history),
       }),
   );
   // Before attach, so the start-up routes reach the observers of the first render.

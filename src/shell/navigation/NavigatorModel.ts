@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/backButton/types';
 import { StateHolder } from '../../shared/StateHolder';
 import { floorIndex, type HistorySync } from './HistorySync';
-import type { Navigator, NavigatorObserver, RouteInfo, RouteSpec, RouteTable } from './types';
+import type { Navigator, StackObserver, RouteInfo, RouteDefinition, RouteTable } from './types';
 
 /** One route of the stack as the view draws it. */
 export interface StackRoute {
@@ -20,7 +20,7 @@ export interface NavigatorState {
 export interface NavigatorModelOptions {
   readonly routes: RouteTable;
   readonly initialRoute: string;
-  readonly observers?: readonly NavigatorObserver[];
+  readonly observers?: readonly StackObserver[];
   /** The browser history the stack follows; absent: the address is left alone. */
   readonly history?: HistorySync;
   readonly backButton?: BackButtonPort;
@@ -49,7 +49,7 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
   readonly #initialRoute: string;
   readonly #history: HistorySync | undefined;
   readonly #backButton: BackButtonPort | undefined;
-  #observers: readonly NavigatorObserver[];
+  #observers: readonly StackObserver[];
   readonly #records = new Map<number, RouteRecord>();
   /** Unnamed pages that took a named page's place keep its address (a reader's document page). */
   readonly #inheritedAddress = new Map<number, string>();
@@ -78,7 +78,7 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     this.emit({ routes });
   }
 
-  setObservers(observers: readonly NavigatorObserver[]): void {
+  setObservers(observers: readonly StackObserver[]): void {
     this.#observers = observers;
   }
 
@@ -111,7 +111,7 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
 
   readonly pushNamed = (name: string): Promise<unknown> => this.push(this.#named(name));
 
-  readonly push = (spec: RouteSpec): Promise<unknown> => {
+  readonly push = (spec: RouteDefinition): Promise<unknown> => {
     if (this.isClosed) return new Promise(() => {});
     const { route, done } = this.#create(spec, true);
     const below = this.state.routes;
@@ -122,7 +122,7 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     return done;
   };
 
-  readonly replace = (spec: RouteSpec, current?: RouteInfo): void => {
+  readonly replace = (spec: RouteDefinition, current?: RouteInfo): void => {
     if (this.isClosed) return;
     const before = this.state.routes;
     const position = current ? this.#positionOf(current) : before.length - 1;
@@ -232,13 +232,13 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     this.#settle(removed.info, result);
   }
 
-  #named(name: string): RouteSpec {
+  #named(name: string): RouteDefinition {
     const builder = this.#table.get(name);
     if (!builder) throw unknownRouteError(name);
     return { ...builder(), name };
   }
 
-  #create(spec: RouteSpec, animate: boolean): { route: StackRoute; done: Promise<unknown> } {
+  #create(spec: RouteDefinition, animate: boolean): { route: StackRoute; done: Promise<unknown> } {
     const info: RouteInfo = Object.freeze({ id: this.#nextId++, name: spec.name, kind: spec.kind });
     let resolve: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((r) => (resolve = r));
@@ -276,7 +276,7 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     return this.#initialRoute;
   }
 
-  #notify(call: (observer: NavigatorObserver) => void): void {
+  #notify(call: (observer: StackObserver) => void): void {
     for (const observer of [...this.#observers]) {
       try {
         call(observer);

@@ -1,8 +1,8 @@
 import type { OrientationModel } from './OrientationModel';
-import type { NavigatorObserver, RouteInfo } from './types';
+import type { StackObserver, RouteInfo } from './types';
 
 /** Sets the allowed orientations for the route that is shown. */
-export class OrientationObserver implements NavigatorObserver {
+export class OrientationObserver implements StackObserver {
   readonly #model: Pick<OrientationModel, 'applyRoute'>;
 
   constructor(model: Pick<OrientationModel, 'applyRoute'>) {

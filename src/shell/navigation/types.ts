@@ -1,20 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/config';
+import type { RouteInfo, RouteKind } from '../../shared/routes';
 
-/** Full-screen pages are told from dialogs, menus and sheets (drawer, popup menus). */
-export type RouteKind = 'page' | 'dialog' | 'popup';
-
-/** What observers learn about a route. */
-export interface RouteInfo {
-  /** Unique per pushed route. */
-  readonly id: number;
-  /** Route name for named pages; undefined for unnamed pages and dialogs. */
-  readonly name: string | undefined;
-  readonly kind: RouteKind;
-}
+export type { RouteInfo, RouteKind, StackObserver } from '../../shared/routes';
 
 /** A route to push: a page built by `build`, or a dialog drawn over the page beneath. */
-export interface RouteSpec {
+export interface RouteDefinition {
   readonly kind: RouteKind;
   readonly name?: string;
   /** Built once per pushed route; keep its state while it stays in the stack. */
@@ -23,17 +14,8 @@ export interface RouteSpec {
   readonly barrierDismissible?: boolean;
 }
 
-/** Told of every push, pop and replace, with the route beneath. */
-export interface NavigatorObserver {
-  didPush?(route: RouteInfo, previous: RouteInfo | undefined): void;
-  didPop?(route: RouteInfo, previous: RouteInfo | undefined): void;
-  didReplace?(newRoute: RouteInfo, oldRoute: RouteInfo): void;
-  /** A route taken out from below the top (`pop` with a route that is not the top one). */
-  didRemove?(route: RouteInfo, previous: RouteInfo | undefined): void;
-}
-
 /** Builds the route pushed for a name of the route table. */
-export type RouteBuilder = () => RouteSpec;
+export type RouteBuilder = () => RouteDefinition;
 
 /** Route name (exact, case-sensitive) to its builder. */
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
@@ -41,9 +23,9 @@ export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 export interface Navigator {
   /** Pushes the named route of the route table; resolves with the pop result. */
   pushNamed(name: string): Promise<unknown>;
-  push(route: RouteSpec): Promise<unknown>;
+  push(route: RouteDefinition): Promise<unknown>;
   /** Replaces the route that holds `current` (default: the top route). */
-  replace(route: RouteSpec, current?: RouteInfo): void;
+  replace(route: RouteDefinition, current?: RouteInfo): void;
   /** Pops the top route, or `route` when given and still in the stack. */
   pop(result?: unknown, route?: RouteInfo): void;
   canPop(): boolean;
@@ -57,9 +39,15 @@ export interface Navigator {
   handleBack(): void;
 }
 
-/** An object that may hold a navigation back (the interstitial ad manager does). */
-export interface NavigationObserver {
+interface NavigationObserverMethods {
   /** True: the observer has taken the navigation over and will call `proceed` itself. */
-  beforeNavigate(target: ActivityConfig, proceed: () => void): Promise<boolean>;
-  afterNavigate(target: ActivityConfig): void;
+  beforeNavigate?(target: ActivityConfig, proceed: () => void): Promise<boolean>;
+  afterNavigate?(target: ActivityConfig): void;
 }
+
+/**
+ * Asked before every activity opens; may hold the navigation back (the interstitial ad manager
+ * does). Both methods are optional: an observer that only holds its place in the list (the
+ * banner manager) leaves them out, which the `object` part lets it do.
+ */
+export type NavigationObserver = object & NavigationObserverMethods;

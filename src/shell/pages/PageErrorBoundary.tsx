@@ -3,7 +3,7 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
-import type { ErrorReporter } from '../../platform/errorReporting/types';
+import { reportError, type ErrorReporter } from '../../shared/reportError';
 import { NavigatorContext, RouteContext } from '../navigation/NavigatorContext';
 
 export interface PageErrorBoundaryProps {
@@ -32,11 +32,11 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, Boundar
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const stack = error instanceof Error ? error.stack : undefined;
-    this.props.reporter.captureException(
+    reportError(
+      this.props.reporter,
       error,
       { exception: 'Error when building ' + this.props.place },
-      stack ?? info.componentStack ?? undefined,
+      info.componentStack ?? undefined,
     );
   }
 

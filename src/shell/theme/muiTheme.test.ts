@@ -1,43 +1,50 @@
 import { AppBarStyle, themeFromScheme, withOpacity } from '../../app/config';
-import { appColorScheme, appTheme } from '../../app/generated/theme';
 import { aboutFixture, appConfigFixture, readerFixture } from '../../test/fixtures';
+import { schemeFixture, themeFixture } from '../../testing/themeFixture';
 import { appBarElevation, toMuiTheme } from './muiTheme';
 import { applyThemeColor } from './systemBars';
 import { resolveTheme } from './useActivityTheme';
 
 describe('toMuiTheme', () => {
-  const theme = toMuiTheme(appTheme(), 'ltr');
+  const theme = toMuiTheme(themeFixture(), 'ltr');
 
   it('takes its palette from the colour scheme', () => {
     expect(theme.palette.mode).toBe('light');
-    expect(theme.palette.primary.main).toBe('rgb(32, 97, 80)');
-    expect(theme.palette.primary.contrastText).toBe('rgb(255, 255, 255)');
-    expect(theme.palette.secondary.main).toBe('rgb(38, 87, 149)');
-    expect(theme.palette.error.main).toBe('rgb(176, 0, 32)');
-    expect(theme.palette.background.default).toBe('rgb(241, 247, 245)');
-    expect(theme.palette.background.paper).toBe('rgb(241, 247, 245)');
-    expect(theme.palette.text.primary).toBe('rgb(0, 0, 0)');
+    expect(theme.palette.primary).toMatchObject({
+      main: 'rgb(1, 1, 1)',
+      dark: 'rgb(3, 3, 3)',
+      contrastText: 'rgb(2, 2, 2)',
+    });
+    expect(theme.palette.secondary).toMatchObject({
+      main: 'rgb(4, 4, 4)',
+      dark: 'rgb(6, 6, 6)',
+      contrastText: 'rgb(5, 5, 5)',
+    });
+    expect(theme.palette.error).toMatchObject({
+      main: 'rgb(7, 7, 7)',
+      contrastText: 'rgb(8, 8, 8)',
+    });
+    expect(theme.palette.background).toEqual({ default: 'rgb(9, 9, 9)', paper: 'rgb(9, 9, 9)' });
+    expect(theme.palette.text).toMatchObject({
+      primary: 'rgb(10, 10, 10)',
+      secondary: 'rgba(10, 10, 10, 0.6)',
+      disabled: 'rgba(10, 10, 10, 0.38)',
+    });
   });
 
-  it.each([
-    ['h1', 96],
-    ['h2', 60],
-    ['h3', 48],
-    ['h4', 34],
-    ['h5', 24],
-    ['h6', 20],
-    ['subtitle1', 16],
-    ['subtitle2', 14],
-    ['body1', 16],
-    ['body2', 14],
-    ['button', 14],
-    ['caption', 12],
-    ['overline', 10],
-  ] as const)('draws %s in Roboto 300 at %dpx', (variant, size) => {
-    const style = theme.typography[variant];
-    expect(style.fontSize).toBe(`${size}px`);
-    expect(style.fontWeight).toBe(300);
-    expect(style.fontFamily).toMatch(/^"Roboto"/);
+  it('draws each variant in the style of its text slot, and the others in the Roboto base', () => {
+    expect(theme.typography.h1).toMatchObject({
+      fontFamily: expect.stringMatching(/^"Lato"/),
+      fontSize: '40px',
+      fontWeight: 700,
+      fontStyle: 'italic',
+    });
+    expect(theme.typography.button).toMatchObject({ fontSize: '11px', letterSpacing: '0.5px' });
+    // A slot the theme leaves out keeps MUI's own size, in the app's base family.
+    expect(theme.typography.h2.fontSize).toBe(
+      toMuiTheme(themeFromScheme(schemeFixture), 'ltr').typography.h2.fontSize,
+    );
+    expect(theme.typography.h2.fontFamily).toMatch(/^"Roboto"/);
   });
 
   it('keeps texts as written (no upper-casing of buttons or overlines)', () => {
@@ -47,57 +54,58 @@ describe('toMuiTheme', () => {
 
   it('gives cards the configured colour, corner radius and border', () => {
     expect(theme.components?.MuiCard?.styleOverrides?.root).toMatchObject({
-      backgroundColor: 'rgb(181, 218, 234)',
-      borderRadius: 5,
-      border: '1px solid rgb(21, 71, 58)',
+      backgroundColor: 'rgb(13, 13, 13)',
+      borderRadius: 7,
+      border: '2px solid rgb(14, 14, 14)',
     });
   });
 
   it('colours the app bar from its own style and casts the default shadow', () => {
     expect(theme.components?.MuiAppBar?.styleOverrides?.root).toMatchObject({
-      backgroundColor: 'rgb(0, 31, 23)',
-      color: 'rgb(255, 255, 255)',
+      backgroundColor: 'rgb(15, 15, 15)',
+      color: 'rgb(16, 16, 16)',
     });
     expect(theme.components?.MuiAppBar?.defaultProps?.elevation).toBe(4);
   });
 
   it('carries the writing direction', () => {
-    expect(toMuiTheme(appTheme(), 'rtl').direction).toBe('rtl');
+    expect(toMuiTheme(themeFixture(), 'rtl').direction).toBe('rtl');
   });
 
   it('stays light while the system asks for dark', () => {
     const matchMedia = vi.fn((query: string) => ({ matches: query.includes('dark') }));
     vi.stubGlobal('matchMedia', matchMedia);
     try {
-      expect(toMuiTheme(appTheme(), 'ltr').palette.mode).toBe('light');
+      expect(toMuiTheme(themeFixture(), 'ltr').palette.mode).toBe('light');
     } finally {
       vi.unstubAllGlobals();
     }
   });
 
   it('builds a usable theme from a bare scheme-derived record', () => {
-    const bare = toMuiTheme(themeFromScheme(appColorScheme()), 'ltr');
-    expect(bare.palette.primary.main).toBe('rgb(32, 97, 80)');
+    const bare = toMuiTheme(themeFromScheme(schemeFixture), 'ltr');
+    expect(bare.palette.primary.main).toBe('rgb(1, 1, 1)');
+    // No card style: the surface colour, no border.
     expect(bare.components?.MuiCard?.styleOverrides?.root).toEqual({
-      backgroundColor: 'rgb(181, 218, 234)',
+      backgroundColor: 'rgb(11, 11, 11)',
     });
   });
 });
 
 describe('appBarElevation', () => {
   const withBar = (backgroundColor: number | undefined) =>
-    appTheme().copyWith({
-      appBarStyle: new AppBarStyle({ ...appTheme().appBarStyle!, backgroundColor }),
+    themeFixture().with({
+      appBarStyle: new AppBarStyle({ ...themeFixture().appBarStyle!, backgroundColor }),
     });
 
   it.each([
-    ['an opaque app-bar colour', withBar(0xff001f17), 4],
-    ['a translucent app-bar colour', withBar(withOpacity(0xff001f17, 0.5)), 0],
+    ['an opaque app-bar colour', withBar(0xff0f0f0f), 4],
+    ['a translucent app-bar colour', withBar(withOpacity(0xff0f0f0f, 0.5)), 0],
     ['a fully transparent app-bar colour', withBar(0x00000000), 0],
     ['no app-bar colour and an opaque primary', withBar(undefined), 4],
     [
       'no app-bar colour and a translucent primary',
-      withBar(undefined).copyWith({ primaryColor: 0x80206150 }),
+      withBar(undefined).with({ primaryColor: 0x80010101 }),
       0,
     ],
   ])('with %s is %d', (_case, theme, elevation) => {
@@ -107,7 +115,7 @@ describe('appBarElevation', () => {
 
 describe('resolveTheme', () => {
   it('uses the activity theme, else the app theme', () => {
-    const own = appTheme().copyWith({ primaryColor: 0xff123456 });
+    const own = themeFixture().with({ primaryColor: 0xff123456 });
     const config = appConfigFixture([]);
     expect(resolveTheme(readerFixture('/r', { theme: own }), config)).toBe(own);
     expect(resolveTheme(aboutFixture(), config)).toBe(config.theme);
@@ -116,10 +124,10 @@ describe('resolveTheme', () => {
 
 describe('applyThemeColor', () => {
   it('writes the status-bar colour into one theme-color meta element', () => {
-    applyThemeColor(document, appTheme());
-    applyThemeColor(document, appTheme());
+    applyThemeColor(document, themeFixture());
+    applyThemeColor(document, themeFixture());
     const metas = document.head.querySelectorAll('meta[name="theme-color"]');
     expect(metas).toHaveLength(1);
-    expect(metas[0]).toHaveAttribute('content', 'rgb(0, 31, 23)');
+    expect(metas[0]).toHaveAttribute('content', 'rgb(17, 17, 17)');
   });
 });

@@ -5,7 +5,7 @@ import {
   cssColor,
   withOpacity,
   type AppTheme,
-  type TextStyleSpec,
+  type TextStyle,
   type TextThemeSlot,
 } from '../../app/config';
 import { fontFamilyCss } from '../fonts/fontCatalogue';
@@ -32,7 +32,7 @@ export const typographySlots: Readonly<Record<TypographyVariant, TextThemeSlot>>
 /** Default MUI toolbar elevation, used when the app bar is fully opaque. */
 export const defaultAppBarElevation = 4;
 
-/** Toolkit default when the app-bar colour is fully opaque; a see-through bar casts no shadow. */
+/** Raised when the app-bar colour is fully opaque; a see-through bar casts no shadow. */
 export function appBarElevation(theme: AppTheme): number {
   return alphaOf(theme.appBarColor()) === 0xff ? defaultAppBarElevation : 0;
 }
@@ -41,7 +41,7 @@ export function appBarElevation(theme: AppTheme): number {
  * Colour is left to the palette (text.primary is the on-background colour), so a variant can
  * still be re-coloured where it sits on the primary colour.
  */
-function variantCss(style: TextStyleSpec | undefined) {
+function variantCss(style: TextStyle | undefined) {
   if (!style) return undefined;
   return {
     ...(style.family !== undefined && { fontFamily: fontFamilyCss(style.family) }),

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeOfflineWorker } from '../../platform/serviceWorker/fake';
-import { recordingLogs } from '../../shared/log';
+import { recordingLogs } from '../../testing/logs';
 import { AppUpdateModel } from './AppUpdateModel';
 import { UpdateSnackbar } from './UpdateSnackbar';
 

@@ -1,4 +1,4 @@
-import type { LinkPlace } from './linkTargets';
+import { type DestinationLookup, type LinkPlace, resolveDestination } from './linkTargets';
 
 /** The part of a pdf.js `PageViewport` that places a point (rotation and crop box applied). */
 export interface PointViewport {
@@ -23,4 +23,29 @@ export function offsetInPage(
     top: place.top === undefined ? 0 : clamp(y, viewport.height),
     left: place.left === undefined ? 0 : clamp(x, viewport.width),
   };
+}
+
+/** A document that resolves destinations and knows its pages' geometry (the pdf port's). */
+export interface DestinationDocument extends DestinationLookup {
+  pageGeometry(page: number): Promise<PointViewport>;
+}
+
+/**
+ * Where `dest` leads: the page and the fraction of its height to bring to the view's top (what
+ * the view's go to page takes); undefined when it leads nowhere in this document.
+ */
+export async function destinationPlace(
+  dest: unknown,
+  document: DestinationDocument,
+): Promise<{ readonly page: number; readonly offsetInPage: number } | undefined> {
+  const place = await resolveDestination(dest, document);
+  if (!place) return undefined;
+  if (place.top === undefined) return { page: place.page, offsetInPage: 0 };
+  try {
+    const geometry = await document.pageGeometry(place.page);
+    const { top } = offsetInPage(place, geometry);
+    return { page: place.page, offsetInPage: geometry.height > 0 ? top / geometry.height : 0 };
+  } catch {
+    return { page: place.page, offsetInPage: 0 };
+  }
 }
