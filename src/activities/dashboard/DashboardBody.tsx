@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import {
   useCallback,
   useEffect,
@@ -6,7 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
+  type CSSProperties,
   type UIEvent,
 } from 'react';
 import type { DashboardActivityConfig } from '../../app/config';
@@ -19,6 +18,7 @@ import { SearchBar } from '../search/SearchBar';
 import { showsResults } from '../search/SearchResultsModel';
 import { SearchResultsView } from '../search/SearchResultsView';
 import type { PageSearch } from '../search/usePageSearch';
+import { useTransitionedState } from '../search/useTransitionedState';
 import { DashboardGrid } from './DashboardGrid';
 import { resolveCards } from './resolveCards';
 
@@ -26,6 +26,23 @@ import { resolveCards } from './resolveCards';
 const headerHeight = `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))`;
 
 type ShownList = 'grid' | 'results';
+
+// Plain styles: the body renders at every switch of lists, and these never change.
+const bodyStyle: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const headerStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  zIndex: 2,
+  willChange: 'transform',
+};
 
 export interface DashboardBodyProps {
   activity: DashboardActivityConfig;
@@ -41,12 +58,9 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
   const { config } = useServices();
   const theme = useAppTheme();
   const [cards] = useState(() => resolveCards(config, activity));
-  // Only whether results are shown: each keystroke's new results must not re-render the header.
-  const showingResults = useSyncExternalStore(
-    search.results.subscribe,
-    () => showsResults(search.results.getState()),
-    () => showsResults(search.results.getState()),
-  );
+  // Only whether results are shown (each keystroke's new results must not re-render the body),
+  // and switched in a transition: the keystroke's own frame shows the letter, the next the lists.
+  const showingResults = useTransitionedState(search.results, showsResults);
 
   const header = useRef<HTMLDivElement>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
@@ -114,41 +128,40 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
     [search.mode, search.onQuery],
   );
   const unfocus = useCallback(() => search.mode.focus.unfocus(), [search.mode]);
+  // The lists too: switching between them changes which one is shown and builds neither.
+  const grid = useMemo(
+    () => (
+      <DashboardGrid
+        cards={cards}
+        columnCount={activity.columnCount}
+        headerOverlap={headerHeight}
+        headerEstimate={toolbarHeight}
+        onScroll={onGridScroll}
+      />
+    ),
+    [cards, activity.columnCount, onGridScroll],
+  );
+  const results = useMemo(
+    () => (
+      <SearchResultsView
+        model={search.results}
+        form="dashboard"
+        headerOverlap={headerHeight}
+        headerEstimate={toolbarHeight}
+        onDismissKeyboard={unfocus}
+        onScroll={onResultsScroll}
+      />
+    ),
+    [search.results, unfocus, onResultsScroll],
+  );
 
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <CrossFade
-        showSecond={showingResults}
-        first={
-          <DashboardGrid
-            cards={cards}
-            columnCount={activity.columnCount}
-            headerOverlap={headerHeight}
-            headerEstimate={toolbarHeight}
-            onScroll={onGridScroll}
-          />
-        }
-        second={
-          <SearchResultsView
-            model={search.results}
-            form="dashboard"
-            headerOverlap={headerHeight}
-            headerEstimate={toolbarHeight}
-            onDismissKeyboard={unfocus}
-            onScroll={onResultsScroll}
-          />
-        }
-      />
-      <Box
-        ref={header}
-        data-testid="dashboard-header"
-        sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, willChange: 'transform' }}
-      >
+    <div style={bodyStyle}>
+      <CrossFade showSecond={showingResults} first={grid} second={results} />
+      <div ref={header} data-testid="dashboard-header" style={headerStyle}>
         {appBar}
         {searchBar}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

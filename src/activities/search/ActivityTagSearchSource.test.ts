@@ -47,6 +47,41 @@ describe('ActivityTagSearchSource', () => {
     expect(results.every((r) => r.imageUrl === undefined)).toBe(true);
   });
 
+  it('answers a query asked again from memory, and rightly again once it is forgotten', async () => {
+    const source = new ActivityTagSearchSource(library);
+    await source.prepare();
+    const match = vi.spyOn(Fuse.prototype, 'search');
+    try {
+      const first = source.search('pdf');
+      // Deleting a letter asks again what typing it asked.
+      source.search('pd');
+      expect(source.search('pdf')).toBe(first);
+      expect(match).toHaveBeenCalledTimes(2);
+      for (let i = 0; i < 100; i++) source.search(`tides ${i}`);
+      expect(source.search('pdf')).toEqual(first);
+    } finally {
+      match.mockRestore();
+    }
+  });
+
+  it('answers once the matcher has arrived, and fetches it again after a failed fetch', async () => {
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw new Error('offline');
+      return Fuse;
+    });
+    const source = new ActivityTagSearchSource(library, load);
+    await expect(source.search('pdf')).rejects.toThrow('offline');
+    offline = false;
+    const answer = source.search('pdf');
+    expect(answer).toBeInstanceOf(Promise);
+    expect(await routes(source, 'pdf')).toHaveLength(3);
+    expect(await answer).toHaveLength(3);
+    // In memory from then on: answered at once.
+    expect(Array.isArray(source.search('tides'))).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['an empty query', library, ''],
     ['no tagged activity', [new ActivityEntry(aboutFixture())], 'pdf'],
@@ -141,14 +176,12 @@ describe('ActivityTagSearchSource against the matcher over every key', () => {
     }),
   ];
 
-  it('gives the same activities in the same order for every query', () => {
-    const differing = queries.filter(
-      (query) =>
-        !sameList(
-          source.search(query).map((r) => r.activity.route),
-          expected(query),
-        ),
-    );
+  it('gives the same activities in the same order for every query', async () => {
+    const differing: string[] = [];
+    for (const query of queries) {
+      const found = (await source.search(query)).map((r) => r.activity.route);
+      if (!sameList(found, expected(query))) differing.push(query);
+    }
     expect(differing).toEqual([]);
     // Not a vacuous comparison: many queries find something, and some find a few keys only.
     const found = queries.map((query) => expected(query).length);

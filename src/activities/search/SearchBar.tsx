@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { cssColor, materialIcons, withOpacity } from '../../app/config';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { cssColor, materialIcons, withOpacity, type AppColorScheme } from '../../app/config';
 import { Glyph } from '../../shell/icons/Glyph';
 import { useBackHandler } from '../../shell/navigation/useBackHandler';
 import { useAppTheme } from '../../shell/theme/useActivityTheme';
@@ -75,6 +75,10 @@ export function SearchBar({ model, onQuery }: SearchBarProps) {
   );
 }
 
+/**
+ * The field holds its own text (an uncontrolled input): a keystroke goes to the query handler
+ * and renders nothing here, so typing never waits on a render of the bar.
+ */
 function SearchBarField({
   model,
   onQuery,
@@ -82,7 +86,6 @@ function SearchBarField({
   serial,
 }: SearchBarProps & { open: boolean; serial: number }) {
   const scheme = useAppTheme().colorScheme;
-  const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const latestQuery = useRef(onQuery);
   useEffect(() => {
@@ -98,58 +101,65 @@ function SearchBarField({
   // Every close, however it came about, empties the field and the results.
   useEffect(() => {
     if (open || serial === 0) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setText('');
+    if (input.current) input.current.value = '';
     latestQuery.current('');
   }, [open, serial]);
 
-  const primary = cssColor(scheme.primary);
-  return (
-    <>
-      <IconButton
-        aria-label="Close search"
-        onClick={() => {
-          setText('');
-          onQuery('');
-          model.closeSearch();
-        }}
-        sx={{ color: primary, flexShrink: 0, marginInline: '4px' }}
-      >
-        <Glyph icon={materialIcons.arrowBack} mirrorInRtl />
-      </IconButton>
-      <InputBase
-        inputRef={input}
-        value={text}
-        placeholder="Search"
-        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-        onChange={(event) => {
-          setText(event.target.value);
-          onQuery(event.target.value);
-        }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: 40,
-          paddingInline: '12px',
-          borderRadius: '4px',
-          backgroundColor: cssColor(scheme.background),
-          color: cssColor(scheme.onBackground),
-          '& input::placeholder': {
-            color: cssColor(withOpacity(scheme.onBackground, 0.7)),
-            opacity: 1,
-          },
-        }}
-      />
-      <IconButton
-        aria-label="Search and close"
-        onClick={() => {
-          onQuery(text);
-          model.closeSearch();
-        }}
-        sx={{ color: primary, flexShrink: 0, marginInline: '4px' }}
-      >
-        <Glyph icon={materialIcons.search} />
-      </IconButton>
-    </>
+  const styles = useMemo(() => fieldStyles(scheme), [scheme]);
+  // Built once per colour scheme: nothing in the bar changes while the user types.
+  return useMemo(
+    () => (
+      <>
+        <IconButton
+          aria-label="Close search"
+          onClick={() => {
+            if (input.current) input.current.value = '';
+            latestQuery.current('');
+            model.closeSearch();
+          }}
+          sx={styles.button}
+        >
+          <Glyph icon={materialIcons.arrowBack} mirrorInRtl />
+        </IconButton>
+        <InputBase
+          inputRef={input}
+          defaultValue=""
+          placeholder="Search"
+          inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+          onChange={(event) => latestQuery.current(event.target.value)}
+          sx={styles.field}
+        />
+        <IconButton
+          aria-label="Search and close"
+          onClick={() => {
+            latestQuery.current(input.current?.value ?? '');
+            model.closeSearch();
+          }}
+          sx={styles.button}
+        >
+          <Glyph icon={materialIcons.search} />
+        </IconButton>
+      </>
+    ),
+    [model, styles],
   );
+}
+
+function fieldStyles(scheme: AppColorScheme) {
+  return {
+    button: { color: cssColor(scheme.primary), flexShrink: 0, marginInline: '4px' },
+    field: {
+      flex: 1,
+      minWidth: 0,
+      height: 40,
+      paddingInline: '12px',
+      borderRadius: '4px',
+      backgroundColor: cssColor(scheme.background),
+      color: cssColor(scheme.onBackground),
+      '& input::placeholder': {
+        color: cssColor(withOpacity(scheme.onBackground, 0.7)),
+        opacity: 1,
+      },
+    },
+  } as const;
 }

@@ -4,23 +4,16 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import {
-  memo,
-  useDeferredValue,
-  useState,
-  type ReactNode,
-  type Ref,
-  type UIEventHandler,
-} from 'react';
+import { memo, useState, type ReactNode, type Ref, type UIEventHandler } from 'react';
 import { materialIcons, type ActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { Glyph } from '../../shell/icons/Glyph';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
-import { useStateHolder } from '../../shared/useStateHolder';
 import { resultTitle } from './resultTitle';
 import { fixedRowSpan, grownRowSpan, nextScroll, type ResultScroll } from './resultWindow';
 import type { SearchResultsModel, SearchResultsState } from './SearchResultsModel';
 import type { SearchResultItem } from './SearchSource';
+import { useTransitionedState } from './useTransitionedState';
 
 export type SearchResultsForm = 'dashboard' | 'page';
 
@@ -49,7 +42,7 @@ export function SearchResultsView({
 }: SearchResultsViewProps) {
   // The results of a keystroke are drawn after the keystroke's own frame (the typed letter),
   // and a newer keystroke replaces them before they are drawn: typing never waits on the list.
-  const state = useDeferredValue(useStateHolder(model));
+  const state = useTransitionedState(model, wholeState);
   // Only the rows near the view are in the page; the scroll spot changes (and renders) only
   // when the view has moved by a row.
   const [scroll, setScroll] = useState<ResultScroll>(() => ({
@@ -92,10 +85,10 @@ export function SearchResultsView({
   );
 }
 
-/**
- * The view's content for one state. Memoised: while a keystroke's own frame is drawn the view
- * still shows the state before it (see `useDeferredValue` above) and this stays as it was.
- */
+const wholeState = (state: SearchResultsState) => state;
+
+/** The view's content for one state; memoised: a render of the view for anything but its state or
+ * scroll spot (the page switching lists) rebuilds nothing. */
 const ResultsContent = memo(function ResultsContent({
   state,
   form,

@@ -11,6 +11,6 @@ export type SearchAnswer = readonly SearchResultItem[] | Promise<readonly Search
 
 export interface SearchSource {
   search(query: string): SearchAnswer;
-  /** Readies what the first search would otherwise build (an index), ahead of it. */
-  prepare?(): void;
+  /** Readies what the first search would otherwise fetch or build (code, an index), ahead of it. */
+  prepare?(): void | Promise<void>;
 }

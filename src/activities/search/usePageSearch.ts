@@ -4,7 +4,6 @@ import { useServices } from '../../app/ServicesContext';
 import type { StateHolder } from '../../shared/StateHolder';
 import { ActivityTagSearchSource } from './ActivityTagSearchSource';
 import { queryHandlerFor, type QueryHandler } from './queryHandler';
-import { searchRevealMs } from './SearchBar';
 import { SearchModeModel } from './SearchModeModel';
 import { SearchResultsModel } from './SearchResultsModel';
 import type { SearchSource } from './SearchSource';
@@ -29,6 +28,9 @@ export function useOwnedHolder<H extends StateHolder<unknown>>(create: () => H):
   return holder;
 }
 
+/** After the tap on Search, once the bar has started to move. */
+const searchPrepareMs = 50;
+
 export interface PageSearch {
   readonly mode: SearchModeModel;
   readonly results: SearchResultsModel;
@@ -38,7 +40,7 @@ export interface PageSearch {
 
 /** The search models of one page and its query handler. */
 export function usePageSearch(activity: ActivityConfig): PageSearch {
-  const { config, timers } = useServices();
+  const { config, timers, logs } = useServices();
   const mode = useOwnedHolder(() => new SearchModeModel());
   const results = useOwnedHolder(() => new SearchResultsModel());
   const [source] = useState<{ current?: SearchSource }>(() => ({}));
@@ -52,11 +54,15 @@ export function usePageSearch(activity: ActivityConfig): PageSearch {
   );
   const openSearch = useCallback(() => {
     mode.openSearch();
-    // The index is built while the user starts typing, once the bar has slid in, rather than
-    // on the first keystroke.
+    // The matcher's code is fetched and the index built while the bar slides in, rather than on
+    // the first keystroke. A failed fetch is tried again by the next search, which reports it.
     if (activity.searchType === SearchType.activityTags) {
-      timers.setTimeout(() => tagSource().prepare?.(), searchRevealMs);
+      timers.setTimeout(() => {
+        Promise.resolve(tagSource().prepare?.()).catch((error: unknown) => {
+          logs.devLog(`Search could not be prepared: ${String(error)}`);
+        });
+      }, searchPrepareMs);
     }
-  }, [mode, activity, timers, tagSource]);
+  }, [mode, activity, timers, tagSource, logs]);
   return { mode, results, onQuery, openSearch };
 }

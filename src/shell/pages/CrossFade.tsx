@@ -1,7 +1,9 @@
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import './CrossFade.css';
 
 export const crossFadeMs = 200;
+
+const fade: CSSProperties = { transitionDuration: `${crossFadeMs}ms` };
 
 export interface CrossFadeProps {
   first: ReactNode;
@@ -15,38 +17,37 @@ export interface CrossFadeProps {
  */
 export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div className="cross-fade">
       <Layer shown={!showSecond} name="first">
         {first}
       </Layer>
       <Layer shown={showSecond} name="second">
         {second}
       </Layer>
-    </Box>
+    </div>
   );
 }
 
-function Layer({ shown, name, children }: { shown: boolean; name: string; children: ReactNode }) {
+/** Memoised: a switch re-renders the layer, not the list inside it. */
+const Layer = memo(function Layer({
+  shown,
+  name,
+  children,
+}: {
+  shown: boolean;
+  name: string;
+  children: ReactNode;
+}) {
   return (
-    <Box
+    <div
+      className="cross-fade-layer"
       data-crossfade={name}
       data-shown={shown}
       inert={!shown}
       aria-hidden={!shown || undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        opacity: shown ? 1 : 0,
-        pointerEvents: shown ? 'auto' : 'none',
-        transition: `opacity ${crossFadeMs}ms linear`,
-        zIndex: shown ? 1 : 0,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-      }}
+      style={fade}
     >
       {children}
-    </Box>
+    </div>
   );
-}
+});
