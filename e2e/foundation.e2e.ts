@@ -57,8 +57,8 @@ describe('foundation: start, drawer, pages and back', () => {
 
     const reader = await dashboard.openReaderFromDrawer(readerTitles[2]!);
 
-    // A reader with one book replaces its list with the book, whose bar adds Share, Contents and
-    // Night reading before About (the last two in the overflow menu); no Search either way.
+    // A reader with one book replaces its list with the book, whose bar adds Share, Contents, Find
+    // in book and Night reading before About (the last three in the overflow menu); no Search.
     await expect
       .poll(async () => (await reader.barButtonNames()).length, { timeout: 10_000 })
       .toBe(4);
@@ -74,7 +74,7 @@ describe('foundation: start, drawer, pages and back', () => {
         .getByRole('menu')
         .locator('[role^="menuitem"]')
         .evaluateAll((items) => items.map((item) => item.textContent)),
-    ).toEqual(['Night reading', 'About']);
+    ).toEqual(['Find in book', 'Night reading', 'About']);
     await reader.page.keyboard.press('Escape');
     expect(await reader.appBar().textContent()).toContain(readerTitles[2]);
 

@@ -2,9 +2,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppBarAction, type PdfReaderActivityConfig } from '../../app/config';
+import { AppBarAction, materialIcons, type PdfReaderActivityConfig } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { DocumentView } from '../../platform/pdf/DocumentView';
+import type { PdfLink } from '../../platform/pdf/types';
+import { openLinkUnawaited } from '../../web/openLink';
+import { FindBar } from './find/FindBar';
+import { FindModel } from './find/FindModel';
+import { createYieldToMain } from './find/yieldToMain';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { shellIcons } from '../../shell/icons/shellIcons';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
@@ -14,6 +19,7 @@ import { ContentsSheet } from './ContentsSheet';
 import { GoToPageDialog } from './GoToPageDialog';
 import type { NightReadingModel } from './NightReadingModel';
 import type { OutlineRow } from './outline/flattenOutline';
+import { linkAction } from './outline/linkAction';
 import { destinationPlace } from './outline/linkPlaceOffset';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
 import { PageTracker, type PageTrackerState } from './PageTracker';
@@ -29,13 +35,26 @@ export interface PdfDocumentPageProps {
   item: PdfDocumentItem;
 }
 
-/** One open document: the viewer, the page bar, Share, Contents and Night reading. */
+/** One open document: the viewer, the page bar, Share, Find in book, Contents and Night reading. */
 export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
   const app = useServices();
   const reader = usePdfReaderServices();
   const navigator = useNavigator();
   const tracker = usePageScoped(() => new PageTracker(item.document, reader.frames));
   const renderable = reader.pdf.renderable(item.document);
+  const find = usePageScoped(
+    () =>
+      new FindModel({
+        source: {
+          pageCount: item.document.pageCount,
+          pageText: (page) => renderable?.pageText(page) ?? Promise.resolve(''),
+        },
+        yieldToMain: createYieldToMain(),
+        clock: { now: () => performance.now() },
+        currentPage: () => tracker.navigator.currentPage,
+        log: app.logs.debugLog,
+      }),
+  );
   const [life] = useState(() => new MountedFlag());
   useEffect(() => {
     life.set(true);
@@ -108,6 +127,8 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
         }),
       );
     }
+    // After Contents and before Night reading: with both, Find in book opens the overflow menu.
+    actions.push(findAction(find));
     const model = reader.nightReading;
     if (model) {
       actions.push(
@@ -120,7 +141,7 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
       );
     }
     return actions;
-  }, [rows.length, openContents, reader.nightReading, night]);
+  }, [rows.length, openContents, find, reader.nightReading, night]);
 
   const pageActivity = useMemo(
     () =>
@@ -134,7 +155,15 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
   return (
     <ActivityPage
       activity={pageActivity}
-      body={<PdfDocumentBody item={item} route={activity.route} tracker={tracker} night={night} />}
+      body={
+        <PdfDocumentBody
+          item={item}
+          route={activity.route}
+          tracker={tracker}
+          night={night}
+          find={find}
+        />
+      }
     />
   );
 }
@@ -150,18 +179,28 @@ function useNightReading(model: NightReadingModel | undefined): boolean {
   );
 }
 
+function findAction(find: FindModel): AppBarAction {
+  return new AppBarAction({
+    name: 'Find in book',
+    icon: materialIcons.search,
+    tooltip: 'Find in book',
+    run: () => find.open(),
+  });
+}
+
 interface PdfDocumentBodyProps {
   item: PdfDocumentItem;
   /** The reader's route: with the asset path, names the book whose place is kept. */
   route: string;
   tracker: PageTracker;
   night: boolean;
+  find: FindModel;
 }
 
-function PdfDocumentBody({ item, route, tracker, night }: PdfDocumentBodyProps) {
+function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyProps) {
   const reader = usePdfReaderServices();
   const navigator = useNavigator();
-  const { logs, errors, timers } = useServices();
+  const { logs, errors, timers, linkOpener } = useServices();
   const state = useStateHolder(tracker) as PageTrackerState;
   const renderable = reader.pdf.renderable(item.document);
   const pageNavigator = tracker.navigator;
@@ -177,6 +216,22 @@ function PdfDocumentBody({ item, route, tracker, night }: PdfDocumentBodyProps) 
       }),
   );
   const placeReady = useStateHolder(places).ready;
+  const found = useStateHolder(find);
+
+  const resolveLink = useCallback(
+    (link: PdfLink) =>
+      renderable
+        ? linkAction(link, {
+            document: renderable,
+            goTo: (page, offset) => {
+              if (!tracker.isClosed) void pageNavigator.goToPage(page, offset);
+            },
+            open: (address) =>
+              openLinkUnawaited(linkOpener, errors, address, { PDF_document: 'link' }),
+          })
+        : Promise.resolve(undefined),
+    [renderable, tracker, pageNavigator, linkOpener, errors],
+  );
 
   const choosePage = useCallback(() => {
     void navigator
@@ -214,8 +269,12 @@ function PdfDocumentBody({ item, route, tracker, night }: PdfDocumentBodyProps) 
               onError={onRenderError}
               endRoom={pageNavigationBarHeight}
               night={night}
+              resolveLink={resolveLink}
+              marks={found.marks}
+              reveal={found.reveal}
             />
           )}
+          <FindBar model={find} />
           <PageNavigationBar
             page={state.page}
             pageCount={item.document.pageCount}

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { DocumentViewController } from './DocumentViewController';
-import { DocumentViewport, type ViewportOptions } from './DocumentViewport';
+import { DocumentViewport, type PageMarks, type ViewportOptions } from './DocumentViewport';
+import './pageLayers.css';
 import type { RenderablePdfDocument } from './types';
 
 export interface DocumentViewProps {
@@ -12,6 +13,12 @@ export interface DocumentViewProps {
   endRoom?: number;
   /** Pages light on dark; a style change, so pages already drawn follow without a redraw. */
   night?: boolean;
+  /** What the pages' links do; read when a page's links are first shown. */
+  resolveLink?: ViewportOptions['resolveLink'];
+  /** Highlights on the pages' text. */
+  marks?: PageMarks;
+  /** Brings the current mark on `page` into view each time `serial` changes. */
+  reveal?: { readonly page: number; readonly serial: number };
 }
 
 /**
@@ -33,11 +40,15 @@ export function DocumentView({
   onError,
   endRoom = 0,
   night = false,
+  resolveLink,
+  marks,
+  reveal,
 }: DocumentViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onPagePainted, onError });
+  const viewport = useRef<DocumentViewport>(undefined);
+  const callbacks = useRef({ onPagePainted, onError, resolveLink });
   useLayoutEffect(() => {
-    callbacks.current = { onPagePainted, onError };
+    callbacks.current = { onPagePainted, onError, resolveLink };
   });
 
   useLayoutEffect(() => controller.setEndRoom(endRoom), [controller, endRoom]);
@@ -45,20 +56,28 @@ export function DocumentView({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const viewport = new DocumentViewport(element, controller, document, {
+    const view = new DocumentViewport(element, controller, document, {
       onPagePainted: (page) => callbacks.current.onPagePainted?.(page),
       onError: (error) => callbacks.current.onError?.(error),
+      resolveLink: async (link) => callbacks.current.resolveLink?.(link),
     });
+    viewport.current = view;
     const resize =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => viewport.measure())
-        : undefined;
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => view.measure()) : undefined;
     resize?.observe(element);
     return () => {
       resize?.disconnect();
-      viewport.dispose();
+      view.dispose();
+      viewport.current = undefined;
     };
   }, [document, controller]);
+
+  useLayoutEffect(() => viewport.current?.setMarks(marks), [marks, document, controller]);
+  const revealPage = reveal?.page;
+  const revealSerial = reveal?.serial;
+  useLayoutEffect(() => {
+    if (revealPage !== undefined) viewport.current?.revealMark(revealPage);
+  }, [revealPage, revealSerial]);
 
   return (
     <>

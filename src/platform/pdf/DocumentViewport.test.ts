@@ -254,6 +254,176 @@ describe('DocumentViewport drawing', () => {
   });
 });
 
+describe('DocumentViewport text, links and marks', () => {
+  /** Each page's text layer: one span per item, "lamp" and "oil" on every page. */
+  function textBook(pageCount: number, size?: (page: number) => PdfPageSize) {
+    const { book, drawings } = bookOf(pageCount, size);
+    const items = [
+      { str: 'the lamp', hasEOL: true },
+      { str: 'and oil', hasEOL: false },
+    ];
+    const layered: RenderablePdfDocument = {
+      ...book,
+      renderTextLayer: (_page, container) => {
+        const spans = items.map((item) => {
+          const span = document.createElement('span');
+          span.textContent = item.str;
+          container.appendChild(span);
+          return span;
+        });
+        return { done: Promise.resolve(), spans, items, cancel: () => {} };
+      },
+    };
+    return { book: layered, drawings };
+  }
+
+  const touch = (target: EventTarget, type: string, fingers: number) => {
+    const touches = Array.from({ length: fingers }, (_, i) => ({
+      clientX: 100 + 50 * i,
+      clientY: 300,
+    }));
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: touches });
+    target.dispatchEvent(event);
+  };
+
+  it('a pinch begun on a page that leaves the view still ends, and drawing resumes', async () => {
+    const { book, drawings } = textBook(20);
+    const { controller, scroller, viewport, run } = await open(book);
+    await run();
+    const span = scroller.querySelector<HTMLElement>('.pdf-page[data-page="1"] .textLayer span')!;
+    expect(span.textContent).toBe('the lamp');
+
+    touch(span, 'touchstart', 2);
+    scroller.scrollTop = controller.pageRect(12).top;
+    scroller.dispatchEvent(new Event('scroll'));
+    drawings.length = 0;
+    await run();
+    // Page 1 is out of the neighbourhood, but its sheet stays (hidden) under the fingers.
+    expect(span.isConnected).toBe(true);
+    expect(drawings).toEqual([]);
+
+    touch(span, 'touchend', 0);
+    await run();
+
+    expect(drawings.map((d) => d.page)).toContain(12);
+    expect(span.isConnected).toBe(false);
+    viewport.dispose();
+  });
+
+  it('highlights the marks on the text and moves the selected one when they change', async () => {
+    const { book } = textBook(5);
+    const { scroller, viewport, run } = await open(book);
+    await run();
+    const marked = () =>
+      Array.from(scroller.querySelectorAll('.pdf-page[data-page="1"] .highlight')).map((h) =>
+        h.classList.contains('selected') ? `[${h.textContent}]` : h.textContent,
+      );
+    viewport.setMarks({
+      marksOn: (page) =>
+        page === 1
+          ? [
+              { item: 0, start: 4, end: 8, selected: true },
+              { item: 1, start: 4, end: 7, selected: false },
+            ]
+          : [],
+    });
+    expect(marked()).toEqual(['[lamp]', 'oil']);
+    const first = scroller.querySelector('.pdf-page[data-page="1"] .textLayer span')!;
+    expect(first.textContent).toBe('the lamp');
+
+    viewport.setMarks({ marksOn: () => [{ item: 1, start: 0, end: 3, selected: true }] });
+    expect(marked()).toEqual(['[and]']);
+    viewport.setMarks(undefined);
+    expect(marked()).toEqual([]);
+    expect(first.childNodes).toHaveLength(1);
+    viewport.dispose();
+  });
+
+  it('brings a match on a far page into view: its page first, then the match a third down', async () => {
+    // Pages taller than the view, the match 1000 px down page 12: below the view at its top.
+    const { book } = textBook(20, () => ({ width: 200, height: 900 }));
+    const { controller, scroller, viewport, run } = await open(book);
+    await run();
+    viewport.setMarks({
+      marksOn: (page) => (page === 12 ? [{ item: 1, start: 4, end: 7, selected: true }] : []),
+    });
+    // jsdom lays nothing out: boxes from the controller, the match 500 px down its page.
+    const box = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const sheet = this.closest<HTMLElement>('.pdf-page');
+      const r = controller.pageRect(Number(sheet?.dataset.page ?? 1));
+      const top = r.top - controller.scrollY + (this === sheet ? 0 : 1000);
+      const height = this === sheet ? r.height : 12;
+      return {
+        top,
+        left: r.left,
+        width: 40,
+        height,
+        bottom: top + height,
+        right: 0,
+        x: 0,
+        y: top,
+      } as DOMRect;
+    });
+    try {
+      viewport.revealMark(12);
+      await run();
+      expect(
+        scroller.querySelector('.pdf-page[data-page="12"] .highlight.selected'),
+      ).not.toBeNull();
+      expect(controller.scrollY).toBeCloseTo(controller.pageRect(12).top + 1000 - 800 / 3, 0);
+
+      // Already in view: it stays put.
+      const y = controller.scrollY;
+      viewport.revealMark(12);
+      await run();
+      expect(controller.scrollY).toBe(y);
+    } finally {
+      box.mockRestore();
+      viewport.dispose();
+    }
+  });
+
+  it('shows the links the page resolves and leaves out the others', async () => {
+    const { book } = textBook(3);
+    const tapped: string[] = [];
+    const linked: RenderablePdfDocument = {
+      ...book,
+      annotations: async (page) =>
+        page === 1
+          ? [
+              { box: { left: 10, top: 20, width: 100, height: 12 }, dest: 'ch-2', url: undefined },
+              { box: { left: 10, top: 40, width: 100, height: 12 }, dest: null, url: undefined },
+            ]
+          : [],
+    };
+    const clock = manualFrames();
+    const controller = new DocumentViewController(clock.frames);
+    const scroller = scrollerOf();
+    const viewport = new DocumentViewport(scroller, controller, linked, {
+      frames: clock.frames,
+      timers: clock.timers,
+      resolveLink: async (link) =>
+        typeof link.dest === 'string'
+          ? { label: 'Go to page 2', activate: () => tapped.push(link.dest as string) }
+          : undefined,
+    });
+    for (let i = 0; i < 20; i++) {
+      clock.advance(200);
+      await flush();
+    }
+    const links = scroller.querySelectorAll<HTMLButtonElement>(
+      '.pdf-page[data-page="1"] .pdf-link',
+    );
+    expect(Array.from(links, (l) => l.getAttribute('aria-label'))).toEqual(['Go to page 2']);
+    links[0]!.click();
+    expect(tapped).toEqual(['ch-2']);
+    viewport.dispose();
+  });
+});
+
 describe('DocumentViewport pages that fail to draw', () => {
   /** Page 1 fails its first `failures` drawings; every drawing is counted per page. */
   function failing(failures: number) {

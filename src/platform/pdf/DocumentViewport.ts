@@ -5,7 +5,7 @@ import {
   type FrameScheduler,
 } from './DocumentViewController';
 import { GestureInput } from './GestureInput';
-import { PageSheet, releaseCanvas } from './PageSheet';
+import { PageSheet, releaseCanvas, type SheetLink, type TextMark } from './PageSheet';
 import {
   baseScale,
   nextRender,
@@ -13,7 +13,13 @@ import {
   type PageRegion,
   type RenderView,
 } from './renderPriority';
-import { PdfRenderCancelled, type PdfPageSize, type RenderablePdfDocument } from './types';
+import {
+  PdfRenderCancelled,
+  type PdfLink,
+  type PdfPageSize,
+  type PdfTextItem,
+  type RenderablePdfDocument,
+} from './types';
 
 /** Sheets exist this far (in view heights) beyond the view. */
 const sheetLookahead = 1;
@@ -34,7 +40,20 @@ export interface ViewportOptions {
   /** Told once per page the first time it is drawn (tests, benchmarks). */
   onPagePainted?: (page: number) => void;
   onError?: (error: unknown) => void;
+  /** What a link of a page does and how it is named; undefined leaves it out. */
+  resolveLink?: (link: PdfLink) => Promise<Omit<SheetLink, 'box'> | undefined>;
 }
+
+/** The highlights of a page's text (find matches), from the page's text items. */
+export interface PageMarks {
+  marksOn(page: number, items: readonly PdfTextItem[]): readonly TextMark[];
+}
+
+/** Where a revealed match goes in the view: this far down from its top (in view heights). */
+const revealAt = 1 / 3;
+/** The parts of the view a bar may cover (find bar, page bar): a match there is not in view. */
+const coveredHead = 0.1;
+const coveredFoot = 0.15;
 
 /**
  * The DOM side of the document view: a native scroller over a content box holding only the
@@ -77,6 +96,12 @@ export class DocumentViewport {
   readonly #reported = new Set<number>();
   /** The zoom and width the failures were counted at; a new one tries the pages again. */
   #failuresAt = { zoom: 0, width: 0 };
+  #marks: PageMarks | undefined;
+  /** A page whose current match is to be brought into view once its text is in. */
+  #reveal: number | undefined;
+  /** Where the fingers on the view started; a sheet holding it stays until they lift. */
+  #touchTarget: Node | undefined;
+  readonly #retired = new Set<PageSheet>();
 
   constructor(
     scroller: HTMLElement,
@@ -98,6 +123,13 @@ export class DocumentViewport {
       passive: true,
       signal: this.#abort.signal,
     });
+    // Before the gesture input (capture): which element the fingers' events are tied to.
+    const touches = { capture: true, passive: true, signal: this.#abort.signal };
+    scroller.addEventListener('touchstart', this.#onTouchStart, touches);
+    scroller.addEventListener('touchend', this.#onTouchEnd, touches);
+    scroller.addEventListener('touchcancel', this.#onTouchEnd, touches);
+    const view = scroller.ownerDocument.defaultView;
+    view?.addEventListener('blur', this.#releaseTouch, { signal: this.#abort.signal });
     this.#gestures = new GestureInput(scroller, controller, {
       onZoomed: () => this.#unsettle(),
       onPinchEnded: () => this.#unsettle(),
@@ -153,8 +185,48 @@ export class DocumentViewport {
     this.#gestures.dispose();
     this.#removeControllerListener();
     for (const sheet of [...this.#sheets.values()]) this.#removeSheet(sheet);
+    for (const sheet of this.#retired) sheet.remove();
+    this.#retired.clear();
     this.#content.remove();
   }
+
+  /** Highlights these marks on every page's text (undefined: none). */
+  setMarks(marks: PageMarks | undefined): void {
+    this.#marks = marks;
+    for (const sheet of this.#sheets.values()) this.#applyMarks(sheet);
+    this.#revealIfReady();
+  }
+
+  /**
+   * Brings the current match on `page` into view: at once when its page's text is in, else the
+   * page first and the match once its text is (unless the user moves the view meanwhile).
+   */
+  revealMark(page: number): void {
+    if (!Number.isInteger(page) || page < 1 || page > this.#document.pageCount) return;
+    this.#reveal = page;
+    if (this.#revealIfReady()) return;
+    const sheet = this.#sheets.get(page);
+    if (!sheet || !this.#isInView(sheet.drawings.rect.top, sheet.drawings.rect.height)) {
+      void this.#controller.goToPage(page);
+    }
+  }
+
+  // ---- fingers ----
+
+  readonly #onTouchStart = (event: TouchEvent): void => {
+    this.#touchTarget = event.target instanceof Node ? event.target : undefined;
+  };
+
+  readonly #onTouchEnd = (event: TouchEvent): void => {
+    if (event.touches.length === 0) this.#releaseTouch();
+  };
+
+  /** The fingers lifted (or the window lost them): sheets kept for them can go. */
+  readonly #releaseTouch = (): void => {
+    this.#touchTarget = undefined;
+    for (const sheet of this.#retired) sheet.remove();
+    this.#retired.clear();
+  };
 
   // ---- scrolling ----
 
@@ -166,6 +238,7 @@ export class DocumentViewport {
     // controller, or the last frame of an animation is undone.
     if (Math.abs(x - this.#synced.x) < 1 && Math.abs(y - this.#synced.y) < 1) return;
     this.#controller.cancelAnimation();
+    this.#reveal = undefined;
     this.#takeScroll(x, y);
   };
 
@@ -266,17 +339,107 @@ export class DocumentViewport {
         sheet = new PageSheet(page, this.#content);
         this.#sheets.set(page, sheet);
       }
-      sheet.place(c.pageRect(page));
+      sheet.place(c.pageRect(page), c.baseScale * c.zoom);
     }
     this.#renderNext();
+    this.#buildLayers();
+    this.#revealIfReady();
     this.#loadSizes();
   }
 
   #removeSheet(sheet: PageSheet): void {
     if (this.#rendering === sheet) this.#rendering = undefined;
-    sheet.remove();
+    const target = this.#touchTarget;
+    if (target && sheet.element.contains(target)) {
+      // Its element stays (hidden) until the fingers lift, or their events would stop here.
+      sheet.retire();
+      this.#retired.add(sheet);
+    } else {
+      sheet.remove();
+    }
     this.#sheets.delete(sheet.page);
     this.#document.release(sheet.page);
+  }
+
+  /**
+   * Text and links for the pages that have a drawing, once the view is not flying past them: a
+   * page's text is read when it is about to be read.
+   */
+  #buildLayers(): void {
+    if (this.#gestures.pinching || this.#speedSample.speed > maxDrawingSpeed) return;
+    for (const sheet of this.#sheets.values()) {
+      if (!sheet.painted) continue;
+      if (!sheet.hasText) {
+        sheet.showText(
+          (container) => this.#document.renderTextLayer(sheet.page, container),
+          () => {
+            this.#applyMarks(sheet);
+            this.#schedule();
+          },
+          (error) => {
+            if (!(error instanceof PdfRenderCancelled)) this.#options.onError?.(error);
+          },
+        );
+      }
+      if (!sheet.linksRequested && this.#options.resolveLink) {
+        sheet.linksRequested = true;
+        void this.#readLinks(sheet, this.#options.resolveLink);
+      }
+    }
+  }
+
+  async #readLinks(sheet: PageSheet, resolve: NonNullable<ViewportOptions['resolveLink']>) {
+    try {
+      const links = await this.#document.annotations(sheet.page);
+      const shown: SheetLink[] = [];
+      for (const link of links) {
+        const action = await resolve(link);
+        if (action) shown.push({ box: link.box, ...action });
+      }
+      if (this.#sheets.get(sheet.page) === sheet) sheet.showLinks(shown);
+    } catch (error) {
+      // A page whose links cannot be read is still a page to read.
+      this.#options.onError?.(error);
+    }
+  }
+
+  #applyMarks(sheet: PageSheet): void {
+    const items = sheet.textItems;
+    if (!items) return;
+    sheet.setMarks(this.#marks?.marksOn(sheet.page, items) ?? []);
+  }
+
+  /** Scrolls the current match into view once its page's text is in; true when handled. */
+  #revealIfReady(): boolean {
+    const page = this.#reveal;
+    const c = this.#controller;
+    if (page === undefined || c.isAnimating) return false;
+    const sheet = this.#sheets.get(page);
+    if (!sheet?.textItems) return false;
+    this.#reveal = undefined;
+    const mark = sheet.selectedMark;
+    if (!mark) return true;
+    const box = mark.getBoundingClientRect();
+    const pageBox = sheet.element.getBoundingClientRect();
+    const rect = c.pageRect(page);
+    // The sheet's box is the drawn page: its height may differ from the layout for a frame.
+    const k = pageBox.height > 0 ? rect.height / pageBox.height : 1;
+    const within = (box.top - pageBox.top) * k;
+    const left = rect.left + (box.left - pageBox.left) * k;
+    const horizontally = left >= c.scrollX && left + box.width * k <= c.scrollX + c.viewWidth;
+    if (horizontally && this.#isInView(rect.top + within, box.height * k)) return true;
+    const offset = Math.max(0, within - c.viewHeight * revealAt);
+    void c.goToPage(page, rect.height > 0 ? offset / rect.height : 0);
+    return true;
+  }
+
+  /** Whether content rows [top, top + height) are wholly in the view, clear of bars over it. */
+  #isInView(top: number, height: number): boolean {
+    const c = this.#controller;
+    return (
+      top >= c.scrollY + c.viewHeight * coveredHead &&
+      top + height <= c.scrollY + c.viewHeight * (1 - coveredFoot)
+    );
   }
 
   #renderView(): RenderView {

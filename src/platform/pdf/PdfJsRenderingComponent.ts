@@ -339,16 +339,18 @@ class OpenDocument implements RenderablePdfDocument {
     let layer: InstanceType<PdfJsModule['TextLayer']> | undefined;
     let cancelled = false;
     const spans: HTMLElement[] = [];
+    const items: PdfTextItem[] = [];
     const done = (async () => {
       const page = await this.pages.get(pageNumber);
+      // As pdf.js's viewer reads it: marked content kept (artifacts hidden from readers).
+      const content = await page.getTextContent({
+        includeMarkedContent: true,
+        disableNormalization: true,
+      });
       if (cancelled) throw new PdfRenderCancelled();
       container.replaceChildren();
       layer = new this.pdfjs.TextLayer({
-        // As pdf.js's viewer builds it: marked content kept (artifacts hidden from readers).
-        textContentSource: page.streamTextContent({
-          includeMarkedContent: true,
-          disableNormalization: true,
-        }),
+        textContentSource: content,
         container,
         viewport: page.getViewport({ scale: 1 }),
       });
@@ -358,11 +360,16 @@ class OpenDocument implements RenderablePdfDocument {
         if (cancelled) throw new PdfRenderCancelled();
         throw error;
       }
+      if (cancelled) throw new PdfRenderCancelled();
+      for (const item of content.items) {
+        if ('str' in item) items.push({ str: item.str, hasEOL: item.hasEOL === true });
+      }
       spans.push(...(layer.textDivs as HTMLElement[]));
     })();
     return {
       done,
       spans,
+      items,
       cancel: () => {
         cancelled = true;
         layer?.cancel();

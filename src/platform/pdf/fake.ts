@@ -20,7 +20,7 @@ export const noDocumentContent: PdfDocumentContent = {
   textContent: async () => [],
   pageText: async () => '',
   annotations: async () => [],
-  renderTextLayer: () => ({ done: Promise.resolve(), spans: [], cancel: () => {} }),
+  renderTextLayer: () => ({ done: Promise.resolve(), spans: [], items: [], cancel: () => {} }),
 };
 
 /**

@@ -86,6 +86,8 @@ export interface PdfTextLayerTask {
   readonly done: Promise<void>;
   /** One span per item of `textContent(page)`, in the same order, once done. */
   readonly spans: readonly HTMLElement[];
+  /** The items the spans show (those of `textContent(page)`), once done. */
+  readonly items: readonly PdfTextItem[];
   cancel(): void;
 }
 
