@@ -176,14 +176,16 @@ describe('find in book', () => {
   test('Escape closes the find bar from any of its controls', async ({ app, page }) => {
     const reader = await openBook(app, page);
     const bar = await findBar(page, reader);
-    await bar.getByLabel('Find in book').first().fill('lamp');
+    // Opened from the overflow menu, the field has the focus: typing goes straight into it.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await expect.poll(focused, pollOptions).toBe('Find in book');
+    await page.keyboard.type('lamp');
+    await expect.poll(() => bar.getByLabel('Find in book').first().inputValue()).toBe('lamp');
     await bar.getByRole('button', { name: 'Next match' }).focus();
     await page.keyboard.press('Escape');
     await bar.waitFor({ state: 'detached' });
     // Focus is back on the menu's button (the entry that opened the bar has gone with the menu).
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
-      'Show menu',
-    );
+    expect(await focused()).toBe('Show menu');
     await reader.waitUntilOnTop();
   });
 });

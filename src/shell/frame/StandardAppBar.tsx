@@ -5,7 +5,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import { BarTooltip } from './BarTooltip';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   cssColor,
   materialIcons,
@@ -153,7 +153,15 @@ function OverflowMenu({
 }) {
   const theme = useAppTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The chosen entry runs once the menu has gone and given the focus back to its button, so an
+  // action that moves the focus (a find field) keeps it.
+  const chosen = useRef<AppBarAction | null>(null);
   const close = () => setAnchor(null);
+  const runChosen = () => {
+    const action = chosen.current;
+    chosen.current = null;
+    action?.run(context);
+  };
   return (
     <>
       <BarTooltip title="Show menu">
@@ -178,6 +186,7 @@ function OverflowMenu({
             sx: { marginTop: '50px', backgroundColor: cssColor(theme.colorScheme.background) },
           },
           list: { sx: { padding: '8px' } },
+          transition: { onExited: runChosen },
         }}
       >
         {actions.map((action) => (
@@ -187,8 +196,8 @@ function OverflowMenu({
             role={action.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
             aria-checked={action.checked}
             onClick={() => {
+              chosen.current = action;
               close();
-              action.run(context);
             }}
           >
             {action.name}

@@ -35,24 +35,15 @@ export function FindBar({ model }: { model: FindModel }) {
   const input = useRef<HTMLInputElement>(null);
 
   useBackHandler(state.open, () => model.handleBack());
-  // Focus goes to the field on open and back where it was (the app bar's action) on close; an
-  // overflow menu entry is gone by then, so its menu's button.
+  // Focus goes to the field on open and back where it was (the action's button, or the overflow
+  // menu's, which has it again by the time a menu entry runs) on close.
   useLayoutEffect(() => {
     const field = input.current;
     if (!state.open || !field) return undefined;
     const before = field.ownerDocument.activeElement;
-    const menuButton = field
-      .closest('section, [role="region"], main, body')
-      ?.querySelector<HTMLElement>('header [aria-haspopup="menu"]');
     field.focus();
     return () => {
-      const back =
-        before instanceof HTMLElement &&
-        before.isConnected &&
-        !before.closest('[role="menu"], .MuiPopover-root')
-          ? before
-          : menuButton;
-      back?.focus();
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, [state.open]);
 
