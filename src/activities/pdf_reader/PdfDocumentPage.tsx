@@ -65,25 +65,27 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
     };
   }, [life, reader.pdf, item.document]);
 
-  const share = useCallback(() => {
-    void sharePdf(
-      {
-        isMounted: () => life.mounted,
-        origin: () => {
-          const button = globalThis.document?.querySelector('button[aria-label="Share"]');
-          const r = button?.getBoundingClientRect();
-          return r ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined;
+  const share = useCallback(
+    (button: HTMLElement | undefined) => {
+      void sharePdf(
+        {
+          isMounted: () => life.mounted,
+          origin: () => {
+            const r = button?.getBoundingClientRect();
+            return r ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined;
+          },
         },
-      },
-      item,
-      {
-        assets: reader.assets,
-        sharer: reader.sharer,
-        errors: app.errors,
-        debugLog: app.logs.debugLog,
-      },
-    );
-  }, [item, reader, app, life]);
+        item,
+        {
+          assets: reader.assets,
+          sharer: reader.sharer,
+          errors: app.errors,
+          debugLog: app.logs.debugLog,
+        },
+      );
+    },
+    [item, reader, app, life],
+  );
 
   const contents = usePageScoped(
     () => new ContentsModel(renderable ?? { outline: async () => [] }, app.logs.debugLog),

@@ -6,6 +6,11 @@ export interface AppBarActionContext {
   pushNamed(route: string): void;
   /** Open the page's search bar. */
   openSearch(): void;
+  /**
+   * The control the action was chosen with: its icon button, or the overflow menu's button.
+   * Taken from the event, since covered pages stay mounted with buttons of the same name.
+   */
+  readonly origin?: HTMLElement;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppBarAction, AppBarStyle, IconGlyph } from '../../app/config';
+import { AppBarAction, AppBarStyle, IconGlyph, type AppBarActionContext } from '../../app/config';
 import { appTheme } from '../../app/generated/theme';
 import { aboutFixture, dashboardFixture, readerFixture } from '../../test/fixtures';
 import { ActivityThemeProvider } from '../theme/ActivityThemeProvider';
@@ -125,6 +125,44 @@ describe('StandardAppBar actions', () => {
     await user.click(screen.getByRole('button', { name: 'Show menu' }));
     await user.click(screen.getByRole('menuitem', { name: 'About' }));
     expect(navigator.calls).toEqual([{ method: 'pushNamed', args: ['/about'] }]);
+  });
+});
+
+describe('StandardAppBar action origin', () => {
+  it('tells an action the control it was chosen with, not a same-named one of a covered page', async () => {
+    const user = userEvent.setup();
+    const origins: (HTMLElement | undefined)[] = [];
+    const share = () =>
+      action(
+        'Share',
+        vi.fn((context: AppBarActionContext) => {
+          origins.push(context.origin);
+        }),
+      );
+    const bar = (extra: AppBarAction[]) => (
+      <StandardAppBar
+        activity={dashboardFixture('/d', { navigationStyle: 'none', extraActions: extra })}
+        onOpenSearch={() => {}}
+      />
+    );
+    // A covered page below with its own Share button, and the page on top.
+    renderWithServices(
+      <>
+        <div data-testid="below">{bar([share()])}</div>
+        <div data-testid="top">{bar([action('x'), share(), action('y')])}</div>
+      </>,
+    );
+    const top = within(screen.getByTestId('top'));
+
+    await user.click(within(screen.getByTestId('below')).getByRole('button', { name: 'Share' }));
+    // On top, Share is a menu entry: its origin is the menu's button of that bar.
+    await user.click(top.getByRole('button', { name: 'Show menu' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Share' }));
+    await vi.waitFor(() => expect(origins).toHaveLength(2));
+    expect(origins[0]).toBe(
+      within(screen.getByTestId('below')).getByRole('button', { name: 'Share' }),
+    );
+    expect(origins[1]).toBe(top.getByRole('button', { name: 'Show menu' }));
   });
 });
 

@@ -124,7 +124,7 @@ export function AppBarActionButtons({
             color="inherit"
             aria-label={action.tooltip ?? action.name}
             aria-pressed={action.checked}
-            onClick={() => action.run(context)}
+            onClick={(event) => action.run({ ...context, origin: event.currentTarget })}
           >
             <Glyph icon={action.icon} {...icons} />
           </IconButton>
@@ -156,11 +156,12 @@ function OverflowMenu({
   // The chosen entry runs once the menu has gone and given the focus back to its button, so an
   // action that moves the focus (a find field) keeps it.
   const chosen = useRef<AppBarAction | null>(null);
+  const anchorOfChoice = useRef<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   const runChosen = () => {
     const action = chosen.current;
     chosen.current = null;
-    action?.run(context);
+    action?.run({ ...context, origin: anchorOfChoice.current ?? undefined });
   };
   return (
     <>
@@ -197,6 +198,7 @@ function OverflowMenu({
             aria-checked={action.checked}
             onClick={() => {
               chosen.current = action;
+              anchorOfChoice.current = anchor;
               close();
             }}
           >
