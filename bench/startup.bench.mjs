@@ -9,7 +9,7 @@ import { serveAppAndPages } from './lib/builds.mjs';
 import { newPhonePage } from './lib/phone.mjs';
 import { cpuRates, ratioSpread, spread, throttle } from './lib/stats.mjs';
 
-const rounds = 7;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const coversToWait = 2;
 
 export default async function run(ctx) {
