@@ -31,16 +31,9 @@ const test = appTest.extend({
   },
 });
 
-async function openBook(app: Pick<App, 'openApp'>, page: Page): Promise<ReaderPageObject> {
+async function openBook(app: Pick<App, 'openApp'>): Promise<ReaderPageObject> {
   const dashboard = await app.openApp(`?ads=${quietAds}`);
-  const card = dashboard
-    .grid()
-    .locator('[data-card-kind="reader"]')
-    .filter({ hasText: book })
-    .first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+  const reader = await dashboard.openBook(book);
   await reader.pageCount();
   return reader;
 }
@@ -85,7 +78,7 @@ async function findBar(page: Page, reader: ReaderPageObject) {
 
 describe('select and copy', () => {
   test('a line selected on the page is copied as its text', async ({ app, page }) => {
-    const reader = await openBook(app, page);
+    const reader = await openBook(app);
     await reader.goToPage(3);
     const line = reader
       .documentView()
@@ -100,8 +93,8 @@ describe('select and copy', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('the text layer gives the page text to screen readers', async ({ app, page }) => {
-    const reader = await openBook(app, page);
+  test('the text layer gives the page text to screen readers', async ({ app }) => {
+    const reader = await openBook(app);
     await reader.goToPage(2);
     const layer = reader.documentView().locator('.pdf-page[data-page="2"] .textLayer');
     await expect.poll(() => layer.innerText(), pollOptions).toContain('Fog Week');
@@ -115,7 +108,7 @@ describe('find in book', () => {
     app,
     page,
   }) => {
-    const reader = await openBook(app, page);
+    const reader = await openBook(app);
     await reader.goToPage(3);
     const bar = await findBar(page, reader);
     await expectSeen(page, bar.getByTestId('find-bar-controls'), { name: 'find bar' });
@@ -174,7 +167,7 @@ describe('find in book', () => {
   });
 
   test('Escape closes the find bar from any of its controls', async ({ app, page }) => {
-    const reader = await openBook(app, page);
+    const reader = await openBook(app);
     const bar = await findBar(page, reader);
     // Opened from the overflow menu, the field has the focus: typing goes straight into it.
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
@@ -206,7 +199,7 @@ describe('screenshots', () => {
               return new DashboardPageObject(page).waitUntilOnTop();
             },
           };
-          const reader = await openBook(app, page);
+          const reader = await openBook(app);
           await reader.goToPage(2);
           const line = reader
             .documentView()

@@ -8,14 +8,7 @@ const book = 'The Lantern Keeper';
 
 async function openBook(app: App, page: Page, title: string): Promise<ReaderPageObject> {
   const dashboard = await app.openApp(`?ads=${quietAds}`);
-  const card = dashboard
-    .grid()
-    .locator('[data-card-kind="reader"]')
-    .filter({ hasText: title })
-    .first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+  const reader = await dashboard.openBook(title);
   await reader.pageCount();
   return reader;
 }

@@ -41,12 +41,6 @@ function indicator(reader: ReaderPageObject): Locator {
   return reader.root().getByTestId('page-indicator');
 }
 
-/** Opens a book from the dashboard's cards by its title. */
-async function openBook(dashboard: DashboardPageObject, title: string): Promise<ReaderPageObject> {
-  await dashboard.grid().locator('[data-card-kind="reader"]', { hasText: title }).first().click();
-  return new ReaderPageObject(dashboard.page, dashboard).waitUntilOnTop();
-}
-
 /** N of "page 1 of N", once the book is open. */
 async function openedPageCount(reader: ReaderPageObject): Promise<number> {
   await expect.poll(() => indicator(reader).textContent(), pollOptions).toMatch(/^page 1 of \d+$/);
@@ -106,7 +100,7 @@ describe('offline after the first visit', () => {
     const [readBefore, neverOpened] = await firstTwoTitles(dashboard);
 
     // Read once online: the book is cached as it is fetched.
-    let reader = await openBook(dashboard, readBefore);
+    let reader = await dashboard.openBook(readBefore);
     await openedPageCount(reader);
     await reader.back();
 
@@ -115,7 +109,7 @@ describe('offline after the first visit', () => {
     dashboard = await new DashboardPageObject(page).waitUntilOnTop();
 
     // Read before: it opens, with the reader's code, pdf.js and its worker from the precache.
-    reader = await openBook(dashboard, readBefore);
+    reader = await dashboard.openBook(readBefore);
     const count = await openedPageCount(reader);
     const target = Math.min(3, count);
     await indicator(reader).click();
@@ -152,7 +146,7 @@ describe('offline after the first visit', () => {
 
     // Never opened: its bytes are nowhere to be had. The reader says so and offers a retry,
     // which opens it once the network is back.
-    reader = await openBook(dashboard, neverOpened);
+    reader = await dashboard.openBook(neverOpened);
     const retry = reader.root().getByRole('button', { name: 'Try again' });
     await retry.waitFor({ state: 'visible', timeout: 15_000 });
     await context.setOffline(false);
@@ -256,10 +250,8 @@ describe('with VITE_PRECACHE_BOOKS=true', () => {
       const [, neverOpened] = await firstTwoTitles(dashboard);
       await context.setOffline(true);
       await page.reload();
-      const reader = await openBook(
-        await new DashboardPageObject(page).waitUntilOnTop(),
-        neverOpened,
-      );
+      const reloaded = await new DashboardPageObject(page).waitUntilOnTop();
+      const reader = await reloaded.openBook(neverOpened);
       await openedPageCount(reader);
       expect(app.errors).toEqual([]);
     },

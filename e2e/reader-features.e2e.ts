@@ -19,14 +19,7 @@ const shots = join(artifactsDir, 'reader-features');
 async function openBook(app: App, page: Page, title: string): Promise<ReaderPageObject> {
   await page.setViewportSize(portrait);
   const dashboard = await app.openApp('', { ads: quietAds });
-  const card = dashboard
-    .grid()
-    .locator('[data-card-kind="reader"]')
-    .filter({ hasText: title })
-    .first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+  const reader = await dashboard.openBook(title);
   await reader.pageCount();
   return reader;
 }

@@ -166,6 +166,17 @@ export class DashboardPageObject extends AppPageObject {
     await expect.poll(() => grid.evaluate((g) => Math.round(g.scrollTop)), pollOptions).toBe(0);
   }
 
+  /** Taps the book card of that title (scrolled to first) and waits for its reader on top. */
+  async openBook(title: string): Promise<ReaderPageObject> {
+    const card = this.grid()
+      .locator('[data-card-kind="reader"]')
+      .filter({ hasText: title })
+      .first();
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    return new ReaderPageObject(this.page, this).waitUntilOnTop();
+  }
+
   async openReaderFromDrawer(title: string): Promise<ReaderPageObject> {
     const drawer = await this.openDrawer();
     return drawer.openReader(title);
