@@ -41,6 +41,18 @@ const noMarks: PageMarks = { marksOn: () => [] };
  * the matches and tells the view what to highlight and where to go. The finder, and the page
  * texts it keeps, is made on the first search.
  */
+/** No bar, no query, no highlights. */
+const closed: FindBarState = {
+  open: false,
+  query: '',
+  searching: false,
+  total: 0,
+  current: 0,
+  done: false,
+  reveal: undefined,
+  marks: noMarks,
+};
+
 export class FindModel extends StateHolder<FindBarState> {
   readonly #options: FindModelOptions;
   #finder: DocumentFinder | undefined;
@@ -50,16 +62,7 @@ export class FindModel extends StateHolder<FindBarState> {
   #shown: FindMatch | undefined;
 
   constructor(options: FindModelOptions) {
-    super({
-      open: false,
-      query: '',
-      searching: false,
-      total: 0,
-      current: 0,
-      done: false,
-      reveal: undefined,
-      marks: noMarks,
-    });
+    super(closed);
     this.#options = options;
   }
 
@@ -72,16 +75,7 @@ export class FindModel extends StateHolder<FindBarState> {
     if (!this.state.open) return;
     this.#finder?.cancel();
     this.#shown = undefined;
-    this.emit({
-      ...this.state,
-      open: false,
-      query: '',
-      searching: false,
-      total: 0,
-      current: 0,
-      done: false,
-      marks: noMarks,
-    });
+    this.emit({ ...closed, reveal: this.state.reveal });
   }
 
   /** Back: closes the bar when open; false when there was nothing to close. */
