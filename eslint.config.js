@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
+import layers from './tools/eslint/layers.mjs';
 
 // Outside services are reached only through the ports in src/platform.
 const platformOnly = {
@@ -22,6 +24,10 @@ const platformOnly = {
     },
   ],
 };
+
+// Everything a service may use, and everything a feature may use.
+const belowServices = ['shared', 'config', 'platform', 'shell'];
+const belowFeatures = [...belowServices, 'analytics', 'web', 'rating', 'ads', 'gamification'];
 
 export default tseslint.config(
   {
@@ -56,55 +62,38 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // Ports sit below everything but src/shared: they import nothing from the layers above. The
-    // platform has folders named ads/ and analytics/ of its own, so those are told apart by depth.
-    files: ['src/platform/**'],
-    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    // The folders of src/ from the bottom up; each imports only from those it names. Tests and
+    // src/testing/ may reach anything.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { layers },
     rules: {
-      'no-restricted-imports': [
+      'layers/imports': [
         'error',
         {
-          patterns: [
-            {
-              group: [
-                '**/app/**',
-                '**/shell/**',
-                '**/activities/**',
-                '**/rating/**',
-                '**/gamification/**',
-                '**/web/**',
-                '**/testing/**',
-                '**/test/**',
-                '../../ads/**',
-                '../../analytics/**',
-                '../../../ads/**',
-                '../../../analytics/**',
-              ],
-              message: 'A port imports only from src/shared/ and src/platform/.',
-            },
-          ],
+          srcRoot: fileURLToPath(new URL('./src', import.meta.url)),
+          layers: {
+            shared: [],
+            config: ['shared'],
+            generated: ['shared', 'config'],
+            platform: ['shared'],
+            shell: ['shared', 'config', 'platform'],
+            analytics: [...belowServices],
+            web: [...belowServices],
+            rating: [...belowServices],
+            ads: [...belowServices, 'analytics'],
+            gamification: [...belowServices, 'analytics', 'web'],
+            'features/dashboard': [...belowFeatures],
+            'features/reader': [...belowFeatures],
+            'features/about': [...belowFeatures],
+            app: ['*'],
+          },
         },
       ],
     },
   },
   {
-    files: ['src/platform/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\./(?!shared/)',
-              message: 'A port imports only from src/shared/ and src/platform/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/shared/log.ts', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['src/shared/log.ts', 'e2e/**', 'bench/**', 'scripts/**', 'tools/**'],
     rules: { 'no-console': 'off' },
   },
   {
@@ -113,7 +102,7 @@ export default tseslint.config(
   },
   {
     // Benchmarks and journeys run functions inside the page as well.
-    files: ['bench/**', 'e2e/**'],
+    files: ['bench/**', 'e2e/**', 'tools/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

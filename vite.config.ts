@@ -9,7 +9,7 @@ import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
 import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 import { prerenderFirstScreen } from './scripts/prerenderPlugin.mjs';
-import type { WebManifest } from './src/app/webManifest';
+import type { WebManifest } from './src/config/webManifest';
 
 /** The books the build ships: precached only when VITE_PRECACHE_BOOKS asks for it. */
 const bookPattern = 'assets/downloaded_assets/**/*.pdf';
@@ -60,7 +60,7 @@ function manifestLinkAtRunTime(): Plugin {
 /** The manifest from the app's configuration, read the way the app reads it (through Vite). */
 async function manifestOfThisBuild(): Promise<WebManifest> {
   const { module } = await runnerImport<{ buildManifest: () => WebManifest }>(
-    './src/app/generated/buildManifest.ts',
+    './src/generated/buildManifest.ts',
     { configFile: false, logLevel: 'warn' },
   );
   return module.buildManifest();
@@ -126,7 +126,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./vitest.setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'tools/**/*.test.mjs'],
       css: false,
     },
   };

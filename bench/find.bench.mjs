@@ -5,11 +5,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { phoneContextOptions } from '../e2e/lib/browser.mjs';
-import { projectRoot } from '../e2e/lib/build.mjs';
-import { startServer } from '../e2e/lib/server.mjs';
+import { phoneContextOptions } from '../tools/browser.mjs';
+import { projectRoot } from '../tools/build.mjs';
+import { startServer } from '../tools/server.mjs';
 import { ratioSpread, spread } from './lib/stats.mjs';
-import { makeBook } from './pdf-harness/books.mjs';
+import { makeBook } from '../tools/pdf-harness/books.mjs';
 
 const runs = 3;
 const query = 'keeper';

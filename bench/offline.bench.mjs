@@ -2,8 +2,8 @@
 // reload online (both with the worker installed, 4× CPU throttling), to the first covers painted.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { phoneContextOptions } from '../e2e/lib/browser.mjs';
-import { distDir } from '../e2e/lib/build.mjs';
+import { phoneContextOptions } from '../tools/browser.mjs';
+import { distDir } from '../tools/build.mjs';
 import { median } from './lib/measure.mjs';
 
 const throttling = 4;

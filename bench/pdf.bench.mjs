@@ -3,11 +3,11 @@
 // reader-open.bench.mjs, against bare pdf.js and pdf.js's own viewer.
 // The books are generated here (pdf-lib) and served from memory; nothing is written to the repo.
 import { join } from 'node:path';
-import { phoneContextOptions } from '../e2e/lib/browser.mjs';
-import { projectRoot } from '../e2e/lib/build.mjs';
-import { startServer } from '../e2e/lib/server.mjs';
-import { makeBook } from './pdf-harness/books.mjs';
-import { buildHarness } from './pdf-harness/build.mjs';
+import { phoneContextOptions } from '../tools/browser.mjs';
+import { projectRoot } from '../tools/build.mjs';
+import { startServer } from '../tools/server.mjs';
+import { makeBook } from '../tools/pdf-harness/books.mjs';
+import { buildHarness } from '../tools/pdf-harness/build.mjs';
 
 const outDir = join(projectRoot, 'bench', '.out', 'pdf-harness');
 /** The read-through part of the sweep stops after this long; the rest of the book is crossed in jumps. */
@@ -26,7 +26,7 @@ async function openReader(browser, baseUrl, book, { longTasks = false } = {}) {
   const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   await page.goto(
-    `${baseUrl}bench/pdf-harness/index.html?assets=${encodeURIComponent(baseUrl + 'books/')}&book=${book}`,
+    `${baseUrl}tools/pdf-harness/index.html?assets=${encodeURIComponent(baseUrl + 'books/')}&book=${book}`,
   );
   await page.waitForFunction(() => typeof window.harness?.tap === 'function');
   if (longTasks) {

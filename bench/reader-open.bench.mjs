@@ -4,7 +4,7 @@
 // (served in place of the 24-page one). At 1× and 4× CPU, interleaved rounds.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { makeBook } from './pdf-harness/books.mjs';
+import { makeBook } from '../tools/pdf-harness/books.mjs';
 import { serveAppAndPages } from './lib/builds.mjs';
 import { newPhonePage } from './lib/phone.mjs';
 import { cpuRates, ratioSpread, spread, throttle } from './lib/stats.mjs';

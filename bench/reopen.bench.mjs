@@ -1,11 +1,11 @@
 // Reopening a book where it was left: a tap on the cover to the first page painted, with the book
 // left at page 900 against the same book left at page 1, side by side in one run. The book is a
 // generated 1000-page one, served in place of the app's 420-page book.
-import { phoneContextOptions } from '../e2e/lib/browser.mjs';
-import { distDir } from '../e2e/lib/build.mjs';
-import { startServer } from '../e2e/lib/server.mjs';
+import { phoneContextOptions } from '../tools/browser.mjs';
+import { distDir } from '../tools/build.mjs';
+import { startServer } from '../tools/server.mjs';
 import { median } from './lib/measure.mjs';
-import { makeBook } from './pdf-harness/books.mjs';
+import { makeBook } from '../tools/pdf-harness/books.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const title = 'Copper Wings over Velmora';

@@ -1,6 +1,6 @@
 // Search over this build's activities and 1000 synthetic books, in the browser: from each keydown
 // to the next frame, while queries are typed into the dashboard's search bar and cleared again.
-// At 1× and 4× CPU; the page is the dashboard itself (bench/pdf-harness/search.tsx).
+// At 1× and 4× CPU; the page is the dashboard itself (tools/pdf-harness/search.tsx).
 import { serveAppAndPages } from './lib/builds.mjs';
 import { median } from './lib/measure.mjs';
 import { newPhonePage } from './lib/phone.mjs';

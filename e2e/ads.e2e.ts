@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { drawer as drawerConfig } from '../src/app/generated/services';
+import { drawer as drawerConfig } from '../src/generated/services';
 import { describe, expect, test } from './lib/fixtures';
 import { topPageLabel, type AppPageObject } from './lib/pages';
 import { expectSeen } from './lib/seen';

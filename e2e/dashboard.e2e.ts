@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { aboutActivity, mainDashboardActivity } from '../src/app/generated/activities';
-import { buildAppConfig } from '../src/app/generated/appConfig';
+import { aboutActivity, mainDashboardActivity } from '../src/generated/activities';
+import { buildAppConfig } from '../src/generated/appConfig';
 import { describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { AboutPageObject, DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
 

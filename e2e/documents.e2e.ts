@@ -13,15 +13,15 @@ import {
 } from 'pdf-lib';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { buildHarness } from '../bench/pdf-harness/build.mjs';
-import { makeBook } from '../bench/pdf-harness/books.mjs';
-import { buildAppConfig } from '../src/app/generated/appConfig';
-import { PdfReaderActivityConfig } from '../src/app/config';
-import { projectRoot } from './lib/build.mjs';
+import { buildHarness } from '../tools/pdf-harness/build.mjs';
+import { makeBook } from '../tools/pdf-harness/books.mjs';
+import { buildAppConfig } from '../src/generated/appConfig';
+import { PdfReaderActivityConfig } from '../src/config';
+import { projectRoot } from '../tools/build.mjs';
 import { greyFromPng } from './lib/fidelity';
 import { describe, expect, quietAds, test } from './lib/fixtures';
 import { ReaderPageObject } from './lib/pages';
-import { startServer, type StaticServer } from './lib/server.mjs';
+import { startServer, type StaticServer } from '../tools/server.mjs';
 
 // Several documents open in one process: a book left while it was still opening, and a reader
 // whose list opens all its documents. Every page of the document on screen must still draw.
@@ -210,7 +210,7 @@ describe('a reader listing documents of different lengths', () => {
   test.for(lengths.map((n, i) => [i, n] as const))(
     'document %i (%i pages) draws its last pages',
     async ([index, pages], { page }) => {
-      const url = new URL('bench/pdf-harness/index.html', harness.url);
+      const url = new URL('tools/pdf-harness/index.html', harness.url);
       url.searchParams.set('assets', new URL('books/', harness.url).href);
       url.searchParams.set('book', names.join(','));
       await page.goto(url.href);

@@ -4,7 +4,7 @@ import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
-import { drawer as drawerConfig } from '../src/app/generated/services';
+import { drawer as drawerConfig } from '../src/generated/services';
 import type { Page } from 'playwright-core';
 import { selfSignedCertificate } from './lib/certificate';
 import { appCopyTest, buildAppCopy } from './lib/customBuild';

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { buildAppConfig } from '../src/app/generated/appConfig';
-import { PdfReaderActivityConfig } from '../src/app/config';
-import { projectRoot } from './lib/build.mjs';
+import { buildAppConfig } from '../src/generated/appConfig';
+import { PdfReaderActivityConfig } from '../src/config';
+import { projectRoot } from '../tools/build.mjs';
 import {
   difference,
   greyFromPng,
@@ -18,7 +18,7 @@ import {
 } from './lib/fidelity';
 import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { ReaderPageObject } from './lib/pages';
-import type { StaticServer } from './lib/server.mjs';
+import type { StaticServer } from '../tools/server.mjs';
 
 // The reader's drawing of a page against poppler's (pdftoppm) of the same page: a scanned-style
 // picture in JPEG 2000, text in the standard fonts the file does not embed, and a page of one of

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { phoneContextOptions } from './lib/browser.mjs';
+import { phoneContextOptions } from '../tools/browser.mjs';
 import {
   artifactsDir,
   describe,

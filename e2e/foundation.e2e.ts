@@ -1,5 +1,5 @@
-import { aboutActivity } from '../src/app/generated/activities';
-import { drawer as drawerConfig } from '../src/app/generated/services';
+import { aboutActivity } from '../src/generated/activities';
+import { drawer as drawerConfig } from '../src/generated/services';
 import { describe, expect, quietAds, test } from './lib/fixtures';
 import type { DrawerRow } from './lib/pages';
 

@@ -1,6 +1,6 @@
 // The gamification banner, end to end: a build whose gamification address points at a local test
 // service that enables a banner for "/about"; 300 s of page clock bring it onto the about page.
-import { packageName } from '../src/app/generated/services';
+import { packageName } from '../src/generated/services';
 import { describe, expect } from './lib/fixtures';
 import { expectSeen } from './lib/seen';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';

@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type StaticServer } from './lib/server.mjs';
+import { startServer, type StaticServer } from '../tools/server.mjs';
 
 // The static server the journeys and benchmarks stand on.
 describe('static server', () => {

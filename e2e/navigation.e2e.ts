@@ -1,7 +1,7 @@
 // Navigation as a person meets it: the address follows the page shown (a reload reopens a book),
 // quick repeated taps open one page, and a right-to-left device gets a mirrored app from the start.
 import type { Locator, Page } from 'playwright-core';
-import { phoneContextOptions } from './lib/browser.mjs';
+import { phoneContextOptions } from '../tools/browser.mjs';
 import { describe, expect, quietAds, test } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
 import { expectSeen } from './lib/seen';

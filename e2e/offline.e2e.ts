@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { PdfReaderActivityConfig } from '../src/app/config';
-import { buildAppConfig } from '../src/app/generated/appConfig';
-import { webManifest } from '../src/app/webManifest';
-import { phoneContextOptions } from './lib/browser.mjs';
-import { distDir } from './lib/build.mjs';
+import { PdfReaderActivityConfig } from '../src/config';
+import { buildAppConfig } from '../src/generated/appConfig';
+import { webManifest } from '../src/config/webManifest';
+import { phoneContextOptions } from '../tools/browser.mjs';
+import { distDir } from '../tools/build.mjs';
 import { buildAppCopy } from './lib/customBuild';
 import { beforeAll, onTestFinished } from 'vitest';
 import { describe, expect, quietAds, test as base } from './lib/fixtures';
 import { AboutPageObject, DashboardPageObject, ReaderPageObject } from './lib/pages';
-import { startServer, type StaticServer } from './lib/server.mjs';
+import { startServer, type StaticServer } from '../tools/server.mjs';
 import { expectSeen } from './lib/seen';
 
 // The browser build as an offline app: its service worker installs on the first visit, after which

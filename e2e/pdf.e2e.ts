@@ -4,18 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { buildHarness } from '../bench/pdf-harness/build.mjs';
-import { makeBook } from '../bench/pdf-harness/books.mjs';
-import { buildAppConfig } from '../src/app/generated/appConfig';
-import { PdfReaderActivityConfig } from '../src/app/config';
-import { projectRoot } from './lib/build.mjs';
+import { buildHarness } from '../tools/pdf-harness/build.mjs';
+import { makeBook } from '../tools/pdf-harness/books.mjs';
+import { buildAppConfig } from '../src/generated/appConfig';
+import { PdfReaderActivityConfig } from '../src/config';
+import { projectRoot } from '../tools/build.mjs';
 import { describe, expect, test } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
-import { startServer, type StaticServer } from './lib/server.mjs';
+import { startServer, type StaticServer } from '../tools/server.mjs';
 
 // Journeys through the PDF reader. The app's own books open from the dashboard; a reader holding
 // several documents exists in no build, so those journeys run the reader's list page on a harness
-// page (bench/pdf-harness) with books made here.
+// page (tools/pdf-harness) with books made here.
 const start = '?ads=interstitial:fail,delay:0';
 const pollOptions = { timeout: 10_000, interval: 100 };
 
@@ -336,7 +336,7 @@ describe('a reader holding several documents', () => {
   });
 
   async function openList(page: Page): Promise<{ list: Locator; rows: Locator }> {
-    const url = new URL('bench/pdf-harness/index.html', harness.url);
+    const url = new URL('tools/pdf-harness/index.html', harness.url);
     url.searchParams.set('assets', new URL('books/', harness.url).href);
     url.searchParams.set('book', names.join(','));
     await page.goto(url.href);

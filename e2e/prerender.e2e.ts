@@ -3,8 +3,8 @@
 // it runs are played once it does, and pages it does not fit (right to left, another page's
 // address) are rendered afresh without showing it first.
 import type { BrowserContextOptions, Page, Route } from 'playwright-core';
-import { mainDashboardActivity } from '../src/app/generated/activities';
-import { phoneContextOptions } from './lib/browser.mjs';
+import { mainDashboardActivity } from '../src/generated/activities';
+import { phoneContextOptions } from '../tools/browser.mjs';
 import { describe, expect, quietAds, test } from './lib/fixtures';
 import { simulatedAdsStorageKey } from '../src/platform/ads/simulatedSettings';
 import { DashboardPageObject, ReaderPageObject } from './lib/pages';

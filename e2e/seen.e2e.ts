@@ -2,7 +2,7 @@
 // covers paints over it, and a dialog's barrier lies over the whole page, app bar included.
 // The journeys run on the gamification test copy, which also carries the banner and its web page.
 import type { Locator, Page } from 'playwright-core';
-import { drawer as drawerConfig } from '../src/app/generated/services';
+import { drawer as drawerConfig } from '../src/generated/services';
 import { describe, expect, quietAds, test as plainTest, type App } from './lib/fixtures';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';
 import { DashboardPageObject, ReaderPageObject, type AppPageObject } from './lib/pages';

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { phoneContextOptions } from './lib/browser.mjs';
+import { phoneContextOptions } from '../tools/browser.mjs';
 import { describe, expect, quietAds, test as appTest, type App } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject, type ViewGeometry } from './lib/pages';
 import { expectSeen } from './lib/seen';

@@ -8,8 +8,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createReport } from '../bench/lib/report.mjs';
-import { launchChromium } from '../e2e/lib/browser.mjs';
-import { projectRoot } from '../e2e/lib/build.mjs';
+import { launchChromium } from '../tools/browser.mjs';
+import { projectRoot } from '../tools/build.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const benchDir = join(projectRoot, 'bench');

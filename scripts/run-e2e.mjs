@@ -2,7 +2,7 @@
 // `npm run test:e2e [-- vitest args]`: finds Chromium, builds the app when stale and runs the
 // browser journeys (e2e/**/*.e2e.ts). Each journey file serves dist/ itself on a free loopback port.
 import { spawnSync } from 'node:child_process';
-import { ensureBuild, projectRoot } from '../e2e/lib/build.mjs';
+import { ensureBuild, projectRoot } from '../tools/build.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 /** Tools of the rendering-fidelity journeys: a second PDF renderer and JPEG 2000 test images. */

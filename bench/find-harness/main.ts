@@ -1,8 +1,8 @@
 // Find over a whole book, two ways on the same bytes: the reader's (the pdf port's page texts,
 // DocumentFinder in slices) and pdf.js's own PDFFindController with an event bus and a link
 // service over no viewer. Each answers the time from asking to the final match count.
-import { DocumentFinder } from '../../src/activities/pdf_reader/find/DocumentFinder';
-import { createYieldToMain } from '../../src/activities/pdf_reader/find/yieldToMain';
+import { DocumentFinder } from '../../src/features/reader/find/DocumentFinder';
+import { createYieldToMain } from '../../src/features/reader/find/yieldToMain';
 import { fetchAssetReader } from '../../src/platform/assets/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 

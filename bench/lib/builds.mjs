@@ -3,9 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { createReadStream, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { projectRoot } from '../../e2e/lib/build.mjs';
-import { mimeTypeOf, startServer } from '../../e2e/lib/server.mjs';
-import { buildHarness } from '../pdf-harness/build.mjs';
+import { projectRoot } from '../../tools/build.mjs';
+import { mimeTypeOf, startServer } from '../../tools/server.mjs';
+import { buildHarness } from '../../tools/pdf-harness/build.mjs';
 
 export const benchOut = join(projectRoot, 'bench', '.out');
 
@@ -52,6 +52,6 @@ export async function serveAppAndPages() {
   return {
     server,
     appDir: app,
-    pageUrl: (name) => `${server.url}harness/bench/pdf-harness/${name}`,
+    pageUrl: (name) => `${server.url}harness/tools/pdf-harness/${name}`,
   };
 }

@@ -1,4 +1,4 @@
-import { phoneContextOptions } from '../../e2e/lib/browser.mjs';
+import { phoneContextOptions } from '../../tools/browser.mjs';
 
 /** A fresh phone-sized page in its own context; close it with `page.context().close()`. */
 export async function newPhonePage(browser) {

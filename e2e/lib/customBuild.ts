@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
-import { phoneContextOptions } from './browser.mjs';
-import { projectRoot } from './build.mjs';
+import { phoneContextOptions } from '../../tools/browser.mjs';
+import { projectRoot } from '../../tools/build.mjs';
 import { test as base } from './fixtures';
-import { startServer, type StaticServer } from './server.mjs';
+import { startServer, type StaticServer } from '../../tools/server.mjs';
 
 /**
  * Builds a copy of the app with extra build settings (`VITE_*`) into e2e/.artifacts/dist-<name>,

@@ -2,11 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { test as base } from 'vitest';
-import { launchChromium, phoneContextOptions } from './browser.mjs';
+import { launchChromium, phoneContextOptions } from '../../tools/browser.mjs';
 import { simulatedAdsStorageKey } from '../../src/platform/ads/simulatedSettings';
-import { distDir, projectRoot } from './build.mjs';
+import { distDir, projectRoot } from '../../tools/build.mjs';
 import { DashboardPageObject } from './pages';
-import { startServer, type StaticServer } from './server.mjs';
+import { startServer, type StaticServer } from '../../tools/server.mjs';
 
 export const artifactsDir = join(projectRoot, 'e2e', '.artifacts');
 

@@ -4,7 +4,7 @@
 import { deflateSync } from 'node:zlib';
 import { Canvas, hex } from './canvas.mjs';
 
-// The theme's colours (src/app/generated/theme.ts); a test keeps them in step.
+// The theme's colours (src/generated/theme.ts); a test keeps them in step.
 export const ICON_COLORS = {
   background: '#206150', // primary
   cover: '#15473a', // primary container
@@ -13,7 +13,7 @@ export const ICON_COLORS = {
 };
 
 /**
- * The files the manifest names (src/app/webManifest.ts), with how much of the icon the book
+ * The files the manifest names (src/config/webManifest.ts), with how much of the icon the book
  * spans: a maskable icon keeps it inside the central safe circle (80 % of the side).
  */
 export const ICONS = [

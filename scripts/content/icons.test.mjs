@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { appColorScheme } from '../../src/app/generated/theme';
-import { hexRgb } from '../../src/app/webManifest';
+import { appColorScheme } from '../../src/generated/theme';
+import { hexRgb } from '../../src/config/webManifest';
 import { ICON_COLORS, drawIcon, toPng } from './icons.mjs';
 
 describe('launcher icons', () => {

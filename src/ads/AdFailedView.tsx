@@ -1,4 +1,4 @@
-import { materialIcons } from '../app/config';
+import { materialIcons } from '../config';
 import { Glyph } from '../shell/icons';
 
 /** What a native ad card shows when its ad did not load (outside a dashboard, which drops it). */

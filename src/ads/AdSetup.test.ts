@@ -8,7 +8,7 @@ import {
   InterstitialAdUnit,
   NativeAdUnit,
   type AppConfig,
-} from '../app/config';
+} from '../config';
 import { FakeAdsPort } from '../platform/ads/fake';
 import { FakeHttp, jsonResponse } from '../platform/http/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
@@ -18,7 +18,7 @@ import { fakeTracking } from '../platform/tracking/fake';
 import { systemTimers } from '../shared/clock';
 import { recordingLogs } from '../testing/logs';
 import type { NavigationObserver } from '../shell/navigation/types';
-import { appConfigFixture } from '../test/fixtures';
+import { appConfigFixture } from '../testing/fixtures';
 import { AdSetup, type AdSetupDeps } from './AdSetup';
 import type { ImpressionReporter } from './ImpressionReporter';
 import { manualClock, stubReporter } from './testing';

@@ -1,6 +1,6 @@
-import type { EventLogger } from '../analytics/events';
+import type { EventLogger } from '../shared/events';
 import type { InterstitialPacing } from '../analytics/InterstitialPacing';
-import type { AdUnit, AppConfig, EventServiceSettings } from '../app/config';
+import type { AdUnit, AppConfig, EventServiceSettings } from '../config';
 import type { AdsPort } from '../platform/ads/types';
 import type { DevicePort } from '../platform/device/types';
 import { reportError, type ErrorReporter } from '../shared/reportError';

@@ -1,4 +1,4 @@
-import type { ActivityConfig, BannerAdUnit } from '../app/config';
+import type { ActivityConfig, BannerAdUnit } from '../config';
 import type { NavigationObserver } from '../shell/navigation/types';
 import { adPlacement } from './placements';
 import { pickOne, type Random } from './shuffle';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { recordingEventLogger } from '../testing/events';
-import { BannerAdUnit } from '../app/config';
+import { BannerAdUnit } from '../config';
 import { FakeAdsPort } from '../platform/ads/fake';
 import { recordingLogs } from '../testing/logs';
-import { dashboardFixture, readerFixture } from '../test/fixtures';
+import { dashboardFixture, readerFixture } from '../testing/fixtures';
 import { BannerAdManager } from './BannerAdManager';
 import { createBannerSlot } from './BannerSlot';
 import { shuffled } from './shuffle';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import type { EventLogger } from '../analytics/events';
-import type { ActivityConfig } from '../app/config';
+import type { EventLogger } from '../shared/events';
+import type { ActivityConfig } from '../config';
 import type { BannerAdManager } from './BannerAdManager';
 import type { BannerAdModelDeps } from './BannerAdModel';
 import { BannerAdView } from './BannerAdView';

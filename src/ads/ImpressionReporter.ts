@@ -1,4 +1,4 @@
-import type { EventServiceSettings } from '../app/config';
+import type { EventServiceSettings } from '../config';
 
 /**
  * What the interstitial manager needs of the builder's event service reporter: whether the

@@ -1,10 +1,10 @@
 import { recordingEventLogger } from '../testing/events';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
-import { InterstitialAdUnit, type ActivityConfig } from '../app/config';
+import { InterstitialAdUnit, type ActivityConfig } from '../config';
 import { FakeAdsPort } from '../platform/ads/fake';
 import { systemTimers } from '../shared/clock';
 import { recordingLogs } from '../testing/logs';
-import { readerFixture } from '../test/fixtures';
+import { readerFixture } from '../testing/fixtures';
 import { InterstitialAdManager } from './InterstitialAdManager';
 import { manualClock, stubReporter } from './testing';
 

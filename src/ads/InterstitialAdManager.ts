@@ -1,6 +1,6 @@
-import type { EventLogger } from '../analytics/events';
+import type { EventLogger } from '../shared/events';
 import type { InterstitialPacing } from '../analytics/InterstitialPacing';
-import type { ActivityConfig, InterstitialAdUnit } from '../app/config';
+import type { ActivityConfig, InterstitialAdUnit } from '../config';
 import type { AdError, AdsPort, InterstitialAd } from '../platform/ads/types';
 import type { Clock, Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';

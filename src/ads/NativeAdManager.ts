@@ -1,4 +1,4 @@
-import type { DashboardActivityConfig, NativeAdUnit } from '../app/config';
+import type { DashboardActivityConfig, NativeAdUnit } from '../config';
 import { adPlacement } from './placements';
 import { pickOne, type Random } from './shuffle';
 

@@ -1,4 +1,4 @@
-import type { NativeAdUnit } from '../app/config';
+import type { NativeAdUnit } from '../config';
 import type { AdsPort, NativeAd, NativeAdCustomOptions } from '../platform/ads/types';
 import type { Timers, TimerHandle } from '../shared/clock';
 import type { Logs } from '../shared/log';

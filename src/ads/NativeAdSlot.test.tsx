@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { recordingEventLogger } from '../testing/events';
-import { AppColorScheme, NativeAdUnit, type AppConfig } from '../app/config';
-import { ServicesContext } from '../app/ServicesContext';
-import type { AppServices } from '../app/services';
+import { AppColorScheme, NativeAdUnit, type AppConfig } from '../config';
+import { ServicesContext } from '../shell/services/ServicesContext';
+import type { AppServices } from '../shell/services/AppServices';
 import { FakeAdsPort } from '../platform/ads/fake';
 import { systemTimers } from '../shared/clock';
 import { recordingLogs } from '../testing/logs';
-import { appConfigFixture, dashboardFixture } from '../test/fixtures';
+import { appConfigFixture, dashboardFixture } from '../testing/fixtures';
 import { createNativeAdFace } from './adShellExtensions';
 import { NativeAdManager } from './NativeAdManager';
 import { argbText, nativeAdCustomOptions } from './nativeAdOptions';

@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type CSSProperties } from 'react';
-import type { EventLogger } from '../analytics/events';
-import { cssColor, type AppColorScheme, type NativeAdUnit } from '../app/config';
+import type { EventLogger } from '../shared/events';
+import { cssColor, type AppColorScheme, type NativeAdUnit } from '../config';
 import type { AdsPort } from '../platform/ads/types';
 import type { Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';

@@ -1,5 +1,5 @@
-import type { EventLogger } from '../analytics/events';
-import type { NativeAdUnit } from '../app/config';
+import type { EventLogger } from '../shared/events';
+import type { NativeAdUnit } from '../config';
 import { StateHolder } from '../shared/StateHolder';
 import { adPlacement } from './placements';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppColorScheme, NativeAdUnit } from '../app/config';
+import type { AppColorScheme, NativeAdUnit } from '../config';
 import type { AdsPort } from '../platform/ads/types';
 import type { Timers } from '../shared/clock';
 import { nextFrame } from '../shared/frames';

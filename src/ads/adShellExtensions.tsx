@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { EventLogger } from '../analytics/events';
-import type { DashboardActivityConfig, NativeAdCard } from '../app/config';
+import type { EventLogger } from '../shared/events';
+import type { DashboardActivityConfig, NativeAdCard } from '../config';
 import type { AdsPort } from '../platform/ads/types';
 import type { Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';

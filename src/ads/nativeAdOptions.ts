@@ -1,4 +1,4 @@
-import type { AppColorScheme, Argb } from '../app/config';
+import type { AppColorScheme, Argb } from '../config';
 import type { NativeAdCustomOptions } from '../platform/ads/types';
 
 /** "#" and the ARGB value in lower-case hex, without leading zeros (opaque black: "#ff000000"). */

@@ -1,5 +1,5 @@
-import { appConfigFixture, dashboardFixture } from '../test/fixtures';
-import { ActivityEntry } from '../app/config';
+import { appConfigFixture, dashboardFixture } from '../testing/fixtures';
+import { ActivityEntry } from '../config';
 import { RecordingFlurry, recordingFlurrySdk } from '../platform/analytics/fake';
 import { recordingLogs } from '../testing/logs';
 import { AnalyticsAgent } from './AnalyticsAgent';

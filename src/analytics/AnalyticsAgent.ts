@@ -1,7 +1,7 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../config';
 import type { FlurrySdk } from '../platform/analytics/types';
 import type { Logs } from '../shared/log';
-import type { AppEventName, AppEvents, EventLogger } from './events';
+import type { AppEventName, AppEvents, EventLogger } from '../shared/events';
 
 export interface AnalyticsAgentDeps {
   /** Undefined where Flurry is absent (browsers): every call then does nothing. */

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { EventServiceSettings } from '../app/config';
+import { EventServiceSettings } from '../config';
 import { FakeHttp, jsonResponse } from '../platform/http/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { systemTimers } from '../shared/clock';

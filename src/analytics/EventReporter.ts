@@ -1,4 +1,4 @@
-import type { EventServiceSettings } from '../app/config';
+import type { EventServiceSettings } from '../config';
 import type { HttpFetch } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import type { Clock, TimerHandle, Timers } from '../shared/clock';

@@ -1,7 +1,7 @@
 import type { EmotionCache } from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
-import { PdfReaderServicesContext } from '../activities/pdf_reader/PdfReaderServices';
+import { PdfReaderServicesContext } from '../features/reader/PdfReaderServices';
 import { GamificationProvider } from '../gamification/GamificationContext';
 import { NavigatorHost } from '../shell/navigation/NavigatorHost';
 import { PageErrorBoundary } from '../shell/pages/PageErrorBoundary';
@@ -10,7 +10,7 @@ import { applyDocumentLocale, TextDirectionProvider } from '../shell/theme/direc
 import { UpdateSnackbar } from '../shell/update/UpdateSnackbar';
 import type { AppRuntime } from './composition';
 import { defaultLocale, directionOf, supportedLocales } from './locale';
-import { ServicesContext } from './ServicesContext';
+import { ServicesContext } from '../shell/services/ServicesContext';
 
 const noLocales: readonly string[] = [];
 

@@ -6,9 +6,9 @@ import { AnalyticsAgent } from '../analytics/AnalyticsAgent';
 import { EventReporter } from '../analytics/EventReporter';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
-import { NightReadingModel } from '../activities/pdf_reader/NightReadingModel';
-import { ReadingPlaceStore } from '../activities/pdf_reader/place/ReadingPlaceStore';
-import type { PdfReaderServices } from '../activities/pdf_reader/PdfReaderServices';
+import { NightReadingModel } from '../features/reader/NightReadingModel';
+import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
+import type { PdfReaderServices } from '../features/reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
 import type { GamificationModel } from '../gamification/GamificationModel';
 import { GamificationOverlay } from '../gamification/GamificationOverlay';
@@ -30,9 +30,9 @@ import type { StackObserver, RouteTable } from '../shell/navigation/types';
 import { idleScheduler } from '../shell/pages/idle';
 import { WarmUp } from '../shell/pages/WarmUp';
 import { LauncherLinkOpener } from '../web/LinkOpener';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config';
 import { createPageBuilders, readerChunkLoader } from './pageBuilders';
-import type { AppServices } from './services';
+import type { AppServices } from '../shell/services/AppServices';
 
 /** Everything the root app needs, built once per process by `createAppRuntime`. */
 export interface AppRuntime {

@@ -1,7 +1,7 @@
-import { ActivityEntry, ErrorReportingSettings } from './config';
+import { ActivityEntry, ErrorReportingSettings } from '../config';
 import { FakeSentrySdk } from '../platform/errorReporting/fake';
 import { recordingLogs } from '../testing/logs';
-import { aboutFixture, appConfigFixture } from '../test/fixtures';
+import { aboutFixture, appConfigFixture } from '../testing/fixtures';
 import { startErrorReporting } from './errorReportingSetup';
 
 function config(dsn: string, userId = 'user-7') {

@@ -3,7 +3,7 @@ import type { SentrySdk } from '../platform/errorReporting/sdk';
 import { startSentryReporting } from '../platform/errorReporting/SentryReporting';
 import type { Logs } from '../shared/log';
 import type { StackObserver } from '../shell/navigation/types';
-import { releaseName, type AppConfig } from './config';
+import { releaseName, type AppConfig } from '../config';
 
 /** Each error event is sent with this probability. */
 export const errorSampleRate = 0.1;

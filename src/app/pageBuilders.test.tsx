@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ErrorReporter } from '../platform/errorReporting/types';
-import { renderWithServices } from '../shell/frame/testing';
+import { renderWithServices } from '../testing/renderWithServices';
 import { ChunkLoader } from '../shell/pages/ChunkLoader';
 import { PageErrorBoundary } from '../shell/pages/PageErrorBoundary';
-import { readerFixture } from '../test/fixtures';
-import type { PdfReaderActivityConfig } from './config';
+import { readerFixture } from '../testing/fixtures';
+import type { PdfReaderActivityConfig } from '../config';
 import { createPageBuilders, type ReaderChunk } from './pageBuilders';
 
 const activity = readerFixture('/reader_1');

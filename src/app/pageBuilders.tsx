@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ComponentType } from 'react';
-import { AboutPage } from '../activities/about/AboutPage';
-import type { PdfReaderActivityConfig } from '../app/config';
+import { AboutPage } from '../features/about/AboutPage';
+import type { PdfReaderActivityConfig } from '../config';
 import type { PageBuilders } from '../shell/navigation/buildRouteTable';
 import { ActivityPage } from '../shell/pages/ActivityPage';
 import { ChunkLoader } from '../shell/pages/ChunkLoader';
-import { DashboardPage } from '../shell/pages/DashboardPage';
+import { DashboardPage } from '../features/dashboard/DashboardPage';
 
 /** The reader's code chunk (and pdf.js behind it): not part of start-up. */
 export interface ReaderChunk {
@@ -15,7 +15,7 @@ export interface ReaderChunk {
 }
 
 export function readerChunkLoader(): ChunkLoader<ReaderChunk> {
-  return new ChunkLoader(() => import('../activities/pdf_reader/PdfListPage'));
+  return new ChunkLoader(() => import('../features/reader/PdfListPage'));
 }
 
 /** What the reader's page shows while its code arrives, as its own first state does. */

@@ -7,8 +7,8 @@ import { FakeSentrySdk } from '../platform/errorReporting/fake';
 import { FakeFirebase } from '../platform/firebase/fake';
 import { FakeOfflineWorker } from '../platform/serviceWorker/fake';
 import { recordingLogs } from '../testing/logs';
-import { AppConfig, BannerAdUnit, InterstitialAdUnit } from './config';
-import { buildAppConfig } from './generated/appConfig';
+import { AppConfig, BannerAdUnit, InterstitialAdUnit } from '../config';
+import { buildAppConfig } from '../generated/appConfig';
 import { fakePlatform } from '../testing/fakePlatform';
 import { startApp } from './startApp';
 

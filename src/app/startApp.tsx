@@ -4,7 +4,7 @@ import type { AppPlatform } from '../platform/appPlatform';
 import type { SentrySdk } from '../platform/errorReporting/sdk';
 import type { Logs } from '../shared/log';
 import { createAppRuntime, type AppRuntime } from './composition';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config';
 import { startErrorReporting } from './errorReportingSetup';
 import { applyDocumentLocale, loadRtlStyleCache } from '../shell/theme/direction';
 import { defaultLocale, directionOf, supportedLocales } from './locale';

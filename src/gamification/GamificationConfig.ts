@@ -1,4 +1,4 @@
-import type { Argb } from '../app/config';
+import type { Argb } from '../config';
 
 export type GamificationType = 'banner' | 'icon';
 export type IconLocation = 'left' | 'right';

@@ -2,7 +2,7 @@ import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { FakeHttp } from '../platform/http/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { recordingLogs } from '../testing/logs';
-import { appConfigFixture } from '../test/fixtures';
+import { appConfigFixture } from '../testing/fixtures';
 import type { GamificationConfig } from './GamificationConfig';
 import { GamificationModel } from './GamificationModel';
 import { FakeTicker } from '../testing/FakeTicker';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
-import { stubNavigator } from '../shell/frame/testing';
+import { stubNavigator } from '../testing/renderWithServices';
 import { NavigatorContext } from '../shell/navigation/NavigatorContext';
 import { parseGamificationConfig, type GamificationConfig } from './GamificationConfig';
 import { GamificationProvider } from './GamificationContext';

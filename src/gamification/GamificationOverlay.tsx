@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useContext, type CSSProperties } from 'react';
-import { cssColor, IconGlyph, TextStyle } from '../app/config';
+import { cssColor, IconGlyph, TextStyle } from '../config';
 import { useStateHolder } from '../shared/useStateHolder';
 import { fontStyle, textStyleCss } from '../shell/fonts/fontStyle';
 import { Glyph } from '../shell/icons/Glyph';

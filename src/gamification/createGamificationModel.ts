@@ -1,6 +1,6 @@
 import { v1 } from 'uuid';
 import type { InterstitialPacing } from '../analytics/InterstitialPacing';
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../config';
 import type { HttpFetch } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
 import { systemTimers, type Timers } from '../shared/clock';

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RatingSettings } from '../app/config';
+import { RatingSettings } from '../config';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReview } from '../platform/review/fake';
 import { recordingLogs } from '../testing/logs';
-import { appConfigFixture } from '../test/fixtures';
+import { appConfigFixture } from '../testing/fixtures';
 import { createRatingExtension } from './RateAppDialog';
 import { RatingPrompt } from './RatingPrompt';
 

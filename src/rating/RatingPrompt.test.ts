@@ -1,8 +1,8 @@
-import { RatingSettings } from '../app/config';
+import { RatingSettings } from '../config';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReview } from '../platform/review/fake';
 import { recordingLogs } from '../testing/logs';
-import { appConfigFixture } from '../test/fixtures';
+import { appConfigFixture } from '../testing/fixtures';
 import { RatingPrompt } from './RatingPrompt';
 
 const hour = 60 * 60 * 1000;

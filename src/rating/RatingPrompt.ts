@@ -1,4 +1,4 @@
-import type { AppConfig, RatingSettings } from '../app/config';
+import type { AppConfig, RatingSettings } from '../config';
 import type { Preferences } from '../platform/preferences/types';
 import type { SystemReview } from '../platform/review/types';
 import type { StoreLauncher } from '../platform/store/types';

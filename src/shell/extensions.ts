@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ActivityConfig, DashboardActivityConfig, NativeAdCard } from '../app/config';
+import type { ActivityConfig, DashboardActivityConfig, NativeAdCard } from '../config';
 
 /**
  * Pieces other subsystems hang into the page frame. Each is optional: a missing piece draws

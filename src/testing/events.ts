@@ -1,4 +1,4 @@
-import type { AppEventName, EventLogger } from '../analytics/events';
+import type { AppEventName, EventLogger } from '../shared/events';
 
 /** A recording logger for tests. */
 export function recordingEventLogger(): EventLogger & {

@@ -8,7 +8,7 @@ import {
   TextTheme,
   themeFromScheme,
   type AppTheme,
-} from '../app/config';
+} from '../config';
 
 /** A light scheme whose colours read back easily: each channel is its role's number. */
 export const schemeFixture = new AppColorScheme({

@@ -1,4 +1,5 @@
 import type { AppLauncherPort } from '../platform/links/types';
+import type { LinkOpener } from '../shell/services/AppServices';
 
 /** Schemes a user expects to leave the app for; anything else (javascript:, file:, intent:) stays. */
 const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'market:']);
@@ -11,11 +12,6 @@ export function isLaunchable(address: string): boolean {
     return false;
   }
   return launchableSchemes.has(url.protocol);
-}
-
-/** Opens an address in an outside application; rejects with "Could not launch " + address. */
-export interface LinkOpener {
-  open(address: string): Promise<void>;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { renderWithServices } from '../shell/frame/testing';
+import { renderWithServices } from '../testing/renderWithServices';
 import type { RouteInfo } from '../shell/navigation/types';
 import { WebPageDialog } from './WebPageDialog';
 

@@ -1,4 +1,4 @@
-import type { LinkOpener } from './LinkOpener';
+import type { LinkOpener } from '../shell/services/AppServices';
 import type { ErrorHint, ErrorReporter } from '../platform/errorReporting/types';
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { DashboardActivityConfig } from '../config';
-import { buildAppConfig } from '../generated/appConfig';
-import { resolveCards } from '../../activities/dashboard/resolveCards';
+import { DashboardActivityConfig } from '../../config';
+import { buildAppConfig } from '../../generated/appConfig';
+import { resolveCards } from '../../features/dashboard/resolveCards';
 import { prerenderedDocument } from './document';
 import { prerenderFirstScreen, type PrerenderedScreen } from './prerender';
 

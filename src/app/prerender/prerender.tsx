@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { silent } from '../../shared/log';
-import { buildAppConfig } from '../generated/appConfig';
+import { buildAppConfig } from '../../generated/appConfig';
 import { startApp } from '../startApp';
 import { appElement } from './hydration';
 import { inertPlatform } from './inertPlatform';

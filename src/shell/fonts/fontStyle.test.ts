@@ -1,4 +1,4 @@
-import { TextStyle } from '../../app/config';
+import { TextStyle } from '../../config';
 import { fontStyle, textStyleCss } from './fontStyle';
 
 describe('fontStyle', () => {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type TextStyle } from '../../app/config';
+import { cssColor, type TextStyle } from '../../config';
 import { fontFamilyCss, fontFamilyEntry } from './fontCatalogue';
 
 /**

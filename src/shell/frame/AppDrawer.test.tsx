@@ -6,13 +6,13 @@ import {
   DrawerConfig,
   DrawerDivider,
   type ActivityConfig,
-} from '../../app/config';
-import { appColorScheme, drawerIconTheme, drawerTextTheme } from '../../app/generated/theme';
+} from '../../config';
+import { appColorScheme, drawerIconTheme, drawerTextTheme } from '../../generated/theme';
 import type { Navigator } from '../navigation/types';
-import { appConfigFixture, dashboardFixture, readerFixture } from '../../test/fixtures';
+import { appConfigFixture, dashboardFixture, readerFixture } from '../../testing/fixtures';
 import { AppDrawer } from './AppDrawer';
 import { DrawerContext } from './DrawerContext';
-import { renderWithServices } from './testing';
+import { renderWithServices } from '../../testing/renderWithServices';
 
 const dashboard = dashboardFixture('/dash', { title: 'Home' });
 const first = readerFixture('/r1', { title: 'First book' });

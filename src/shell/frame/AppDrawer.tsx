@@ -10,8 +10,8 @@ import {
   type Argb,
   type DrawerDivider as DrawerDividerItem,
   type TextStyle,
-} from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
+} from '../../config';
+import { useServices } from '../services/ServicesContext';
 import { textStyleCss } from '../fonts/fontStyle';
 import { Glyph } from '../icons/Glyph';
 import { useNavigator } from '../navigation/NavigatorContext';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ActivityConfig, ActivityEntry, SearchType } from '../../app/config';
+import { ActivityConfig, ActivityEntry, SearchType } from '../../config';
 import {
   aboutFixture,
   appConfigFixture,
   dashboardFixture,
   readerFixture,
-} from '../../test/fixtures';
+} from '../../testing/fixtures';
 import { PageFrame } from './PageFrame';
 import { StandardAppBar } from './StandardAppBar';
-import { renderWithServices } from './testing';
+import { renderWithServices } from '../../testing/renderWithServices';
 
 /** The product activity kind of the template, absent from this app's configuration. */
 class ProductActivityConfig extends ActivityConfig {

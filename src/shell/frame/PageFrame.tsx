@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { cssColor, type ActivityConfig } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
+import { cssColor, type ActivityConfig } from '../../config';
+import { useServices } from '../services/ServicesContext';
 import type { Timers } from '../../shared/clock';
 import { afterPaint } from '../../shared/frames';
 import type { ShellExtensions } from '../extensions';

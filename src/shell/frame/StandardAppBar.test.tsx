@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppBarAction, AppBarStyle, IconGlyph, type AppBarActionContext } from '../../app/config';
-import { appTheme } from '../../app/generated/theme';
-import { aboutFixture, dashboardFixture, readerFixture } from '../../test/fixtures';
+import { AppBarAction, AppBarStyle, IconGlyph, type AppBarActionContext } from '../../config';
+import { appTheme } from '../../generated/theme';
+import { aboutFixture, dashboardFixture, readerFixture } from '../../testing/fixtures';
 import { ActivityThemeProvider } from '../theme/ActivityThemeProvider';
 import { DrawerContext } from './DrawerContext';
 import { StandardAppBar } from './StandardAppBar';
-import { renderWithServices } from './testing';
+import { renderWithServices } from '../../testing/renderWithServices';
 
 const action = (name: string, run = vi.fn()) =>
   new AppBarAction({ name, icon: new IconGlyph(0xe593, 'MaterialIcons'), run });

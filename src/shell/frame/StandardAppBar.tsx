@@ -13,7 +13,7 @@ import {
   type AppBarAction,
   type AppBarActionContext,
   type IconStyle,
-} from '../../app/config';
+} from '../../config';
 import { textStyleCss } from '../fonts/fontStyle';
 import { Glyph } from '../icons/Glyph';
 import { shellIcons } from '../icons/shellIcons';

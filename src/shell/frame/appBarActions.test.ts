@@ -1,5 +1,5 @@
-import { AboutActivityConfig, AppBarAction, IconGlyph, SearchType } from '../../app/config';
-import { aboutFixture, dashboardFixture, readerFixture } from '../../test/fixtures';
+import { AboutActivityConfig, AppBarAction, IconGlyph, SearchType } from '../../config';
+import { aboutFixture, dashboardFixture, readerFixture } from '../../testing/fixtures';
 import { appBarActions, layoutActions } from './appBarActions';
 import { aboutAction, searchAction } from './standardActions';
 

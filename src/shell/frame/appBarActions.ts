@@ -1,4 +1,4 @@
-import { SearchType, type ActivityConfig, type AppBarAction } from '../../app/config';
+import { SearchType, type ActivityConfig, type AppBarAction } from '../../config';
 import { aboutAction, aboutRoute, searchAction } from './standardActions';
 
 /** Stand-ins for the two standard actions (tests, or a page that searches differently). */

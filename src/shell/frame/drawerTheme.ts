@@ -9,7 +9,7 @@ import {
   type DrawerConfig,
   type IconStyle,
   type TextThemeSlot,
-} from '../../app/config';
+} from '../../config';
 
 /** What the drawer draws with, derived from its own configuration over the page's theme. */
 export interface DrawerLook {

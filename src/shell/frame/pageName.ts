@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../app/config';
+import type { ActivityConfig } from '../../config';
 
 /** The accessibility label of a whole page, by configuration kind. */
 export function pageName(activity: ActivityConfig): string {

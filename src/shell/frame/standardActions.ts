@@ -1,4 +1,4 @@
-import { AppBarAction, materialIcons } from '../../app/config';
+import { AppBarAction, materialIcons } from '../../config';
 
 /** The about page's route; fixed for every app of the template. */
 export const aboutRoute = '/about';

@@ -1,6 +1,6 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
-import { IconGlyph, materialIcons } from '../../app/config';
+import { IconGlyph, materialIcons } from '../../config';
 import { Glyph } from './Glyph';
 import { glyphCharacter, iconFontFace } from './iconFont';
 

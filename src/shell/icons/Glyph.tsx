@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { IconGlyph } from '../../app/config';
+import type { IconGlyph } from '../../config';
 import { glyphCharacter, iconFontFace } from './iconFont';
 
 export interface GlyphProps {

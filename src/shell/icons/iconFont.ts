@@ -1,4 +1,4 @@
-import type { IconFontFamily, IconGlyph } from '../../app/config';
+import type { IconFontFamily, IconGlyph } from '../../config';
 
 /** How one icon font is selected in CSS. */
 export interface IconFontFace {

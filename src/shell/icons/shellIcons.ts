@@ -1,4 +1,4 @@
-import { IconGlyph } from '../../app/config';
+import { IconGlyph } from '../../config';
 
 /** Glyphs the shell draws itself, numbered like the configuration's Material icons. */
 export const shellIcons = {

@@ -1,8 +1,8 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { IconGlyph } from '../../app/config';
-import { buildAppConfig } from '../../app/generated/appConfig';
-import { dashboardApp } from '../../activities/dashboard/testCards';
+import { IconGlyph } from '../../config';
+import { buildAppConfig } from '../../generated/appConfig';
+import { dashboardApp } from '../../testing/testCards';
 import { glyphCharacter } from './iconFont';
 import { glyphsIn, iconFontNeeds } from './usedGlyphs';
 

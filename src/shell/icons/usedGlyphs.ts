@@ -1,4 +1,4 @@
-import { IconGlyph, materialIcons, type AppConfig, type IconFontFamily } from '../../app/config';
+import { IconGlyph, materialIcons, type AppConfig, type IconFontFamily } from '../../config';
 import { glyphCharacter } from './iconFont';
 import { shellIcons } from './shellIcons';
 

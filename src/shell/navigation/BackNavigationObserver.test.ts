@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ActivityEntry } from '../../app/config';
-import { aboutFixture, dashboardFixture, readerFixture } from '../../test/fixtures';
+import { ActivityEntry } from '../../config';
+import { aboutFixture, dashboardFixture, readerFixture } from '../../testing/fixtures';
 import { BackNavigationObserver } from './BackNavigationObserver';
 import type { RouteInfo, RouteKind } from './types';
 

@@ -1,4 +1,4 @@
-import type { ActivityConfig, ActivityEntry } from '../../app/config';
+import type { ActivityConfig, ActivityEntry } from '../../config';
 import type { NavigationDispatcher } from './NavigationDispatcher';
 import type { StackObserver, RouteInfo } from './types';
 

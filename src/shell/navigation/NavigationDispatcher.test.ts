@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { recordingEventLogger } from '../../testing/events';
 import type { ErrorReporter } from '../../platform/errorReporting/types';
-import { readerFixture } from '../../test/fixtures';
+import { readerFixture } from '../../testing/fixtures';
 import { NavigationDispatcher } from './NavigationDispatcher';
 import type { NavigationObserver, Navigator } from './types';
 

@@ -1,5 +1,5 @@
-import type { EventLogger } from '../../analytics/events';
-import type { ActivityConfig } from '../../app/config';
+import type { EventLogger } from '../../shared/events';
+import type { ActivityConfig } from '../../config';
 import { reportError, type ErrorReporter } from '../../shared/reportError';
 import type { NavigationObserver, Navigator } from './types';
 

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ActivityEntry, type ActivityConfig } from '../../app/config';
+import { ActivityEntry, type ActivityConfig } from '../../config';
 import {
   aboutFixture,
   appConfigFixture,
   dashboardFixture,
   readerFixture,
-} from '../../test/fixtures';
+} from '../../testing/fixtures';
 import { buildRouteTable, type PageBuilders } from './buildRouteTable';
 
 const Page = ({ activity }: { activity: ActivityConfig }) => (

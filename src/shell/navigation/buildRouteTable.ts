@@ -6,8 +6,8 @@ import type {
   AppConfig,
   DashboardActivityConfig,
   PdfReaderActivityConfig,
-} from '../../app/config';
-import { findEntry } from '../../app/config';
+} from '../../config';
+import { findEntry } from '../../config';
 import type { RouteBuilder, RouteTable } from './types';
 
 interface ActivityByKey {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ActivityConfig } from '../../app/config';
+import type { ActivityConfig } from '../../config';
 import type { RouteInfo, RouteKind } from '../../shared/routes';
 
 export type { RouteInfo, RouteKind, StackObserver } from '../../shared/routes';

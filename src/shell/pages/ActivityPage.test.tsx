@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ActivityEntry, SearchType } from '../../app/config';
-import { appConfigFixture, readerFixture } from '../../test/fixtures';
-import { renderWithServices } from '../frame/testing';
+import { ActivityEntry, SearchType } from '../../config';
+import { appConfigFixture, readerFixture } from '../../testing/fixtures';
+import { renderWithServices } from '../../testing/renderWithServices';
 import { ActivityPage } from './ActivityPage';
 
 describe('ActivityPage', () => {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import type { ActivityConfig } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
-import { SearchBar } from '../../activities/search/SearchBar';
-import { showsResults } from '../../activities/search/SearchResultsModel';
-import { SearchResultsView } from '../../activities/search/SearchResultsView';
-import { usePageSearch } from '../../activities/search/usePageSearch';
+import type { ActivityConfig } from '../../config';
+import { useServices } from '../services/ServicesContext';
+import { SearchBar } from '../search/SearchBar';
+import { showsResults } from '../search/SearchResultsModel';
+import { SearchResultsView } from '../search/SearchResultsView';
+import { usePageSearch } from '../search/usePageSearch';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { PageFrame } from '../frame/PageFrame';
 import { StandardAppBar } from '../frame/StandardAppBar';

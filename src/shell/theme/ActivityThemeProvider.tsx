@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
-import type { AppTheme } from '../../app/config';
+import type { AppTheme } from '../../config';
 import { toMuiTheme, type TextDirection } from './muiTheme';
 import { useTextDirection } from './direction';
 import { AppThemeContext } from './useActivityTheme';

@@ -1,5 +1,5 @@
-import { AppBarStyle, themeFromScheme, withOpacity } from '../../app/config';
-import { aboutFixture, appConfigFixture, readerFixture } from '../../test/fixtures';
+import { AppBarStyle, themeFromScheme, withOpacity } from '../../config';
+import { aboutFixture, appConfigFixture, readerFixture } from '../../testing/fixtures';
 import { schemeFixture, themeFixture } from '../../testing/themeFixture';
 import { appBarElevation, toMuiTheme } from './muiTheme';
 import { applyThemeColor } from './systemBars';

@@ -7,7 +7,7 @@ import {
   type AppTheme,
   type TextStyle,
   type TextThemeSlot,
-} from '../../app/config';
+} from '../../config';
 import { fontFamilyCss } from '../fonts/fontCatalogue';
 
 export type TextDirection = 'ltr' | 'rtl';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { cssColor, type AppTheme } from '../../app/config';
+import { cssColor, type AppTheme } from '../../config';
 
 /** The status-bar colour a theme asks for: its system-bar style, else the app-bar colour. */
 export function statusBarColor(theme: AppTheme): string {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { ActivityConfig, AppConfig, AppTheme } from '../../app/config';
-import { useAppConfig } from '../../app/ServicesContext';
+import type { ActivityConfig, AppConfig, AppTheme } from '../../config';
+import { useAppConfig } from '../services/ServicesContext';
 
 /** A page is drawn with its activity's theme, or the app theme when it has none. */
 export function resolveTheme(activity: ActivityConfig, config: AppConfig): AppTheme {

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { materialIcons } from '../../app/config';
+import { materialIcons } from '../../config';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { Glyph } from '../icons/Glyph';
 import type { AppUpdateModel } from './AppUpdateModel';

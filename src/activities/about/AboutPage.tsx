@@ -1,7 +1,0 @@
-import type { AboutActivityConfig } from '../../app/config';
-import { ActivityPage } from '../../shell/pages/ActivityPage';
-import { AboutBody } from './AboutBody';
-
-export function AboutPage({ activity }: { activity: AboutActivityConfig }) {
-  return <ActivityPage activity={activity} body={<AboutBody activity={activity} />} />;
-}

@@ -1,0 +1,43 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderWithServices } from '../../testing/renderWithServices';
+import { ContentsSheet } from './ContentsSheet';
+import { flattenOutline } from './outline/flattenOutline';
+
+const rows = flattenOutline([
+  { title: 'Chapter One', dest: [0, { name: 'XYZ' }, 0, 800, null] },
+  {
+    title: 'Field Cards',
+    dest: [3, { name: 'Fit' }],
+    items: [{ title: 'Bell-Lily', dest: [4, { name: 'XYZ' }, 0, 400, null] }],
+  },
+]);
+
+describe('ContentsSheet', () => {
+  it('lists the entries indented by depth and pops with the chosen one', async () => {
+    const { navigator } = renderWithServices(<ContentsSheet rows={rows} />);
+    const sheet = screen.getByRole('dialog', { name: 'Contents' });
+    const chapter = screen.getByRole('button', { name: 'Field Cards' });
+    const card = screen.getByRole('button', { name: 'Bell-Lily' });
+    expect(sheet).toContainElement(card);
+    const indent = (e: HTMLElement) => Number.parseFloat(getComputedStyle(e).paddingInlineStart);
+    expect(indent(card) - indent(chapter)).toBe(20);
+    // The keyboard starts on the first entry.
+    expect(screen.getByRole('button', { name: 'Chapter One' })).toHaveFocus();
+
+    await userEvent.click(card);
+    expect(navigator.calls).toEqual([{ method: 'pop', args: [rows[2], undefined] }]);
+  });
+
+  it('Escape and a tap beside the sheet pop with nothing', async () => {
+    const { navigator } = renderWithServices(<ContentsSheet rows={rows} />);
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(screen.getByRole('dialog', { name: 'Contents' }).parentElement!);
+    // A tap on the sheet itself is no tap beside it.
+    await userEvent.click(screen.getByRole('heading', { name: 'Contents' }));
+    expect(navigator.calls).toEqual([
+      { method: 'pop', args: [undefined, undefined] },
+      { method: 'pop', args: [undefined, undefined] },
+    ]);
+  });
+});

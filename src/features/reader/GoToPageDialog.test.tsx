@@ -1,0 +1,63 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderWithServices } from '../../testing/renderWithServices';
+import { GoToPageDialog } from './GoToPageDialog';
+
+function open(pageCount = 12) {
+  const result = renderWithServices(<GoToPageDialog pageCount={pageCount} />, {
+    route: { id: 7, name: undefined, kind: 'dialog' },
+  });
+  return {
+    ...result,
+    field: screen.getByLabelText('Page number') as HTMLInputElement,
+    user: userEvent.setup(),
+  };
+}
+
+describe('GoToPageDialog', () => {
+  it('names the range in its title', () => {
+    open(120);
+    expect(screen.getByText('The page number must be in the range [1..120]')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['0', ''],
+    ['13', '1'],
+    ['1x2', '12'],
+    ['7', '7'],
+  ])('typing %j leaves %j', async (typed, kept) => {
+    const { field, user } = open(12);
+    await user.type(field, typed);
+    expect(field.value).toBe(kept);
+  });
+
+  it('shows the empty message once all digits are deleted, and select then stays open', async () => {
+    const { field, user, navigator } = open();
+    await user.type(field, '5');
+    await user.clear(field);
+    expect(screen.getByText("The page number can't be empty")).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'select' }));
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('select on the untouched empty field does nothing and shows no error', async () => {
+    const { user, navigator } = open();
+    await user.click(screen.getByRole('button', { name: 'select' }));
+    expect(screen.queryByText("The page number can't be empty")).toBeNull();
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('select closes with the number; cancel closes with nothing', async () => {
+    const { field, user, navigator } = open();
+    await user.type(field, '9');
+    await user.click(screen.getByRole('button', { name: 'select' }));
+    expect(navigator.calls).toEqual([
+      { method: 'pop', args: [9, { id: 7, name: undefined, kind: 'dialog' }] },
+    ]);
+    navigator.calls.length = 0;
+    await user.click(screen.getByRole('button', { name: 'cancel' }));
+    expect(navigator.calls).toEqual([
+      { method: 'pop', args: [undefined, { id: 7, name: undefined, kind: 'dialog' }] },
+    ]);
+  });
+});

@@ -1,0 +1,133 @@
+import { manualFrames } from '../../testing/manualFrames';
+import { PageTracker, type PageTrackerState } from './PageTracker';
+
+const document = { docId: 1, pageCount: 10, sourceName: 'asset:a.pdf' };
+
+function setup(pageCount = 10) {
+  const clock = manualFrames();
+  const tracker = new PageTracker({ ...document, pageCount }, clock.frames);
+  const states: PageTrackerState[] = [];
+  tracker.subscribe(() => states.push(tracker.state));
+  const c = tracker.navigator.controller;
+  c.attach(pageCount, { width: 200, height: 300 });
+  return { tracker, clock, states, c, nav: tracker.navigator };
+}
+
+const layOut = (c: ReturnType<typeof setup>['c']) => c.setViewSize(400, 800);
+
+describe('PageTracker', () => {
+  it('is ready on page 1 as soon as it is created', () => {
+    const { tracker } = setup();
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 1 });
+  });
+
+  it('follows the most visible page while the user scrolls', () => {
+    const { tracker, c } = setup();
+    layOut(c);
+    c.setScroll(0, c.pageRect(3).top);
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 3 });
+  });
+
+  it('does nothing on ">" before the pages are laid out, nor "<" on page 1', () => {
+    const { nav, clock } = setup();
+    nav.nextPage();
+    nav.previousPage();
+    expect(nav.currentPage).toBe(1);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('a one-page document stays on page 1 of 1', () => {
+    const { nav, c, tracker } = setup(1);
+    layOut(c);
+    nav.nextPage();
+    nav.previousPage();
+    expect(nav.currentPage).toBe(1);
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 1 });
+  });
+
+  it('suspends tracking during go to page, then publishes the most visible page', async () => {
+    const { nav, c, clock, states } = setup();
+    layOut(c);
+    states.length = 0;
+    const done = nav.goToPage(7);
+    expect(nav.trackingEnabled).toBe(false);
+    clock.advance(200);
+    clock.advance(200);
+    // Frames moved the view through pages 2..6, but nothing was published meanwhile.
+    expect(c.currentPage).toBeGreaterThan(1);
+    expect(states).toEqual([]);
+    expect(nav.currentPage).toBe(7);
+    clock.runAll();
+    await done;
+    expect(states).toEqual([{ kind: 'PageTrackerReady', page: 7 }]);
+    expect(nav.trackingEnabled).toBe(true);
+    c.setScroll(0, c.pageRect(2).top);
+    expect(states.at(-1)).toEqual({ kind: 'PageTrackerReady', page: 2 });
+  });
+
+  it('a go to page cut short follows the page on screen, not the one asked for', async () => {
+    const { nav, c, clock, tracker } = setup(40);
+    layOut(c);
+    const done = nav.goToPage(30);
+    clock.advance(150);
+    // A finger lands on the view.
+    c.cancelAnimation();
+    await done;
+    const shown = c.currentPage;
+    expect(shown).toBeLessThan(30);
+    expect(nav.currentPage).toBe(shown);
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: shown });
+    expect(nav.trackingEnabled).toBe(true);
+  });
+
+  it('a second go to page keeps tracking off until its own animation ends', async () => {
+    const { nav, c, clock, states } = setup(40);
+    layOut(c);
+    const first = nav.goToPage(10);
+    clock.advance(100);
+    const second = nav.goToPage(20);
+    await first;
+    expect(nav.trackingEnabled).toBe(false);
+    expect(nav.currentPage).toBe(20);
+    clock.runAll();
+    await second;
+    expect(states.at(-1)).toEqual({ kind: 'PageTrackerReady', page: 20 });
+    expect(nav.trackingEnabled).toBe(true);
+  });
+
+  it('">" during a go to page takes over from it', async () => {
+    const { nav, c, clock, tracker } = setup(40);
+    layOut(c);
+    const done = nav.goToPage(30);
+    clock.advance(100);
+    nav.nextPage();
+    await done;
+    expect(nav.trackingEnabled).toBe(true);
+    clock.runAll();
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 31 });
+  });
+
+  it('">" and "<" move by one from the present page and the view follows', () => {
+    const { nav, c, clock, tracker } = setup();
+    layOut(c);
+    nav.nextPage();
+    nav.nextPage();
+    expect(nav.currentPage).toBe(3);
+    clock.runAll();
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 3 });
+    nav.previousPage();
+    clock.runAll();
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 2 });
+  });
+
+  it('close removes the view listener and stops a running animation', () => {
+    const { tracker, nav, c, clock, states } = setup();
+    layOut(c);
+    void nav.goToPage(5);
+    tracker.close();
+    expect(clock.pending).toBe(0);
+    const count = states.length;
+    c.setScroll(0, 1000);
+    expect(states).toHaveLength(count);
+  });
+});

@@ -1,0 +1,304 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppBarAction, materialIcons, type PdfReaderActivityConfig } from '../../config';
+import { useServices } from '../../shell/services/ServicesContext';
+import { DocumentView } from './viewer/DocumentView';
+import type { PdfLink } from '../../platform/pdf/types';
+import { openLinkUnawaited } from '../../web/openLink';
+import { FindBar } from './find/FindBar';
+import { FindModel } from './find/FindModel';
+import { createYieldToMain } from './find/yieldToMain';
+import { useStateHolder } from '../../shared/useStateHolder';
+import { shellIcons } from '../../shell/icons/shellIcons';
+import { useNavigator } from '../../shell/navigation/NavigatorContext';
+import { ActivityPage } from '../../shell/pages/ActivityPage';
+import { ContentsModel } from './ContentsModel';
+import { ContentsSheet } from './ContentsSheet';
+import { GoToPageDialog } from './GoToPageDialog';
+import type { NightReadingModel } from './NightReadingModel';
+import type { OutlineRow } from './outline/flattenOutline';
+import { linkAction } from './outline/linkAction';
+import { destinationPlace } from './outline/linkPlaceOffset';
+import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
+import { PageTracker, type PageTrackerState } from './PageTracker';
+import type { PdfDocumentItem } from './PdfDocumentItem';
+import { usePdfReaderServices } from './PdfReaderServices';
+import { ReadingPlaceTracker } from './ReadingPlaceTracker';
+import { sharePdfAction } from './SharePdfAction';
+import { sharePdf } from './sharePdf';
+import { MountedFlag, usePageScoped } from './usePageScoped';
+
+export interface PdfDocumentPageProps {
+  activity: PdfReaderActivityConfig;
+  item: PdfDocumentItem;
+}
+
+/** One open document: the viewer, the page bar, Share, Find in book, Contents and Night reading. */
+export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
+  const app = useServices();
+  const reader = usePdfReaderServices();
+  const navigator = useNavigator();
+  const tracker = usePageScoped(() => new PageTracker(item.document, reader.frames));
+  const renderable = reader.pdf.renderable(item.document);
+  const find = usePageScoped(
+    () =>
+      new FindModel({
+        source: {
+          pageCount: item.document.pageCount,
+          pageText: (page) => renderable?.pageText(page) ?? Promise.resolve(''),
+        },
+        yieldToMain: createYieldToMain(),
+        clock: { now: () => performance.now() },
+        currentPage: () => tracker.navigator.currentPage,
+        log: app.logs.debugLog,
+      }),
+  );
+  const [life] = useState(() => new MountedFlag());
+  useEffect(() => {
+    life.set(true);
+    const release = reader.pdf.retain(item.document);
+    return () => {
+      life.set(false);
+      release();
+    };
+  }, [life, reader.pdf, item.document]);
+
+  const share = useCallback(
+    (button: HTMLElement | undefined) => {
+      void sharePdf(
+        {
+          isMounted: () => life.mounted,
+          origin: () => {
+            const r = button?.getBoundingClientRect();
+            return r ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined;
+          },
+        },
+        item,
+        {
+          assets: reader.assets,
+          sharer: reader.sharer,
+          errors: app.errors,
+          debugLog: app.logs.debugLog,
+        },
+      );
+    },
+    [item, reader, app, life],
+  );
+
+  const contents = usePageScoped(
+    () => new ContentsModel(renderable ?? { outline: async () => [] }, app.logs.debugLog),
+  );
+  const { rows } = useStateHolder(contents);
+  const goToEntry = useCallback(
+    async (row: OutlineRow) => {
+      if (row.address) {
+        void app.linkOpener.open(row.address);
+        return;
+      }
+      if (!row.dest || !renderable) return;
+      const place = await destinationPlace(row.dest, renderable);
+      if (place && !tracker.isClosed) {
+        void tracker.navigator.goToPage(place.page, place.offsetInPage);
+      }
+    },
+    [app.linkOpener, renderable, tracker],
+  );
+  const openContents = useCallback(() => {
+    // Keyboard users come back to the button they opened the sheet with.
+    const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
+    void navigator
+      .push({ kind: 'popup', build: () => <ContentsSheet rows={rows} /> })
+      .then((row) => {
+        opener?.focus?.();
+        if (row) void goToEntry(row as OutlineRow);
+      });
+  }, [navigator, rows, goToEntry]);
+
+  const night = useNightReading(reader.nightReading);
+  const readerActions = useMemo(() => {
+    const actions: AppBarAction[] = [];
+    if (rows.length > 0) {
+      actions.push(
+        new AppBarAction({
+          name: 'Contents',
+          icon: shellIcons.contents,
+          tooltip: 'Contents',
+          run: openContents,
+        }),
+      );
+    }
+    // After Contents and before Night reading: with both, Find in book opens the overflow menu.
+    actions.push(findAction(find));
+    const model = reader.nightReading;
+    if (model) {
+      actions.push(
+        new AppBarAction({
+          name: 'Night reading',
+          icon: shellIcons.nightReading,
+          checked: night,
+          run: () => model.toggle(),
+        }),
+      );
+    }
+    return actions;
+  }, [rows.length, openContents, find, reader.nightReading, night]);
+
+  const pageActivity = useMemo(
+    () =>
+      activity.with({
+        navigationStyle: activity.navigationStyle,
+        extraActions: [sharePdfAction(share), ...readerActions, ...activity.extraActions],
+      }),
+    [activity, share, readerActions],
+  );
+
+  return (
+    <ActivityPage
+      activity={pageActivity}
+      body={
+        <PdfDocumentBody
+          item={item}
+          route={activity.route}
+          tracker={tracker}
+          night={night}
+          find={find}
+        />
+      }
+    />
+  );
+}
+
+const noChoice = () => () => {};
+
+/** The night reading choice as it stands; off without a model. */
+function useNightReading(model: NightReadingModel | undefined): boolean {
+  return useSyncExternalStore(
+    model?.subscribe ?? noChoice,
+    () => model?.on ?? false,
+    () => model?.on ?? false,
+  );
+}
+
+function findAction(find: FindModel): AppBarAction {
+  return new AppBarAction({
+    name: 'Find in book',
+    icon: materialIcons.search,
+    tooltip: 'Find in book',
+    run: () => find.open(),
+  });
+}
+
+interface PdfDocumentBodyProps {
+  item: PdfDocumentItem;
+  /** The reader's route: with the asset path, names the book whose place is kept. */
+  route: string;
+  tracker: PageTracker;
+  night: boolean;
+  find: FindModel;
+}
+
+function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyProps) {
+  const reader = usePdfReaderServices();
+  const navigator = useNavigator();
+  const { logs, errors, timers, linkOpener } = useServices();
+  const state = useStateHolder(tracker) as PageTrackerState;
+  const renderable = reader.pdf.renderable(item.document);
+  const pageNavigator = tracker.navigator;
+  const places = usePageScoped(
+    () =>
+      new ReadingPlaceTracker({
+        store: reader.places,
+        book: { route, assetPath: item.assetPath },
+        pageCount: item.document.pageCount,
+        controller: pageNavigator.controller,
+        timers,
+        lifecycle: reader.lifecycle,
+      }),
+  );
+  const placeReady = useStateHolder(places).ready;
+  const found = useStateHolder(find);
+
+  const resolveLink = useCallback(
+    (link: PdfLink) =>
+      renderable
+        ? linkAction(link, {
+            document: renderable,
+            goTo: (page, offset) => {
+              if (!tracker.isClosed) void pageNavigator.goToPage(page, offset);
+            },
+            open: (address) =>
+              openLinkUnawaited(linkOpener, errors, address, { PDF_document: 'link' }),
+          })
+        : Promise.resolve(undefined),
+    [renderable, tracker, pageNavigator, linkOpener, errors],
+  );
+
+  const choosePage = useCallback(() => {
+    void navigator
+      .push({ kind: 'dialog', build: () => <GoToPageDialog pageCount={item.document.pageCount} /> })
+      .then((page) => {
+        if (typeof page === 'number' && !tracker.isClosed) void pageNavigator.goToPage(page);
+      });
+  }, [navigator, item.document.pageCount, tracker, pageNavigator]);
+
+  const onRenderError = useCallback(
+    (error: unknown) => {
+      logs.debugLog('Page render failed: ' + String(error));
+      errors.captureException(
+        error,
+        { PDF_document: 'pdf_reader_activity' },
+        error instanceof Error ? error.stack : undefined,
+      );
+    },
+    [logs, errors],
+  );
+
+  let content;
+  switch (state.kind) {
+    case 'PageTrackerLoading':
+      content = <CircularProgress sx={{ m: 'auto' }} />;
+      break;
+    case 'PageTrackerReady':
+      content = renderable ? (
+        <>
+          {/* Shown once the remembered place is known, so it opens there and not at page 1. */}
+          {placeReady && (
+            <DocumentView
+              document={renderable}
+              controller={pageNavigator.controller}
+              onError={onRenderError}
+              endRoom={pageNavigationBarHeight}
+              night={night}
+              resolveLink={resolveLink}
+              marks={found.marks}
+              reveal={found.reveal}
+            />
+          )}
+          <FindBar model={find} />
+          <PageNavigationBar
+            page={state.page}
+            pageCount={item.document.pageCount}
+            onPrevious={() => pageNavigator.previousPage()}
+            onNext={() => pageNavigator.nextPage()}
+            onChoosePage={choosePage}
+          />
+        </>
+      ) : (
+        <CriticalError />
+      );
+      break;
+    default:
+      content = <CriticalError />;
+  }
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
+      {content}
+    </Box>
+  );
+}
+
+function CriticalError() {
+  return <Typography sx={{ m: 'auto' }}>Critical Error</Typography>;
+}

@@ -1,0 +1,51 @@
+import type { PdfDocumentEntry } from '../../config';
+import type { PdfRenderingComponent } from '../../platform/pdf/types';
+import { ContentSourceResponse, type ContentSource, type PageRequest } from './ContentSource';
+import { PdfDocumentItem } from './PdfDocumentItem';
+
+/** Serves the reader's documents, stored among the app's assets, page by page. */
+export class PdfDocumentRepository implements ContentSource<PdfDocumentItem> {
+  readonly #entries: readonly PdfDocumentEntry[];
+  readonly #pdf: PdfRenderingComponent;
+
+  constructor(entries: readonly PdfDocumentEntry[], pdf: PdfRenderingComponent) {
+    this.#entries = entries;
+    this.#pdf = pdf;
+  }
+
+  async fetch(
+    request: PageRequest,
+    signal?: AbortSignal,
+  ): Promise<ContentSourceResponse<PdfDocumentItem>> {
+    const n = this.#entries.length;
+    const start = request.page * request.pageSize;
+    const end = request.pageSize * (request.page + 1);
+    let selected: readonly PdfDocumentEntry[];
+    if (start < n && n < end) selected = this.#entries.slice(start);
+    // An empty reader answers an empty first page (shown as "No documents found"); only a page
+    // past the last entry fails.
+    else if (n === 0 && request.page === 0) selected = [];
+    else if (n < end) throw new Error('Unable to upload document');
+    else selected = this.#entries.slice(start, end);
+
+    const items: PdfDocumentItem[] = [];
+    // One at a time, in order: the first failure fails the page, and closes what it had opened.
+    try {
+      for (const entry of selected) {
+        signal?.throwIfAborted();
+        const opened = await this.#pdf.openAsset(entry.assetPath, { signal });
+        items.push(new PdfDocumentItem(opened, entry.assetPath, entry.name));
+        signal?.throwIfAborted();
+      }
+    } catch (error) {
+      await Promise.all(items.map((item) => this.#pdf.close(item.document).catch(() => {})));
+      throw error;
+    }
+    return new ContentSourceResponse(items);
+  }
+
+  hold(items: readonly PdfDocumentItem[]): () => void {
+    const releases = items.map((item) => this.#pdf.retain(item.document));
+    return () => releases.forEach((release) => release());
+  }
+}

@@ -1,0 +1,151 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { PdfDocumentEntry } from '../../config';
+import { FakeAssetReader } from '../../platform/assets/fake';
+import { FakeNetworkMonitor } from '../../platform/network/fake';
+import { FakePdfComponent } from '../../platform/pdf/fake';
+import { FakeFileSharer } from '../../platform/share/fake';
+import { renderWithServices } from '../../testing/renderWithServices';
+import { readerFixture } from '../../testing/fixtures';
+import { PdfDocumentPage } from './PdfDocumentPage';
+import { PdfListPage } from './PdfListPage';
+import { PdfReaderServicesContext, type PdfReaderServices } from './PdfReaderServices';
+
+function renderReader(paths: string[], fail?: string, pdf = new FakePdfComponent()) {
+  if (fail) pdf.fail(fail, new Error('cannot open'));
+  const reader: PdfReaderServices = {
+    pdf,
+    assets: new FakeAssetReader(),
+    sharer: new FakeFileSharer(),
+    network: new FakeNetworkMonitor(),
+  };
+  const activity = readerFixture('/reader', {
+    navigationStyle: 'drawer',
+    bannerEnabled: false,
+    documents: paths.map((p, i) => new PdfDocumentEntry(p, `Book ${i + 1}`)),
+  });
+  const errors = { captureException: vi.fn() };
+  const result = renderWithServices(
+    <PdfReaderServicesContext.Provider value={reader}>
+      <PdfListPage activity={activity} />
+    </PdfReaderServicesContext.Provider>,
+    { route: { id: 3, name: '/reader', kind: 'page' }, services: { errors } },
+  );
+  return { ...result, pdf, activity, errors };
+}
+
+describe('PdfListPage', () => {
+  it('shows "Loading pdf documents", then replaces itself with the one document', async () => {
+    const { navigator, activity } = renderReader(['a/1.pdf']);
+    expect(screen.getByText('Loading pdf documents')).toBeInTheDocument();
+    await waitFor(() => expect(navigator.calls).toHaveLength(1));
+    const call = navigator.calls[0]!;
+    expect(call.method).toBe('replace');
+    if (call.method !== 'replace') return;
+    expect(call.args[1]).toEqual({ id: 3, name: '/reader', kind: 'page' });
+    const page = call.args[0].build() as ReactElement<{
+      activity: unknown;
+      item: { name: string };
+    }>;
+    expect(page.type).toBe(PdfDocumentPage);
+    expect(page.props.activity).toBe(activity);
+    expect(page.props.item.name).toBe('Book 1');
+  });
+
+  it('lists several documents; a row pushes the document page with a back button', async () => {
+    const { navigator } = renderReader(['a/1.pdf', 'a/2.pdf', 'a/3.pdf']);
+    const list = await screen.findByTestId('pdfListView');
+    const rows = within(list).getAllByRole('button');
+    expect(rows.map((row) => within(row).getByText(/^Book/).textContent)).toEqual([
+      'Book 1',
+      'Book 2',
+      'Book 3',
+    ]);
+    await userEvent.click(screen.getByText('Book 2'));
+    const call = navigator.calls.at(-1)!;
+    expect(call.method).toBe('push');
+    if (call.method !== 'push') return;
+    const page = call.args[0].build() as ReactElement<{
+      activity: { navigationStyle: string };
+      item: { name: string };
+    }>;
+    expect(call.args[0].kind).toBe('page');
+    expect(call.args[0].name).toBeUndefined();
+    expect(page.props.activity.navigationStyle).toBe('backButton');
+    expect(page.props.item.name).toBe('Book 2');
+  });
+
+  it('an empty reader shows the error panel; "Try again" loads again', async () => {
+    const { pdf } = renderReader([]);
+    expect(await screen.findByText('No documents found')).toBeInTheDocument();
+    expect(
+      screen.getByText('No pdf documents have been added yet. Please, contact the developer.'),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No documents found')).toBeInTheDocument();
+    expect(pdf.opened).toEqual([]);
+  });
+
+  it('a book that cannot be opened shows the load error, reported', async () => {
+    const { errors } = renderReader(['a/1.pdf'], 'a/1.pdf');
+    expect(await screen.findByText('Error')).toBeInTheDocument();
+    expect(
+      screen.getByText('There was an error while trying to display pdf documents.'),
+    ).toBeInTheDocument();
+    expect(errors.captureException).toHaveBeenCalledWith(
+      expect.any(Error),
+      { PDF_cubit: 'pdf_reader_activity' },
+      expect.any(String),
+    );
+  });
+
+  it('a resize loads the first page again', async () => {
+    const { pdf } = renderReader(['a/1.pdf', 'a/2.pdf']);
+    await screen.findByTestId('pdfListView');
+    act(() => {
+      window.innerHeight = 400;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByText('Loading pdf documents')).toBeInTheDocument();
+    await screen.findByTestId('pdfListView');
+    expect(pdf.opened).toHaveLength(4);
+    // The renderer was asked to get ready once, when the page was built.
+    expect(pdf.prepared).toBe(1);
+  });
+
+  it('reaching the end of a list within one page shows "Something went wrong"; rows stay', async () => {
+    renderReader(['a/1.pdf', 'a/2.pdf', 'a/3.pdf']);
+    const list = await screen.findByTestId('pdfListView');
+    let top = 0;
+    Object.defineProperties(list, {
+      scrollHeight: { value: 900 },
+      clientHeight: { value: 500 },
+      scrollTop: { get: () => top },
+    });
+    act(() => {
+      top = 400;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(within(screen.getByTestId('pdfListView')).getAllByRole('button')).toHaveLength(3);
+  });
+
+  it.each([
+    ['while its documents open', true],
+    ['once they are listed', false],
+  ])('leaving the page %s closes every document it opened', async (_, early) => {
+    const pdf = new FakePdfComponent();
+    const letOpen = pdf.holdBack('a/2.pdf');
+    const { unmount } = renderReader(['a/1.pdf', 'a/2.pdf'], undefined, pdf);
+    if (!early) {
+      letOpen();
+      await screen.findByTestId('pdfListView');
+      expect(pdf.stillOpen).toEqual([1, 2]);
+    }
+    unmount();
+    letOpen();
+    await vi.waitFor(() => expect(pdf.openedIds.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(pdf.stillOpen).toEqual([]));
+  });
+});

@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+import type { AssetReader } from '../../platform/assets/types';
+import type { AppLifecycle } from '../../platform/lifecycle/types';
+import type { NetworkMonitor } from '../../platform/network/types';
+import type { FrameScheduler } from './viewer/DocumentViewController';
+import type { PdfRenderingComponent } from '../../platform/pdf/types';
+import type { FileSharer } from '../../platform/share/types';
+import type { NightReadingModel } from './NightReadingModel';
+import type { ReadingPlaceStore } from './place/ReadingPlaceStore';
+
+/** The outside services the reader pages use; created once by the composition root. */
+export interface PdfReaderServices {
+  readonly pdf: PdfRenderingComponent;
+  readonly assets: AssetReader;
+  readonly sharer: FileSharer;
+  readonly network: NetworkMonitor;
+  /** Animation frames of the viewer; the browser's by default. */
+  readonly frames?: FrameScheduler;
+  /** Where each book was left; without it every book opens at page 1. */
+  readonly places?: ReadingPlaceStore;
+  /** Pauses (the app left, a reload) store the reading place at once. */
+  readonly lifecycle?: AppLifecycle;
+  /** The "Night reading" choice; without it pages are drawn as they are. */
+  readonly nightReading?: NightReadingModel;
+}
+
+export const PdfReaderServicesContext = createContext<PdfReaderServices | null>(null);
+
+export function usePdfReaderServices(): PdfReaderServices {
+  const services = useContext(PdfReaderServicesContext);
+  if (!services)
+    throw new Error('usePdfReaderServices must be used below a PdfReaderServicesContext provider');
+  return services;
+}

@@ -1,0 +1,107 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { DocumentViewController } from './DocumentViewController';
+import { DocumentViewport, type PageMarks, type ViewportOptions } from './DocumentViewport';
+import './pageLayers.css';
+import type { RenderablePdfDocument } from '../../../platform/pdf/types';
+
+export interface DocumentViewProps {
+  document: RenderablePdfDocument;
+  controller: DocumentViewController;
+  onPagePainted?: ViewportOptions['onPagePainted'];
+  onError?: ViewportOptions['onError'];
+  /** View pixels kept free below the last page (for a bar over the view's bottom edge). */
+  endRoom?: number;
+  /** Pages light on dark; a style change, so pages already drawn follow without a redraw. */
+  night?: boolean;
+  /** What the pages' links do; read when a page's links are first shown. */
+  resolveLink?: ViewportOptions['resolveLink'];
+  /** Highlights on the pages' text. */
+  marks?: PageMarks;
+  /** Brings the current mark on `page` into view each time `serial` changes. */
+  reveal?: { readonly page: number; readonly serial: number };
+}
+
+/**
+ * Night pages: each drawing inverted (not quite to black, easier on the eyes), then turned half
+ * way round the colour wheel so colours keep their hue (a red stays red, only lightness flips).
+ * Pictures flip in lightness too: the price of a filter that needs no redraw.
+ */
+const nightStyle = `
+[data-night-reading="true"] { background: rgb(40, 40, 40) !important; }
+[data-night-reading="true"] .pdf-page { background: rgb(24, 24, 24) !important; }
+[data-night-reading="true"] .pdf-page canvas { filter: invert(0.9) hue-rotate(180deg); }
+`;
+
+/** The pages of an open document, scrolled natively and zoomed by pinch or ctrl + wheel. */
+export function DocumentView({
+  document,
+  controller,
+  onPagePainted,
+  onError,
+  endRoom = 0,
+  night = false,
+  resolveLink,
+  marks,
+  reveal,
+}: DocumentViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const viewport = useRef<DocumentViewport>(undefined);
+  const callbacks = useRef({ onPagePainted, onError, resolveLink });
+  useLayoutEffect(() => {
+    callbacks.current = { onPagePainted, onError, resolveLink };
+  });
+
+  useLayoutEffect(() => controller.setEndRoom(endRoom), [controller, endRoom]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const view = new DocumentViewport(element, controller, document, {
+      onPagePainted: (page) => callbacks.current.onPagePainted?.(page),
+      onError: (error) => callbacks.current.onError?.(error),
+      resolveLink: async (link) => callbacks.current.resolveLink?.(link),
+    });
+    viewport.current = view;
+    const resize =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => view.measure()) : undefined;
+    resize?.observe(element);
+    return () => {
+      resize?.disconnect();
+      view.dispose();
+      viewport.current = undefined;
+    };
+  }, [document, controller]);
+
+  useLayoutEffect(() => viewport.current?.setMarks(marks), [marks, document, controller]);
+  const revealPage = reveal?.page;
+  const revealSerial = reveal?.serial;
+  useLayoutEffect(() => {
+    if (revealPage !== undefined) viewport.current?.revealMark(revealPage);
+  }, [revealPage, revealSerial]);
+
+  return (
+    <>
+      <style>{nightStyle}</style>
+      <div
+        ref={scroller}
+        data-testid="pdf-document-view"
+        data-night-reading={night ? 'true' : undefined}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          // Pages sit on the page's own axes whatever the locale's direction: a right-to-left
+          // scroller would place them from its right edge and count its scroll offsets from there.
+          direction: 'ltr',
+          touchAction: 'pan-x pan-y',
+          overscrollBehavior: 'contain',
+          // The controller decides every position; the browser's scroll anchoring would shift the
+          // view by itself when page sizes arrive or the foot grows.
+          overflowAnchor: 'none',
+          background: 'rgb(224, 224, 224)',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,485 @@
+import { easeInOut } from './easing';
+import type { PdfPageSize } from '../../../platform/pdf/types';
+
+/** Animation frames and their clock; tests drive both. */
+export interface FrameScheduler {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+  now(): number;
+}
+
+export const browserFrames: FrameScheduler = {
+  request: (callback) => requestAnimationFrame(() => callback()),
+  cancel: (handle) => cancelAnimationFrame(handle),
+  now: () => performance.now(),
+};
+
+/** Logical pixels around and between pages. */
+export const pageMargin = 8;
+export const goToPageDurationMs = 500;
+export const zoomDurationMs = 250;
+export const minZoom = 1;
+export const maxZoom = 5;
+
+export interface PageRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Animation {
+  /** The page a go to page is heading for; none for a zoom. */
+  readonly page: number | undefined;
+  frame: number;
+  resolve: () => void;
+}
+
+/** A place to show: the page at the view's top, the zoom, how far down that page (0..1). */
+export interface ViewPlace {
+  readonly page: number;
+  readonly zoom: number;
+  readonly offsetInPage: number;
+}
+
+/**
+ * Layout, scroll, zoom and visibility of a document view, in logical pixels. Pages are stacked
+ * top to bottom, all scaled by one factor so the widest fills the width less the margins; the
+ * zoom multiplies the whole content. Unknown page sizes are estimated from page 1.
+ */
+export class DocumentViewController {
+  readonly #frames: FrameScheduler;
+  readonly #listeners = new Set<() => void>();
+  #pageCount = 0;
+  #widths = new Float64Array(0);
+  #heights = new Float64Array(0);
+  /** Page tops at zoom 1; index pageCount holds the content height. */
+  #tops = new Float64Array(1);
+  #scale = 0;
+  #viewWidth = 0;
+  #viewHeight = 0;
+  #zoom = 1;
+  #x = 0;
+  #y = 0;
+  /** Room below the content (view pixels, not zoomed) for what covers the view's bottom edge. */
+  #endRoom = 0;
+  #animation: Animation | undefined;
+  /** The page the last go to page moved to, until the user moves the view. */
+  #aimed: number | undefined;
+  /** Where the view opens, applied by the first layout (so page 1 is never shown first). */
+  #startPlace: ViewPlace | undefined;
+  #disposed = false;
+
+  constructor(frames: FrameScheduler = browserFrames) {
+    this.#frames = frames;
+  }
+
+  /** Told on every change of the view: scroll, zoom, layout, animation frame. */
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  // ---- inputs from the view ----
+
+  /** Every page gets the estimate until its own size is known. */
+  attach(pageCount: number, estimate: PdfPageSize): void {
+    this.#pageCount = pageCount;
+    this.#widths = new Float64Array(pageCount).fill(estimate.width);
+    this.#heights = new Float64Array(pageCount).fill(estimate.height);
+    this.#relayout();
+    if (this.#takeStartPlace()) this.#notify();
+  }
+
+  /**
+   * Opens the view at `place` instead of page 1's top: taken by the first layout, or at once
+   * when the pages are laid out already. A page outside the document is ignored.
+   */
+  startAt(place: ViewPlace): void {
+    this.#startPlace = place;
+    if (this.laidOutPageCount > 0) this.#keepAnchor(() => {});
+  }
+
+  /** Sizes of pages from `first` (1-based) on; the page at the top of the view stays in place. */
+  setPageSizes(first: number, sizes: readonly PdfPageSize[]): void {
+    const changed = sizes.some((size, i) => {
+      const index = first - 1 + i;
+      return (
+        index >= 0 &&
+        index < this.#pageCount &&
+        (this.#widths[index] !== size.width || this.#heights[index] !== size.height)
+      );
+    });
+    if (!changed) return;
+    this.#keepAnchor(() => {
+      sizes.forEach((size, i) => {
+        const index = first - 1 + i;
+        if (index < 0 || index >= this.#pageCount) return;
+        this.#widths[index] = size.width;
+        this.#heights[index] = size.height;
+      });
+    });
+  }
+
+  setViewSize(width: number, height: number): void {
+    if (width === this.#viewWidth && height === this.#viewHeight) return;
+    this.#keepAnchor(() => {
+      this.#viewWidth = width;
+      this.#viewHeight = height;
+    });
+  }
+
+  /** Keeps `room` view pixels free below the last page, e.g. for a bar over the bottom edge. */
+  setEndRoom(room: number): void {
+    const next = Math.max(0, room);
+    if (next === this.#endRoom) return;
+    this.#keepAnchor(() => {
+      this.#endRoom = next;
+    });
+  }
+
+  /** The user scrolled (the view's own scroll position). */
+  setScroll(x: number, y: number): void {
+    const nx = clamp(x, 0, this.maxScrollX);
+    const ny = clamp(y, 0, this.maxScrollY);
+    if (nx === this.#x && ny === this.#y) return;
+    this.#aimed = undefined;
+    this.#x = nx;
+    this.#y = ny;
+    this.#notify();
+  }
+
+  /** Zooms keeping the content point under (focusX, focusY) of the view where it is. */
+  zoomAt(zoom: number, focusX: number, focusY: number, panX = 0, panY = 0): void {
+    const next = clamp(zoom, minZoom, maxZoom);
+    this.#aimed = undefined;
+    const contentX = (this.#x + focusX) / this.#zoom;
+    const contentY = (this.#y + focusY) / this.#zoom;
+    this.#zoom = next;
+    this.#x = clamp(contentX * next - focusX - panX, 0, this.maxScrollX);
+    this.#y = clamp(contentY * next - focusY - panY, 0, this.maxScrollY);
+    this.#notify();
+  }
+
+  /**
+   * The zoom at which the page under the view's height `focusY` fills the view width with its
+   * margins, as go to page leaves it (1 for the widest page).
+   */
+  fitZoomAt(focusY: number): number {
+    if (this.laidOutPageCount === 0) return 1;
+    const i = this.#pageAt((this.#y + focusY) / this.#zoom) - 1;
+    const pageWidth = (this.#widths[i] ?? 0) * this.#scale;
+    return clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
+  }
+
+  /**
+   * Animates the zoom to `zoom` keeping the content point under (focusX, focusY) where it is, as
+   * far as the extent allows (a double tap); with `endX` the view ends at that horizontal scroll
+   * instead (0: the pages' left edges in view). Resolves when it ends or is cut short.
+   */
+  zoomTo(zoom: number, focusX: number, focusY: number, endX?: number): Promise<void> {
+    this.cancelAnimation();
+    if (this.#disposed || this.laidOutPageCount === 0) return Promise.resolve();
+    const to = clamp(zoom, minZoom, maxZoom);
+    const from = this.#zoom;
+    const contentX = (this.#x + focusX) / from;
+    const contentY = (this.#y + focusY) / from;
+    const fromX = this.#x;
+    const start = this.#frames.now();
+    this.#aimed = undefined;
+    return new Promise<void>((resolve) => {
+      const animation: Animation = { page: undefined, frame: 0, resolve };
+      const step = () => {
+        const t = Math.min(1, (this.#frames.now() - start) / zoomDurationMs);
+        const e = easeInOut(t);
+        this.#zoom = from + (to - from) * e;
+        const x = endX === undefined ? contentX * this.#zoom - focusX : fromX + (endX - fromX) * e;
+        this.#x = clamp(x, 0, this.maxScrollX);
+        this.#y = clamp(contentY * this.#zoom - focusY, 0, this.maxScrollY);
+        if (t >= 1) this.#animation = undefined;
+        this.#notify();
+        if (t >= 1) resolve();
+        else animation.frame = this.#frames.request(step);
+      };
+      this.#animation = animation;
+      animation.frame = this.#frames.request(step);
+    });
+  }
+
+  // ---- layout answers ----
+
+  get pageCount(): number {
+    return this.#pageCount;
+  }
+
+  /** Pages with a laid-out position: none until the view has a size. */
+  get laidOutPageCount(): number {
+    return this.#viewWidth > 0 && this.#scale > 0 ? this.#pageCount : 0;
+  }
+
+  get zoom(): number {
+    return this.#zoom;
+  }
+
+  get scrollX(): number {
+    return this.#x;
+  }
+
+  get scrollY(): number {
+    return this.#y;
+  }
+
+  get viewWidth(): number {
+    return this.#viewWidth;
+  }
+
+  get viewHeight(): number {
+    return this.#viewHeight;
+  }
+
+  /** Logical pixels per PDF point at zoom 1. */
+  get baseScale(): number {
+    return this.#scale;
+  }
+
+  get contentWidth(): number {
+    return this.#viewWidth * this.#zoom;
+  }
+
+  get contentHeight(): number {
+    return this.#contentHeightAt(this.#zoom);
+  }
+
+  get maxScrollX(): number {
+    return Math.max(0, this.contentWidth - this.#viewWidth);
+  }
+
+  get maxScrollY(): number {
+    return Math.max(0, this.contentHeight - this.#viewHeight);
+  }
+
+  /** The page's rectangle in content pixels at the current zoom (page numbers from 1). */
+  pageRect(page: number, zoom = this.#zoom): PageRect {
+    const i = page - 1;
+    return {
+      left: pageMargin * zoom,
+      top: (this.#tops[i] ?? 0) * zoom,
+      width: (this.#widths[i] ?? 0) * this.#scale * zoom,
+      height: (this.#heights[i] ?? 0) * this.#scale * zoom,
+    };
+  }
+
+  /** Pages meeting the band [top, bottom) of content pixels, as [first, last]; empty: last < first. */
+  pagesBetween(top: number, bottom: number): [number, number] {
+    if (this.laidOutPageCount === 0) return [1, 0];
+    const first = this.#pageAt(top / this.#zoom);
+    const last = this.#pageAt(bottom / this.#zoom);
+    return [first, last];
+  }
+
+  /**
+   * The page with the largest visible area; 1 when none is visible. Several pages can be wholly
+   * in view (short pages, the end of the document): the one go to page moved to stays the
+   * current page while it is wholly in view, until the user moves the view (as pdf.js keeps a
+   * current page that is still fully visible).
+   */
+  get currentPage(): number {
+    const [first, last] = this.pagesBetween(this.#y, this.#y + this.#viewHeight);
+    let best = 1;
+    let bestArea = 0;
+    for (let page = first; page <= last; page++) {
+      const r = this.pageRect(page);
+      const w = overlap(r.left, r.left + r.width, this.#x, this.#x + this.#viewWidth);
+      const h = overlap(r.top, r.top + r.height, this.#y, this.#y + this.#viewHeight);
+      const area = w * h;
+      if (page === this.#aimed && area >= r.width * r.height - 1) return page;
+      if (area > bestArea) {
+        bestArea = area;
+        best = page;
+      }
+    }
+    return best;
+  }
+
+  // ---- go to page ----
+
+  /**
+   * The place at the view's top: the last page whose top is at or above it, and how far into
+   * that page (a view in the margin below a page is at that page's end).
+   */
+  get place(): ViewPlace {
+    if (this.laidOutPageCount === 0) return { page: 1, zoom: this.#zoom, offsetInPage: 0 };
+    const y = this.#y / this.#zoom;
+    const page = this.#pageAt(y);
+    const height = (this.#heights[page - 1] ?? 0) * this.#scale;
+    const into = height > 0 ? (y - (this.#tops[page - 1] ?? 0)) / height : 0;
+    return { page, zoom: this.#zoom, offsetInPage: clamp(into, 0, 1) };
+  }
+
+  get isAnimating(): boolean {
+    return this.#animation !== undefined;
+  }
+
+  /** The page a running go to page is heading for. */
+  get animationTarget(): number | undefined {
+    return this.#animation?.page;
+  }
+
+  /**
+   * Moves page n, widened by the margin, to fill the view width with its top at the top of the
+   * view, as far as the extent allows; resolves when the animation ends (or is cut short). The
+   * end point is taken from the layout of each frame, so sizes read meanwhile re-aim it. With
+   * `offsetInPage` (a fraction of the page's height, 0..1) that point of the page meets the
+   * view's top instead (a link's destination).
+   */
+  goToPage(page: number, offsetInPage = 0): Promise<void> {
+    this.cancelAnimation();
+    if (this.#disposed || !Number.isInteger(page) || page < 1 || page > this.laidOutPageCount) {
+      return Promise.resolve();
+    }
+    const from = { zoom: this.#zoom, x: this.#x, y: this.#y };
+    const start = this.#frames.now();
+    this.#aimed = page;
+    return new Promise<void>((resolve) => {
+      const animation: Animation = { page, frame: 0, resolve };
+      const step = () => {
+        const to = this.#endOfGoTo(page, offsetInPage);
+        const t = Math.min(1, (this.#frames.now() - start) / goToPageDurationMs);
+        const e = easeInOut(t);
+        this.#zoom = from.zoom + (to.zoom - from.zoom) * e;
+        this.#x = clamp(from.x + (to.x - from.x) * e, 0, this.maxScrollX);
+        this.#y = clamp(from.y + (to.y - from.y) * e, 0, this.maxScrollY);
+        if (t >= 1) this.#animation = undefined;
+        this.#notify();
+        if (t >= 1) resolve();
+        else animation.frame = this.#frames.request(step);
+      };
+      this.#animation = animation;
+      animation.frame = this.#frames.request(step);
+    });
+  }
+
+  /** Where go to page(n) ends in the present layout. */
+  #endOfGoTo(page: number, offsetInPage: number): { zoom: number; x: number; y: number } {
+    const i = page - 1;
+    const pageWidth = (this.#widths[i] ?? 0) * this.#scale;
+    const zoom = clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
+    const offset = Number.isFinite(offsetInPage) ? clamp(offsetInPage, 0, 1) : 0;
+    const within = offset > 0 ? offset * (this.#heights[i] ?? 0) * this.#scale : -pageMargin;
+    const y = clamp(
+      ((this.#tops[i] ?? 0) + within) * zoom,
+      0,
+      Math.max(0, this.#contentHeightAt(zoom) - this.#viewHeight),
+    );
+    return { zoom, x: 0, y };
+  }
+
+  /** The user took over: the running animation stops where it is. */
+  cancelAnimation(): void {
+    const animation = this.#animation;
+    if (!animation) return;
+    this.#animation = undefined;
+    this.#frames.cancel(animation.frame);
+    animation.resolve();
+  }
+
+  dispose(): void {
+    this.cancelAnimation();
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+
+  // ---- internals ----
+
+  #relayout(): void {
+    let widest = 0;
+    for (const w of this.#widths) widest = Math.max(widest, w);
+    this.#scale =
+      widest > 0 && this.#viewWidth > 2 * pageMargin
+        ? (this.#viewWidth - 2 * pageMargin) / widest
+        : 0;
+    const tops = new Float64Array(this.#pageCount + 1);
+    let y = pageMargin;
+    for (let i = 0; i < this.#pageCount; i++) {
+      tops[i] = y;
+      y += (this.#heights[i] ?? 0) * this.#scale + pageMargin;
+    }
+    tops[this.#pageCount] = this.#pageCount > 0 ? y : 0;
+    this.#tops = tops;
+  }
+
+  /**
+   * Runs a layout change keeping the page at the top of the view in place: the view's top keeps
+   * its place on that page in proportion to the page's height, or its distance above the page
+   * when it is in the margin over it. A view at the end of the document stays at the end.
+   */
+  #keepAnchor(change: () => void): void {
+    const ready = this.laidOutPageCount > 0;
+    const atEnd = ready && this.#y > 0 && this.#y >= this.maxScrollY - 0.5;
+    const y = this.#y / this.#zoom;
+    const i = (ready ? this.#pageAt(y + pageMargin) : 1) - 1;
+    const offset = y - (this.#tops[i] ?? 0);
+    const height = (this.#heights[i] ?? 0) * this.#scale;
+    change();
+    this.#relayout();
+    // A view opening at its place has nothing to keep yet.
+    if (this.#takeStartPlace()) {
+      this.#notify();
+      return;
+    }
+    if (atEnd) {
+      this.#y = this.maxScrollY;
+    } else if (ready && this.#y > 0) {
+      const nHeight = (this.#heights[i] ?? 0) * this.#scale;
+      const nOffset = offset > 0 && height > 0 ? (offset * nHeight) / height : offset;
+      this.#y = clamp(((this.#tops[i] ?? 0) + nOffset) * this.#zoom, 0, this.maxScrollY);
+    }
+    this.#x = clamp(this.#x, 0, this.maxScrollX);
+    this.#notify();
+  }
+
+  #takeStartPlace(): boolean {
+    const place = this.#startPlace;
+    if (!place || this.laidOutPageCount === 0) return false;
+    this.#startPlace = undefined;
+    if (!Number.isInteger(place.page) || place.page < 1 || place.page > this.#pageCount) {
+      return false;
+    }
+    const i = place.page - 1;
+    const zoom = clamp(Number.isFinite(place.zoom) ? place.zoom : 1, minZoom, maxZoom);
+    const into = clamp(place.offsetInPage, 0, 1) * (this.#heights[i] ?? 0) * this.#scale;
+    this.#zoom = zoom;
+    this.#x = 0;
+    this.#y = clamp(((this.#tops[i] ?? 0) + into) * zoom, 0, this.maxScrollY);
+    return true;
+  }
+
+  #contentHeightAt(zoom: number): number {
+    const pages = this.#tops[this.#pageCount] ?? 0;
+    return pages > 0 ? pages * zoom + this.#endRoom : 0;
+  }
+
+  /** The page whose slot (page plus the margin below it) holds y (zoom-1 pixels). */
+  #pageAt(y: number): number {
+    let lo = 0;
+    let hi = this.#pageCount - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if ((this.#tops[mid] ?? 0) <= y) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo + 1;
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+function overlap(a0: number, a1: number, b0: number, b1: number): number {
+  return Math.max(0, Math.min(a1, b1) - Math.max(a0, b0));
+}

@@ -1,8 +1,0 @@
-export type {
-  OpenedPdfDocument,
-  PdfPageSize,
-  PdfRenderingComponent,
-  RenderablePdfDocument,
-} from './types';
-export { DocumentViewController, type FrameScheduler } from './DocumentViewController';
-export { DocumentView } from './DocumentView';

@@ -1,0 +1,81 @@
+import { act, screen, within } from '@testing-library/react';
+import { renderWithServices } from '../../testing/renderWithServices';
+import { readerFixture } from '../../testing/fixtures';
+import { SearchResultsModel } from './SearchResultsModel';
+import { SearchResultsView, type SearchResultsForm } from './SearchResultsView';
+import type { SearchResultItem, SearchSource } from './SearchSource';
+
+const many: SearchResultItem[] = Array.from({ length: 1000 }, (_, i) => ({
+  activity: readerFixture(`/book_${i}`, { title: `Book ${i}` }),
+}));
+const now = (results: SearchResultItem[]): SearchSource => ({ search: () => results });
+
+function showResults(form: SearchResultsForm, source: SearchSource) {
+  const model = new SearchResultsModel();
+  renderWithServices(<SearchResultsView model={model} form={form} onDismissKeyboard={() => {}} />);
+  return act(() => model.search('book', source));
+}
+
+const rowTitles = () =>
+  within(screen.getByRole('list', { name: 'Search results' }))
+    .queryAllByRole('button')
+    .map((row) => row.textContent);
+
+/** Scrolls the results view as a user would; jsdom lays nothing out, so the view says its size. */
+function scrollTo(top: number, height = 860) {
+  const view = screen.getByTestId('search-results');
+  Object.defineProperty(view, 'clientHeight', { configurable: true, value: height });
+  view.scrollTop = top;
+  act(() => void view.dispatchEvent(new Event('scroll')));
+}
+
+describe('SearchResultsView with many results', () => {
+  beforeEach(() => vi.stubGlobal('innerHeight', 860));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('dashboard form: holds only the rows near the view and follows the scroll', async () => {
+    await showResults('dashboard', now(many));
+    expect(rowTitles()).toEqual(Array.from({ length: 15 }, (_, i) => `Book ${i}`));
+    // The list keeps its full height, so the scroll bar tells the truth.
+    const list = screen.getByRole('list', { name: 'Search results' });
+    const spacer = list.lastElementChild as HTMLElement;
+    expect(spacer.style.height).toBe(`${(1000 - 15) * 80}px`);
+
+    scrollTo(500 * 80);
+    expect(rowTitles()[0]).toBe('Book 496');
+    expect(rowTitles()).toContain('Book 510');
+    expect(rowTitles().length).toBeLessThan(25);
+  });
+
+  it('page form: starts with a screenful or two and grows as the view nears the end', async () => {
+    await showResults('page', now(many));
+    expect(rowTitles()).toHaveLength(40);
+    scrollTo(40 * 48);
+    expect(rowTitles()).toHaveLength(80);
+    expect(rowTitles().at(-1)).toBe('Book 79');
+  });
+
+  it.each(['dashboard', 'page'] as const)(
+    '%s form: shows progress while an answer is awaited, with the rows it had',
+    async (form) => {
+      const model = new SearchResultsModel();
+      renderWithServices(
+        <SearchResultsView model={model} form={form} onDismissKeyboard={() => {}} />,
+      );
+      await act(() => model.search('b', now(many.slice(0, 3))));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      let answer!: (results: SearchResultItem[]) => void;
+      const source: SearchSource = { search: () => new Promise((resolve) => (answer = resolve)) };
+      let running!: Promise<void>;
+      act(() => void (running = model.search('bo', source)));
+      expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
+      expect(rowTitles()).toEqual(['Book 0', 'Book 1', 'Book 2']);
+      await act(async () => {
+        answer(many.slice(5, 6));
+        await running;
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(rowTitles()).toEqual(['Book 5']);
+    },
+  );
+});

@@ -1,0 +1,33 @@
+import type { EventLogger } from '../../shared/events';
+import type { ErrorReporter } from '../../platform/errorReporting/types';
+import type { Clock, Timers } from '../../shared/clock';
+import type { Logs } from '../../shared/log';
+import type { ShellExtensions } from '../extensions';
+import type { Navigator } from '../navigation/types';
+import type { ActivityConfig, AppConfig } from '../../config';
+
+/** Opens an address in an outside application; rejects with "Could not launch " + address. */
+export interface LinkOpener {
+  open(address: string): Promise<void>;
+}
+
+/** Opens activities for drawer rows, cards and search results. */
+export interface ActivityOpener {
+  open(activity: ActivityConfig, navigator: Navigator): Promise<void>;
+}
+
+/**
+ * The app-wide services, created once by the composition root and provided to every page.
+ * Subsystems that arrive later add their own fields here.
+ */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly logs: Logs;
+  readonly errors: ErrorReporter;
+  readonly events: EventLogger;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly dispatcher: ActivityOpener;
+  readonly linkOpener: LinkOpener;
+  readonly shell: ShellExtensions;
+}
