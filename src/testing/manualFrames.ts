@@ -1,5 +1,5 @@
 import type { Timers } from '../shared/clock';
-import type { FrameScheduler } from '../features/reader/viewer/DocumentViewController';
+import type { FrameScheduler } from '../shared/frames';
 
 /** Frames and timers that run when the test says so, on one clock it moves. */
 export function manualFrames() {
@@ -11,9 +11,8 @@ export function manualFrames() {
     request: (callback) => {
       const id = next++;
       pending.set(id, callback);
-      return id;
+      return () => pending.delete(id);
     },
-    cancel: (id) => pending.delete(id),
     now: () => now,
   };
   const timers: Timers = {

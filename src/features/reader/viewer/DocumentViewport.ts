@@ -1,9 +1,6 @@
 import { systemTimers, type TimerHandle, type Timers } from '../../../shared/clock';
-import {
-  browserFrames,
-  type DocumentViewController,
-  type FrameScheduler,
-} from './DocumentViewController';
+import { browserFrames, type FrameScheduler } from '../../../shared/frames';
+import type { DocumentViewController } from './DocumentViewController';
 import { GestureInput } from './GestureInput';
 import { PageSheet, releaseCanvas, type SheetLink, type TextMark } from './PageSheet';
 import {
@@ -74,7 +71,7 @@ export class DocumentViewport {
   readonly #sheets = new Map<number, PageSheet>();
   readonly #abort = new AbortController();
   #removeControllerListener: () => void;
-  #frame = 0;
+  #cancelFrame: (() => void) | undefined;
   #settleTimer: TimerHandle | undefined;
   #settled = true;
   #speedSample = { time: 0, y: 0, speed: 0 };
@@ -113,8 +110,8 @@ export class DocumentViewport {
     this.#controller = controller;
     this.#document = document;
     this.#options = options;
-    this.#frames = options.frames ?? browserFrames;
     this.#timers = options.timers ?? systemTimers;
+    this.#frames = options.frames ?? browserFrames(this.#timers);
     this.#content = scroller.ownerDocument.createElement('div');
     this.#content.style.cssText = 'position:relative;overflow:hidden;';
     scroller.appendChild(this.#content);
@@ -178,7 +175,7 @@ export class DocumentViewport {
 
   dispose(): void {
     this.#disposed = true;
-    this.#frames.cancel(this.#frame);
+    this.#cancelFrame?.();
     this.#timers.clearTimeout(this.#settleTimer);
     this.#timers.clearTimeout(this.#speedTimer);
     this.#abort.abort();
@@ -304,9 +301,9 @@ export class DocumentViewport {
   }
 
   readonly #schedule = (): void => {
-    if (this.#disposed || this.#frame) return;
-    this.#frame = this.#frames.request(() => {
-      this.#frame = 0;
+    if (this.#disposed || this.#cancelFrame) return;
+    this.#cancelFrame = this.#frames.request(() => {
+      this.#cancelFrame = undefined;
       this.#update();
     });
   };
