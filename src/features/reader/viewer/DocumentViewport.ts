@@ -339,7 +339,7 @@ export class DocumentViewport {
       sheet.place(c.pageRect(page), c.baseScale * c.zoom);
     }
     this.#renderNext();
-    this.#buildLayers();
+    this.#showLayers();
     this.#revealIfReady();
     this.#loadSizes();
   }
@@ -362,7 +362,7 @@ export class DocumentViewport {
    * Text and links for the pages that have a drawing, once the view is not flying past them: a
    * page's text is read when it is about to be read.
    */
-  #buildLayers(): void {
+  #showLayers(): void {
     if (this.#gestures.pinching || this.#speedSample.speed > maxDrawingSpeed) return;
     for (const sheet of this.#sheets.values()) {
       if (!sheet.painted) continue;
