@@ -85,7 +85,7 @@ describe('NativeAdSlot', () => {
     expect(screen.getByTestId('native-ad')).toBeInTheDocument();
   });
 
-  it('keeps its ad across rebuilds and disposes it when removed', () => {
+  it('keeps its ad across renders and disposes it when removed', () => {
     const { ads, page } = renderSlot();
     afterFirstFrame();
     act(() => ads.nativeAds[0]!.succeed());

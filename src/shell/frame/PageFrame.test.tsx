@@ -70,16 +70,16 @@ describe('PageFrame', () => {
     expect(screen.getByTestId('page-foot')).toHaveTextContent('banner /r1');
   });
 
-  describe('after-build hook', () => {
+  describe('after-render hook', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('runs after the first paint and again after every rebuild', () => {
-      const afterPageBuild = vi.fn();
-      const page = renderPage(reader, { shell: { afterPageBuild } });
-      expect(afterPageBuild).not.toHaveBeenCalled();
+    it('runs after the first paint and again after every render', () => {
+      const afterPageRender = vi.fn();
+      const page = renderPage(reader, { shell: { afterPageRender } });
+      expect(afterPageRender).not.toHaveBeenCalled();
       act(() => vi.advanceTimersByTime(100));
-      expect(afterPageBuild).toHaveBeenCalledTimes(1);
+      expect(afterPageRender).toHaveBeenCalledTimes(1);
 
       page.rerender(
         <PageFrame activity={reader}>
@@ -87,15 +87,15 @@ describe('PageFrame', () => {
         </PageFrame>,
       );
       act(() => vi.advanceTimersByTime(100));
-      expect(afterPageBuild).toHaveBeenCalledTimes(2);
+      expect(afterPageRender).toHaveBeenCalledTimes(2);
     });
 
-    it('runs again when the screen turns, with nothing else rebuilding the page', () => {
+    it('runs again when the screen turns, with nothing else rendering the page', () => {
       const original = { width: window.innerWidth, height: window.innerHeight };
-      const afterPageBuild = vi.fn();
-      renderPage(reader, { shell: { afterPageBuild } });
+      const afterPageRender = vi.fn();
+      renderPage(reader, { shell: { afterPageRender } });
       act(() => vi.advanceTimersByTime(100));
-      expect(afterPageBuild).toHaveBeenCalledTimes(1);
+      expect(afterPageRender).toHaveBeenCalledTimes(1);
 
       const turn = (width: number, height: number) => {
         act(() => {
@@ -105,20 +105,20 @@ describe('PageFrame', () => {
         act(() => vi.advanceTimersByTime(100));
       };
       turn(860, 412);
-      expect(afterPageBuild).toHaveBeenCalledTimes(2);
-      // An event that leaves the size as it was is no rebuild.
+      expect(afterPageRender).toHaveBeenCalledTimes(2);
+      // An event that leaves the size as it was is no new render.
       turn(860, 412);
-      expect(afterPageBuild).toHaveBeenCalledTimes(2);
+      expect(afterPageRender).toHaveBeenCalledTimes(2);
       turn(412, 860);
-      expect(afterPageBuild).toHaveBeenCalledTimes(3);
+      expect(afterPageRender).toHaveBeenCalledTimes(3);
       turn(original.width, original.height);
     });
 
     it('does not run once the page has left', () => {
-      const afterPageBuild = vi.fn();
-      renderPage(reader, { shell: { afterPageBuild } }).unmount();
+      const afterPageRender = vi.fn();
+      renderPage(reader, { shell: { afterPageRender } }).unmount();
       act(() => vi.advanceTimersByTime(100));
-      expect(afterPageBuild).not.toHaveBeenCalled();
+      expect(afterPageRender).not.toHaveBeenCalled();
     });
   });
 });
