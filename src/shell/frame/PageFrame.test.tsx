@@ -10,6 +10,7 @@ import {
 import { PageFrame } from './PageFrame';
 import { StandardAppBar } from './StandardAppBar';
 import { renderWithServices } from '../../testing/renderWithServices';
+import { themeFixture } from '../../testing/themeFixture';
 
 /** The product activity kind of the template, absent from this app's configuration. */
 class ProductActivityConfig extends ActivityConfig {
@@ -22,7 +23,12 @@ class ProductActivityConfig extends ActivityConfig {
 
 const dashboard = dashboardFixture('/dash', { title: 'Home' });
 const reader = readerFixture('/r1', { title: 'First book' });
-const config = appConfigFixture([dashboard, reader].map((a) => new ActivityEntry(a)));
+const config = appConfigFixture(
+  [dashboard, reader].map((a) => new ActivityEntry(a)),
+  {
+    theme: themeFixture(),
+  },
+);
 
 function renderPage(
   activity: ActivityConfig,
@@ -50,7 +56,7 @@ describe('PageFrame', () => {
 
   it('paints the scaffold background of the theme', () => {
     renderPage(reader);
-    expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe('rgb(241, 247, 245)');
+    expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe('rgb(9, 9, 9)');
   });
 
   it('keeps a zero-size foot, and no banner, when the activity has banners off', () => {
