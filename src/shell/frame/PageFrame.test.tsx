@@ -11,6 +11,7 @@ import { PageFrame } from './PageFrame';
 import { StandardAppBar } from './StandardAppBar';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { themeFixture } from '../../testing/themeFixture';
+import { ManualTimers } from '../../testing/ManualTimers';
 
 /** The product activity kind of the template, absent from this app's configuration. */
 class ProductActivityConfig extends ActivityConfig {
@@ -77,14 +78,17 @@ describe('PageFrame', () => {
   });
 
   describe('after-render hook', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
+    let time: ManualTimers;
+    beforeEach(() => {
+      time = new ManualTimers();
+      return time.driveAnimationFrames();
+    });
 
     it('runs after the first paint and again after every render', () => {
       const afterPageRender = vi.fn();
-      const page = renderPage(reader, { shell: { afterPageRender } });
+      const page = renderPage(reader, { shell: { afterPageRender }, timers: time });
       expect(afterPageRender).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(100));
+      act(() => time.advance(100));
       expect(afterPageRender).toHaveBeenCalledTimes(1);
 
       page.rerender(
@@ -92,15 +96,15 @@ describe('PageFrame', () => {
           <div>rotated</div>
         </PageFrame>,
       );
-      act(() => vi.advanceTimersByTime(100));
+      act(() => time.advance(100));
       expect(afterPageRender).toHaveBeenCalledTimes(2);
     });
 
     it('runs again when the screen turns, with nothing else rendering the page', () => {
       const original = { width: window.innerWidth, height: window.innerHeight };
       const afterPageRender = vi.fn();
-      renderPage(reader, { shell: { afterPageRender } });
-      act(() => vi.advanceTimersByTime(100));
+      renderPage(reader, { shell: { afterPageRender }, timers: time });
+      act(() => time.advance(100));
       expect(afterPageRender).toHaveBeenCalledTimes(1);
 
       const turn = (width: number, height: number) => {
@@ -108,7 +112,7 @@ describe('PageFrame', () => {
           Object.assign(window, { innerWidth: width, innerHeight: height });
           window.dispatchEvent(new Event('resize'));
         });
-        act(() => vi.advanceTimersByTime(100));
+        act(() => time.advance(100));
       };
       turn(860, 412);
       expect(afterPageRender).toHaveBeenCalledTimes(2);
@@ -122,8 +126,8 @@ describe('PageFrame', () => {
 
     it('does not run once the page has left', () => {
       const afterPageRender = vi.fn();
-      renderPage(reader, { shell: { afterPageRender } }).unmount();
-      act(() => vi.advanceTimersByTime(100));
+      renderPage(reader, { shell: { afterPageRender }, timers: time }).unmount();
+      act(() => time.advance(100));
       expect(afterPageRender).not.toHaveBeenCalled();
     });
   });
