@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
+import type { TimerHandle } from '../../shared/clock';
+import { useServices } from '../services/ServicesContext';
 
 const showDelayMs = 500;
 const touchLingerMs = 1500;
@@ -10,19 +12,20 @@ const touchLingerMs = 1500;
  * (Popper) into the start-up bundle for three words.
  */
 export function BarTooltip({ title, children }: { title: string; children: ReactNode }) {
+  const { timers } = useServices();
   const [open, setOpen] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const clear = () => clearTimeout(timer.current);
+  const timer = useRef<TimerHandle | undefined>(undefined);
+  const clear = () => timers.clearTimeout(timer.current);
   const showLater = () => {
     clear();
-    timer.current = setTimeout(() => setOpen(true), showDelayMs);
+    timer.current = timers.setTimeout(() => setOpen(true), showDelayMs);
   };
   const hide = (after = 0) => {
     clear();
     if (after === 0) setOpen(false);
-    else timer.current = setTimeout(() => setOpen(false), after);
+    else timer.current = timers.setTimeout(() => setOpen(false), after);
   };
-  useEffect(() => clear, []);
+  useEffect(() => () => timers.clearTimeout(timer.current), [timers]);
 
   return (
     <Box
