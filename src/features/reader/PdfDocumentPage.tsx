@@ -23,7 +23,7 @@ import type { OutlineRow } from './outline/flattenOutline';
 import { linkAction } from './outline/linkAction';
 import { destinationPlace } from './outline/linkPlaceOffset';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
-import { PageTracker, type PageTrackerState } from './PageTracker';
+import { PageTracker, trackedPage, type PageTrackerState } from './PageTracker';
 import type { PdfDocumentItem } from './PdfDocumentItem';
 import { usePdfReaderServices } from './PdfReaderServices';
 import { ReadingPlaceTracker } from './ReadingPlaceTracker';
@@ -51,7 +51,7 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
         },
         yieldToMain: createYieldToMain(),
         clock: { now: () => performance.now() },
-        currentPage: () => tracker.navigator.currentPage,
+        currentPage: () => trackedPage(tracker.state),
         log: app.logs.debugLog,
       }),
   );
