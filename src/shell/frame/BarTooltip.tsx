@@ -56,7 +56,6 @@ export function BarTooltip({ title, children }: { title: string; children: React
   // Measured before the label is painted, so it never shows cut off first.
   useLayoutEffect(() => {
     const box = label.current?.getBoundingClientRect();
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (box) setShift(shiftInside(box.left, box.right, window.innerWidth));
   }, [open]);
 
