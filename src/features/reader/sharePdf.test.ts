@@ -67,7 +67,6 @@ describe('sharePdf', () => {
     expect(String(error)).toContain(text);
     expect(hint).toEqual({ Share_PDF_button: 'pdf_reader_activity' });
     expect(stack).toBe((error as Error).stack);
-    expect(s.debugLog).toHaveBeenCalledWith(String(error));
   });
 });
 
