@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppColorScheme, NativeAdUnit } from '../config';
 import type { AdsPort } from '../platform/ads/types';
 import type { Timers } from '../shared/clock';
-import { nextFrame } from '../shared/frames';
+import { browserFrames } from '../shared/frames';
 import type { Logs } from '../shared/log';
 import { useStateHolder } from '../shared/useStateHolder';
 import { NativeAdModel } from './NativeAdModel';
@@ -43,7 +43,7 @@ export function NativeAdView({
 
   useEffect(() => {
     // The first frame goes out before the ad is requested, so the card draws at once.
-    const cancel = nextFrame(() => model.start(), timers);
+    const cancel = browserFrames(timers).request(() => model.start());
     return () => {
       cancel();
       model.stop();

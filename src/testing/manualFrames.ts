@@ -1,38 +1,18 @@
-import type { Timers } from '../shared/clock';
-import type { FrameScheduler } from '../features/reader/viewer/DocumentViewController';
+import type { FrameScheduler } from '../shared/frames';
+import { ManualTimers } from './ManualTimers';
 
 /** Frames and timers that run when the test says so, on one clock it moves. */
 export function manualFrames() {
-  let now = 0;
   let next = 1;
   const pending = new Map<number, () => void>();
-  const timeouts = new Map<number, { at: number; callback: () => void }>();
+  const timers = new ManualTimers(0);
   const frames: FrameScheduler = {
     request: (callback) => {
       const id = next++;
       pending.set(id, callback);
-      return id;
+      return () => pending.delete(id);
     },
-    cancel: (id) => pending.delete(id),
-    now: () => now,
-  };
-  const timers: Timers = {
-    setTimeout: (callback, ms) => {
-      const id = next++;
-      timeouts.set(id, { at: now + Math.max(0, ms), callback });
-      return id;
-    },
-    clearTimeout: (id) => timeouts.delete(id as number),
-  };
-  const runDueTimers = () => {
-    for (;;) {
-      const due = [...timeouts.entries()]
-        .filter(([, t]) => t.at <= now)
-        .sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0];
-      if (!due) return;
-      timeouts.delete(due[0]);
-      due[1].callback();
-    }
+    now: () => timers.now(),
   };
   return {
     frames,
@@ -40,13 +20,12 @@ export function manualFrames() {
     get pending() {
       return pending.size;
     },
-    /** Moves the clock by `ms`, runs the timers then due, then the frames asked for so far. */
+    /** Moves the clock by `ms`, running the timers due on the way, then the frames asked for so far. */
     advance(ms: number) {
-      now += ms;
-      runDueTimers();
-      const due = [...pending.entries()];
+      timers.advance(ms);
+      const due = [...pending.values()];
       pending.clear();
-      for (const [, callback] of due) callback();
+      for (const callback of due) callback();
     },
     /** Runs frames of `step` ms until none is asked for. */
     runAll(step = 16) {

@@ -1,4 +1,5 @@
-import { DocumentViewController, type FrameScheduler } from './viewer/DocumentViewController';
+import { DocumentViewController } from './viewer/DocumentViewController';
+import type { FrameScheduler } from '../../shared/frames';
 import type { OpenedPdfDocument } from '../../platform/pdf/types';
 import { StateHolder } from '../../shared/StateHolder';
 

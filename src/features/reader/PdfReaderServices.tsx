@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AssetReader } from '../../platform/assets/types';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { NetworkMonitor } from '../../platform/network/types';
-import type { FrameScheduler } from './viewer/DocumentViewController';
+import type { FrameScheduler } from '../../shared/frames';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
 import type { NightReadingModel } from './NightReadingModel';

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { DocumentViewController } from './DocumentViewController';
 import { DocumentViewport, type PageMarks, type ViewportOptions } from './DocumentViewport';
 import './pageLayers.css';
-import type { RenderablePdfDocument } from '../../../platform/pdf/types';
+import type { PdfLink, RenderablePdfDocument } from '../../../platform/pdf/types';
 
 export interface DocumentViewProps {
   document: RenderablePdfDocument;
@@ -46,10 +46,10 @@ export function DocumentView({
 }: DocumentViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const viewport = useRef<DocumentViewport>(undefined);
-  const callbacks = useRef({ onPagePainted, onError, resolveLink });
-  useLayoutEffect(() => {
-    callbacks.current = { onPagePainted, onError, resolveLink };
-  });
+  // The viewport lives as long as its document; the callbacks of the latest render answer it.
+  const pagePainted = useEffectEvent((page: number) => onPagePainted?.(page));
+  const failed = useEffectEvent((error: unknown) => onError?.(error));
+  const linkAction = useEffectEvent((link: PdfLink) => resolveLink?.(link));
 
   useLayoutEffect(() => controller.setEndRoom(endRoom), [controller, endRoom]);
 
@@ -57,9 +57,9 @@ export function DocumentView({
     const element = scroller.current;
     if (!element) return;
     const view = new DocumentViewport(element, controller, document, {
-      onPagePainted: (page) => callbacks.current.onPagePainted?.(page),
-      onError: (error) => callbacks.current.onError?.(error),
-      resolveLink: async (link) => callbacks.current.resolveLink?.(link),
+      onPagePainted: (page) => pagePainted(page),
+      onError: (error) => failed(error),
+      resolveLink: async (link) => linkAction(link),
     });
     viewport.current = view;
     const resize =

@@ -226,6 +226,46 @@ describe('DocumentViewController zoomTo', () => {
   });
 });
 
+describe('DocumentViewController animations', () => {
+  // Go to page and zoom share one loop; they differ in length and in the page they head for.
+  const animations: [string, (c: DocumentViewController) => Promise<void>, number, number?][] = [
+    ['go to page', (c) => c.goToPage(4), 500, 4],
+    ['zoom', (c) => c.zoomTo(2, 100, 300), 250, undefined],
+  ];
+
+  it.each(animations)(
+    '%s runs %i ms, one change per frame, heading for page %s',
+    async (_, start, durationMs, target) => {
+      const { c, clock } = view(10);
+      let changes = 0;
+      c.addListener(() => changes++);
+      const done = start(c);
+      expect(c.animationTarget).toBe(target);
+      clock.advance(durationMs - 1);
+      expect([c.isAnimating, changes, clock.pending]).toEqual([true, 1, 1]);
+      clock.advance(1);
+      expect([c.isAnimating, changes, clock.pending]).toEqual([false, 2, 0]);
+      expect(c.animationTarget).toBeUndefined();
+      await done;
+    },
+  );
+
+  it.each(animations)(
+    '%s cut short after a frame resolves and asks for no more frames',
+    async (_, start) => {
+      const { c, clock } = view(10);
+      const done = start(c);
+      clock.advance(16);
+      const zoom = c.zoom;
+      const y = c.scrollY;
+      c.cancelAnimation();
+      await done;
+      expect(clock.pending).toBe(0);
+      expect([c.isAnimating, c.zoom, c.scrollY]).toEqual([false, zoom, y]);
+    },
+  );
+});
+
 describe('DocumentViewController place', () => {
   // Page n spans 8 + (n − 1) × 584 .. + 576 at zoom 1.
   it.each([

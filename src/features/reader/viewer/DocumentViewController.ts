@@ -1,18 +1,6 @@
 import { easeInOut } from './easing';
 import type { PdfPageSize } from '../../../platform/pdf/types';
-
-/** Animation frames and their clock; tests drive both. */
-export interface FrameScheduler {
-  request(callback: () => void): number;
-  cancel(handle: number): void;
-  now(): number;
-}
-
-export const browserFrames: FrameScheduler = {
-  request: (callback) => requestAnimationFrame(() => callback()),
-  cancel: (handle) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
-};
+import { browserFrames, type FrameScheduler } from '../../../shared/frames';
 
 /** Logical pixels around and between pages. */
 export const pageMargin = 8;
@@ -31,7 +19,7 @@ export interface PageRect {
 interface Animation {
   /** The page a go to page is heading for; none for a zoom. */
   readonly page: number | undefined;
-  frame: number;
+  cancelFrame: () => void;
   resolve: () => void;
 }
 
@@ -70,7 +58,7 @@ export class DocumentViewController {
   #startPlace: ViewPlace | undefined;
   #disposed = false;
 
-  constructor(frames: FrameScheduler = browserFrames) {
+  constructor(frames: FrameScheduler = browserFrames()) {
     this.#frames = frames;
   }
 
@@ -185,24 +173,12 @@ export class DocumentViewController {
     const contentX = (this.#x + focusX) / from;
     const contentY = (this.#y + focusY) / from;
     const fromX = this.#x;
-    const start = this.#frames.now();
     this.#aimed = undefined;
-    return new Promise<void>((resolve) => {
-      const animation: Animation = { page: undefined, frame: 0, resolve };
-      const step = () => {
-        const t = Math.min(1, (this.#frames.now() - start) / zoomDurationMs);
-        const e = easeInOut(t);
-        this.#zoom = from + (to - from) * e;
-        const x = endX === undefined ? contentX * this.#zoom - focusX : fromX + (endX - fromX) * e;
-        this.#x = clamp(x, 0, this.maxScrollX);
-        this.#y = clamp(contentY * this.#zoom - focusY, 0, this.maxScrollY);
-        if (t >= 1) this.#animation = undefined;
-        this.#notify();
-        if (t >= 1) resolve();
-        else animation.frame = this.#frames.request(step);
-      };
-      this.#animation = animation;
-      animation.frame = this.#frames.request(step);
+    return this.#animate(undefined, zoomDurationMs, (e) => {
+      this.#zoom = from + (to - from) * e;
+      const x = endX === undefined ? contentX * this.#zoom - focusX : fromX + (endX - fromX) * e;
+      this.#x = clamp(x, 0, this.maxScrollX);
+      this.#y = clamp(contentY * this.#zoom - focusY, 0, this.maxScrollY);
     });
   }
 
@@ -338,24 +314,12 @@ export class DocumentViewController {
       return Promise.resolve();
     }
     const from = { zoom: this.#zoom, x: this.#x, y: this.#y };
-    const start = this.#frames.now();
     this.#aimed = page;
-    return new Promise<void>((resolve) => {
-      const animation: Animation = { page, frame: 0, resolve };
-      const step = () => {
-        const to = this.#endOfGoTo(page, offsetInPage);
-        const t = Math.min(1, (this.#frames.now() - start) / goToPageDurationMs);
-        const e = easeInOut(t);
-        this.#zoom = from.zoom + (to.zoom - from.zoom) * e;
-        this.#x = clamp(from.x + (to.x - from.x) * e, 0, this.maxScrollX);
-        this.#y = clamp(from.y + (to.y - from.y) * e, 0, this.maxScrollY);
-        if (t >= 1) this.#animation = undefined;
-        this.#notify();
-        if (t >= 1) resolve();
-        else animation.frame = this.#frames.request(step);
-      };
-      this.#animation = animation;
-      animation.frame = this.#frames.request(step);
+    return this.#animate(page, goToPageDurationMs, (e) => {
+      const to = this.#endOfGoTo(page, offsetInPage);
+      this.#zoom = from.zoom + (to.zoom - from.zoom) * e;
+      this.#x = clamp(from.x + (to.x - from.x) * e, 0, this.maxScrollX);
+      this.#y = clamp(from.y + (to.y - from.y) * e, 0, this.maxScrollY);
     });
   }
 
@@ -379,7 +343,7 @@ export class DocumentViewController {
     const animation = this.#animation;
     if (!animation) return;
     this.#animation = undefined;
-    this.#frames.cancel(animation.frame);
+    animation.cancelFrame();
     animation.resolve();
   }
 
@@ -390,6 +354,31 @@ export class DocumentViewController {
   }
 
   // ---- internals ----
+
+  /**
+   * Runs an ease-in-out animation of `durationMs`, one `place(eased progress)` per frame, until it
+   * ends or is cut short; resolves then.
+   */
+  #animate(
+    page: number | undefined,
+    durationMs: number,
+    place: (progress: number) => void,
+  ): Promise<void> {
+    const start = this.#frames.now();
+    return new Promise<void>((resolve) => {
+      const animation: Animation = { page, cancelFrame: () => {}, resolve };
+      const step = () => {
+        const t = Math.min(1, (this.#frames.now() - start) / durationMs);
+        place(easeInOut(t));
+        if (t >= 1) this.#animation = undefined;
+        this.#notify();
+        if (t >= 1) resolve();
+        else animation.cancelFrame = this.#frames.request(step);
+      };
+      this.#animation = animation;
+      animation.cancelFrame = this.#frames.request(step);
+    });
+  }
 
   #relayout(): void {
     let widest = 0;

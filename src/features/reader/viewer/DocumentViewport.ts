@@ -1,9 +1,7 @@
 import { systemTimers, type TimerHandle, type Timers } from '../../../shared/clock';
-import {
-  browserFrames,
-  type DocumentViewController,
-  type FrameScheduler,
-} from './DocumentViewController';
+import { browserFrames, type FrameScheduler } from '../../../shared/frames';
+import type { DocumentViewController } from './DocumentViewController';
+import { DrawingRetries, type DrawingSize } from './DrawingRetries';
 import { GestureInput } from './GestureInput';
 import { PageSheet, releaseCanvas, type SheetLink, type TextMark } from './PageSheet';
 import {
@@ -29,8 +27,6 @@ const sizeBatch = 64;
 const settleMs = 140;
 /** Above this speed (view heights per second) a fling passes pages by without drawing them. */
 const maxDrawingSpeed = 3;
-/** A page that failed to draw is tried again after these pauses, then left blank. */
-const retryDelaysMs = [1000, 4000];
 
 export interface ViewportOptions {
   devicePixelRatio?: () => number;
@@ -74,7 +70,7 @@ export class DocumentViewport {
   readonly #sheets = new Map<number, PageSheet>();
   readonly #abort = new AbortController();
   #removeControllerListener: () => void;
-  #frame = 0;
+  #cancelFrame: (() => void) | undefined;
   #settleTimer: TimerHandle | undefined;
   #settled = true;
   #speedSample = { time: 0, y: 0, speed: 0 };
@@ -90,12 +86,8 @@ export class DocumentViewport {
   #attached = false;
   /** The scroller's position as last written or taken over; anything else is the user's. */
   #synced = { x: 0, y: 0 };
-  /** Failed drawings per sheet: a new sheet (the page back in view) starts again. */
-  readonly #failures = new WeakMap<PageSheet, { tries: number; timer: TimerHandle | undefined }>();
-  /** Pages whose failure was reported: once is enough for the same fault. */
-  readonly #reported = new Set<number>();
-  /** The zoom and width the failures were counted at; a new one tries the pages again. */
-  #failuresAt = { zoom: 0, width: 0 };
+  /** Drawings that failed, and when their pages are tried again. */
+  readonly #retries: DrawingRetries<PageSheet>;
   #marks: PageMarks | undefined;
   /** A page whose current match is to be brought into view once its text is in. */
   #reveal: number | undefined;
@@ -113,8 +105,13 @@ export class DocumentViewport {
     this.#controller = controller;
     this.#document = document;
     this.#options = options;
-    this.#frames = options.frames ?? browserFrames;
     this.#timers = options.timers ?? systemTimers;
+    this.#frames = options.frames ?? browserFrames(this.#timers);
+    this.#retries = new DrawingRetries(this.#timers, {
+      report: (error) => this.#options.onError?.(error),
+      isCurrent: (sheet) => !this.#disposed && this.#sheets.get(sheet.page) === sheet,
+      retry: this.#schedule,
+    });
     this.#content = scroller.ownerDocument.createElement('div');
     this.#content.style.cssText = 'position:relative;overflow:hidden;';
     scroller.appendChild(this.#content);
@@ -178,7 +175,7 @@ export class DocumentViewport {
 
   dispose(): void {
     this.#disposed = true;
-    this.#frames.cancel(this.#frame);
+    this.#cancelFrame?.();
     this.#timers.clearTimeout(this.#settleTimer);
     this.#timers.clearTimeout(this.#speedTimer);
     this.#abort.abort();
@@ -304,9 +301,9 @@ export class DocumentViewport {
   }
 
   readonly #schedule = (): void => {
-    if (this.#disposed || this.#frame) return;
-    this.#frame = this.#frames.request(() => {
-      this.#frame = 0;
+    if (this.#disposed || this.#cancelFrame) return;
+    this.#cancelFrame = this.#frames.request(() => {
+      this.#cancelFrame = undefined;
       this.#update();
     });
   };
@@ -342,7 +339,7 @@ export class DocumentViewport {
       sheet.place(c.pageRect(page), c.baseScale * c.zoom);
     }
     this.#renderNext();
-    this.#buildLayers();
+    this.#showLayers();
     this.#revealIfReady();
     this.#loadSizes();
   }
@@ -365,7 +362,7 @@ export class DocumentViewport {
    * Text and links for the pages that have a drawing, once the view is not flying past them: a
    * page's text is read when it is about to be read.
    */
-  #buildLayers(): void {
+  #showLayers(): void {
     if (this.#gestures.pinching || this.#speedSample.speed > maxDrawingSpeed) return;
     for (const sheet of this.#sheets.values()) {
       if (!sheet.painted) continue;
@@ -467,7 +464,7 @@ export class DocumentViewport {
     }
     if (this.#rendering || this.#gestures.pinching) return;
     if (this.#speedSample.speed > maxDrawingSpeed || this.#controller.isAnimating) return;
-    if (this.#settled) this.#resetFailuresOnChange();
+    if (this.#settled) this.#retries.sizeIs(this.#drawingSize(), this.#sheets.values());
     const sheets = [...this.#sheets.values()];
     const work = nextRender(
       view,
@@ -553,52 +550,16 @@ export class DocumentViewport {
         releaseCanvas(canvas);
         if (sheet.task === task) sheet.task = undefined;
         if (this.#rendering === sheet) this.#rendering = undefined;
-        if (!(error instanceof PdfRenderCancelled)) this.#failed(sheet, error);
+        if (!(error instanceof PdfRenderCancelled)) {
+          this.#retries.failed(sheet, error, this.#drawingSize());
+        }
         this.#schedule();
       },
     );
   }
 
-  /**
-   * A drawing failed (a page the worker could not read, memory for its canvas): the sheet stays
-   * blank for a while and is tried again twice, then left blank until it is made again or the
-   * zoom or width changes. Only the page's first failure is reported.
-   */
-  #failed(sheet: PageSheet, error: unknown): void {
-    if (!this.#reported.has(sheet.page)) {
-      this.#reported.add(sheet.page);
-      this.#options.onError?.(error);
-    }
-    sheet.failed = true;
-    if (this.#failuresAt.width === 0) {
-      this.#failuresAt = { zoom: this.#controller.zoom, width: this.#controller.viewWidth };
-    }
-    const failure = this.#failures.get(sheet) ?? { tries: 0, timer: undefined };
-    this.#failures.set(sheet, failure);
-    const delay = retryDelaysMs[failure.tries];
-    failure.tries += 1;
-    if (delay === undefined) return;
-    failure.timer = this.#timers.setTimeout(() => {
-      failure.timer = undefined;
-      if (this.#disposed || this.#sheets.get(sheet.page) !== sheet) return;
-      sheet.failed = false;
-      this.#schedule();
-    }, delay);
-  }
-
-  /** A new zoom or width draws every page anew: failed ones get their tries back. */
-  #resetFailuresOnChange(): void {
-    const c = this.#controller;
-    const at = this.#failuresAt;
-    if (at.zoom === c.zoom && at.width === c.viewWidth) return;
-    this.#failuresAt = { zoom: c.zoom, width: c.viewWidth };
-    for (const sheet of this.#sheets.values()) {
-      const failure = this.#failures.get(sheet);
-      if (!failure) continue;
-      this.#timers.clearTimeout(failure.timer);
-      this.#failures.delete(sheet);
-      sheet.failed = false;
-    }
+  #drawingSize(): DrawingSize {
+    return { zoom: this.#controller.zoom, width: this.#controller.viewWidth };
   }
 
   #newCanvas(width: number, height: number): HTMLCanvasElement {

@@ -20,8 +20,8 @@ export interface GestureHandlers {
  * Fingers, wheel and pointer on the document view: a touch or pointer stops a running go to
  * page, two fingers pinch-zoom around their centre (moving the centre pans), ctrl + wheel (and
  * trackpad pinches) zoom around the pointer; a double tap (finger or pen) zooms to 2× around the
- * tapped point, or back to fit width when zoomed. One-finger panning is the browser's own scrolling. A single tap
- * does nothing and so waits for nothing.
+ * tapped point, or back to fit width when zoomed. One-finger panning is the browser's own
+ * scrolling. A single tap does nothing and so waits for nothing.
  *
  * The pages under the fingers come and go while they move; they let touches through (see
  * PageSheet), so every event of a gesture reaches the scroller. A pinch whose end is never told

@@ -50,7 +50,7 @@ export class PageSheet {
   painted = false;
   /** pdf.js could not draw it; it stays a blank sheet. */
   failed = false;
-  /** The text layer, once asked for; `items` once built. */
+  /** The text layer, once asked for; `items` once it is rendered. */
   #text: SheetText | undefined;
   #marks: readonly TextMark[] = [];
   #links: HTMLDivElement | undefined;
@@ -103,9 +103,9 @@ export class PageSheet {
     return this.#text !== undefined;
   }
 
-  /** Builds the text layer with `build` (the port's); `onReady` once its items are known. */
+  /** Renders the text layer with `render` (the port's); `onReady` once its items are known. */
   showText(
-    build: (container: HTMLElement) => PdfTextLayerTask,
+    render: (container: HTMLElement) => PdfTextLayerTask,
     onReady: () => void,
     onError: (error: unknown) => void,
   ): void {
@@ -115,7 +115,7 @@ export class PageSheet {
     // Links stay above the text: a tap on a link is the link's.
     if (this.#links) this.element.insertBefore(element, this.#links);
     else this.element.appendChild(element);
-    const task = build(element);
+    const task = render(element);
     const text: SheetText = { task, element };
     this.#text = text;
     task.done.then(
@@ -134,7 +134,7 @@ export class PageSheet {
     );
   }
 
-  /** The page's text items once the text layer is built. */
+  /** The page's text items once the text layer is rendered. */
   get textItems(): readonly PdfTextItem[] | undefined {
     return this.#text?.items;
   }
