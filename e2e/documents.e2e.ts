@@ -15,6 +15,7 @@ import {
   serveReaderHarness,
   type ReaderListPageObject,
 } from './lib/readerHarness';
+import { expectSeen } from './lib/seen';
 import { fingerScroll, pullDown } from './lib/touch';
 
 // Several documents open in one process: a book left while it was still opening, and a reader
@@ -278,6 +279,7 @@ describe('a reader holding many documents', () => {
 
     const alert = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
     await expect.poll(() => alert.isVisible(), pollOptions).toBe(true);
+    await expectSeen(page, alert, { name: 'error message over the list' });
     // The documents shown so far stay listed.
     expect(await list.rows().count()).toBe(names.length);
   });
