@@ -15,13 +15,13 @@ import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { fakeDevice } from '../platform/device/fake';
 import type { ErrorHint } from '../platform/errorReporting/types';
 import { fakeTracking } from '../platform/tracking/fake';
-import { systemTimers } from '../shared/clock';
+import { ManualTimers } from '../testing/ManualTimers';
 import { recordingLogs } from '../testing/logs';
 import type { NavigationObserver } from '../shell/navigation/types';
 import { appConfigFixture } from '../testing/fixtures';
 import { AdSetup, type AdSetupDeps } from './AdSetup';
 import type { ImpressionReporter } from './ImpressionReporter';
-import { manualClock, stubReporter } from './testing';
+import { stubReporter } from './testing';
 
 const allUnits = {
   nativeAdUnits: [new NativeAdUnit('native-1')],
@@ -51,6 +51,7 @@ function harness(
   const created: EventServiceSettings[] = [];
   const pacing = new InterstitialPacing(120000);
   const config = appConfigFixture([], { ...allUnits, ...options.config });
+  const time = new ManualTimers();
   const deps: AdSetupDeps<typeof reporter> = {
     ads: {
       initialize: () => (order.push('initialize'), ads.initialize()),
@@ -71,8 +72,8 @@ function harness(
     events: recordingEventLogger(),
     errors: { captureException: (error, hint) => void errors.push({ error, hint }) },
     logs,
-    clock: manualClock(),
-    timers: systemTimers,
+    clock: time,
+    timers: time,
     random: () => 0,
     pacing,
     createReporter: (settings) => {
@@ -93,6 +94,7 @@ function harness(
     order,
     pacing,
     reporter,
+    time,
     tracking,
   };
 }
@@ -169,17 +171,14 @@ describe('AdSetup', () => {
   });
 
   describe('SDK start', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
-
     it('goes on after 3 s when the start hangs, logging the timeout line', async () => {
       const h = harness();
       h.ads.initializeAnswer = undefined;
       let finished = false;
       const done = AdSetup(h.config, h.deps).then((r) => ((finished = true), r));
-      await vi.advanceTimersByTimeAsync(2999);
+      await h.time.advanceAsync(2999);
       expect(finished).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
+      await h.time.advanceAsync(1);
       const result = await done;
       expect(h.logs.lines).toEqual([
         { channel: 'printLog', text: ':::Admob initialize timeout:::' },
@@ -187,7 +186,7 @@ describe('AdSetup', () => {
       expect(result.interstitials.units).toHaveLength(2);
       // A late answer changes nothing.
       h.ads.resolveInitialize({ late: { state: 'ready', description: 'x', latency: 0 } });
-      await vi.advanceTimersByTimeAsync(3000);
+      await h.time.advanceAsync(3000);
       expect(h.logs.lines).toHaveLength(1);
     });
 
@@ -203,7 +202,7 @@ describe('AdSetup', () => {
       ]);
       expect(result.banners.units).toHaveLength(1);
       // The 3 s limit is cleared; only the interstitial loads' own time-outs remain.
-      expect(vi.getTimerCount()).toBe(h.ads.interstitialLoads.length);
+      expect(h.time.pending).toBe(h.ads.interstitialLoads.length);
     });
   });
 
@@ -244,43 +243,38 @@ describe('AdSetup', () => {
   });
 
   it('keeps the interval a ping answered with while the SDK was still starting', async () => {
-    vi.useFakeTimers();
-    try {
-      const h = harness();
-      h.ads.initializeAnswer = undefined;
-      const http = new FakeHttp().answer(jsonResponse({ interstitialDelay: 5000 }));
-      const deps: AdSetupDeps<RealEventReporter> = {
-        ...h.deps,
-        createReporter: (settings) =>
-          RealEventReporter.create(settings, h.pacing, {
-            fetch: http.fetch,
-            timers: systemTimers,
-            clock: { now: () => Date.now() },
-            logs: recordingLogs(),
-            lifecycle: new FakeLifecycle(),
-          }),
-      };
-      const config = appConfigFixture([], {
-        ...allUnits,
-        eventService: new EventServiceSettings(
-          'https://events.example.com',
-          '0f8fad5b-d9cb-469f-a165-70867728950e',
-          '1a2b3c4d',
-          true,
-        ),
-      });
-      const done = AdSetup(config, deps);
-      // The answer lands during the 3 s wait for the SDK.
-      await vi.advanceTimersByTimeAsync(100);
-      expect(h.pacing.minimumInterval).toBe(5000);
-      await vi.advanceTimersByTimeAsync(3000);
-      const result = await done;
-      expect(result.interstitials.units).toHaveLength(2);
-      expect(h.pacing.minimumInterval).toBe(5000);
-      result.reporter?.dispose();
-    } finally {
-      vi.useRealTimers();
-    }
+    const h = harness();
+    h.ads.initializeAnswer = undefined;
+    const http = new FakeHttp().answer(jsonResponse({ interstitialDelay: 5000 }));
+    const deps: AdSetupDeps<RealEventReporter> = {
+      ...h.deps,
+      createReporter: (settings) =>
+        RealEventReporter.create(settings, h.pacing, {
+          fetch: http.fetch,
+          timers: h.time,
+          clock: h.time,
+          logs: recordingLogs(),
+          lifecycle: new FakeLifecycle(),
+        }),
+    };
+    const config = appConfigFixture([], {
+      ...allUnits,
+      eventService: new EventServiceSettings(
+        'https://events.example.com',
+        '0f8fad5b-d9cb-469f-a165-70867728950e',
+        '1a2b3c4d',
+        true,
+      ),
+    });
+    const done = AdSetup(config, deps);
+    // The answer lands during the 3 s wait for the SDK.
+    await h.time.advanceAsync(100);
+    expect(h.pacing.minimumInterval).toBe(5000);
+    await h.time.advanceAsync(3000);
+    const result = await done;
+    expect(result.interstitials.units).toHaveLength(2);
+    expect(h.pacing.minimumInterval).toBe(5000);
+    result.reporter?.dispose();
   });
 
   it('takes the analytics EventReporter as its reporter', () => {

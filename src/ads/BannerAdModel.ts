@@ -29,8 +29,8 @@ export class BannerAdModel extends StateHolder<BannerAdState> {
   }
 
   /**
-   * Read at build time only: a failure disposes the ad but asks for no rebuild, so the view keeps
-   * its empty box until the page rebuilds for another reason.
+   * Read while rendering only: a failure disposes the ad but asks for no new render, so the view
+   * keeps its empty box until the page renders again for another reason.
    */
   get failed(): boolean {
     return this.#failed;

@@ -10,7 +10,7 @@ export interface BannerAdViewProps {
 }
 
 /**
- * A 320 × 50 box holding one banner. The ad is made when the view is inserted; a rebuild with
+ * A 320 × 50 box holding one banner. The ad is made when the view is inserted; a render with
  * another unit id keeps it, and leaving the page disposes it.
  */
 export function BannerAdView({ adUnitId, onImpression, deps }: BannerAdViewProps) {

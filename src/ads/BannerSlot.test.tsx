@@ -126,7 +126,7 @@ describe('BannerAdView states', () => {
     expect(logs.lines[0]?.text).toBe('Admob banner imp FakeBannerAd(banner-1) loaded: null');
   });
 
-  it('loading → failed disposes the banner and keeps its box until the next rebuild', () => {
+  it('loading → failed disposes the banner and keeps its box until the next render', () => {
     const { ads, events, BannerSlot } = harness();
     const { rerender } = render(<BannerSlot activity={reader} />);
     const banner = ads.banners[0]!;
@@ -141,7 +141,7 @@ describe('BannerAdView states', () => {
     expect(ads.banners).toHaveLength(1); // never retried
   });
 
-  it('a rebuild choosing another unit keeps the view and its ad', () => {
+  it('a new render choosing another unit keeps the view and its ad', () => {
     let draw = 0;
     const { ads, BannerSlot } = harness(['b1', 'b2'], () => [0.9, 0][draw++ % 2]!);
     const { rerender } = render(<BannerSlot activity={reader} />);

@@ -28,7 +28,7 @@ export function createBannerSlot(deps: BannerSlotDeps) {
       [],
     );
     if (activity.bannerEnabled !== true) return null;
-    // Chosen again at every build; the view keeps the ad it made first.
+    // Chosen again at every render; the view keeps the ad it made first.
     const unit = manager.chooseUnit(activity, random);
     return (
       <div

@@ -2,11 +2,11 @@ import { recordingEventLogger } from '../testing/events';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { InterstitialAdUnit, type ActivityConfig } from '../config';
 import { FakeAdsPort } from '../platform/ads/fake';
-import { systemTimers } from '../shared/clock';
+import { ManualTimers } from '../testing/ManualTimers';
 import { recordingLogs } from '../testing/logs';
 import { readerFixture } from '../testing/fixtures';
 import { InterstitialAdManager } from './InterstitialAdManager';
-import { manualClock, stubReporter } from './testing';
+import { stubReporter } from './testing';
 
 const interval = 120000;
 const reader = readerFixture('/reader1');
@@ -17,7 +17,7 @@ function setup(
   minimumInterval = interval,
 ) {
   const ads = new FakeAdsPort();
-  const clock = manualClock();
+  const time = new ManualTimers();
   const events = recordingEventLogger();
   const logs = recordingLogs();
   const pacing = new InterstitialPacing(minimumInterval);
@@ -25,8 +25,8 @@ function setup(
     ads,
     events,
     logs,
-    clock,
-    timers: systemTimers,
+    clock: time,
+    timers: time,
     pacing,
     reporter,
   });
@@ -38,7 +38,7 @@ function setup(
     const proceed = vi.fn();
     return { proceed, answer: manager.beforeNavigate(target, proceed) };
   };
-  return { ads, clock, events, logs, manager, pacing, reporter, loadAll, navigate };
+  return { ads, time, events, logs, manager, pacing, reporter, loadAll, navigate };
 }
 
 describe('InterstitialAdManager decision', () => {
@@ -103,37 +103,39 @@ describe('InterstitialAdManager decision', () => {
   ])(
     'with interval %i, a navigation %i ms after the last show shows again: %s',
     async (minimumInterval, later, showsAgain) => {
-      const { clock, loadAll, navigate } = setup(['unit-a'], stubReporter(), minimumInterval);
+      const { time, loadAll, navigate } = setup(['unit-a'], stubReporter(), minimumInterval);
       const [first] = loadAll();
       await navigate().answer;
       first?.dismiss();
       loadAll();
-      clock.advance(later);
+      // Time passes; a negative step is the device clock put back.
+      if (later >= 0) time.advance(later);
+      else time.time += later;
       await expect(navigate().answer).resolves.toBe(showsAgain);
     },
   );
 
   it('runs the interval from show to show, not from dismissal', async () => {
-    const { clock, loadAll, navigate } = setup();
+    const { time, loadAll, navigate } = setup();
     const [first] = loadAll();
     await navigate().answer;
-    clock.advance(100000); // the ad stayed on screen for 100 s
+    time.advance(100000); // the ad stayed on screen for 100 s
     first?.dismiss();
     loadAll();
-    clock.advance(20000);
+    time.advance(20000);
     await expect(navigate().answer).resolves.toBe(true);
   });
 
   it('after the clock went back, shows once it passes the last show plus the interval', async () => {
-    const { clock, loadAll, navigate } = setup();
+    const { time, loadAll, navigate } = setup();
     const [first] = loadAll();
-    const shownAt = clock.time;
+    const shownAt = time.time;
     await navigate().answer;
     first?.dismiss();
     loadAll();
-    clock.time = shownAt - 50000;
+    time.time = shownAt - 50000;
     await expect(navigate().answer).resolves.toBe(false);
-    clock.time = shownAt + interval;
+    time.time = shownAt + interval;
     await expect(navigate().answer).resolves.toBe(true);
   });
 
@@ -183,25 +185,25 @@ describe('InterstitialAdManager decision', () => {
   );
 
   it('does not try a unit again within 30 s of a failed load', async () => {
-    const { ads, clock, navigate } = setup();
+    const { ads, time, navigate } = setup();
     ads.lastLoad('unit-a')?.fail();
-    clock.advance(29999);
+    time.advance(29999);
     await navigate().answer;
     expect(ads.interstitialLoads).toHaveLength(1);
-    clock.advance(1);
+    time.advance(1);
     await navigate().answer;
     expect(ads.interstitialLoads).toHaveLength(2);
   });
 
   it('treats a load request that throws as a failed load', async () => {
-    const { ads, clock, manager } = setup([]);
+    const { ads, time, manager } = setup([]);
     manager.setUnits([new InterstitialAdUnit('unit-x')]);
     ads.loadInterstitial = () => {
       throw new Error('SDK missing');
     };
     manager.load(manager.units[0]!);
     expect(manager.units[0]).toMatchObject({ loading: false, loaded: false });
-    expect(manager.units[0]!.lastLoadFailure).toBe(clock.time);
+    expect(manager.units[0]!.lastLoadFailure).toBe(time.time);
   });
 });
 
@@ -297,23 +299,20 @@ describe('InterstitialAdManager and back presses', () => {
 });
 
 describe('InterstitialAdManager hung loads', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it('counts a load unanswered for a minute as failed; a later load tries again', async () => {
-    const { ads, clock, logs, manager, navigate } = setup();
+    const { ads, time, logs, manager, navigate } = setup();
     const hung = ads.lastLoad('unit-a')!;
-    vi.advanceTimersByTime(59999);
+    time.advance(59999);
     expect(manager.units[0]!.loading).toBe(true);
-    vi.advanceTimersByTime(1);
+    time.advance(1);
     expect(manager.units[0]).toMatchObject({ loading: false, loaded: false });
-    expect(manager.units[0]!.lastLoadFailure).toBe(clock.time);
+    expect(manager.units[0]!.lastLoadFailure).toBe(time.time);
     expect(logs.lines).toContainEqual({
       channel: 'devLog',
       text: 'Admob interstitial load timed out: unit-a',
     });
 
-    clock.advance(30000);
+    time.advance(30000);
     await navigate().answer;
     expect(ads.interstitialLoads).toHaveLength(2);
     // The hung request's late answer is let go; the new load is the one that counts.

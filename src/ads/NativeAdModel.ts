@@ -19,7 +19,7 @@ export interface NativeAdModelDeps {
 }
 
 /**
- * One native ad of one card: loaded once, never retried, disposed with its view. A card built
+ * One native ad of one card: loaded once, never retried, disposed with its view. A card rendered
  * later (the dashboard opened again) loads afresh.
  */
 export class NativeAdModel extends StateHolder<NativeAdState> {

@@ -4,7 +4,7 @@ import { AppColorScheme, NativeAdUnit, type AppConfig } from '../config';
 import { ServicesContext } from '../shell/services/ServicesContext';
 import type { AppServices } from '../shell/services/AppServices';
 import { FakeAdsPort } from '../platform/ads/fake';
-import { systemTimers } from '../shared/clock';
+import { ManualTimers } from '../testing/ManualTimers';
 import { recordingLogs } from '../testing/logs';
 import { appConfigFixture, dashboardFixture } from '../testing/fixtures';
 import { createNativeAdFace } from './adShellExtensions';
@@ -12,11 +12,14 @@ import { NativeAdManager } from './NativeAdManager';
 import { argbText, nativeAdCustomOptions } from './nativeAdOptions';
 import { NativeAdSlot } from './NativeAdSlot';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+let time: ManualTimers;
+beforeEach(() => {
+  time = new ManualTimers();
+  return time.driveAnimationFrames();
+});
 
 /** Lets the first frame go out, after which the view requests its ad. */
-const afterFirstFrame = () => act(() => vi.advanceTimersByTime(20));
+const afterFirstFrame = () => act(() => time.advance(20));
 
 const unit = new NativeAdUnit('native-1');
 const appColorScheme = () => appConfigFixture([]).theme.colorScheme;
@@ -28,7 +31,7 @@ function renderSlot(onFailed = vi.fn()) {
   const page = render(
     <NativeAdSlot
       ads={ads}
-      timers={systemTimers}
+      timers={time}
       logs={logs}
       events={events}
       unit={unit}
@@ -85,14 +88,14 @@ describe('NativeAdSlot', () => {
     expect(screen.getByTestId('native-ad')).toBeInTheDocument();
   });
 
-  it('keeps its ad across rebuilds and disposes it when removed', () => {
+  it('keeps its ad across renders and disposes it when removed', () => {
     const { ads, page } = renderSlot();
     afterFirstFrame();
     act(() => ads.nativeAds[0]!.succeed());
     page.rerender(
       <NativeAdSlot
         ads={ads}
-        timers={systemTimers}
+        timers={time}
         logs={recordingLogs()}
         events={recordingEventLogger()}
         unit={unit}
@@ -108,9 +111,9 @@ describe('NativeAdSlot', () => {
   it('a load unanswered for a minute counts as failed: the spinner goes, the card is dropped', () => {
     const { ads, logs, onFailed } = renderSlot();
     afterFirstFrame();
-    act(() => vi.advanceTimersByTime(59000));
+    act(() => time.advance(59000));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => time.advance(1000));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(logs.lines).toContainEqual({
@@ -140,7 +143,7 @@ describe('NativeAdFace', () => {
       ads,
       events: recordingEventLogger(),
       logs: recordingLogs(),
-      timers: systemTimers,
+      timers: time,
       random: () => 0,
     });
     const config: AppConfig = appConfigFixture([]);

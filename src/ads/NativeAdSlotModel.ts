@@ -23,7 +23,7 @@ export class NativeAdSlotModel extends StateHolder<NativeAdSlotState> {
     super({ loaded: false, failed: false });
   }
 
-  /** The card rebuilt with a new callback; the latest one is the one called. */
+  /** The card rendered again with a new callback; the latest one is the one called. */
   setCardFailureCallback(callback: () => void): void {
     this.onCardFailed = callback;
   }

@@ -13,7 +13,7 @@ export interface NativeAdViewProps {
   readonly timers: Timers;
   readonly logs: Logs;
   readonly unit: NativeAdUnit;
-  /** The colours of the theme in force where the view is built. */
+  /** The colours of the theme in force where the view is rendered. */
   readonly colorScheme: AppColorScheme;
   readonly onLoaded: (unit: NativeAdUnit) => void;
   readonly onFailed: () => void;

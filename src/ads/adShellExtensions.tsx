@@ -30,7 +30,7 @@ export interface NativeAdFaceProps {
 export function createNativeAdFace(manager: NativeAdManager, deps: AdViewsDeps) {
   function NativeAdFace({ dashboard, onFailed }: NativeAdFaceProps) {
     const theme = useAppTheme();
-    // One unit per card instance: scrolling or rebuilding keeps the card's ad.
+    // One unit per card instance: scrolling or rendering again keeps the card's ad.
     const [unit] = useState(() => manager.chooseUnit(dashboard, deps.random));
     if (!unit) return null;
     return (

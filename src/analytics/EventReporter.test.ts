@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { EventServiceSettings } from '../config';
 import { FakeHttp, jsonResponse } from '../platform/http/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
-import { systemTimers } from '../shared/clock';
+import { ManualTimers } from '../testing/ManualTimers';
 import { recordingLogs } from '../testing/logs';
 import { EventReporter } from './EventReporter';
 import { InterstitialPacing } from './InterstitialPacing';
@@ -34,8 +34,8 @@ function setUp(
   );
   const reporter = EventReporter.create(settings, pacing, {
     fetch: http.fetch,
-    timers: systemTimers,
-    clock: { now: () => Date.now() },
+    timers: time,
+    clock: time,
     logs,
     lifecycle,
     random: over.random,
@@ -44,15 +44,13 @@ function setUp(
   return { http, lifecycle, logs, pacing, reporter, query };
 }
 
-/** Lets pending promise chains (fetch, body, signature) run to their end. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
+let time: ManualTimers;
 beforeEach(() => {
-  vi.useFakeTimers({ now: start });
+  time = new ManualTimers(start);
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
+
+/** Lets pending promise chains (fetch, body, signature) run to their end. */
+const settle = () => time.settle();
 
 describe('ping', () => {
   it('sends the launch ping at once to the https authority of the address, query in order', async () => {
@@ -71,7 +69,7 @@ describe('ping', () => {
     const settings = new EventServiceSettings('events.example.com', 'a b&c', key, true);
     EventReporter.create(settings, new InterstitialPacing(0), {
       fetch: http.fetch,
-      timers: systemTimers,
+      timers: time,
       clock: { now: () => 7 },
       logs: recordingLogs(),
       lifecycle: new FakeLifecycle(),
@@ -85,11 +83,11 @@ describe('ping', () => {
   it('spends the launch flag once and the resume flag once per pause', async () => {
     const { lifecycle, query, http } = setUp();
     await settle();
-    await vi.advanceTimersByTimeAsync(halfHour);
+    await time.advanceAsync(halfHour);
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
     await settle();
-    await vi.advanceTimersByTimeAsync(halfHour);
+    await time.advanceAsync(halfHour);
 
     const flags = http.requests.map((_, i) => [query(i).get('l'), query(i).get('f')]);
     expect(flags).toEqual([
@@ -104,7 +102,7 @@ describe('ping', () => {
     const http = new FakeHttp().answer(new TypeError('Failed to fetch'));
     const { query } = setUp({ http });
     await settle();
-    await vi.advanceTimersByTimeAsync(halfHour);
+    await time.advanceAsync(halfHour);
     expect([query(0).get('l'), query(1).get('l')]).toEqual(['1', '0']);
   });
 
@@ -217,9 +215,9 @@ describe('ping timer', () => {
     const { reporter } = setUp({ http });
     await settle();
     expect(reporter.hasPendingPing).toBe(true);
-    await vi.advanceTimersByTimeAsync(halfHour - 1);
+    await time.advanceAsync(halfHour - 1);
     expect(http.requests).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
+    await time.advanceAsync(1);
     expect(http.requests).toHaveLength(2);
   });
 
@@ -230,7 +228,7 @@ describe('ping timer', () => {
     lifecycle.emit('resumed');
     await settle();
     expect(http.requests).toHaveLength(3);
-    await vi.advanceTimersByTimeAsync(halfHour);
+    await time.advanceAsync(halfHour);
     expect(http.requests).toHaveLength(4);
   });
 
@@ -240,7 +238,7 @@ describe('ping timer', () => {
     lifecycle.emit('paused');
     expect(reporter.hasPendingPing).toBe(false);
     expect(reporter.resumePending).toBe(true);
-    await vi.advanceTimersByTimeAsync(4 * halfHour);
+    await time.advanceAsync(4 * halfHour);
     expect(http.requests).toHaveLength(1);
   });
 
@@ -257,15 +255,15 @@ describe('ping timer', () => {
   it('times a hung ping out after 30 s and arms the next one as after a failure', async () => {
     const http = new FakeHttp().answer('never');
     const { logs, reporter } = setUp({ http });
-    await vi.advanceTimersByTimeAsync(29999);
+    await time.advanceAsync(29999);
     expect(reporter.hasPendingPing).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await time.advanceAsync(1);
     expect(reporter.hasPendingPing).toBe(true);
     expect(logs.lines).toContainEqual({
       channel: 'printLog',
       text: 'Error: No answer within 30000 ms',
     });
-    await vi.advanceTimersByTimeAsync(halfHour);
+    await time.advanceAsync(halfHour);
     expect(http.requests).toHaveLength(2);
   });
 });
@@ -304,7 +302,7 @@ describe('switched off', () => {
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
     await reporter.reportInterstitialImpression();
-    await vi.advanceTimersByTimeAsync(4 * halfHour);
+    await time.advanceAsync(4 * halfHour);
 
     expect(http.requests).toEqual([]);
     expect(reporter.resumePending).toBe(false);
@@ -317,7 +315,7 @@ describe('reportInterstitialImpression', () => {
   it('sends the signed report with the query in order', async () => {
     const { http, reporter, logs, query } = setUp();
     await settle();
-    vi.setSystemTime(start + 5000);
+    time.time = start + 5000;
     await reporter.reportInterstitialImpression();
 
     const report = http.requests[1]!;
@@ -373,7 +371,7 @@ describe('close and dispose', () => {
     await settle();
     reporter.dispose();
     expect(lifecycle.listenerCount).toBe(0);
-    await vi.advanceTimersByTimeAsync(4 * halfHour);
+    await time.advanceAsync(4 * halfHour);
     expect(http.requests).toHaveLength(1);
   });
 });

@@ -118,7 +118,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     store: platform.store,
     logs,
   });
-  const { afterPageBuild, RatingDialogHost } = createRatingExtension(rating);
+  const { afterPageRender, RatingDialogHost } = createRatingExtension(rating);
 
   const gamification = createGamificationModel({
     config,
@@ -166,7 +166,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       BannerSlot: adViews.BannerSlot,
       NativeAdFace: adViews.NativeAdFace,
       PageOverlay: GamificationOverlay,
-      afterPageBuild,
+      afterPageRender,
       warmUp: () => warmUp.start(),
     },
   };
@@ -210,7 +210,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
 }
 
 /**
- * Each page of the table built inside `Scope`, which sees the page's navigator: the way the
+ * Each page of the table rendered inside `Scope`, which sees the page's navigator: the way the
  * interstitial's back handling reaches the navigator without the shell knowing of ads.
  */
 function withEveryPage(

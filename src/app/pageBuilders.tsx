@@ -32,7 +32,7 @@ export function ReaderLoadingBody() {
 /**
  * The reader page from its chunk: drawn at once when the chunk is in (no suspending, so no reveal
  * delay), else the loading view until it arrives. A failed load is thrown to the page's error
- * boundary, whose retry builds this page again and so loads the chunk again.
+ * boundary, whose retry renders this page again and so loads the chunk again.
  */
 function readerPage(chunk: ChunkLoader<ReaderChunk>) {
   return function ReaderPage({ activity }: { activity: PdfReaderActivityConfig }) {

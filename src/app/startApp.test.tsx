@@ -128,7 +128,7 @@ describe('start-up', () => {
     },
   );
 
-  it('shows a message with a retry instead of a blank screen when the app itself fails to build', async () => {
+  it('shows a message with a retry instead of a blank screen when the app itself fails to render', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await start(fakePlatform(), {}, { initialRoute: '/nowhere' });
     expect(await screen.findByText('This page could not be shown')).toBeInTheDocument();

@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ActivityEntry,
   DashboardActivityConfig,
+  DashboardCardRef,
   PdfDocumentEntry,
   PdfReaderActivityConfig,
-  ReaderCard,
   navigationStyleOf,
   AppBarAction,
   materialIcons,
 } from '.';
-import { activities, aboutActivity, mainDashboardActivity } from '../generated/activities';
+import { activities } from '../generated/activities';
 import { buildAppConfig } from '../generated/appConfig';
 import { drawer } from '../generated/services';
-import { readerFixture } from '../testing/fixtures';
+import {
+  aboutFixture,
+  appConfigFixture,
+  dashboardFixture,
+  readerFixture,
+} from '../testing/fixtures';
+import { readerCard } from '../testing/testCards';
 import { record, valueEquals } from './ValueRecord';
 
 describe('generated constants', () => {
@@ -44,25 +51,35 @@ describe('value equality', () => {
   });
 
   it('ignores the resolved-card cache of a dashboard', () => {
-    const a = mainDashboardActivity();
+    const reader = readerFixture('/r');
+    const a = dashboardFixture('/d', { cardRefs: [new DashboardCardRef('/r', '/d')] });
     const b = new DashboardActivityConfig({ ...a });
-    b.storeResolvedCards(a.cardRefs.map(() => a.cardRefs as never));
-    expect(b.resolvedCards).toHaveLength(a.cardRefs.length);
+    b.storeResolvedCards([readerCard(reader)]);
+    expect(b.resolvedCards).toHaveLength(1);
     expect(a.equals(b)).toBe(true);
   });
 });
 
 describe('lookups', () => {
-  const config = buildAppConfig();
-  it('find the first entry by route, or none', () => {
-    expect(config.activityFor('/about')).toBe(aboutActivity());
+  const first = readerFixture('/r', { title: 'First' });
+  const card = readerCard(first);
+  const config = appConfigFixture([
+    new ActivityEntry(first, [['/home', card]]),
+    new ActivityEntry(readerFixture('/r', { title: 'Second' })),
+    new ActivityEntry(aboutFixture()),
+  ]);
+
+  it('find the first entry by its exact route, or none', () => {
+    expect(config.activityFor('/r')).toBe(first);
+    expect(config.activityFor('/about')?.title).toBe('About');
+    expect(config.entryFor('/R')).toBeUndefined();
     expect(config.entryFor('/nowhere')).toBeUndefined();
   });
+
   it('find a card by key on an entry, or none', () => {
-    const dashboard = config.entryFor(config.initialRoute)!;
-    expect(dashboard.card('missing')).toBeUndefined();
-    const readerEntry = config.activities[0]!;
-    expect(readerEntry.card(config.initialRoute)).toBeInstanceOf(ReaderCard);
+    const entry = config.entryFor('/r')!;
+    expect(entry.card('/home')).toBe(card);
+    expect(entry.card('missing')).toBeUndefined();
   });
 });
 

@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppBarStyle, AppColorScheme, themeFromScheme } from './';
-import { buildAppConfig } from '../generated/appConfig';
-import { appTheme } from '../generated/theme';
 import { shortAppName, webManifest } from './webManifest';
 import { appConfigFixture } from '../testing/fixtures';
+import { schemeFixture, themeFixture } from '../testing/themeFixture';
 
 const publicDir = join(__dirname, '..', '..', 'public');
 
@@ -16,26 +15,25 @@ function pngSize(bytes: Buffer): [number, number] {
 }
 
 describe('webManifest', () => {
-  it("describes this build: its names, its theme's colours and its initial route", () => {
-    const manifest = webManifest(buildAppConfig());
-    expect(manifest).toMatchObject({
-      name: 'Lumerook (offline)',
-      short_name: 'Lumerook',
-      start_url: './#/dashboard_1635064311_fccc11383f',
+  it('installs as a standalone app scoped to the folder it is served from', () => {
+    expect(webManifest(appConfigFixture([]))).toMatchObject({
+      id: './',
       scope: './',
+      start_url: './#/',
       display: 'standalone',
-      theme_color: '#001f17',
-      background_color: '#f1f7f5',
     });
   });
 
   it('takes names, colours and the start route from the configuration it is given', () => {
-    const scheme = new AppColorScheme({ ...appTheme().colorScheme, background: 0xff102030 });
+    const scheme = new AppColorScheme({ ...schemeFixture, background: 0xff102030 });
     const config = appConfigFixture([], {
       initialRoute: '/home page',
       appName: 'Tidewater Atlas Readers',
       theme: themeFromScheme(scheme).with({
-        appBarStyle: new AppBarStyle({ ...appTheme().appBarStyle!, backgroundColor: 0xff0a0b0c }),
+        appBarStyle: new AppBarStyle({
+          ...themeFixture().appBarStyle!,
+          backgroundColor: 0xff0a0b0c,
+        }),
       }),
     });
     expect(webManifest(config)).toMatchObject({
@@ -47,11 +45,11 @@ describe('webManifest', () => {
     });
     // Without an app-bar colour of its own the bar is the primary colour.
     const plain = appConfigFixture([], { theme: themeFromScheme(scheme) });
-    expect(webManifest(plain).theme_color).toBe('#206150');
+    expect(webManifest(plain).theme_color).toBe('#010101');
   });
 
   it('names icons of 192 and 512 pixels and a maskable one, each a PNG of its size in public/', () => {
-    const { icons } = webManifest(buildAppConfig());
+    const { icons } = webManifest(appConfigFixture([]));
     expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
     );

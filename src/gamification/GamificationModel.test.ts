@@ -6,6 +6,7 @@ import { appConfigFixture } from '../testing/fixtures';
 import type { GamificationConfig } from './GamificationConfig';
 import { GamificationModel } from './GamificationModel';
 import { FakeTicker } from '../testing/FakeTicker';
+import { ManualTimers } from '../testing/ManualTimers';
 import {
   IntervalTicker,
   WorkerTicker,
@@ -99,31 +100,31 @@ describe('GamificationModel', () => {
   });
 
   it('with the stub client: shown with a banner on no page, excluded routes stay empty', async () => {
-    vi.useFakeTimers();
-    try {
-      const pacing = new InterstitialPacing(0);
-      const m = createGamificationModel({
-        config: appConfigFixture([]),
-        pacing,
-        preferences: new FakePreferences(),
-        fetch: new FakeHttp().fetch,
-        serviceUrl: '',
-        logs: recordingLogs(),
-        reportError: vi.fn(),
-        ticker: new IntervalTicker(),
-      });
-      await vi.advanceTimersByTimeAsync(299_999);
-      expect(m.state.kind).toBe('hidden');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(m.state).toMatchObject({
-        kind: 'shown',
-        config: { type: 'banner', activityPaths: [] },
-      });
-      expect(pacing.excludedRoutes).toEqual([]);
-      m.close();
-    } finally {
-      vi.useRealTimers();
-    }
+    const pacing = new InterstitialPacing(0);
+    const ticker = new FakeTicker();
+    const time = new ManualTimers();
+    const m = createGamificationModel({
+      config: appConfigFixture([]),
+      pacing,
+      preferences: new FakePreferences(),
+      fetch: new FakeHttp().fetch,
+      serviceUrl: '',
+      logs: recordingLogs(),
+      timers: time,
+      reportError: vi.fn(),
+      ticker,
+    });
+    await time.settle();
+    expect([m.state.kind, ticker.intervalMs]).toEqual(['hidden', 300000]);
+    ticker.tick();
+    await time.settle();
+    expect(m.state).toMatchObject({
+      kind: 'shown',
+      config: { type: 'banner', activityPaths: [] },
+    });
+    expect(pacing.excludedRoutes).toEqual([]);
+    m.close();
+    expect(ticker.isRunning).toBe(false);
   });
 });
 

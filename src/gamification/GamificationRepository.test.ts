@@ -1,11 +1,15 @@
 import { FakeHttp, jsonResponse } from '../platform/http/fake';
 import { FakePreferences } from '../platform/preferences/fake';
-import { systemTimers } from '../shared/clock';
+import { ManualTimers } from '../testing/ManualTimers';
 import { recordingLogs } from '../testing/logs';
 import { deviceIdKey, GamificationRepository } from './GamificationRepository';
 import { GamificationStubClient } from './GamificationStubClient';
 
-function repository(client = new FakeHttp().fetch, preferences = new FakePreferences()) {
+function repository(
+  client = new FakeHttp().fetch,
+  preferences = new FakePreferences(),
+  timers = new ManualTimers(),
+) {
   const logs = recordingLogs();
   let n = 0;
   const repo = new GamificationRepository({
@@ -15,7 +19,7 @@ function repository(client = new FakeHttp().fetch, preferences = new FakePrefere
     preferences,
     newDeviceId: () => `3d757890-fc09-11f1-8e7a-00000000000${++n}`,
     logs,
-    timers: systemTimers,
+    timers,
   });
   return { repo, logs, preferences };
 }
@@ -100,18 +104,18 @@ describe('GamificationRepository.getConfig', () => {
   });
 
   it('gives up on a request with no answer after 30 s', async () => {
-    vi.useFakeTimers();
-    try {
-      const { repo, logs } = repository(new FakeHttp().answer('never').fetch);
-      const config = repo.getConfig();
-      await vi.advanceTimersByTimeAsync(30000);
-      expect(await config).toBeUndefined();
-      expect(errors(logs)).toEqual([
-        'GamificationRepository.getConfig() error: No answer within 30000 ms',
-      ]);
-    } finally {
-      vi.useRealTimers();
-    }
+    const time = new ManualTimers();
+    const http = new FakeHttp().answer('never');
+    const { repo, logs } = repository(http.fetch, new FakePreferences(), time);
+    let settled = false;
+    const config = repo.getConfig().finally(() => (settled = true));
+    await time.advanceAsync(29999);
+    expect(settled).toBe(false);
+    await time.advanceAsync(1);
+    expect(await config).toBeUndefined();
+    expect(errors(logs)).toEqual([
+      'GamificationRepository.getConfig() error: No answer within 30000 ms',
+    ]);
   });
 
   it('lets a failing preferences store reach the caller', async () => {

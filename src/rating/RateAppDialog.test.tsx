@@ -28,7 +28,7 @@ async function dueRating() {
   await vi.waitFor(() => expect(prompt.initialised).toBe(true));
   const extension = createRatingExtension(prompt);
   render(<extension.RatingDialogHost />);
-  act(() => extension.afterPageBuild());
+  act(() => extension.afterPageRender());
   return { prefs, prompt, launchStore };
 }
 

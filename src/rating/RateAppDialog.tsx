@@ -47,13 +47,13 @@ export function RateAppDialog({ prompt }: { prompt: RatingPrompt }) {
   );
 }
 
-/** What the page frame and the root app need: the after-build check and the dialog's host. */
+/** What the page frame and the root app need: the after-render check and the dialog's host. */
 export function createRatingExtension(prompt: RatingPrompt): {
-  afterPageBuild: () => void;
+  afterPageRender: () => void;
   RatingDialogHost: ComponentType;
 } {
   return {
-    afterPageBuild: () => prompt.maybeShow(),
+    afterPageRender: () => prompt.maybeShow(),
     RatingDialogHost: function RatingDialogHost() {
       return <RateAppDialog prompt={prompt} />;
     },

@@ -50,7 +50,7 @@ async function launch(
     review,
     shownBeforeLoad,
     setNow: (t: number) => void (now = t),
-    pageBuilt: async () => {
+    pageRendered: async () => {
       prompt.maybeShow();
       await Promise.resolve();
       await Promise.resolve();
@@ -65,7 +65,7 @@ describe('RatingPrompt over the days', () => {
   it('first run: stays quiet and writes the first-run date, one launch and the flag', async () => {
     const prefs = new FakePreferences();
     const app = await launch(prefs, T0);
-    expect(await app.pageBuilt()).toBe('hidden');
+    expect(await app.pageRendered()).toBe('hidden');
     expect(stored(prefs)).toEqual({
       rateApp_minimumDate: String(T0 + day),
       rateApp_launches: '1',
@@ -73,17 +73,17 @@ describe('RatingPrompt over the days', () => {
     });
   });
 
-  it('25 hours later: the first build after loading shows the dialog, not one before', async () => {
+  it('25 hours later: the first render after loading shows the dialog, not one before', async () => {
     const prefs = new FakePreferences();
     await launch(prefs, T0);
     const second = await launch(prefs, T0 + 25 * hour);
     expect(second.shownBeforeLoad).toBe(false);
-    expect(await second.pageBuilt()).toBe('shown');
+    expect(await second.pageRendered()).toBe('shown');
     expect(second.prompt.state).toEqual({ dialog: 'shown', message: 'Please rate us.' });
     expect(prefs.values.get('rateApp_launches')).toBe('2');
   });
 
-  it('a page built only while the preferences load gets the dialog once they have loaded', async () => {
+  it('a page rendered only while the preferences load gets the dialog once they have loaded', async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: String(T0 - 1) });
     let answer: () => void = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -114,22 +114,22 @@ describe('RatingPrompt over the days', () => {
     await launch(prefs, T0);
     const T = T0 + 25 * hour;
     const app = await launch(prefs, T);
-    await app.pageBuilt();
+    await app.pageRendered();
     app.prompt.later();
     await Promise.resolve();
     expect(app.prompt.state.dialog).toBe('hidden');
     expect(prefs.values.get('rateApp_minimumDate')).toBe(String(T + day));
 
     app.setNow(T + day);
-    expect(await app.pageBuilt()).toBe('hidden');
+    expect(await app.pageRendered()).toBe('hidden');
     app.setNow(T + day + 1);
-    expect(await app.pageBuilt()).toBe('shown');
+    expect(await app.pageRendered()).toBe('shown');
   });
 
   it('dismissal counts as "MAYBE LATER"', async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: String(T0 - 1) });
     const app = await launch(prefs, T0);
-    await app.pageBuilt();
+    await app.pageRendered();
     app.prompt.dismiss();
     await Promise.resolve();
     expect(prefs.values.get('rateApp_minimumDate')).toBe(String(T0 + day));
@@ -142,7 +142,7 @@ describe('RatingPrompt over the days', () => {
   ])('after "%s" the dialog never comes back', async (_button, press, storeLaunches) => {
     const prefs = new FakePreferences({ rateApp_minimumDate: String(T0 - 1) });
     const app = await launch(prefs, T0);
-    await app.pageBuilt();
+    await app.pageRendered();
     press(app.prompt);
     await Promise.resolve();
     expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe('true');
@@ -150,7 +150,7 @@ describe('RatingPrompt over the days', () => {
 
     for (let n = 1; n <= 5; n += 1) {
       const later = await launch(prefs, T0 + n * 10 * day);
-      expect(await later.pageBuilt()).toBe('hidden');
+      expect(await later.pageRendered()).toBe('hidden');
     }
   });
 
@@ -158,7 +158,7 @@ describe('RatingPrompt over the days', () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: String(T0 - 1) });
     const app = await launch(prefs, T0);
     app.launchStore.mockRejectedValueOnce(new Error('Could not launch market://details?id=x'));
-    await app.pageBuilt();
+    await app.pageRendered();
     app.prompt.rate();
     await Promise.resolve();
     expect(app.launchStore).toHaveBeenCalledWith('com.example.reader');
@@ -166,14 +166,14 @@ describe('RatingPrompt over the days', () => {
     expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe('true');
   });
 
-  it('opens one dialog however many pages are built while it is due', async () => {
+  it('opens one dialog however many pages render while it is due', async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: String(T0 - 1) });
     const states: string[] = [];
     const app = await launch(prefs, T0, {
       watch: (prompt) => prompt.subscribe(() => states.push(prompt.state.dialog)),
     });
-    await app.pageBuilt();
-    await app.pageBuilt();
+    await app.pageRendered();
+    await app.pageRendered();
     expect(states).toEqual(['shown']);
   });
 });
@@ -234,7 +234,7 @@ describe('RatingPrompt edge cases', () => {
     async (_name, initial, date, launches, flag) => {
       const prefs = new FakePreferences(initial);
       const app = await launch(prefs, T0);
-      expect(await app.pageBuilt()).toBe('hidden');
+      expect(await app.pageRendered()).toBe('hidden');
       expect(stored(prefs)).toEqual({
         rateApp_minimumDate: date,
         rateApp_launches: launches,
@@ -258,7 +258,7 @@ describe('RatingPrompt edge cases', () => {
     if (flag !== undefined) initial.rateApp_doNotOpenAgain = flag;
     const prefs = new FakePreferences(initial);
     const app = await launch(prefs, T0);
-    expect(await app.pageBuilt()).toBe(mayAsk ? 'shown' : 'hidden');
+    expect(await app.pageRendered()).toBe(mayAsk ? 'shown' : 'hidden');
     expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(flag ?? 'false');
     expect(prefs.values.get('rateApp_launches')).toBe('1');
   });
@@ -268,7 +268,7 @@ describe('RatingPrompt edge cases', () => {
     prefs.failWith = new Error('disk I/O error');
     const app = await launch(prefs, T0);
     expect(app.prompt.initialised).toBe(false);
-    expect(await app.pageBuilt()).toBe('hidden');
+    expect(await app.pageRendered()).toBe('hidden');
     expect(app.logs.lines).toEqual([
       { channel: 'devLog', text: 'Rate app preferences unavailable: disk I/O error' },
     ]);
@@ -277,7 +277,7 @@ describe('RatingPrompt edge cases', () => {
   it('a save failing at a button is logged, the dialog still closes', async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: '0' });
     const app = await launch(prefs, T0);
-    await app.pageBuilt();
+    await app.pageRendered();
     prefs.failWith = new Error('read-only');
     app.prompt.noThanks();
     await vi.waitFor(() =>
@@ -292,17 +292,17 @@ describe('RatingPrompt edge cases', () => {
   it('with the system review: asks the system and moves the date instead of the dialog', async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: '0' });
     const app = await launch(prefs, T0, { asksSystemReview: true, review: new FakeReview(true) });
-    expect(await app.pageBuilt()).toBe('hidden');
+    expect(await app.pageRendered()).toBe('hidden');
     expect(app.review.requests).toBe(1);
     expect(prefs.values.get('rateApp_minimumDate')).toBe(String(T0 + day));
-    expect(await app.pageBuilt()).toBe('hidden');
+    expect(await app.pageRendered()).toBe('hidden');
     expect(app.review.requests).toBe(1);
   });
 
   it('without the system review: the dialog shows, and RATE carries the store id', async () => {
     const prefs = new FakePreferences({ rateApp_minimumDate: '0' });
     const app = await launch(prefs, T0, { asksSystemReview: true, review: new FakeReview(false) });
-    expect(await app.pageBuilt()).toBe('shown');
+    expect(await app.pageRendered()).toBe('shown');
     app.prompt.rate();
     expect(app.launchStore).toHaveBeenCalledWith('com.example.reader');
   });
@@ -314,7 +314,7 @@ describe('RatingPrompt edge cases', () => {
       rating: new RatingSettings(true, 1, 1, '', 'Please rate us.'),
     });
     const app = await launch(prefs, T0, { config });
-    await app.pageBuilt();
+    await app.pageRendered();
     app.prompt.rate();
     expect(app.launchStore).toHaveBeenCalledWith('com.example.app');
   });

@@ -64,13 +64,13 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
   /** The store entry RATE opens: the configured store id, else the app's own package. */
   #appId = '';
   #conditions: Conditions | undefined;
-  /** A review check is under way; page builds meanwhile must not open a second prompt. */
+  /** A review check is under way; page renders meanwhile must not open a second prompt. */
   #checking = false;
   /**
-   * A page was built while the preferences were loading. The first page is often built only once,
+   * A page was rendered while the preferences were loading. The first page often renders only once,
    * before the store answers, so its check runs when the loading ends.
    */
-  #buildWhileLoading = false;
+  #renderedWhileLoading = false;
 
   constructor(deps: RatingPromptDeps) {
     super({ dialog: 'hidden' });
@@ -91,10 +91,10 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
     void this.#load(config.rating);
   }
 
-  /** Called after every page build: opens the prompt when it is due. */
+  /** Called after every page render: opens the prompt when it is due. */
   maybeShow(): void {
     const settings = this.#settings;
-    if (settings?.enabled && this.#conditions === undefined) this.#buildWhileLoading = true;
+    if (settings?.enabled && this.#conditions === undefined) this.#renderedWhileLoading = true;
     if (!settings?.enabled || !this.#isDue() || this.#checking || this.state.dialog === 'shown') {
       return;
     }
@@ -205,8 +205,8 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
       logs.devLog(`Rate app preferences unavailable: ${errorText(error)}`);
       return;
     }
-    if (this.#buildWhileLoading) {
-      this.#buildWhileLoading = false;
+    if (this.#renderedWhileLoading) {
+      this.#renderedWhileLoading = false;
       this.maybeShow();
     }
   }

@@ -10,8 +10,8 @@ export interface ShellExtensions {
   readonly BannerSlot?: ComponentType<{ activity: ActivityConfig }>;
   /** Laid over `ActivityPage` bodies (never dashboards). */
   readonly PageOverlay?: ComponentType<{ route: string }>;
-  /** Runs once after every page build has been drawn (the rating check). */
-  readonly afterPageBuild?: () => void;
+  /** Runs once after every page render has been drawn (the rating check). */
+  readonly afterPageRender?: () => void;
   /** Called when the first dashboard is shown: fetches what later pages need once idle. */
   readonly warmUp?: () => void;
   /** The face of a native ad card; `onFailed` removes the card from its grid. */

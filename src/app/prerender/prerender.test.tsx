@@ -34,7 +34,7 @@ describe('the prerendered first screen', () => {
     expect(screen.initialRoute).toBe(config.initialRoute);
     expect(screen.html).toMatch(new RegExp(`<header[^>]*>.*${dashboard.title}`));
     expect(screen.html).toContain('aria-label="Dashboard page"');
-    // A phone upright shows the first two cards; the rest are built as they scroll in.
+    // A phone upright shows the first two cards; the rest render as they scroll in.
     for (const cover of covers.slice(0, 2)) {
       expect(screen.html).toContain(`src="${cover.src}"`);
       expect(screen.html).toContain(cover.title);

@@ -128,7 +128,7 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
     [search.mode, search.onQuery],
   );
   const unfocus = useCallback(() => search.mode.focus.unfocus(), [search.mode]);
-  // The lists too: switching between them changes which one is shown and builds neither.
+  // The lists too: switching between them changes which one is shown and renders neither again.
   const grid = useMemo(
     () => (
       <DashboardGrid

@@ -57,7 +57,7 @@ export const DashboardGrid = memo(function DashboardGrid({
       ),
     [own, columnCount],
   );
-  // Cards already in view on the first screen are built in the first render; waiting for the
+  // Cards already in view on the first screen are in the first render; waiting for the
   // observer would cost a frame before the first covers can even be asked for. The grid fills
   // the screen's width below the header; the build-time render and the render that hydrates it
   // both take a phone's screen, so the prerendered first cards are met exactly.
@@ -122,13 +122,13 @@ export const DashboardGrid = memo(function DashboardGrid({
   );
 });
 
-/** Without an observer (test DOMs) every card is built; the build-time render builds the first screen. */
-function buildsEveryCard(): boolean {
+/** Without an observer (test DOMs) every card renders; at build time only the first screen does. */
+function rendersEveryCard(): boolean {
   return typeof window !== 'undefined' && typeof IntersectionObserver === 'undefined';
 }
 
 /**
- * One card's place in the grid, sized before the card exists. The card is built when the slot
+ * One card's place in the grid, sized before the card exists. The card renders when the slot
  * nears the visible part of the grid and then kept; each slot is its own paint layer.
  */
 function CardSlot({
@@ -157,20 +157,20 @@ function CardSlot({
   const slot = useRef<HTMLDivElement>(null);
   // The notification stops at this slot: it names this position, whatever card it carries.
   const remove = useCallback(() => onRemove(id), [onRemove, id]);
-  const [built, setBuilt] = useState(() => inFirstScreen || buildsEveryCard());
+  const [rendered, setRendered] = useState(() => inFirstScreen || rendersEveryCard());
 
   useEffect(() => {
-    if (built || !root.current || !slot.current) return undefined;
+    if (rendered || !root.current || !slot.current) return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
+        if (entries.some((entry) => entry.isIntersecting)) setRendered(true);
       },
-      // Build a screenful ahead, so a card is ready before it scrolls in.
+      // Render a screenful ahead, so a card is ready before it scrolls in.
       { root: root.current, rootMargin: '100% 0px' },
     );
     observer.observe(slot.current);
     return () => observer.disconnect();
-  }, [built, root]);
+  }, [rendered, root]);
 
   return (
     <Box
@@ -179,7 +179,7 @@ function CardSlot({
       data-card-kind={placement.card.kind}
       sx={{ position: 'absolute', left, width, top, height, contain: 'layout paint' }}
     >
-      <RemoveCardContext.Provider value={remove}>{built && children}</RemoveCardContext.Provider>
+      <RemoveCardContext.Provider value={remove}>{rendered && children}</RemoveCardContext.Provider>
     </Box>
   );
 }

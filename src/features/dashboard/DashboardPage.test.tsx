@@ -117,21 +117,21 @@ describe('DashboardPage start-up', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const builtKinds = () =>
+  const renderedKinds = () =>
     screen
       .getAllByRole('listitem')
       .map((item) => (item.childElementCount > 0 ? item.getAttribute('data-card-kind') : '-'));
 
-  it('builds the cards of the first screen at once and the rest as they come into view', () => {
+  it('renders the cards of the first screen at once and the rest as they come into view', () => {
     const { config, dashboard } = dashboardApp();
     renderWithServices(<DashboardPage activity={dashboard} />, { config });
     // The second book starts at 674, still above the bottom at 700.
-    expect(builtKinds()).toEqual(['reader', 'nativeAd', 'reader', '-', '-']);
+    expect(renderedKinds()).toEqual(['reader', 'nativeAd', 'reader', '-', '-']);
     const covers = [...document.querySelectorAll('img')];
     expect(covers.map((img) => img.getAttribute('loading'))).toEqual(['eager', 'eager']);
 
     act(() => ManualObserver.comeIntoView(screen.getAllByRole('listitem')[4]!));
-    expect(builtKinds()).toEqual(['reader', 'nativeAd', 'reader', '-', 'link']);
+    expect(renderedKinds()).toEqual(['reader', 'nativeAd', 'reader', '-', 'link']);
     expect(document.querySelectorAll('img')[2]).toHaveAttribute('loading', 'lazy');
   });
 

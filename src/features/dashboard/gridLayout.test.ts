@@ -41,7 +41,7 @@ describe('firstScreenPlacements', () => {
     ['no width', { width: 0, top: 56, height: 860 }],
     ['no height', { width: 412, top: 56, height: 0 }],
     ['a header taller than the screen', { width: 412, top: 900, height: 860 }],
-  ])('builds nothing ahead with %s', (_name, viewport) => {
+  ])('renders nothing at once with %s', (_name, viewport) => {
     expect(indices(dashboardCards, viewport)).toEqual([]);
   });
 

@@ -70,7 +70,7 @@ export interface GridViewport {
 
 /**
  * The placements that stand at least partly inside the first screen, by position in the list:
- * these are built at once, the others once they come into view.
+ * these render at once, the others once they come into view.
  */
 export function firstScreenPlacements(
   layout: GridLayout,

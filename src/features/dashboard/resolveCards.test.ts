@@ -17,7 +17,7 @@ describe('resolveCards', () => {
     ]);
     expect(dashboard.resolvedCards).toBe(cards);
 
-    // A later build, even against another configuration, reuses the stored list.
+    // A later call, even against another configuration, reuses the stored list.
     const other = appConfigFixture([new ActivityEntry(dashboard)]);
     expect(resolveCards(other, dashboard)).toBe(cards);
   });

@@ -29,10 +29,10 @@ describe('PageTracker', () => {
   });
 
   it('does nothing on ">" before the pages are laid out, nor "<" on page 1', () => {
-    const { nav, clock } = setup();
+    const { nav, clock, tracker } = setup();
     nav.nextPage();
     nav.previousPage();
-    expect(nav.currentPage).toBe(1);
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 1 });
     expect(clock.pending).toBe(0);
   });
 
@@ -41,7 +41,6 @@ describe('PageTracker', () => {
     layOut(c);
     nav.nextPage();
     nav.previousPage();
-    expect(nav.currentPage).toBe(1);
     expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 1 });
   });
 
@@ -56,7 +55,6 @@ describe('PageTracker', () => {
     // Frames moved the view through pages 2..6, but nothing was published meanwhile.
     expect(c.currentPage).toBeGreaterThan(1);
     expect(states).toEqual([]);
-    expect(nav.currentPage).toBe(7);
     clock.runAll();
     await done;
     expect(states).toEqual([{ kind: 'PageTrackerReady', page: 7 }]);
@@ -75,7 +73,6 @@ describe('PageTracker', () => {
     await done;
     const shown = c.currentPage;
     expect(shown).toBeLessThan(30);
-    expect(nav.currentPage).toBe(shown);
     expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: shown });
     expect(nav.trackingEnabled).toBe(true);
   });
@@ -88,7 +85,6 @@ describe('PageTracker', () => {
     const second = nav.goToPage(20);
     await first;
     expect(nav.trackingEnabled).toBe(false);
-    expect(nav.currentPage).toBe(20);
     clock.runAll();
     await second;
     expect(states.at(-1)).toEqual({ kind: 'PageTrackerReady', page: 20 });
@@ -110,9 +106,9 @@ describe('PageTracker', () => {
   it('">" and "<" move by one from the present page and the view follows', () => {
     const { nav, c, clock, tracker } = setup();
     layOut(c);
+    // The second press counts from the first one's page, not from the page still on screen.
     nav.nextPage();
     nav.nextPage();
-    expect(nav.currentPage).toBe(3);
     clock.runAll();
     expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 3 });
     nav.previousPage();

@@ -16,6 +16,10 @@ export const PageTrackerLoading = (): PageTrackerLoading =>
 export const PageTrackerReady = (page: number): PageTrackerReady =>
   Object.freeze({ kind: 'PageTrackerReady', page });
 
+/** The page a state shows: page 1 until the tracker is ready. */
+export const trackedPage = (state: PageTrackerState): number =>
+  state.kind === 'PageTrackerReady' ? state.page : 1;
+
 /** Moves the view page by page and keeps the current page in its tracker. */
 export class PageNavigator {
   readonly controller: DocumentViewController;
@@ -34,10 +38,6 @@ export class PageNavigator {
     this.#publish = publish;
     this.#document = document;
     this.controller = new DocumentViewController(frames);
-  }
-
-  get currentPage(): number {
-    return this.#currentPage;
   }
 
   get trackingEnabled(): boolean {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppBarAction, materialIcons, type PdfReaderActivityConfig } from '../../config';
 import { useServices } from '../../shell/services/ServicesContext';
 import { DocumentView } from './viewer/DocumentView';
@@ -10,6 +10,7 @@ import { openLinkUnawaited } from '../../web/openLink';
 import { FindBar } from './find/FindBar';
 import { FindModel } from './find/FindModel';
 import { createYieldToMain } from './find/yieldToMain';
+import { useLifetimeSignal, useOwnedHolder } from '../../shared/useOwnedHolder';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { shellIcons } from '../../shell/icons/shellIcons';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
@@ -22,13 +23,12 @@ import type { OutlineRow } from './outline/flattenOutline';
 import { linkAction } from './outline/linkAction';
 import { destinationPlace } from './outline/linkPlaceOffset';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
-import { PageTracker, type PageTrackerState } from './PageTracker';
+import { PageTracker, trackedPage, type PageTrackerState } from './PageTracker';
 import type { PdfDocumentItem } from './PdfDocumentItem';
 import { usePdfReaderServices } from './PdfReaderServices';
 import { ReadingPlaceTracker } from './ReadingPlaceTracker';
 import { sharePdfAction } from './SharePdfAction';
 import { sharePdf } from './sharePdf';
-import { MountedFlag, usePageScoped } from './usePageScoped';
 
 export interface PdfDocumentPageProps {
   activity: PdfReaderActivityConfig;
@@ -40,9 +40,9 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
   const app = useServices();
   const reader = usePdfReaderServices();
   const navigator = useNavigator();
-  const tracker = usePageScoped(() => new PageTracker(item.document, reader.frames));
+  const tracker = useOwnedHolder(() => new PageTracker(item.document, reader.frames));
   const renderable = reader.pdf.renderable(item.document);
-  const find = usePageScoped(
+  const find = useOwnedHolder(
     () =>
       new FindModel({
         source: {
@@ -51,25 +51,18 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
         },
         yieldToMain: createYieldToMain(),
         clock: { now: () => performance.now() },
-        currentPage: () => tracker.navigator.currentPage,
+        currentPage: () => trackedPage(tracker.state),
         log: app.logs.debugLog,
       }),
   );
-  const [life] = useState(() => new MountedFlag());
-  useEffect(() => {
-    life.set(true);
-    const release = reader.pdf.retain(item.document);
-    return () => {
-      life.set(false);
-      release();
-    };
-  }, [life, reader.pdf, item.document]);
+  const lifetime = useLifetimeSignal();
+  useEffect(() => reader.pdf.retain(item.document), [reader.pdf, item.document]);
 
   const share = useCallback(
     (button: HTMLElement | undefined) => {
       void sharePdf(
         {
-          isMounted: () => life.mounted,
+          signal: lifetime,
           origin: () => {
             const r = button?.getBoundingClientRect();
             return r ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined;
@@ -84,10 +77,10 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
         },
       );
     },
-    [item, reader, app, life],
+    [item, reader, app, lifetime],
   );
 
-  const contents = usePageScoped(
+  const contents = useOwnedHolder(
     () => new ContentsModel(renderable ?? { outline: async () => [] }, app.logs.debugLog),
   );
   const { rows } = useStateHolder(contents);
@@ -206,7 +199,7 @@ function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyP
   const state = useStateHolder(tracker) as PageTrackerState;
   const renderable = reader.pdf.renderable(item.document);
   const pageNavigator = tracker.navigator;
-  const places = usePageScoped(
+  const places = useOwnedHolder(
     () =>
       new ReadingPlaceTracker({
         store: reader.places,

@@ -110,7 +110,7 @@ describe('PdfListPage', () => {
     expect(screen.getByText('Loading pdf documents')).toBeInTheDocument();
     await screen.findByTestId('pdfListView');
     expect(pdf.opened).toHaveLength(4);
-    // The renderer was asked to get ready once, when the page was built.
+    // The renderer was asked to get ready once, when the page was first rendered.
     expect(pdf.prepared).toBe(1);
   });
 

@@ -13,6 +13,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { materialIcons, type PdfReaderActivityConfig } from '../../config';
 import { useServices } from '../../shell/services/ServicesContext';
+import { useOwnedHolder } from '../../shared/useOwnedHolder';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { Glyph } from '../../shell/icons/Glyph';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext';
@@ -24,7 +25,6 @@ import { PdfDocumentRepository } from './PdfDocumentRepository';
 import type { PdfDocumentItem } from './PdfDocumentItem';
 import { usePdfReaderServices } from './PdfReaderServices';
 import { documentsOf, type PdfState } from './pdfStates';
-import { usePageScoped } from './usePageScoped';
 
 /** The page of a reader activity: its documents, or at once the one document it holds. */
 export function PdfListPage({ activity }: { activity: PdfReaderActivityConfig }) {
@@ -51,12 +51,13 @@ class WindowSizeStore {
       this.#size = size;
       onChange();
     };
-    window.addEventListener('resize', listener);
+    const subscription = new AbortController();
+    window.addEventListener('resize', listener, { signal: subscription.signal });
     // A resize between the first read and now is caught at the next frame, once laid out.
     const frame = requestAnimationFrame(listener);
     return () => {
       cancelAnimationFrame(frame);
-      window.removeEventListener('resize', listener);
+      subscription.abort();
     };
   };
 
@@ -70,8 +71,8 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
   const route = useRoute();
   // The cubit holds the documents it opened while it lives, and lets go of them (or stops their
   // opening) when the page is disposed; a document page shown from here holds its own.
-  const cubit = usePageScoped(() => {
-    // pdf.js and its worker take longer to start than this page takes to build: start them now.
+  const cubit = useOwnedHolder(() => {
+    // pdf.js and its worker take longer to start than this page takes to render: start them now.
     reader.pdf.prepare();
     return new PdfCubit({
       repository: new PdfDocumentRepository(activity.documents, reader.pdf),
@@ -86,7 +87,7 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
   const [sizes] = useState(() => new WindowSizeStore());
   const size = useSyncExternalStore(sizes.subscribe, sizes.get, sizes.get);
 
-  // Every build of the page fetches the first page: the first show and every change of size.
+  // The first page is fetched on the first render and again on every change of size.
   useEffect(() => {
     void cubit.load(size);
   }, [cubit, size]);

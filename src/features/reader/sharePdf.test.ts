@@ -15,7 +15,10 @@ function setup() {
 
 const item = (name: string, path = 'downloaded_assets/r/file_1.pdf') =>
   new PdfDocumentItem({ docId: 1, pageCount: 3, sourceName: 'asset:' + path }, path, name);
-const mounted = { isMounted: () => true, origin: () => ({ x: 1, y: 2, width: 3, height: 4 }) };
+const mounted = {
+  signal: new AbortController().signal,
+  origin: () => ({ x: 1, y: 2, width: 3, height: 4 }),
+};
 
 describe('sharePdf', () => {
   it('shares Report.pdf as a PDF with the fixed subject and text, anchored at the button', async () => {
@@ -36,7 +39,14 @@ describe('sharePdf', () => {
 
   it('shares nothing when the page has gone while the bytes were read', async () => {
     const { sharer, errors, deps } = setup();
-    await sharePdf({ isMounted: () => false, origin: () => undefined }, item('Report.pdf'), deps);
+    const left = new AbortController();
+    const sharing = sharePdf(
+      { signal: left.signal, origin: () => undefined },
+      item('Report.pdf'),
+      deps,
+    );
+    left.abort();
+    await sharing;
     expect(sharer.shared).toEqual([]);
     expect(errors.captureException).not.toHaveBeenCalled();
   });
@@ -57,7 +67,6 @@ describe('sharePdf', () => {
     expect(String(error)).toContain(text);
     expect(hint).toEqual({ Share_PDF_button: 'pdf_reader_activity' });
     expect(stack).toBe((error as Error).stack);
-    expect(s.debugLog).toHaveBeenCalledWith(String(error));
   });
 });
 

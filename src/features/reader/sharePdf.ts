@@ -6,8 +6,8 @@ import { pdfReaderActivityTag } from './PdfCubit';
 import type { PdfDocumentItem } from './PdfDocumentItem';
 
 export interface ShareContext {
-  /** False once the page that asked has gone. */
-  isMounted(): boolean;
+  /** Aborted once the page that asked has gone. */
+  readonly signal: AbortSignal;
   /** The button's rectangle on screen (the share popover's anchor on iOS). */
   origin(): ShareOrigin | undefined;
 }
@@ -42,7 +42,7 @@ export async function sharePdf(
 ): Promise<void> {
   try {
     const bytes = await deps.assets.read(item.assetPath);
-    if (!context.isMounted()) return;
+    if (context.signal.aborted) return;
     await deps.sharer.share({
       fileName: safeFileName(item.name),
       bytes,

@@ -1,4 +1,3 @@
-import { systemTimers } from '../../shared/clock';
 import { SimulatedAdsPort, cssFromArgbText } from './simulated';
 import {
   defaultSimulatedAdSettings,
@@ -8,6 +7,7 @@ import {
   type SimulatedAdSettings,
 } from './simulatedSettings';
 import { standardBannerSize } from './types';
+import { ManualTimers } from '../../testing/ManualTimers';
 
 describe('simulated ad settings', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('simulated ad settings', () => {
       },
     }) as Window;
     Object.defineProperty(doc, 'defaultView', { value: view });
-    const port = new SimulatedAdsPort({ timers: systemTimers, document: doc });
+    const port = new SimulatedAdsPort({ timers: new ManualTimers(), document: doc });
     expect(() =>
       port.loadInterstitial('unit', { onLoaded: () => {}, onFailedToLoad: () => {} }),
     ).not.toThrow();
@@ -57,15 +57,17 @@ describe('simulated ad settings', () => {
 });
 
 describe('SimulatedAdsPort', () => {
-  beforeEach(() => vi.useFakeTimers());
+  let time: ManualTimers;
+  beforeEach(() => {
+    time = new ManualTimers();
+  });
   afterEach(() => {
-    vi.useRealTimers();
     document.body.innerHTML = '';
   });
 
   const port = (settings: Partial<SimulatedAdSettings>) =>
     new SimulatedAdsPort({
-      timers: systemTimers,
+      timers: time,
       settings: () => ({ ...defaultSimulatedAdSettings, delayMs: 100, ...settings }),
     });
 
@@ -75,10 +77,10 @@ describe('SimulatedAdsPort', () => {
     const banner = port({}).createBanner({ adUnitId: 'b', size: standardBannerSize, listener });
     banner.attach(box);
     banner.load();
-    vi.advanceTimersByTime(100);
+    time.advance(100);
     expect(listener.onLoaded).toHaveBeenCalledTimes(1);
     expect(box.textContent).toContain('TEST AD');
-    vi.runAllTimers();
+    time.advance(0);
     expect(listener.onImpression).toHaveBeenCalledTimes(1);
     banner.dispose();
     expect(box).toBeEmptyDOMElement();
@@ -95,7 +97,7 @@ describe('SimulatedAdsPort', () => {
       listener,
     });
     banner.load();
-    vi.advanceTimersByTime(60000);
+    time.advance(60000);
     expect(listener.onFailedToLoad).toHaveBeenCalledTimes(failures);
     expect(listener.onLoaded).not.toHaveBeenCalled();
   });
@@ -103,12 +105,12 @@ describe('SimulatedAdsPort', () => {
   it('shows a full-screen interstitial whose close button dismisses it', () => {
     const onLoaded = vi.fn();
     port({}).loadInterstitial('i', { onLoaded, onFailedToLoad: vi.fn() });
-    vi.advanceTimersByTime(100);
+    time.advance(100);
     const ad = onLoaded.mock.calls[0]![0];
     const callbacks = { onImpression: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
     ad.setFullScreenCallbacks(callbacks);
     ad.show();
-    vi.runAllTimers();
+    time.advance(0);
     expect(callbacks.onImpression).toHaveBeenCalledTimes(1);
     const close = document.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]');
     close?.click();
@@ -122,11 +124,11 @@ describe('SimulatedAdsPort', () => {
       onLoaded,
       onFailedToLoad: vi.fn(),
     });
-    vi.advanceTimersByTime(100);
+    time.advance(100);
     const callbacks = { onImpression: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
     onLoaded.mock.calls[0]![0].setFullScreenCallbacks(callbacks);
     onLoaded.mock.calls[0]![0].show();
-    vi.runAllTimers();
+    time.advance(0);
     expect(callbacks.onFailedToShow).toHaveBeenCalledTimes(1);
     expect(callbacks.onImpression).not.toHaveBeenCalled();
     expect(document.body).toBeEmptyDOMElement();

@@ -1,6 +1,6 @@
-import { systemTimers } from '../../shared/clock';
 import { boundedRequest, logPreview, serviceBodyLimitBytes } from './boundedRequest';
 import { FakeHttp } from './fake';
+import { ManualTimers } from '../../testing/ManualTimers';
 
 const limit = serviceBodyLimitBytes;
 
@@ -22,7 +22,7 @@ describe('boundedRequest', () => {
     const http = new FakeHttp().answer(
       new Response('{"ok":true}', { status: 201, headers: { 'content-type': 'application/json' } }),
     );
-    const answer = await boundedRequest(http.fetch, systemTimers, 'https://x.test/a');
+    const answer = await boundedRequest(http.fetch, new ManualTimers(), 'https://x.test/a');
     expect(answer.status).toBe(201);
     expect(answer.headers.get('content-type')).toBe('application/json');
     expect(new TextDecoder().decode(answer.bytes)).toBe('{"ok":true}');
@@ -31,37 +31,45 @@ describe('boundedRequest', () => {
   it('refuses a body whose Content-Length is over the limit without reading it', async () => {
     const big = streamed(100, 1024, { 'content-length': String(100 * 1024) });
     const http = new FakeHttp().answer(big.response);
-    await expect(boundedRequest(http.fetch, systemTimers, 'https://x.test/a')).rejects.toThrow(
-      `An answer of 102400 bytes is over the ${limit}-byte limit`,
-    );
+    await expect(
+      boundedRequest(http.fetch, new ManualTimers(), 'https://x.test/a'),
+    ).rejects.toThrow(`An answer of 102400 bytes is over the ${limit}-byte limit`);
     expect(big.pulled()).toBeLessThanOrEqual(1);
   });
 
   it('stops reading an undeclared body once it passes the limit', async () => {
     const big = streamed(20 * 1024, 1024);
     const http = new FakeHttp().answer(big.response);
-    await expect(boundedRequest(http.fetch, systemTimers, 'https://x.test/a')).rejects.toThrow(
-      'over the 65536-byte limit',
-    );
+    await expect(
+      boundedRequest(http.fetch, new ManualTimers(), 'https://x.test/a'),
+    ).rejects.toThrow('over the 65536-byte limit');
     expect(big.pulled()).toBeLessThan(70);
   });
 
   describe('time-out', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
-
     it('fails a request with no answer and aborts it', async () => {
+      const time = new ManualTimers();
       let signal: AbortSignal | undefined;
       const fetch = (_url: string, init?: { signal?: AbortSignal }) => {
         signal = init?.signal;
         return new Promise<Response>(() => {});
       };
-      const done = boundedRequest(fetch, systemTimers, 'https://x.test/a', {}, { timeoutMs: 500 });
-      const failed = expect(done).rejects.toThrow('No answer within 500 ms');
-      await vi.advanceTimersByTimeAsync(500);
-      await failed;
+      const done = boundedRequest(fetch, time, 'https://x.test/a', {}, { timeoutMs: 500 });
+      let failure: unknown;
+      done.catch((error: unknown) => (failure = error));
+      await time.advanceAsync(499);
+      expect([failure, signal?.aborted]).toEqual([undefined, false]);
+      await time.advanceAsync(1);
+      expect(String(failure)).toBe('Error: No answer within 500 ms');
       expect(signal?.aborted).toBe(true);
-      expect(vi.getTimerCount()).toBe(0);
+      expect(time.pending).toBe(0);
+    });
+
+    it('lets go of its timer once the answer is in', async () => {
+      const time = new ManualTimers();
+      const http = new FakeHttp().answer(new Response('{}'));
+      await boundedRequest(http.fetch, time, 'https://x.test/a', {}, { timeoutMs: 500 });
+      expect(time.pending).toBe(0);
     });
   });
 });

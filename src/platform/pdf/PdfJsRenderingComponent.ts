@@ -52,7 +52,7 @@ function sizeOf(page: PDFPageProxy): PdfPageSize {
 export const maxImagePixels = 6000 * 6000;
 /** Images whose decoded bitmap would be larger are scaled down in the worker before drawing. */
 const maxImageBitmapBytes = 4096 * 4096 * 4;
-/** Width of the drawing that warms up page 1 while the reader is built. */
+/** Width of the drawing that warms up page 1 while the reader page is set up. */
 const warmUpWidth = 16;
 
 /**
@@ -202,7 +202,7 @@ interface CanvasFactory {
 }
 
 /**
- * While the page that shows the document is built, the worker reads page 1's drawing (fonts,
+ * While the page that shows the document is set up, the worker reads page 1's drawing (fonts,
  * images). A tiny display render does it: pdf.js keeps operator lists per render intent, and an
  * operator-list request would have its own, so the first real render builds it again.
  */

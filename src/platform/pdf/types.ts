@@ -128,7 +128,7 @@ export interface RenderablePdfDocument extends PdfDocumentContent {
 export interface PdfRenderingComponent {
   /**
    * Starts loading the renderer (pdf.js and its worker) ahead of the first open, while the page
-   * that will open a document is still being built. Failures are left to `openAsset`.
+   * that will open a document is still being set up. Failures are left to `openAsset`.
    */
   prepare(): void;
   /**

@@ -5,9 +5,12 @@ import {
   DrawerActivityItem,
   DrawerConfig,
   DrawerDivider,
+  IconStyle,
+  TextStyle,
+  TextTheme,
   type ActivityConfig,
 } from '../../config';
-import { appColorScheme, drawerIconTheme, drawerTextTheme } from '../../generated/theme';
+import { schemeFixture } from '../../testing/themeFixture';
 import type { Navigator } from '../navigation/types';
 import { appConfigFixture, dashboardFixture, readerFixture } from '../../testing/fixtures';
 import { AppDrawer } from './AppDrawer';
@@ -31,10 +34,10 @@ const config = appConfigFixture(
       ],
       headerTitle: '..',
       headerSubtitle: '',
-      colorScheme: appColorScheme(),
+      colorScheme: schemeFixture,
       headerImage: 'downloaded_assets/header.jpg',
-      textTheme: drawerTextTheme(),
-      iconTheme: drawerIconTheme(),
+      textTheme: new TextTheme({ headlineSmall: new TextStyle({ size: 22 }) }),
+      iconTheme: new IconStyle({ size: 34, color: 0xff0d0d0d, opacity: 1 }),
     }),
   },
 );
@@ -86,22 +89,22 @@ describe('AppDrawer', () => {
     expect(getComputedStyle(itemDivider!).height).toBe('10px');
     expect(line(itemDivider!).height).toBe('1px');
     expect(line(itemDivider!).marginInlineStart).toBe('15px');
-    expect(line(itemDivider!).backgroundColor).toBe('rgba(0, 0, 0, 0.239)'); // 0.24 of 255, rounded;
+    expect(line(itemDivider!).backgroundColor).toBe('rgba(10, 10, 10, 0.239)'); // 0.24 of 255, rounded
     expect(line(aboutDivider!).height).toBe('0.4px');
     expect(line(aboutDivider!).marginInlineStart).toBe('0px');
-    expect(line(aboutDivider!).backgroundColor).toBe('rgb(0, 0, 0)');
+    expect(line(aboutDivider!).backgroundColor).toBe('rgb(10, 10, 10)');
   });
 
   it('shows the header title and image over the primary colour', () => {
     renderDrawer();
     const header = screen.getByTestId('drawer-header');
     const style = getComputedStyle(header);
-    expect(style.backgroundColor).toBe('rgb(32, 97, 80)');
+    expect(style.backgroundColor).toBe('rgb(1, 1, 1)');
     expect(style.backgroundImage).toContain('assets/downloaded_assets/header.jpg');
     expect(style.backgroundSize).toBe('cover');
     const title = within(header).getByText('..');
-    expect(getComputedStyle(title).fontSize).toBe('24px');
-    expect(getComputedStyle(title).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(title).fontSize).toBe('22px');
+    expect(getComputedStyle(title).color).toBe('rgb(2, 2, 2)');
   });
 
   it('draws each row icon in the drawer icon style inside a box at least 5 wider', () => {
@@ -110,13 +113,13 @@ describe('AppDrawer', () => {
     const glyph = home.querySelector<HTMLElement>('[data-glyph]')!;
     expect(glyph.dataset.glyph).toBe('f00a');
     expect(glyph.style.fontSize).toBe('34px');
-    expect(glyph.style.color).toBe('rgb(0, 0, 0)');
+    expect(glyph.style.color).toBe('rgb(13, 13, 13)');
     expect(getComputedStyle(glyph.parentElement!).minWidth).toBe('39px');
 
     const about = screen.getByRole('button', { name: 'About' });
     const aboutGlyph = about.querySelector<HTMLElement>('[data-glyph]')!;
     expect(aboutGlyph.dataset.glyph).toBe('e33d');
-    expect(aboutGlyph.style.color).toBe('rgb(21, 71, 58)');
+    expect(aboutGlyph.style.color).toBe('rgb(3, 3, 3)');
   });
 
   it('an activity row closes the drawer, then opens the activity through the dispatcher', async () => {

@@ -1,8 +1,30 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type PointerEvent,
+} from 'react';
+import type { TimerHandle } from '../../shared/clock';
+import { useServices } from '../services/ServicesContext';
 
 const showDelayMs = 500;
 const touchLingerMs = 1500;
+/** Room kept between a label and the screen's edge. */
+const edgeMargin = 8;
+
+/**
+ * How far to move a label centred under its button so it stays on screen: buttons at the bar's
+ * ends would otherwise push half their label past the edge.
+ */
+export function shiftInside(left: number, right: number, screenWidth: number): number {
+  if (right - left > screenWidth - 2 * edgeMargin) return edgeMargin - left;
+  if (left < edgeMargin) return edgeMargin - left;
+  if (right > screenWidth - edgeMargin) return screenWidth - edgeMargin - right;
+  return 0;
+}
 
 /**
  * A label under an app-bar button: after a hover with a mouse, or a long press on a touch screen,
@@ -10,19 +32,32 @@ const touchLingerMs = 1500;
  * (Popper) into the start-up bundle for three words.
  */
 export function BarTooltip({ title, children }: { title: string; children: ReactNode }) {
+  const { timers } = useServices();
   const [open, setOpen] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const clear = () => clearTimeout(timer.current);
+  const [shift, setShift] = useState(0);
+  const label = useRef<HTMLDivElement>(null);
+  const timer = useRef<TimerHandle | undefined>(undefined);
+  const clear = () => timers.clearTimeout(timer.current);
   const showLater = () => {
     clear();
-    timer.current = setTimeout(() => setOpen(true), showDelayMs);
+    timer.current = timers.setTimeout(() => setOpen(true), showDelayMs);
+  };
+  // A label opens centred (no shift), so what the layout effect measures is its centred place.
+  const close = () => {
+    setOpen(false);
+    setShift(0);
   };
   const hide = (after = 0) => {
     clear();
-    if (after === 0) setOpen(false);
-    else timer.current = setTimeout(() => setOpen(false), after);
+    if (after === 0) close();
+    else timer.current = timers.setTimeout(close, after);
   };
-  useEffect(() => clear, []);
+  useEffect(() => () => timers.clearTimeout(timer.current), [timers]);
+  // Measured before the label is painted, so it never shows cut off first.
+  useLayoutEffect(() => {
+    const box = label.current?.getBoundingClientRect();
+    if (box) setShift(shiftInside(box.left, box.right, window.innerWidth));
+  }, [open]);
 
   return (
     <Box
@@ -36,7 +71,9 @@ export function BarTooltip({ title, children }: { title: string; children: React
       {children}
       {open && (
         <Box
+          ref={label}
           role="tooltip"
+          style={shift === 0 ? undefined : { translate: `${shift}px 0` }}
           sx={{
             position: 'absolute',
             top: '100%',

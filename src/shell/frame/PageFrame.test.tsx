@@ -10,6 +10,8 @@ import {
 import { PageFrame } from './PageFrame';
 import { StandardAppBar } from './StandardAppBar';
 import { renderWithServices } from '../../testing/renderWithServices';
+import { themeFixture } from '../../testing/themeFixture';
+import { ManualTimers } from '../../testing/ManualTimers';
 
 /** The product activity kind of the template, absent from this app's configuration. */
 class ProductActivityConfig extends ActivityConfig {
@@ -22,7 +24,12 @@ class ProductActivityConfig extends ActivityConfig {
 
 const dashboard = dashboardFixture('/dash', { title: 'Home' });
 const reader = readerFixture('/r1', { title: 'First book' });
-const config = appConfigFixture([dashboard, reader].map((a) => new ActivityEntry(a)));
+const config = appConfigFixture(
+  [dashboard, reader].map((a) => new ActivityEntry(a)),
+  {
+    theme: themeFixture(),
+  },
+);
 
 function renderPage(
   activity: ActivityConfig,
@@ -50,7 +57,7 @@ describe('PageFrame', () => {
 
   it('paints the scaffold background of the theme', () => {
     renderPage(reader);
-    expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe('rgb(241, 247, 245)');
+    expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe('rgb(9, 9, 9)');
   });
 
   it('keeps a zero-size foot, and no banner, when the activity has banners off', () => {
@@ -70,55 +77,58 @@ describe('PageFrame', () => {
     expect(screen.getByTestId('page-foot')).toHaveTextContent('banner /r1');
   });
 
-  describe('after-build hook', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
+  describe('after-render hook', () => {
+    let time: ManualTimers;
+    beforeEach(() => {
+      time = new ManualTimers();
+      return time.driveAnimationFrames();
+    });
 
-    it('runs after the first paint and again after every rebuild', () => {
-      const afterPageBuild = vi.fn();
-      const page = renderPage(reader, { shell: { afterPageBuild } });
-      expect(afterPageBuild).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(100));
-      expect(afterPageBuild).toHaveBeenCalledTimes(1);
+    it('runs after the first paint and again after every render', () => {
+      const afterPageRender = vi.fn();
+      const page = renderPage(reader, { shell: { afterPageRender }, timers: time });
+      expect(afterPageRender).not.toHaveBeenCalled();
+      act(() => time.advance(100));
+      expect(afterPageRender).toHaveBeenCalledTimes(1);
 
       page.rerender(
         <PageFrame activity={reader}>
           <div>rotated</div>
         </PageFrame>,
       );
-      act(() => vi.advanceTimersByTime(100));
-      expect(afterPageBuild).toHaveBeenCalledTimes(2);
+      act(() => time.advance(100));
+      expect(afterPageRender).toHaveBeenCalledTimes(2);
     });
 
-    it('runs again when the screen turns, with nothing else rebuilding the page', () => {
+    it('runs again when the screen turns, with nothing else rendering the page', () => {
       const original = { width: window.innerWidth, height: window.innerHeight };
-      const afterPageBuild = vi.fn();
-      renderPage(reader, { shell: { afterPageBuild } });
-      act(() => vi.advanceTimersByTime(100));
-      expect(afterPageBuild).toHaveBeenCalledTimes(1);
+      const afterPageRender = vi.fn();
+      renderPage(reader, { shell: { afterPageRender }, timers: time });
+      act(() => time.advance(100));
+      expect(afterPageRender).toHaveBeenCalledTimes(1);
 
       const turn = (width: number, height: number) => {
         act(() => {
           Object.assign(window, { innerWidth: width, innerHeight: height });
           window.dispatchEvent(new Event('resize'));
         });
-        act(() => vi.advanceTimersByTime(100));
+        act(() => time.advance(100));
       };
       turn(860, 412);
-      expect(afterPageBuild).toHaveBeenCalledTimes(2);
-      // An event that leaves the size as it was is no rebuild.
+      expect(afterPageRender).toHaveBeenCalledTimes(2);
+      // An event that leaves the size as it was is no new render.
       turn(860, 412);
-      expect(afterPageBuild).toHaveBeenCalledTimes(2);
+      expect(afterPageRender).toHaveBeenCalledTimes(2);
       turn(412, 860);
-      expect(afterPageBuild).toHaveBeenCalledTimes(3);
+      expect(afterPageRender).toHaveBeenCalledTimes(3);
       turn(original.width, original.height);
     });
 
     it('does not run once the page has left', () => {
-      const afterPageBuild = vi.fn();
-      renderPage(reader, { shell: { afterPageBuild } }).unmount();
-      act(() => vi.advanceTimersByTime(100));
-      expect(afterPageBuild).not.toHaveBeenCalled();
+      const afterPageRender = vi.fn();
+      renderPage(reader, { shell: { afterPageRender }, timers: time }).unmount();
+      act(() => time.advance(100));
+      expect(afterPageRender).not.toHaveBeenCalled();
     });
   });
 });

@@ -30,16 +30,16 @@ export interface PageFrameProps {
 
 /**
  * The frame of every activity page: theme, background, the drawer when the activity asks for it,
- * the banner foot, the page's accessibility name, and the after-build hook.
+ * the banner foot, the page's accessibility name, and the after-render hook.
  */
 export function PageFrame({ activity, children, direction }: PageFrameProps) {
   const services = useServices();
   const theme = resolveTheme(activity, services.config);
   const appDirection = useTextDirection();
   const dir = direction ?? appDirection;
-  // A new screen size (a rotation) builds the page again, and so runs the after-build hook.
+  // A new screen size (a rotation) renders the page again, and so runs the after-render hook.
   useViewportSize();
-  useAfterEveryBuild(services.shell.afterPageBuild, services.timers);
+  useAfterEveryRender(services.shell.afterPageRender, services.timers);
   useThemeColorMeta(theme);
   const hasDrawer = activity.navigation === 'drawer';
 
@@ -162,8 +162,8 @@ function StartEdgeDrawer({ open, onClose }: { open: boolean; onClose: () => void
   );
 }
 
-/** Schedules the after-build hook once after every render of the page, as the rating check asks. */
-function useAfterEveryBuild(callback: (() => void) | undefined, timers: Timers) {
+/** Schedules the after-render hook once after every render of the page, as the rating check asks. */
+function useAfterEveryRender(callback: (() => void) | undefined, timers: Timers) {
   const pending = useRef(new Set<() => void>());
 
   useEffect(() => {

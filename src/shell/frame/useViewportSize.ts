@@ -10,7 +10,7 @@ const snapshot = () => `${window.innerWidth}x${window.innerHeight}`;
 
 /**
  * The viewport's size as "WIDTHxHEIGHT"; the caller renders again when it changes (a rotation,
- * a split screen), as a page is rebuilt when its screen metrics change.
+ * a split screen), as a page renders again when its screen metrics change.
  */
 export function useViewportSize(): string {
   return useSyncExternalStore(subscribe, snapshot, () => '0x0');

@@ -38,7 +38,7 @@ describe('iconFontNeeds', () => {
   });
 
   it('covers every glyph the views construct for themselves', () => {
-    // A glyph a view builds on its own would draw as a box if the cut fonts left it out.
+    // A glyph a view draws on its own would draw as a box if the cut fonts left it out.
     const needs = iconFontNeeds(buildAppConfig());
     const sourceFiles = (dir: string): string[] =>
       readdirSync(dir).flatMap((name) => {

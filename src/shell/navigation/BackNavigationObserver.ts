@@ -21,7 +21,7 @@ export class BackNavigationObserver implements StackObserver {
 
   constructor({ activities, dispatcher }: BackNavigationObserverDeps) {
     const byRoute = new Map<string, ActivityConfig>();
-    // The first entry of a route wins, as for the page the route builds.
+    // The first entry of a route wins, as for the page the route renders.
     for (const { activity } of activities) {
       if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
     }

@@ -153,7 +153,7 @@ describe('NavigatorHost stack', () => {
     expect(layers[4]!.querySelector('[role="dialog"]')).not.toBeNull();
   });
 
-  it('keeps a page that fails to build to its own layer: reported, with retry and back', async () => {
+  it('keeps a page that fails to render to its own layer: reported, with retry and back', async () => {
     const user = userEvent.setup();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let failing = true;

@@ -21,7 +21,7 @@ export interface NavigatorHostProps {
   readonly backButton?: BackButtonPort;
   /** The browser history the stack follows (default: this window's); null leaves it alone. */
   readonly history?: HistoryWindow | null;
-  /** Where a page that fails to build is reported (each route has its own error boundary). */
+  /** Where a page that fails to render is reported (each route has its own error boundary). */
   readonly reporter?: ErrorReporter;
   /** App-wide overlays (the rating dialog) that need the navigator, for its back handlers. */
   readonly children?: ReactNode;

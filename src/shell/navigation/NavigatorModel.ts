@@ -42,7 +42,7 @@ export function unknownRouteError(name: string): Error {
 
 /**
  * The app's route stack: pages, dialogs and popups, bottom first. The view renders every route of
- * the state (lower pages stay mounted); the elements live here, built once per pushed route.
+ * the state (lower pages stay mounted); the elements live here, made once per pushed route.
  */
 export class NavigatorModel extends StateHolder<NavigatorState> implements Navigator {
   readonly #table: RouteTable;

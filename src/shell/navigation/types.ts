@@ -4,7 +4,7 @@ import type { RouteInfo, RouteKind } from '../../shared/routes';
 
 export type { RouteInfo, RouteKind, StackObserver } from '../../shared/routes';
 
-/** A route to push: a page built by `build`, or a dialog drawn over the page beneath. */
+/** A route to push: a page rendered by `build`, or a dialog drawn over the page beneath. */
 export interface RouteDefinition {
   readonly kind: RouteKind;
   readonly name?: string;

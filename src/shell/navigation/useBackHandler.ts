@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { useNavigator, useRoute } from './NavigatorContext';
 
 /**
@@ -8,12 +8,10 @@ import { useNavigator, useRoute } from './NavigatorContext';
 export function useBackHandler(active: boolean, handler: () => boolean): void {
   const navigator = useNavigator();
   const route = useRoute();
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  // The latest handler answers, without registering again on every render.
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!active) return undefined;
-    return navigator.addBackHandler(() => latest.current(), route ?? undefined);
+    return navigator.addBackHandler(() => onBack(), route ?? undefined);
   }, [active, navigator, route]);
 }

@@ -15,14 +15,14 @@ export interface PageErrorBoundaryProps {
 
 interface BoundaryState {
   readonly failed: boolean;
-  /** Bumped by each retry: the children are built afresh. */
+  /** Bumped by each retry: the children are mounted afresh. */
   readonly attempt: number;
 }
 
 /**
- * Catches a failure while building a page (a code chunk that did not arrive, a fault in a view):
+ * Catches a failure while rendering a page (a code chunk that did not arrive, a fault in a view):
  * the page shows a message with a retry instead of the whole app going blank, and the failure is
- * reported. Retry builds the page again from scratch.
+ * reported. Retry renders the page again from scratch.
  */
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, BoundaryState> {
   override state: BoundaryState = { failed: false, attempt: 0 };

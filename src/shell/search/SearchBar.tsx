@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import { cssColor, materialIcons, withOpacity, type AppColorScheme } from '../../config';
 import { Glyph } from '../icons/Glyph';
 import { useBackHandler } from '../navigation/useBackHandler';
@@ -87,10 +87,7 @@ function SearchBarField({
 }: SearchBarProps & { open: boolean; serial: number }) {
   const scheme = useAppTheme().colorScheme;
   const input = useRef<HTMLInputElement>(null);
-  const latestQuery = useRef(onQuery);
-  useEffect(() => {
-    latestQuery.current = onQuery;
-  });
+  const clearQuery = useEffectEvent(() => onQuery(''));
 
   // The field is focusable only once the bar is open; a focus asked for earlier lands now.
   useLayoutEffect(() => {
@@ -102,11 +99,11 @@ function SearchBarField({
   useEffect(() => {
     if (open || serial === 0) return;
     if (input.current) input.current.value = '';
-    latestQuery.current('');
+    clearQuery();
   }, [open, serial]);
 
   const styles = useMemo(() => fieldStyles(scheme), [scheme]);
-  // Built once per colour scheme: nothing in the bar changes while the user types.
+  // Rendered once per colour scheme and handler: nothing in the bar changes while the user types.
   return useMemo(
     () => (
       <>
@@ -114,7 +111,7 @@ function SearchBarField({
           aria-label="Close search"
           onClick={() => {
             if (input.current) input.current.value = '';
-            latestQuery.current('');
+            onQuery('');
             model.closeSearch();
           }}
           sx={styles.button}
@@ -126,13 +123,13 @@ function SearchBarField({
           defaultValue=""
           placeholder="Search"
           inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-          onChange={(event) => latestQuery.current(event.target.value)}
+          onChange={(event) => onQuery(event.target.value)}
           sx={styles.field}
         />
         <IconButton
           aria-label="Search and close"
           onClick={() => {
-            latestQuery.current(input.current?.value ?? '');
+            onQuery(input.current?.value ?? '');
             model.closeSearch();
           }}
           sx={styles.button}
@@ -141,7 +138,7 @@ function SearchBarField({
         </IconButton>
       </>
     ),
-    [model, styles],
+    [model, onQuery, styles],
   );
 }
 

@@ -88,7 +88,7 @@ export function SearchResultsView({
 const wholeState = (state: SearchResultsState) => state;
 
 /** The view's content for one state; memoised: a render of the view for anything but its state or
- * scroll spot (the page switching lists) rebuilds nothing. */
+ * scroll spot (the page switching lists) renders nothing again. */
 const ResultsContent = memo(function ResultsContent({
   state,
   form,
@@ -203,7 +203,7 @@ function PageResults({
 }
 
 /**
- * Row styles, set once on the list: rows are built on every keystroke, and styles of their own
+ * Row styles, set once on the list: rows are rendered on every keystroke, and styles of their own
  * would be worked out again for each of them.
  */
 const rowStyles = {

@@ -1,32 +1,12 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { SearchType, type ActivityConfig } from '../../config';
 import { useServices } from '../services/ServicesContext';
-import type { StateHolder } from '../../shared/StateHolder';
+import { useOwnedHolder } from '../../shared/useOwnedHolder';
 import { ActivityTagSearchSource } from './ActivityTagSearchSource';
 import { queryHandlerFor, type QueryHandler } from './queryHandler';
 import { SearchModeModel } from './SearchModeModel';
 import { SearchResultsModel } from './SearchResultsModel';
 import type { SearchSource } from './SearchSource';
-
-/**
- * A holder owned by the calling component: made on first render, closed when the component
- * leaves the tree. A remount (strict mode) gets a fresh one instead of the closed one.
- */
-export function useOwnedHolder<H extends StateHolder<unknown>>(create: () => H): H {
-  const [holder, setHolder] = useState(create);
-  useEffect(() => {
-    if (holder.isClosed) {
-      // Only after a strict-mode remount, once: not a render loop.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setHolder(create);
-      return undefined;
-    }
-    return () => holder.close();
-    // `create` is read only to replace a closed holder.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder]);
-  return holder;
-}
 
 /** After the tap on Search, once the bar has started to move. */
 const searchPrepareMs = 50;

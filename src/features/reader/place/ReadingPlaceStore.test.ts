@@ -1,6 +1,6 @@
 import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
-import { systemTimers } from '../../../shared/clock';
+import { manualFrames } from '../../../testing/manualFrames';
 import { type BookKey, readingPlaceKey, ReadingPlaceStore } from './ReadingPlaceStore';
 
 const book: BookKey = { route: '/pdfreader_1', assetPath: 'downloaded_assets/a/file_1.pdf' };
@@ -11,21 +11,23 @@ function setUp(initial: Record<string, string> = {}) {
   const preferences = new FakePreferences(initial);
   const lifecycle = new FakeLifecycle();
   const lines: string[] = [];
+  const time = manualFrames();
   const store = new ReadingPlaceStore({
     preferences,
-    timers: systemTimers,
-    clock: { now: () => Date.now() },
+    timers: time.timers,
+    clock: { now: time.frames.now },
     lifecycle,
     log: (text) => lines.push(text),
   });
   const written = () => preferences.writes.map((w) => JSON.parse(w.value) as unknown);
-  return { preferences, lifecycle, lines, store, written };
+  /** Moves the clock by `ms`, then lets the writes it started finish. */
+  const advance = async (ms: number) => {
+    time.advance(ms);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const settle = () => advance(0);
+  return { preferences, lifecycle, lines, store, written, advance, settle };
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => vi.useFakeTimers({ now: Date.UTC(2026, 0, 1) }));
-afterEach(() => vi.useRealTimers());
 
 describe('load', () => {
   it('has no place on a first open, and the stored one afterwards', async () => {
@@ -84,29 +86,29 @@ describe('load', () => {
 
 describe('remember', () => {
   it('writes the first place at once, then at most once a second with the newest place', async () => {
-    const { store, written } = setUp();
+    const { store, written, advance, settle } = setUp();
     store.remember(book, place(2));
     await settle();
     expect(written()).toEqual([place(2)]);
 
-    await vi.advanceTimersByTimeAsync(300);
+    await advance(300);
     store.remember(book, place(3));
-    await vi.advanceTimersByTimeAsync(300);
+    await advance(300);
     store.remember(book, place(4));
-    await vi.advanceTimersByTimeAsync(399);
+    await advance(399);
     expect(written()).toEqual([place(2)]);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(written()).toEqual([place(2), place(4)]);
 
     // A quiet second later the next place goes straight out again.
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     store.remember(book, place(9));
     await settle();
     expect(written()).toEqual([place(2), place(4), place(9)]);
   });
 
   it('writes the waiting place when the app is paused, and on close', async () => {
-    const { store, lifecycle, written } = setUp();
+    const { store, lifecycle, written, advance, settle } = setUp();
     store.remember(book, place(2));
     store.remember(book, place(3));
     lifecycle.emit('paused');
@@ -119,7 +121,7 @@ describe('remember', () => {
     expect(lifecycle.listenerCount).toBe(0);
     // Nothing is left to fire, and a closed store writes nothing more.
     store.remember(book, place(5));
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(written()).toHaveLength(3);
   });
 
@@ -131,7 +133,7 @@ describe('remember', () => {
   });
 
   it('clamps an offset a hair outside the page and drops a place that is not one', async () => {
-    const { store, written } = setUp();
+    const { store, written, settle } = setUp();
     store.remember(book, { page: 0, zoom: 1, offsetInPage: 0 });
     store.remember(book, place(3, 1.0000001));
     await settle();
@@ -139,13 +141,13 @@ describe('remember', () => {
   });
 
   it('logs a failed write and carries on', async () => {
-    const { preferences, store, lines, written } = setUp();
+    const { preferences, store, lines, written, advance, settle } = setUp();
     preferences.failWith = new Error('quota');
     store.remember(book, place(2));
     await settle();
     expect(lines).toEqual([expect.stringContaining('quota')]);
     preferences.failWith = undefined;
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     store.remember(book, place(3));
     await settle();
     expect(written()).toEqual([place(3)]);

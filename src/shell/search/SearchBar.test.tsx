@@ -1,0 +1,23 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderWithServices } from '../../testing/renderWithServices';
+import { SearchBar } from './SearchBar';
+import { SearchModeModel } from './SearchModeModel';
+
+describe('SearchBar', () => {
+  it('sends keystrokes and the emptying on close to the handler of the latest render', () => {
+    const model = new SearchModeModel();
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = renderWithServices(<SearchBar model={model} onQuery={first} />);
+    act(() => model.openSearch());
+    view.rerender(<SearchBar model={model} onQuery={latest} />);
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'pdf' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Search and close' }));
+    act(() => model.openSearch());
+    act(() => model.closeSearch());
+
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([['pdf'], ['pdf'], [''], ['']]);
+  });
+});
