@@ -2,37 +2,19 @@
 // texts through the pdf port, searched in slices) against pdf.js's own PDFFindController on the
 // same bytes, the longest main-thread task while the reader searches, and the heap the reader's
 // search leaves (its bounded page-text cache included).
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { phoneContextOptions } from '../tools/browser.mjs';
 import { projectRoot } from '../tools/build.mjs';
 import { startServer } from '../tools/server.mjs';
 import { ratioSpread, spread } from './lib/stats.mjs';
 import { makeBook } from '../tools/pdf-harness/books.mjs';
+import { buildPages } from '../tools/pdf-harness/build.mjs';
 
 const runs = 3;
 const query = 'keeper';
 const outDir = join(projectRoot, 'bench', '.out', 'find-harness');
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function buildFindHarness() {
-  mkdirSync(outDir, { recursive: true });
-  await build({
-    root: projectRoot,
-    configFile: join(projectRoot, 'vite.config.ts'),
-    logLevel: 'error',
-    base: './',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      chunkSizeWarningLimit: 4096,
-      rollupOptions: { input: join(projectRoot, 'bench', 'find-harness', 'index.html') },
-    },
-  });
-}
 
 /** A fresh page on the harness; long tasks are collected from the start. */
 async function harness(browser, baseUrl) {
@@ -68,7 +50,7 @@ async function search(browser, baseUrl, how, bookUrl) {
 
 export default async function run(ctx) {
   const { browser, print, ratio } = ctx;
-  await buildFindHarness();
+  await buildPages(outDir, ['bench/find-harness/index.html']);
   const server = await startServer({ root: outDir });
   try {
     const book = await makeBook(1000);

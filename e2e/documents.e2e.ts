@@ -1,30 +1,26 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
-import {
-  PDFDocument,
-  PDFName,
-  concatTransformationMatrix,
-  drawObject,
-  popGraphicsState,
-  pushGraphicsState,
-} from 'pdf-lib';
+import { PDFDocument } from 'pdf-lib';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
-import { buildHarness } from '../tools/pdf-harness/build.mjs';
-import { makeBook } from '../tools/pdf-harness/books.mjs';
+import { beforeAll } from 'vitest';
+import { makeBook, makePicturePage } from '../tools/pdf-harness/books.mjs';
 import { buildAppConfig } from '../src/generated/appConfig';
 import { PdfReaderActivityConfig } from '../src/config';
 import { projectRoot } from '../tools/build.mjs';
 import { greyFromPng } from './lib/fidelity';
 import { describe, expect, quietAds, test } from './lib/fixtures';
 import { ReaderPageObject } from './lib/pages';
-import { startServer, type StaticServer } from '../tools/server.mjs';
+import {
+  HarnessStartPageObject,
+  serveReaderHarness,
+  type ReaderListPageObject,
+} from './lib/readerHarness';
+import { expectSeen } from './lib/seen';
+import { fingerScroll, pullDown } from './lib/touch';
 
 // Several documents open in one process: a book left while it was still opening, and a reader
-// whose list opens all its documents. Every page of the document on screen must still draw.
+// whose list opens all its documents (on the reader harness, with books made here). Every page of
+// the document on screen must still draw.
 const pollOptions = { timeout: 15_000, interval: 100 };
 
 const books = await Promise.all(
@@ -133,29 +129,12 @@ describe('a book left while it opens', () => {
 });
 
 /** One A5 page: a black 12000 × 12000 picture over its upper part, a black bar below it. */
-async function hugeImagePage(): Promise<Uint8Array> {
-  const side = 12000;
-  const doc = await PDFDocument.create();
-  const page = doc.addPage([420, 595]);
-  const image = doc.context.stream(deflateSync(new Uint8Array(side * side)), {
-    Type: 'XObject',
-    Subtype: 'Image',
-    Width: side,
-    Height: side,
-    ColorSpace: 'DeviceGray',
-    BitsPerComponent: 8,
-    Filter: 'FlateDecode',
+const hugeImagePage = () =>
+  makePicturePage({
+    pixels: 12000,
+    picture: { x: 40, y: 215, side: 340 },
+    bar: { x: 40, y: 60, width: 340, height: 60 },
   });
-  page.node.setXObject(PDFName.of('Im0'), doc.context.register(image));
-  page.pushOperators(
-    pushGraphicsState(),
-    concatTransformationMatrix(340, 0, 0, 340, 40, 215),
-    drawObject('Im0'),
-    popGraphicsState(),
-  );
-  page.drawRectangle({ x: 40, y: 60, width: 340, height: 60 });
-  return doc.save();
-}
 
 describe('a page holding a picture too large to decode', () => {
   test('draws without it: the rest of the page is there', async ({ app, page }) => {
@@ -186,45 +165,122 @@ describe('a page holding a picture too large to decode', () => {
   });
 });
 
+const readerHarness = serveReaderHarness();
+
 describe('a reader listing documents of different lengths', () => {
-  let harness: StaticServer;
-  let outDir: string;
-  // Opened in this order: the last one opened is the shortest.
+  // The list opens them in this order: the last one opened is the shortest.
   const lengths = [60, 30, 5];
   const names = lengths.map((n) => `book-${n}.pdf`);
 
   beforeAll(async () => {
-    outDir = await mkdtemp(join(tmpdir(), 'pdf-documents-'));
-    await buildHarness(outDir);
-    harness = await startServer({ root: outDir });
-    for (const [i, n] of lengths.entries()) {
-      harness.route(`/books/${names[i]}`, { body: await makeBook(n), type: 'application/pdf' });
-    }
-  }, 120_000);
-
-  afterAll(async () => {
-    await harness?.close();
-    if (outDir) await rm(outDir, { recursive: true, force: true });
+    for (const [i, n] of lengths.entries()) readerHarness().addBook(names[i]!, await makeBook(n));
   });
+
+  /** Opens the document of that row and checks it draws its last pages; answers its page. */
+  async function openAndReadToEnd(
+    list: ReaderListPageObject,
+    index: number,
+  ): Promise<ReaderPageObject> {
+    const reader = await list.openDocument(index);
+    const pages = lengths[index]!;
+    await expect
+      .poll(() => reader.pageIndicator().textContent(), pollOptions)
+      .toBe(`page 1 of ${pages}`);
+    await goTo(reader.page, reader.root(), pages);
+    await expectDrawnAround(reader.root(), pages);
+    return reader;
+  }
 
   test.for(lengths.map((n, i) => [i, n] as const))(
     'document %i (%i pages) draws its last pages',
-    async ([index, pages], { page }) => {
-      const url = new URL('tools/pdf-harness/index.html', harness.url);
-      url.searchParams.set('assets', new URL('books/', harness.url).href);
-      url.searchParams.set('book', names.join(','));
-      await page.goto(url.href);
-      await page.click('#tap');
-      const rows = page.getByTestId('pdfListView').getByRole('button');
-      await expect.poll(() => rows.count(), pollOptions).toBe(names.length);
-
-      await rows.nth(index).click();
-      const documentPage = page.locator('[aria-label="Pdf reader page"]').last();
-      await expect
-        .poll(() => documentPage.getByTestId('page-indicator').textContent(), pollOptions)
-        .toBe(`page 1 of ${pages}`);
-      await goTo(page, documentPage, pages);
-      await expectDrawnAround(documentPage, pages);
+    async ([index], { page }) => {
+      const list = await readerHarness().openReader(page, names);
+      await expect.poll(() => list.rows().count(), pollOptions).toBe(names.length);
+      await openAndReadToEnd(list, index);
     },
   );
+
+  test('the longest, back, the shortest, back, the longest again: each draws to its end', async ({
+    page,
+  }) => {
+    const list = await readerHarness().openReader(page, names);
+    await expect.poll(() => list.rows().count(), pollOptions).toBe(names.length);
+    for (const index of [0, 2, 0]) {
+      const reader = await openAndReadToEnd(list, index);
+      await reader.back();
+      await expect.poll(() => page.getByTestId('page-indicator').count(), pollOptions).toBe(0);
+    }
+  });
+});
+
+describe('a reader holding many documents', () => {
+  /** More books than the list shows on this screen (915 / 56), so it scrolls. */
+  const names = Array.from({ length: 16 }, (_, i) => `many-${String(i + 1).padStart(2, '0')}.pdf`);
+
+  beforeAll(async () => {
+    const bytes = await makeBook(3);
+    for (const name of names) readerHarness().addBook(name, bytes);
+  });
+
+  async function openList(page: Page): Promise<ReaderListPageObject> {
+    const list = await readerHarness().openReader(page, names);
+    await expect.poll(() => list.rows().count(), pollOptions).toBe(names.length);
+    return list;
+  }
+
+  test('lists the documents; a row opens its document, the back arrow and browser back return', async ({
+    page,
+  }) => {
+    const list = await openList(page);
+    expect(await list.rows().allTextContents()).toEqual(
+      names.map((n) => expect.stringContaining(n)),
+    );
+
+    const second = await list.openDocument(1);
+    await expect.poll(() => second.pageIndicator().textContent(), pollOptions).toBe('page 1 of 3');
+    await second.backByArrow();
+    await expect.poll(() => page.getByTestId('page-indicator').count(), pollOptions).toBe(0);
+    expect(await list.rows().count()).toBe(names.length);
+
+    // The arrow took the document's history entry with it: browser back now leaves the reader.
+    const start = await list.back();
+    expect(start).toBeInstanceOf(HarnessStartPageObject);
+    expect(await page.locator('[aria-label="Pdf reader page"]').count()).toBe(0);
+
+    // Browser back on a document page returns to the list.
+    const again = await (start as HarnessStartPageObject).openReader();
+    const third = await again.openDocument(2);
+    await expect.poll(() => third.pageIndicator().textContent(), pollOptions).toBe('page 1 of 3');
+    await third.back();
+    await expect.poll(() => page.getByTestId('page-indicator').count(), pollOptions).toBe(0);
+    expect(await again.rows().count()).toBe(names.length);
+  });
+
+  test('pull-to-refresh opens the documents again and keeps the list', async ({ page }) => {
+    const list = await openList(page);
+    const before = readerHarness().bookRequests();
+
+    await pullDown(page, list.list(), 260);
+
+    await expect
+      .poll(() => readerHarness().bookRequests(), pollOptions)
+      .toBe(before + names.length);
+    await expect.poll(() => list.rows().count(), pollOptions).toBe(names.length);
+    expect(await list.list().evaluate((l) => l.scrollTop)).toBe(0);
+  });
+
+  test('reaching the end asks for the next page, which fails: "Something went wrong"', async ({
+    page,
+  }) => {
+    const list = await openList(page);
+    expect(await list.list().evaluate((l) => l.scrollHeight > l.clientHeight)).toBe(true);
+
+    await fingerScroll(page, list.list(), 300);
+
+    const alert = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
+    await expect.poll(() => alert.isVisible(), pollOptions).toBe(true);
+    await expectSeen(page, alert, { name: 'error message over the list' });
+    // The documents shown so far stay listed.
+    expect(await list.rows().count()).toBe(names.length);
+  });
 });

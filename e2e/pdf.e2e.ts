@@ -1,21 +1,15 @@
 import { statSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
-import { buildHarness } from '../tools/pdf-harness/build.mjs';
-import { makeBook } from '../tools/pdf-harness/books.mjs';
+import type { Locator, Page } from 'playwright-core';
 import { buildAppConfig } from '../src/generated/appConfig';
 import { PdfReaderActivityConfig } from '../src/config';
 import { projectRoot } from '../tools/build.mjs';
 import { describe, expect, test } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
-import { startServer, type StaticServer } from '../tools/server.mjs';
+import { fingerScroll } from './lib/touch';
 
-// Journeys through the PDF reader. The app's own books open from the dashboard; a reader holding
-// several documents exists in no build, so those journeys run the reader's list page on a harness
-// page (tools/pdf-harness) with books made here.
+// Journeys through the PDF reader on the app's own books, opened from the dashboard. A reader
+// holding several documents is in documents.e2e.ts.
 const start = '?ads=interstitial:fail,delay:0';
 const pollOptions = { timeout: 10_000, interval: 100 };
 
@@ -96,54 +90,6 @@ class DocumentPageView {
   field(): Locator {
     return this.dialog().getByLabel('Page number');
   }
-}
-
-/** A finger dragging over the element's centre: positive dy moves the content up (reads on). */
-async function fingerScroll(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const reach = Math.round(box.height * 0.35);
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
-  // Long moves are several strokes, as a thumb makes them.
-  for (let left = dy; Math.abs(left) >= 1;) {
-    const stroke = Math.sign(left) * Math.min(Math.abs(left), 2 * reach);
-    const from = Math.round(box.y + box.height / 2 + stroke / 2);
-    await touch('touchStart', from);
-    for (let moved = 0; moved < Math.abs(stroke); moved = Math.min(Math.abs(stroke), moved + 20)) {
-      await touch('touchMove', from - Math.sign(stroke) * (moved + 20));
-      await page.waitForTimeout(16);
-    }
-    // Hold still before lifting so no fling carries the view on.
-    await page.waitForTimeout(120);
-    await touch('touchEnd', from - stroke);
-    left -= stroke;
-  }
-  await cdp.detach();
-}
-
-/** A finger pulling down from near the element's top, slowly, then letting go. */
-async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y0 = Math.round(box.y + 30);
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
-  await touch('touchStart', y0);
-  for (let d = 10; d <= distance; d += 15) {
-    await touch('touchMove', y0 + d);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', y0 + distance);
-  await cdp.detach();
 }
 
 /** Opens the first book card of the dashboard; the book's bytes are held back a moment. */
@@ -310,84 +256,5 @@ describe('a book from the dashboard', () => {
     ]);
     expect(await topPageLabel(page)).toBe('Pdf reader page');
     expect(app.errors).toEqual([]);
-  });
-});
-
-// ---- several documents in one reader (harness page) ----
-
-describe('a reader holding several documents', () => {
-  let harness: StaticServer;
-  let outDir: string;
-  /** As many books as one page of the list holds on this screen (915 / 56), so it scrolls. */
-  const names = Array.from({ length: 16 }, (_, i) => `book-${String(i + 1).padStart(2, '0')}.pdf`);
-
-  beforeAll(async () => {
-    outDir = await mkdtemp(join(tmpdir(), 'pdf-harness-'));
-    await buildHarness(outDir);
-    harness = await startServer({ root: outDir });
-    const bytes = await makeBook(3);
-    for (const name of names)
-      harness.route(`/books/${name}`, { body: bytes, type: 'application/pdf' });
-  }, 120_000);
-
-  afterAll(async () => {
-    await harness?.close();
-    if (outDir) await rm(outDir, { recursive: true, force: true });
-  });
-
-  async function openList(page: Page): Promise<{ list: Locator; rows: Locator }> {
-    const url = new URL('tools/pdf-harness/index.html', harness.url);
-    url.searchParams.set('assets', new URL('books/', harness.url).href);
-    url.searchParams.set('book', names.join(','));
-    await page.goto(url.href);
-    await page.click('#tap');
-    const list = page.getByTestId('pdfListView');
-    const rows = list.getByRole('button');
-    await expect.poll(() => rows.count(), pollOptions).toBe(names.length);
-    return { list, rows };
-  }
-
-  const bookRequests = () => harness.requests.filter((p) => p.startsWith('/books/')).length;
-
-  test('lists the documents; a row opens its document with a back arrow, back returns', async ({
-    page,
-  }) => {
-    const { rows } = await openList(page);
-    expect(await rows.allTextContents()).toEqual(names.map((n) => expect.stringContaining(n)));
-
-    await rows.nth(1).click();
-    const indicator = page.getByTestId('page-indicator');
-    await expect.poll(() => indicator.textContent(), pollOptions).toBe('page 1 of 3');
-    const documentPage = page.locator('[aria-label="Pdf reader page"]').last();
-    await documentPage.getByRole('button', { name: 'Back' }).click();
-
-    await expect.poll(() => page.getByTestId('pdfListView').isVisible(), pollOptions).toBe(true);
-    expect(await page.getByTestId('page-indicator').count()).toBe(0);
-    expect(await rows.count()).toBe(names.length);
-  });
-
-  test('pull-to-refresh opens the documents again and keeps the list', async ({ page }) => {
-    const { list, rows } = await openList(page);
-    const before = bookRequests();
-
-    await pullDown(page, list, 260);
-
-    await expect.poll(bookRequests, pollOptions).toBe(before + names.length);
-    await expect.poll(() => rows.count(), pollOptions).toBe(names.length);
-    expect(await list.evaluate((l) => l.scrollTop)).toBe(0);
-  });
-
-  test('reaching the end asks for the next page, which fails: "Something went wrong"', async ({
-    page,
-  }) => {
-    const { list, rows } = await openList(page);
-    expect(await list.evaluate((l) => l.scrollHeight > l.clientHeight)).toBe(true);
-
-    await fingerScroll(page, list, 300);
-
-    const alert = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
-    await expect.poll(() => alert.isVisible(), pollOptions).toBe(true);
-    // The documents shown so far stay listed.
-    expect(await rows.count()).toBe(names.length);
   });
 });

@@ -1,3 +1,25 @@
 /** Page size of the made books, in PDF points. */
 export const bookPageSize: [number, number];
-export function makeBook(pages: number): Promise<Uint8Array>;
+
+export interface BookOptions {
+  /** In points; a function of the page number (from 1) for pages of different sizes. */
+  size?: [number, number] | ((page: number) => [number, number]);
+  /** Lines of words under each page's heading (34 fill an A5 page). */
+  lines?: number;
+  /** A standard font, not embedded in the file. */
+  font?: 'TimesRoman' | 'Helvetica' | 'Courier';
+}
+
+export function makeBook(pages: number, options?: BookOptions): Promise<Uint8Array>;
+
+export interface PicturePageOptions {
+  size?: [number, number];
+  /** Width and height of the picture in pixels. */
+  pixels: number;
+  /** Where it is drawn: lower-left corner and side, in points from the page's lower-left corner. */
+  picture: { x: number; y: number; side: number };
+  /** A black rectangle beside the picture, in points. */
+  bar?: { x: number; y: number; width: number; height: number };
+}
+
+export function makePicturePage(options: PicturePageOptions): Promise<Uint8Array>;

@@ -6,24 +6,56 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { projectRoot } from '../build.mjs';
 
-export async function buildHarness(outDir) {
+const harnessPages = ['index.html', 'bare.html', 'viewer.html', 'search.html'].map((page) =>
+  join('tools', 'pdf-harness', page),
+);
+
+/**
+ * The head every page of ours shares, so each page's HTML holds only its title and its script:
+ * a phone's viewport, and a body whose root fills the screen.
+ */
+export function sharedPageHead() {
+  return {
+    name: 'lumerook:shared-page-head',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { charset: 'UTF-8' }, injectTo: 'head-prepend' },
+      {
+        tag: 'meta',
+        attrs: {
+          name: 'viewport',
+          content: 'width=device-width, initial-scale=1.0, viewport-fit=cover',
+        },
+        injectTo: 'head-prepend',
+      },
+      {
+        tag: 'style',
+        children: 'html, body, #root { margin: 0; height: 100%; }',
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
+/** Builds the given HTML pages (paths from the project's root) into `outDir`; answers `outDir`. */
+export async function buildPages(outDir, pages) {
   mkdirSync(outDir, { recursive: true });
   await build({
     root: projectRoot,
     configFile: join(projectRoot, 'vite.config.ts'),
     logLevel: 'error',
     base: './',
+    plugins: [sharedPageHead()],
     build: {
       outDir,
       emptyOutDir: true,
       sourcemap: false,
       chunkSizeWarningLimit: 4096,
-      rollupOptions: {
-        input: ['index.html', 'bare.html', 'viewer.html', 'search.html'].map((page) =>
-          join(projectRoot, 'tools', 'pdf-harness', page),
-        ),
-      },
+      rollupOptions: { input: pages.map((page) => join(projectRoot, page)) },
     },
   });
   return outDir;
+}
+
+export function buildHarness(outDir) {
+  return buildPages(outDir, harnessPages);
 }

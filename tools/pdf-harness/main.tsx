@@ -1,13 +1,17 @@
-// A stand-alone page around the reader for benchmarks and visual checks: fresh services, a tiny
-// navigator, and a "tap" button that opens a reader on the book named in the query string.
+// A stand-alone page around the reader for benchmarks and journeys: fresh services and the app's
+// own navigator over two routes, a first page with an "Open" button and a reader holding the books
+// named in the query string (`?book=a.pdf,b.pdf&assets=<folder address>`).
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/material-icons';
-import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PdfDocumentEntry, type PdfReaderActivityConfig } from '../../src/config';
-import { ServicesContext } from '../../src/shell/services/ServicesContext';
-import type { AppServices } from '../../src/shell/services/AppServices';
+import {
+  ActivityEntry,
+  PdfDocumentEntry,
+  SearchType,
+  type DashboardActivityConfig,
+} from '../../src/config';
 import { PdfListPage } from '../../src/features/reader/PdfListPage';
 import {
   PdfReaderServicesContext,
@@ -18,10 +22,15 @@ import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
 import { systemClock, systemTimers } from '../../src/shared/clock';
-import { NavigatorContext, RouteContext } from '../../src/shell/navigation/NavigatorContext';
-import type { Navigator, RouteInfo, RouteDefinition } from '../../src/shell/navigation/types';
+import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
+import { NavigationDispatcher } from '../../src/shell/navigation/NavigationDispatcher';
+import { useNavigator } from '../../src/shell/navigation/NavigatorContext';
+import { NavigatorHost } from '../../src/shell/navigation/NavigatorHost';
+import { ActivityPage } from '../../src/shell/pages/ActivityPage';
+import type { AppServices } from '../../src/shell/services/AppServices';
+import { ServicesContext, useServices } from '../../src/shell/services/ServicesContext';
 import { ActivityThemeProvider } from '../../src/shell/theme/ActivityThemeProvider';
-import { appConfigFixture, readerFixture } from '../../src/testing/fixtures';
+import { appConfigFixture, dashboardFixture, readerFixture } from '../../src/testing/fixtures';
 
 const query = new URLSearchParams(location.search);
 const assetBase = query.get('assets') ?? 'assets/';
@@ -30,38 +39,23 @@ const books = (query.get('book') ?? '').split(',').filter(Boolean);
 declare global {
   interface Window {
     harness: {
+      /** Opens the reader as the "Open" button does. */
       tap(): void;
+      /** When the reader was last asked for (performance.now()). */
       tapAt: number;
+      /** When each page number was first drawn. */
       painted: Record<number, number>;
-      shared: File[];
-      bare(url: string, scale: number): Promise<number>;
     };
   }
 }
-/** Bare pdf.js on the same bytes: load, open, render page 1 into a canvas; answers the time taken. */
-async function bare(url: string, scale: number): Promise<number> {
-  const start = performance.now();
-  const [pdfjs, workerUrl] = await Promise.all([
-    import('pdfjs-dist/legacy/build/pdf.mjs'),
-    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
-  ]);
-  const port = new Worker(workerUrl.default, { type: 'module' });
-  const worker = new pdfjs.PDFWorker({ port } as unknown as ConstructorParameters<
-    typeof pdfjs.PDFWorker
-  >[0]);
-  const data = new Uint8Array(await (await fetch(url)).arrayBuffer());
-  const doc = await pdfjs.getDocument({ data, worker }).promise;
-  const page = await doc.getPage(1);
-  const viewport = page.getViewport({ scale });
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(viewport.width);
-  canvas.height = Math.round(viewport.height);
-  document.body.appendChild(canvas);
-  await page.render({ canvas, viewport }).promise;
-  return performance.now() - start;
-}
 
-window.harness = { tap: () => {}, tapAt: 0, painted: {}, shared: [], bare };
+window.harness = { tap: () => {}, tapAt: 0, painted: {} };
+
+new MutationObserver(() => {
+  for (const el of document.querySelectorAll<HTMLElement>('.pdf-page[data-painted]')) {
+    window.harness.painted[Number(el.dataset.page)] ??= performance.now();
+  }
+}).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-painted'] });
 
 const assets = fetchAssetReader((input, init) =>
   fetch(String(input).replace(/^assets\//, assetBase), init),
@@ -69,161 +63,69 @@ const assets = fetchAssetReader((input, init) =>
 const reader: PdfReaderServices = {
   pdf: createPdfRenderingComponent(assets),
   assets,
-  sharer: {
-    share: async (file) => {
-      window.harness.shared.push(
-        new File([file.bytes as Uint8Array<ArrayBuffer>], file.fileName, { type: file.mimeType }),
-      );
-      return webFileSharer()
-        .share(file)
-        .catch(() => {});
-    },
-  },
+  sharer: webFileSharer(),
   network: webNetworkMonitor(),
 };
 
-const activity: PdfReaderActivityConfig = readerFixture('/reader', {
+const start = dashboardFixture('/', {
+  title: 'Harness',
+  navigationStyle: 'none',
+  searchType: SearchType.none,
+});
+const book = readerFixture('/reader', {
   title: 'Harness book',
   documents: books.map((b) => new PdfDocumentEntry(b, '')),
   bannerEnabled: false,
+  interstitialEnabled: false,
 });
-const config = appConfigFixture([]);
+const config = appConfigFixture([new ActivityEntry(start), new ActivityEntry(book)]);
+const errors = { captureException: (e: unknown) => console.error('reported', e) };
+const events = { logEvent: () => {} } as unknown as AppServices['events'];
 const services: AppServices = {
   config,
   logs: { debugLog: () => {}, printLog: () => {}, devLog: () => {} },
-  errors: { captureException: (e) => console.error('reported', e) },
-  events: { logEvent: () => {} } as unknown as AppServices['events'],
+  errors,
+  events,
   clock: systemClock,
   timers: systemTimers,
-  dispatcher: { open: async () => {} },
+  dispatcher: new NavigationDispatcher({ events, errors }),
   linkOpener: { open: async () => {} },
   shell: {},
 };
 
-type Entry = { info: RouteInfo; spec: RouteDefinition };
-
-function Host({ start }: { start: RouteDefinition }) {
-  const [stack, setStack] = useState<Entry[]>(() => [
-    { info: { id: 1, name: undefined, kind: 'page' }, spec: start },
-  ]);
-  const navigator = useMemo<Navigator>(() => {
-    let next = 2;
-    const pending = new Map<number, (value: unknown) => void>();
-    const nav: Navigator = {
-      pushNamed: async () => undefined,
-      push: (spec) =>
-        new Promise((resolve) => {
-          const info: RouteInfo = { id: next++, name: spec.name, kind: spec.kind };
-          pending.set(info.id, resolve);
-          setStack((s) => [...s, { info, spec }]);
-        }),
-      replace: (spec, current) =>
-        setStack((s) => {
-          const at = current ? s.findIndex((e) => e.info.id === current.id) : s.length - 1;
-          const copy = [...s];
-          copy[at < 0 ? s.length - 1 : at] = {
-            info: { id: next++, name: spec.name, kind: spec.kind },
-            spec,
-          };
-          return copy;
-        }),
-      pop: (result, route) =>
-        setStack((s) => {
-          const target = route ?? s.at(-1)?.info;
-          if (target) pending.get(target.id)?.(result);
-          return s.filter((e) => e.info.id !== target?.id);
-        }),
-      canPop: () => false,
-      addBackHandler: () => () => {},
-      // The app bar's back arrow: the top page goes, the one beneath shows again.
-      handleBack: () => nav.pop(),
-    };
-    return nav;
-  }, []);
-  // Each layer knows whether a page lies beneath it (the app bar shows a back arrow then).
-  const layers = useMemo(
-    () =>
-      stack.map((_, i): Navigator => {
-        const below = i > 0;
-        return { ...navigator, canPop: () => below };
-      }),
-    [stack, navigator],
-  );
-  return (
-    <>
-      {stack.map((entry, i) => (
-        <NavigatorContext.Provider key={entry.info.id} value={layers[i]!}>
-          <RouteContext.Provider value={entry.info}>
-            <Layer
-              dialog={entry.spec.kind === 'dialog'}
-              hidden={i < stack.length - 1 && stack[i + 1]?.spec.kind !== 'dialog'}
-            >
-              {entry.spec.build()}
-            </Layer>
-          </RouteContext.Provider>
-        </NavigatorContext.Provider>
-      ))}
-    </>
-  );
-}
-
-function Layer({
-  dialog,
-  hidden,
-  children,
-}: {
-  dialog: boolean;
-  hidden: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: hidden ? 'none' : 'flex',
-        background: dialog ? 'rgba(0,0,0,0.5)' : undefined,
-        alignItems: dialog ? 'center' : undefined,
-        justifyContent: dialog ? 'center' : undefined,
-        flexDirection: 'column',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-function App() {
-  const [open, setOpen] = useState(false);
+/** The first page: the reader opens from here as from a dashboard card. */
+function StartPage({ activity }: { activity: DashboardActivityConfig }) {
+  const navigator = useNavigator();
+  const { dispatcher } = useServices();
   useEffect(() => {
     window.harness.tap = () => {
       window.harness.tapAt = performance.now();
-      setOpen(true);
+      void dispatcher.open(book, navigator);
     };
-    const observer = new MutationObserver(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('.pdf-page[data-painted]')) {
-        const page = Number(el.dataset.page);
-        window.harness.painted[page] ??= performance.now();
+  }, [dispatcher, navigator]);
+  return (
+    <ActivityPage
+      activity={activity}
+      body={
+        <button id="tap" style={{ margin: 16 }} onClick={() => window.harness.tap()}>
+          Open
+        </button>
       }
-    });
-    observer.observe(document.body, {
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['data-painted'],
-    });
-    return () => observer.disconnect();
-  }, []);
+    />
+  );
+}
+
+const routes = buildRouteTable(config, {
+  dashboard_activity: StartPage,
+  pdf_reader_activity: PdfListPage,
+});
+
+function App() {
   return (
     <ServicesContext.Provider value={services}>
       <PdfReaderServicesContext.Provider value={reader}>
         <ActivityThemeProvider theme={config.theme} direction="ltr">
-          {open ? (
-            <Host start={{ kind: 'page', build: () => <PdfListPage activity={activity} /> }} />
-          ) : (
-            <button id="tap" onClick={() => window.harness.tap()}>
-              Open
-            </button>
-          )}
+          <NavigatorHost routes={routes} initialRoute={config.initialRoute} reporter={errors} />
         </ActivityThemeProvider>
       </PdfReaderServicesContext.Provider>
     </ServicesContext.Provider>

@@ -1,16 +1,16 @@
-// The dashboard with this build's activities and 1000 synthetic books, for timing search in the
-// browser. `window.benchKeys` collects, per keydown, the milliseconds to the next frame.
+// The dashboard with this build's activities and 1000 synthetic books, on the app's navigator and
+// route table, for timing search in the browser. `window.benchKeys` collects, per keydown, the
+// milliseconds to the next frame.
 import '../../src/shell/fonts';
-import { useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ActivityEntry, DashboardActivityConfig } from '../../src/config';
+import { ActivityEntry } from '../../src/config';
 import { buildAppConfig } from '../../src/generated/appConfig';
 import { ServicesContext } from '../../src/shell/services/ServicesContext';
 import type { AppServices } from '../../src/shell/services/AppServices';
 import { systemClock, systemTimers } from '../../src/shared/clock';
-import { NavigatorContext, RouteContext } from '../../src/shell/navigation/NavigatorContext';
-import type { Navigator } from '../../src/shell/navigation/types';
-import { DashboardPage } from '../../src/features/dashboard/DashboardPage';
+import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
+import { NavigatorHost } from '../../src/shell/navigation/NavigatorHost';
+import { createPageBuilders, readerChunkLoader } from '../../src/app/pageBuilders';
 import { ActivityThemeProvider } from '../../src/shell/theme/ActivityThemeProvider';
 import { appConfigFixture, readerFixture } from '../../src/testing/fixtures';
 
@@ -37,7 +37,7 @@ const config = appConfigFixture([...real.activities, ...synthetic], {
   theme: real.theme,
   initialRoute: real.initialRoute,
 });
-const dashboard = config.activityFor(real.initialRoute) as DashboardActivityConfig;
+const routes = buildRouteTable(config, createPageBuilders(readerChunkLoader()));
 
 const services: AppServices = {
   config,
@@ -62,29 +62,11 @@ addEventListener(
 );
 
 function App() {
-  const navigator = useMemo<Navigator>(
-    () => ({
-      pushNamed: async () => undefined,
-      push: async () => undefined,
-      replace: () => {},
-      pop: () => {},
-      canPop: () => false,
-      addBackHandler: () => () => {},
-      handleBack: () => {},
-    }),
-    [],
-  );
   return (
     <ServicesContext.Provider value={services}>
-      <NavigatorContext.Provider value={navigator}>
-        <RouteContext.Provider value={{ id: 1, name: dashboard.route, kind: 'page' }}>
-          <ActivityThemeProvider theme={config.theme} direction="ltr">
-            <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
-              <DashboardPage activity={dashboard} />
-            </div>
-          </ActivityThemeProvider>
-        </RouteContext.Provider>
-      </NavigatorContext.Provider>
+      <ActivityThemeProvider theme={config.theme} direction="ltr">
+        <NavigatorHost routes={routes} initialRoute={config.initialRoute} />
+      </ActivityThemeProvider>
     </ServicesContext.Provider>
   );
 }

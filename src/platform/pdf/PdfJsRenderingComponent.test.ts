@@ -1,55 +1,20 @@
 // @vitest-environment node
 import { createCanvas } from '@napi-rs/canvas';
 import { promises as fsPromises } from 'node:fs';
-import { deflateSync } from 'node:zlib';
-import {
-  PDFDocument,
-  PDFHexString,
-  PDFName,
-  PDFString,
-  StandardFonts,
-  concatTransformationMatrix,
-  drawObject,
-  popGraphicsState,
-  pushGraphicsState,
-} from 'pdf-lib';
+import { PDFDocument, PDFHexString, PDFName, PDFString, StandardFonts } from 'pdf-lib';
+import { makeBook, makePicturePage } from '../../../tools/pdf-harness/books.mjs';
 import { FakeAssetReader } from '../assets/fake';
 import { nodePdfJsLoader } from './nodePdfJs';
 import { PdfJsRenderingComponent, maxImagePixels } from './PdfJsRenderingComponent';
 import type { OpenedPdfDocument, RenderablePdfDocument } from './types';
 
 /** A text book of `pages` pages; page n is n × 10 points taller than 400 so sizes tell pages apart. */
-async function book(pages: number): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  for (let n = 1; n <= pages; n++) {
-    doc.addPage([300, 400 + n * 10]).drawText(`Page ${n}`, { x: 40, y: 300, size: 18, font });
-  }
-  return doc.save();
-}
+const book = (pages: number) =>
+  makeBook(pages, { size: (n) => [300, 400 + n * 10], lines: 0, font: 'Helvetica' });
 
 /** One page holding a black square image of `side` × `side` pixels over most of the page. */
-async function imagePage(side: number): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const page = doc.addPage([600, 600]);
-  const image = doc.context.stream(deflateSync(new Uint8Array(side * side)), {
-    Type: 'XObject',
-    Subtype: 'Image',
-    Width: side,
-    Height: side,
-    ColorSpace: 'DeviceGray',
-    BitsPerComponent: 8,
-    Filter: 'FlateDecode',
-  });
-  page.node.setXObject(PDFName.of('Im0'), doc.context.register(image));
-  page.pushOperators(
-    pushGraphicsState(),
-    concatTransformationMatrix(500, 0, 0, 500, 50, 50),
-    drawObject('Im0'),
-    popGraphicsState(),
-  );
-  return doc.save();
-}
+const imagePage = (side: number) =>
+  makePicturePage({ size: [600, 600], pixels: side, picture: { x: 50, y: 50, side: 500 } });
 
 function component(files: Record<string, Uint8Array>) {
   const assets = new FakeAssetReader(files);
