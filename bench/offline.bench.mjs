@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { phoneContextOptions } from '../tools/browser.mjs';
-import { distDir } from '../tools/build.mjs';
+import { serveAppAndPages } from './lib/builds.mjs';
 import { median } from './lib/measure.mjs';
 
 const throttling = 4;
@@ -12,13 +12,19 @@ const coversToWait = 2;
 const coverSelector = '[data-card-kind] img';
 
 export default async function run(ctx) {
-  precacheSize(ctx);
-  await warmReloads(ctx);
+  // The production build, as the offline app ships; the journeys' dist/ may be another mode.
+  const { server, appDir } = await serveAppAndPages();
+  try {
+    precacheSize(ctx, appDir);
+    await warmReloads(ctx, server.url);
+  } finally {
+    await server.close();
+  }
 }
 
 /** The URLs of the worker's precache list, read from the built sw.js. */
-function precacheUrls() {
-  const worker = readFileSync(join(distDir, 'sw.js'), 'utf8');
+function precacheUrls(appDir) {
+  const worker = readFileSync(join(appDir, 'sw.js'), 'utf8');
   return [...worker.matchAll(/\{url:"([^"]+)",revision:(?:"[^"]*"|null)\}/g)].map((m) => m[1]);
 }
 
@@ -28,10 +34,10 @@ function filesUnder(dir) {
   );
 }
 
-function precacheSize(ctx) {
-  const urls = precacheUrls();
-  const bytes = urls.reduce((sum, url) => sum + statSync(join(distDir, url)).size, 0);
-  const books = filesUnder(join(distDir, 'assets', 'downloaded_assets')).filter((file) =>
+function precacheSize(ctx, appDir) {
+  const urls = precacheUrls(appDir);
+  const bytes = urls.reduce((sum, url) => sum + statSync(join(appDir, url)).size, 0);
+  const books = filesUnder(join(appDir, 'assets', 'downloaded_assets')).filter((file) =>
     file.toLowerCase().endsWith('.pdf'),
   );
   const booksBytes = books.reduce((sum, file) => sum + statSync(file).size, 0);
@@ -46,10 +52,10 @@ function precacheSize(ctx) {
 }
 
 /** A page whose worker has installed, controls it and has painted the covers once. */
-async function warmPage(ctx) {
+async function warmPage(ctx, baseUrl) {
   const context = await ctx.browser.newContext({ ...phoneContextOptions, serviceWorkers: 'allow' });
   const page = await context.newPage();
-  await page.goto(ctx.baseUrl);
+  await page.goto(baseUrl);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,
   });
@@ -83,8 +89,8 @@ async function reloadToCovers(page) {
   );
 }
 
-async function warmReloads(ctx) {
-  const { context, page } = await warmPage(ctx);
+async function warmReloads(ctx, baseUrl) {
+  const { context, page } = await warmPage(ctx, baseUrl);
   try {
     const online = [];
     const offline = [];

@@ -2,8 +2,7 @@
 // left at page 900 against the same book left at page 1, side by side in one run. The book is a
 // generated 1000-page one, served in place of the app's 420-page book.
 import { phoneContextOptions } from '../tools/browser.mjs';
-import { distDir } from '../tools/build.mjs';
-import { startServer } from '../tools/server.mjs';
+import { serveAppAndPages } from './lib/builds.mjs';
 import { median } from './lib/measure.mjs';
 import { makeBook } from '../tools/pdf-harness/books.mjs';
 
@@ -90,7 +89,7 @@ async function reopen(browser, baseUrl, page) {
 
 export default async function run(ctx) {
   const { browser, print, ratio } = ctx;
-  const server = await startServer({ root: distDir });
+  const { server } = await serveAppAndPages();
   try {
     server.route(bookUrl, { body: await makeBook(1000), type: 'application/pdf' });
     const atPlace = [];
