@@ -9,7 +9,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { materialIcons, type PdfReaderActivityConfig } from '../../config';
 import { useServices } from '../../shell/services/ServicesContext';
@@ -17,6 +17,7 @@ import { useOwnedHolder } from '../../shared/useOwnedHolder';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { Glyph } from '../../shell/icons/Glyph';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext';
+import { useViewportSize } from '../../shell/frame/useViewportSize';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
 import { ErrorPanel } from './ErrorPanel';
 import { PdfCubit } from './PdfCubit';
@@ -34,35 +35,6 @@ export function PdfListPage({ activity }: { activity: PdfReaderActivityConfig })
 }
 
 type Message = { id: number; kind: 'error' | 'restored'; text: string };
-
-type WindowSize = { readonly width: number; readonly height: number };
-
-/**
- * The window's size, read once and then on each resize. Reading it costs a layout of the page
- * when the document has just changed, so it is not read again on every render.
- */
-class WindowSizeStore {
-  #size: WindowSize = { width: window.innerWidth, height: window.innerHeight };
-
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    const listener = () => {
-      const size = { width: window.innerWidth, height: window.innerHeight };
-      if (size.width === this.#size.width && size.height === this.#size.height) return;
-      this.#size = size;
-      onChange();
-    };
-    const subscription = new AbortController();
-    window.addEventListener('resize', listener, { signal: subscription.signal });
-    // A resize between the first read and now is caught at the next frame, once laid out.
-    const frame = requestAnimationFrame(listener);
-    return () => {
-      cancelAnimationFrame(frame);
-      subscription.abort();
-    };
-  };
-
-  readonly get = (): WindowSize => this.#size;
-}
 
 function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
   const app = useServices();
@@ -84,8 +56,7 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
   const state = useStateHolder(cubit);
   const listRef = useRef<HTMLDivElement>(null);
   const [message, setMessage] = useState<Message | undefined>();
-  const [sizes] = useState(() => new WindowSizeStore());
-  const size = useSyncExternalStore(sizes.subscribe, sizes.get, sizes.get);
+  const size = useViewportSize();
 
   // The first page is fetched on the first render and again on every change of size.
   useEffect(() => {
@@ -139,7 +110,7 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
         cubit={cubit}
         listRef={listRef}
         onOpen={open}
-        onRetry={() => void cubit.load(sizes.get())}
+        onRetry={() => void cubit.load(size)}
         debugLog={app.logs.debugLog}
       />
       <MessageBar
