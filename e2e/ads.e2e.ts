@@ -115,8 +115,8 @@ describe('ads on the simulated network', () => {
   test("the dashboard's native cards load their test ads", async ({ app }) => {
     const dashboard = await app.openApp('?ads=interstitial:fail,delay:0');
     const natives = dashboard.root().getByRole('group', { name: 'Test native ad' });
-    // The second card lies below the first screenful: it is built, and loads, once scrolled near.
-    await dashboard.buildAllCards();
+    // The second card lies below the first screenful: it is rendered, and loads, once scrolled near.
+    await dashboard.renderAllCards();
     await expect.poll(() => natives.count(), pollOptions).toBe(2);
     expect(app.errors).toEqual([]);
   });
@@ -127,14 +127,14 @@ describe('ads on the simulated network', () => {
     const items = (dashboard: AppPageObject) =>
       dashboard.root().getByTestId('dashboard-grid').getByRole('listitem');
     const loaded = await app.openApp('?ads=interstitial:fail,delay:0');
-    await loaded.buildAllCards();
+    await loaded.renderAllCards();
     await expect
       .poll(() => loaded.root().getByRole('group', { name: 'Test native ad' }).count(), pollOptions)
       .toBe(2);
     const withAds = await items(loaded).count();
 
     const failing = await app.openApp('?ads=native:fail,interstitial:fail,delay:0');
-    await failing.buildAllCards();
+    await failing.renderAllCards();
     await expect.poll(() => items(failing).count(), pollOptions).toBe(withAds - 2);
     expect(await failing.root().getByTestId('native-ad-slot').count()).toBe(0);
     expect(await failing.root().getByText('Ad failed to load').count()).toBe(0);
@@ -153,7 +153,7 @@ describe('ads on the simulated network', () => {
       });
     });
     const dashboard = await app.openApp('?ads=interstitial:fail,delay:0');
-    await dashboard.buildAllCards();
+    await dashboard.renderAllCards();
     await expect
       .poll(
         () => dashboard.root().getByRole('group', { name: 'Test native ad' }).count(),

@@ -61,8 +61,8 @@ class DashboardView {
     return this.dashboard.root().locator('[data-crossfade="first"]').getAttribute('data-shown');
   }
 
-  async buildAllCards(): Promise<void> {
-    await this.dashboard.buildAllCards();
+  async renderAllCards(): Promise<void> {
+    await this.dashboard.renderAllCards();
   }
 }
 
@@ -88,7 +88,7 @@ describe('dashboard grid', () => {
     ]);
     expect(kinds).toHaveLength(mainDashboardActivity().cardRefs.length);
 
-    await view.buildAllCards();
+    await view.renderAllCards();
     const faced = view.grid().locator('[data-card-kind="reader"], [data-card-kind="link"]');
     // What a reader sees: icon-font glyphs (private-use characters, the link card's icon) left out.
     const titles = await faced.evaluateAll((slots) =>

@@ -98,7 +98,7 @@ describe('a book left while it opens', () => {
       slowDone = true;
     });
     const dashboard = await app.openApp(`?ads=${quietAds}`);
-    await dashboard.buildAllCards();
+    await dashboard.renderAllCards();
     const card = (title: string) =>
       dashboard
         .root()

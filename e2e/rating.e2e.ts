@@ -62,7 +62,7 @@ describe('rating prompt', () => {
     expect(await read('rateApp_launches')).toBe('4');
     expect(await read('rateApp_doNotOpenAgain')).toBe('false');
 
-    // Not due any more: after the next launch has been counted, a page build shows nothing.
+    // Not due any more: after the next launch has been counted, a page render shows nothing.
     await app.page.reload();
     const dashboard = await new DashboardPageObject(app.page).waitUntilOnTop();
     await expect.poll(() => read('rateApp_launches')).toBe('5');

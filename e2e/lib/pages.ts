@@ -141,9 +141,9 @@ export class DashboardPageObject extends AppPageObject {
 
   /**
    * Scrolls the grid down to its end a screenful at a time, then back to the top, as a user
-   * looking at every card does (cards are built only as they near the screen).
+   * looking at every card does (cards are rendered only as they near the screen).
    */
-  async buildAllCards(): Promise<void> {
+  async renderAllCards(): Promise<void> {
     const grid = this.grid();
     const frame = () =>
       this.page.evaluate(
