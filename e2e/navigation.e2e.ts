@@ -187,3 +187,41 @@ describe('right to left', () => {
     }
   });
 });
+
+describe('a title longer than its bar', () => {
+  test.for(['en-US', 'he-IL'])(
+    '%s: keeps its beginning in sight and is cut at its end, at the bar’s start edge',
+    async (locale, { browser, server }) => {
+      const context = await browser.newContext({ ...phoneContextOptions, locale });
+      try {
+        const page = await context.newPage();
+        page.setDefaultTimeout(10_000);
+        await page.goto(new URL('?ads=interstitial:fail,delay:0', server.url).href);
+        const dashboard = await new DashboardPageObject(page).waitUntilOnTop();
+        const reader = await dashboard.openBook('The Lantern Keeper');
+        const title = reader.root().locator('header h1');
+        // Measured in the title's own font, not the fallback drawn before it loads.
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const seen = await title.evaluate((h1) => {
+          const box = h1.getBoundingClientRect();
+          const first = document.createRange();
+          first.setStart(h1.firstChild!, 0);
+          first.setEnd(h1.firstChild!, 1);
+          const letter = first.getBoundingClientRect();
+          return {
+            overflows: h1.scrollWidth > h1.clientWidth,
+            firstLetterInside: letter.left >= box.left - 1 && letter.right <= box.right + 1,
+            startGap: document.documentElement.dir === 'rtl' ? innerWidth - box.right : box.left,
+          };
+        });
+        // Only a title that does not fit shows which end is cut.
+        expect(seen.overflows).toBe(true);
+        expect(seen.firstLetterInside).toBe(true);
+        // After the back arrow (48 px and its room), on the left or mirrored on the right.
+        expect(seen.startGap).toBeLessThan(100);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

@@ -261,9 +261,14 @@ export function StandardAppBar({ activity, onOpenSearch, elevation }: StandardAp
         <AppBarLeading activity={activity} />
         <Box
           component="h1"
+          // A title takes its own direction, so a Latin title on a right-to-left device is cut at
+          // its end, not its beginning; it still sits at the bar's start edge.
+          dir="auto"
           sx={{
             flex: 1,
             minWidth: 0,
+            // The bar's start edge: the style plugin of right-to-left pages mirrors it to the right.
+            textAlign: 'left',
             margin: 0,
             marginInlineStart: `${titleSpacing}px`,
             marginInlineEnd: `${titleSpacing}px`,
