@@ -1,26 +1,11 @@
 // Bare pdf.js, started cold and done well: the worker, the book's bytes and pdf.js itself are all
 // asked for at once, then page 1 is drawn at the reader's size. `window.benchDone` is the time
 // (from navigation start) of the first frame with the page in it.
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-
-declare global {
-  interface Window {
-    benchDone?: number;
-    benchError?: string;
-  }
-}
-
-const book = new URLSearchParams(location.search).get('book') ?? '';
-const port = new Worker(workerUrl, { type: 'module' });
-const bytes = fetch(book).then((response) => response.arrayBuffer());
-const loading = import('pdfjs-dist/legacy/build/pdf.mjs');
+import { loading, openBook, run } from './coldStart';
 
 async function open(): Promise<void> {
   const pdfjs = await loading;
-  const worker = new pdfjs.PDFWorker({ port } as unknown as ConstructorParameters<
-    typeof pdfjs.PDFWorker
-  >[0]);
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(await bytes), worker }).promise;
+  const doc = await openBook(pdfjs);
   const page = await doc.getPage(1);
   const width = innerWidth - 16;
   const viewport = page.getViewport({
@@ -36,4 +21,4 @@ async function open(): Promise<void> {
   requestAnimationFrame(() => setTimeout(() => (window.benchDone = performance.now()), 0));
 }
 
-open().catch((error: unknown) => (window.benchError = String(error)));
+run(open);

@@ -2,19 +2,7 @@
 // worker and the bytes at once. `window.benchDone` is the time (from navigation start) of the
 // first frame after page 1 was rendered.
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-
-declare global {
-  interface Window {
-    benchDone?: number;
-    benchError?: string;
-  }
-}
-
-const book = new URLSearchParams(location.search).get('book') ?? '';
-const port = new Worker(workerUrl, { type: 'module' });
-const bytes = fetch(book).then((response) => response.arrayBuffer());
-const loading = import('pdfjs-dist/legacy/build/pdf.mjs');
+import { loading, openBook, run } from './coldStart';
 
 async function open(): Promise<void> {
   const pdfjs = await loading;
@@ -38,12 +26,9 @@ async function open(): Promise<void> {
     if (event.pageNumber !== 1 || window.benchDone !== undefined) return;
     requestAnimationFrame(() => setTimeout(() => (window.benchDone ??= performance.now()), 0));
   });
-  const worker = new pdfjs.PDFWorker({ port } as unknown as ConstructorParameters<
-    typeof pdfjs.PDFWorker
-  >[0]);
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(await bytes), worker }).promise;
+  const doc = await openBook(pdfjs);
   viewer.setDocument(doc);
   linkService.setDocument(doc);
 }
 
-open().catch((error: unknown) => (window.benchError = String(error)));
+run(open);
