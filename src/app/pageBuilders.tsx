@@ -1,6 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ComponentType } from 'react';
 import { AboutPage } from '../features/about/AboutPage';
 import type { PdfReaderActivityConfig } from '../config';
@@ -8,6 +5,7 @@ import type { PageBuilders } from '../shell/navigation/buildRouteTable';
 import { ActivityPage } from '../shell/pages/ActivityPage';
 import { ChunkLoader } from '../shell/pages/ChunkLoader';
 import { DashboardPage } from '../features/dashboard/DashboardPage';
+import { ReaderLoadingBody } from '../features/reader/ReaderLoadingBody';
 
 /** The reader's code chunk (and pdf.js behind it): not part of start-up. */
 export interface ReaderChunk {
@@ -16,17 +14,6 @@ export interface ReaderChunk {
 
 export function readerChunkLoader(): ChunkLoader<ReaderChunk> {
   return new ChunkLoader(() => import('../features/reader/PdfListPage'));
-}
-
-/** What the reader's page shows while its code arrives, as its own first state does. */
-export function ReaderLoadingBody() {
-  return (
-    <Box sx={{ m: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Typography>Loading pdf documents</Typography>
-      <Box sx={{ height: 10 }} />
-      <CircularProgress />
-    </Box>
-  );
 }
 
 /**

@@ -7,7 +7,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
@@ -20,6 +19,7 @@ import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext'
 import { useViewportSize } from '../../shell/frame/useViewportSize';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
 import { ErrorPanel } from './ErrorPanel';
+import { ReaderLoadingBody } from './ReaderLoadingBody';
 import { PdfCubit } from './PdfCubit';
 import { PdfDocumentPage } from './PdfDocumentPage';
 import { PdfDocumentRepository } from './PdfDocumentRepository';
@@ -142,13 +142,7 @@ function StateView({
     case 'PdfSingleDocument':
       return <CircularProgress sx={{ m: 'auto' }} />;
     case 'PdfLoading':
-      return (
-        <Box sx={{ m: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Typography>Loading pdf documents</Typography>
-          <Box sx={{ height: 10 }} />
-          <CircularProgress />
-        </Box>
-      );
+      return <ReaderLoadingBody />;
     case 'PdfLoadFailed':
       return <ErrorPanel title={state.title} message={state.message} onRetry={onRetry} />;
     case 'PdfDocumentsLoaded':
