@@ -142,7 +142,8 @@ function SearchBarField({
   );
 }
 
-function fieldStyles(scheme: AppColorScheme) {
+/** The bar's buttons and its text field; the find bar of the reader dresses its field alike. */
+export function fieldStyles(scheme: AppColorScheme) {
   return {
     button: { color: cssColor(scheme.primary), flexShrink: 0, marginInline: '4px' },
     field: {

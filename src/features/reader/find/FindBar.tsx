@@ -4,10 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef } from 'react';
-import { cssColor, materialIcons, withOpacity } from '../../../config';
+import { cssColor, materialIcons } from '../../../config';
 import { Glyph } from '../../../shell/icons/Glyph';
 import { shellIcons } from '../../../shell/icons/shellIcons';
 import { useBackHandler } from '../../../shell/navigation/useBackHandler';
+import { fieldStyles } from '../../../shell/search/SearchBar';
 import { useAppTheme } from '../../../shell/theme/useActivityTheme';
 import { useStateHolder } from '../../../shared/useStateHolder';
 import type { FindModel } from './FindModel';
@@ -97,19 +98,7 @@ export function FindBar({ model }: { model: FindModel }) {
               else model.next();
             }
           }}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            height: 40,
-            paddingInline: '12px',
-            borderRadius: '4px',
-            backgroundColor: cssColor(scheme.background),
-            color: cssColor(scheme.onBackground),
-            '& input::placeholder': {
-              color: cssColor(withOpacity(scheme.onBackground, 0.7)),
-              opacity: 1,
-            },
-          }}
+          sx={fieldStyles(scheme).field}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 24, justifyContent: 'center' }}>
           {state.searching && none ? (
