@@ -21,55 +21,50 @@ export function notAPdf(): Uint8Array {
 }
 
 /**
+ * A file written by hand from its objects (the header first): the cross-reference table and a
+ * trailer naming object 1 as the catalogue, plus `trailerEntries`.
+ */
+function handWrittenPdf(objects: readonly string[], trailerEntries = ''): Uint8Array {
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const part of objects) {
+    offsets.push(offset);
+    offset += part.length;
+  }
+  const xref =
+    `xref\n0 ${objects.length}\n0000000000 65535 f \n` +
+    offsets
+      .slice(1)
+      .map((o) => String(o).padStart(10, '0') + ' 00000 n \n')
+      .join('');
+  const trailer = `trailer\n<< /Size ${objects.length} /Root 1 0 R${trailerEntries} >>\nstartxref\n${offset}\n%%EOF\n`;
+  return new TextEncoder().encode(objects.join('') + xref + trailer);
+}
+
+/**
  * pdf-lib cannot encrypt, so this one is written by hand: a one-page file whose trailer names a
  * standard security handler (revision 2) with a user password, so opening without one fails.
  */
 export function encryptedPdf(): Uint8Array {
   const key = (n: number) => '<' + 'ab'.repeat(n) + '>';
-  const objects = [
-    '%PDF-1.4\n',
-    '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n',
-    '2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n',
-    '3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>\nendobj\n',
-    `4 0 obj\n<< /Filter /Standard /V 1 /R 2 /O ${key(32)} /U ${key(32)} /P -4 >>\nendobj\n`,
-  ];
-  const offsets: number[] = [];
-  let offset = 0;
-  for (const part of objects) {
-    offsets.push(offset);
-    offset += part.length;
-  }
-  const xref =
-    'xref\n0 5\n0000000000 65535 f \n' +
-    offsets
-      .slice(1)
-      .map((o) => String(o).padStart(10, '0') + ' 00000 n \n')
-      .join('');
   const id = '<00112233445566778899aabbccddeeff>';
-  const trailer = `trailer\n<< /Size 5 /Root 1 0 R /Encrypt 4 0 R /ID [${id} ${id}] >>\nstartxref\n${offset}\n%%EOF\n`;
-  return new TextEncoder().encode(objects.join('') + xref + trailer);
+  return handWrittenPdf(
+    [
+      '%PDF-1.4\n',
+      '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n',
+      '2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n',
+      '3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>\nendobj\n',
+      `4 0 obj\n<< /Filter /Standard /V 1 /R 2 /O ${key(32)} /U ${key(32)} /P -4 >>\nendobj\n`,
+    ],
+    ` /Encrypt 4 0 R /ID [${id} ${id}]`,
+  );
 }
 
 /** A file that parses but holds no page. */
 export function pagelessPdf(): Uint8Array {
-  const objects = [
+  return handWrittenPdf([
     '%PDF-1.4\n',
     '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n',
     '2 0 obj\n<< /Type /Pages /Kids [] /Count 0 >>\nendobj\n',
-  ];
-  const offsets: number[] = [];
-  let offset = 0;
-  for (const part of objects) {
-    offsets.push(offset);
-    offset += part.length;
-  }
-  const xref =
-    'xref\n0 3\n0000000000 65535 f \n' +
-    offsets
-      .slice(1)
-      .map((o) => String(o).padStart(10, '0') + ' 00000 n \n')
-      .join('');
-  return new TextEncoder().encode(
-    objects.join('') + xref + `trailer\n<< /Size 3 /Root 1 0 R >>\nstartxref\n${offset}\n%%EOF\n`,
-  );
+  ]);
 }
