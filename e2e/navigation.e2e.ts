@@ -1,7 +1,6 @@
 // Navigation as a person meets it: the address follows the page shown (a reload reopens a book),
 // quick repeated taps open one page, and a right-to-left device gets a mirrored app from the start.
 import type { Locator, Page } from 'playwright-core';
-import { phoneContextOptions } from '../tools/browser.mjs';
 import { describe, expect, quietAds, test } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
 import { expectSeen } from './lib/seen';
@@ -140,88 +139,76 @@ async function centreShare(page: Page, locator: Locator): Promise<number> {
 }
 
 describe('right to left', () => {
+  test.override({ locale: 'he-IL' });
+
   test('a Hebrew device starts mirrored, drawer from the right, also after a reload', async ({
-    browser,
-    server,
+    app,
+    page,
   }) => {
-    const context = await browser.newContext({ ...phoneContextOptions, locale: 'he-IL' });
-    try {
-      const page = await context.newPage();
-      page.setDefaultTimeout(10_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(new URL('?ads=interstitial:fail,delay:0', server.url).href);
+    await app.openApp('', { ads: quietAds });
+    for (const round of ['start', 'reload']) {
+      if (round === 'reload') await page.reload();
+      const dashboard = await new DashboardPageObject(page).waitUntilOnTop();
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      expect(await dashboard.root().getAttribute('dir')).toBe('rtl');
+      // The menu button leads at the start edge: the right.
+      expect(await centreShare(page, dashboard.menuButton())).toBeGreaterThan(0.75);
 
-      for (const round of ['start', 'reload']) {
-        if (round === 'reload') await page.reload();
-        const dashboard = await new DashboardPageObject(page).waitUntilOnTop();
-        expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-        expect(await dashboard.root().getAttribute('dir')).toBe('rtl');
-        // The menu button leads at the start edge: the right.
-        expect(await centreShare(page, dashboard.menuButton())).toBeGreaterThan(0.75);
+      // First by the menu button; after the reload by a thumb dragging in from the right edge.
+      if (round === 'start') await dashboard.menuButton().click();
+      else await swipeInFromRightEdge(page);
+      const drawer = page.locator('.MuiDrawer-paper').last();
+      await drawer.waitFor({ state: 'visible' });
+      await expect
+        .poll(async () => {
+          const box = await drawer.boundingBox();
+          return box ? Math.round(box.x + box.width) : -1;
+        }, pollOptions)
+        .toBe(page.viewportSize()!.width);
+      expect(await drawer.locator('nav').getAttribute('dir')).toBe('rtl');
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'hidden' });
 
-        // First by the menu button; after the reload by a thumb dragging in from the right edge.
-        if (round === 'start') await dashboard.menuButton().click();
-        else await swipeInFromRightEdge(page);
-        const drawer = page.locator('.MuiDrawer-paper').last();
-        await drawer.waitFor({ state: 'visible' });
-        await expect
-          .poll(async () => {
-            const box = await drawer.boundingBox();
-            return box ? Math.round(box.x + box.width) : -1;
-          }, pollOptions)
-          .toBe(page.viewportSize()!.width);
-        expect(await drawer.locator('nav').getAttribute('dir')).toBe('rtl');
-        await page.keyboard.press('Escape');
-        await drawer.waitFor({ state: 'hidden' });
-
-        // A page opened later is mirrored too: its back arrow leads on the right.
-        const about = await dashboard.aboutPage();
-        expect(await about.root().getAttribute('dir')).toBe('rtl');
-        expect(await centreShare(page, about.barButton(/back/i))).toBeGreaterThan(0.75);
-        await about.back();
-      }
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
+      // A page opened later is mirrored too: its back arrow leads on the right.
+      const about = await dashboard.aboutPage();
+      expect(await about.root().getAttribute('dir')).toBe('rtl');
+      expect(await centreShare(page, about.barButton(/back/i))).toBeGreaterThan(0.75);
+      await about.back();
     }
+    expect(app.errors).toEqual([]);
   });
 });
 
-describe('a title longer than its bar', () => {
-  test.for(['en-US', 'he-IL'])(
-    '%s: keeps its beginning in sight and is cut at its end, at the bar’s start edge',
-    async (locale, { browser, server }) => {
-      const context = await browser.newContext({ ...phoneContextOptions, locale });
-      try {
-        const page = await context.newPage();
-        page.setDefaultTimeout(10_000);
-        await page.goto(new URL('?ads=interstitial:fail,delay:0', server.url).href);
-        const dashboard = await new DashboardPageObject(page).waitUntilOnTop();
-        const reader = await dashboard.openBook('The Lantern Keeper');
-        const title = reader.root().locator('header h1');
-        // Measured in the title's own font, not the fallback drawn before it loads.
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        const seen = await title.evaluate((h1) => {
-          const box = h1.getBoundingClientRect();
-          const first = document.createRange();
-          first.setStart(h1.firstChild!, 0);
-          first.setEnd(h1.firstChild!, 1);
-          const letter = first.getBoundingClientRect();
-          return {
-            overflows: h1.scrollWidth > h1.clientWidth,
-            firstLetterInside: letter.left >= box.left - 1 && letter.right <= box.right + 1,
-            startGap: document.documentElement.dir === 'rtl' ? innerWidth - box.right : box.left,
-          };
-        });
-        // Only a title that does not fit shows which end is cut.
-        expect(seen.overflows).toBe(true);
-        expect(seen.firstLetterInside).toBe(true);
-        // After the back arrow (48 px and its room), on the left or mirrored on the right.
-        expect(seen.startGap).toBeLessThan(100);
-      } finally {
-        await context.close();
-      }
-    },
-  );
-});
+for (const locale of ['en-US', 'he-IL']) {
+  describe(`a title longer than its bar, ${locale}`, () => {
+    test.override({ locale });
+
+    test('keeps its beginning in sight and is cut at its end, at the bar’s start edge', async ({
+      app,
+      page,
+    }) => {
+      const dashboard = await app.openApp('', { ads: quietAds });
+      const reader = await dashboard.openBook('The Lantern Keeper');
+      const title = reader.root().locator('header h1');
+      // Measured in the title's own font, not the fallback drawn before it loads.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const seen = await title.evaluate((h1) => {
+        const box = h1.getBoundingClientRect();
+        const first = document.createRange();
+        first.setStart(h1.firstChild!, 0);
+        first.setEnd(h1.firstChild!, 1);
+        const letter = first.getBoundingClientRect();
+        return {
+          overflows: h1.scrollWidth > h1.clientWidth,
+          firstLetterInside: letter.left >= box.left - 1 && letter.right <= box.right + 1,
+          startGap: document.documentElement.dir === 'rtl' ? innerWidth - box.right : box.left,
+        };
+      });
+      // Only a title that does not fit shows which end is cut.
+      expect(seen.overflows).toBe(true);
+      expect(seen.firstLetterInside).toBe(true);
+      // After the back arrow (48 px and its room), on the left or mirrored on the right.
+      expect(seen.startGap).toBeLessThan(100);
+    });
+  });
+}

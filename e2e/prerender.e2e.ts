@@ -153,19 +153,14 @@ describe('taking over the first screen', () => {
 });
 
 describe('pages the markup does not fit are rendered afresh', () => {
-  test('a Hebrew device never shows the left-to-right markup and starts mirrored', async ({
-    browser,
-    server,
-  }) => {
-    const context = await browser.newContext({ ...phoneContextOptions, locale: 'he-IL' });
-    try {
-      const page = await context.newPage();
-      page.setDefaultTimeout(10_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
+  describe('on a Hebrew device', () => {
+    test.override({ locale: 'he-IL' });
+
+    test('never shows the left-to-right markup and starts mirrored', async ({
+      app,
+      page,
+      server,
+    }) => {
       await quiet(page);
       const code = await holdAppCode(page);
       await page.goto(server.url, { waitUntil: 'commit' });
@@ -179,10 +174,8 @@ describe('pages the markup does not fit are rendered afresh', () => {
       const menu = (await dashboard.menuButton().boundingBox())!;
       expect(menu.x + menu.width / 2).toBeGreaterThan(page.viewportSize()!.width * 0.75);
       await expect.poll(() => paintedCovers(page), pollOptions).toBeGreaterThanOrEqual(1);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+      expect([...app.errors, ...app.consoleErrors]).toEqual([]);
+    });
   });
 
   test("a reload on a book's address opens the book, with no dashboard markup first", async ({

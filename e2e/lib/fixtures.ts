@@ -42,6 +42,8 @@ interface FileFixtures {
 }
 
 interface TestFixtures {
+  /** The phone's locale; a describe block sets another with `test.override({ locale })`. */
+  locale: string | undefined;
   /** A fresh phone-sized context per test. */
   context: BrowserContext;
   page: Page;
@@ -74,8 +76,10 @@ export const test = base.extend<TestFixtures & FileFixtures>({
     },
     { scope: 'file' },
   ],
-  context: async ({ browser }, provide) => {
-    const context = await browser.newContext(phoneContextOptions);
+  // eslint-disable-next-line no-empty-pattern
+  locale: async ({}, provide) => provide(phoneContextOptions.locale),
+  context: async ({ browser, locale }, provide) => {
+    const context = await browser.newContext({ ...phoneContextOptions, locale });
     await provide(context);
     await context.close();
   },
