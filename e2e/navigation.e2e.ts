@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, quietAds, test } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
 import { expectSeen } from './lib/seen';
+import { swipeInFromEdge } from './lib/touch';
 
 const pollOptions = { timeout: 10_000, interval: 100 };
 
@@ -114,24 +115,6 @@ describe('the reader code', () => {
   });
 });
 
-async function swipeInFromRightEdge(page: Page): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  const y = Math.round(height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
-  await touch('touchStart', width - 3);
-  for (let x = width - 20; x >= Math.round(width * 0.25); x -= 25) {
-    await touch('touchMove', x);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 0);
-  await cdp.detach();
-}
-
 /** The horizontal centre of an element as a share of the viewport width. */
 async function centreShare(page: Page, locator: Locator): Promise<number> {
   const box = (await locator.boundingBox())!;
@@ -156,7 +139,7 @@ describe('right to left', () => {
 
       // First by the menu button; after the reload by a thumb dragging in from the right edge.
       if (round === 'start') await dashboard.menuButton().click();
-      else await swipeInFromRightEdge(page);
+      else await swipeInFromEdge(page, 'right');
       const drawer = page.locator('.MuiDrawer-paper').last();
       await drawer.waitFor({ state: 'visible' });
       await expect

@@ -1,5 +1,6 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { swipeInFromEdge } from './touch';
 
 /**
  * Page objects over the running app. Each action that navigates returns the object of the page it
@@ -116,21 +117,7 @@ export class DashboardPageObject extends AppPageObject {
 
   /** Swipes right from the left edge of the screen, as a thumb does. */
   async swipeDrawerOpen(): Promise<DrawerObject> {
-    const viewport = this.page.viewportSize() ?? { width: 412, height: 915 };
-    const y = Math.round(viewport.height / 2);
-    const cdp: CDPSession = await this.page.context().newCDPSession(this.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-      });
-    await touch('touchStart', 3);
-    for (let x = 20; x <= Math.round(viewport.width * 0.75); x += 25) {
-      await touch('touchMove', x);
-      await this.page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 0);
-    await cdp.detach();
+    await swipeInFromEdge(this.page, 'left');
     return new DrawerObject(this).waitUntilOpen();
   }
 
