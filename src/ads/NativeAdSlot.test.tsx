@@ -4,6 +4,7 @@ import { AppColorScheme, NativeAdUnit, type AppConfig } from '../config';
 import { ServicesContext } from '../shell/services/ServicesContext';
 import type { AppServices } from '../shell/services/AppServices';
 import { FakeAdsPort } from '../platform/ads/fake';
+import type { FrameScheduler } from '../shared/frames';
 import { ManualTimers } from '../testing/ManualTimers';
 import { recordingLogs } from '../testing/logs';
 import { appConfigFixture, dashboardFixture } from '../testing/fixtures';
@@ -13,9 +14,10 @@ import { argbText, nativeAdCustomOptions } from './nativeAdOptions';
 import { NativeAdSlot } from './NativeAdSlot';
 
 let time: ManualTimers;
+let frames: FrameScheduler;
 beforeEach(() => {
   time = new ManualTimers();
-  return time.driveAnimationFrames();
+  frames = time.frames();
 });
 
 /** Lets the first frame go out, after which the view requests its ad. */
@@ -32,6 +34,7 @@ function renderSlot(onFailed = vi.fn()) {
     <NativeAdSlot
       ads={ads}
       timers={time}
+      frames={frames}
       logs={logs}
       events={events}
       unit={unit}
@@ -96,6 +99,7 @@ describe('NativeAdSlot', () => {
       <NativeAdSlot
         ads={ads}
         timers={time}
+        frames={frames}
         logs={recordingLogs()}
         events={recordingEventLogger()}
         unit={unit}
@@ -144,6 +148,7 @@ describe('NativeAdFace', () => {
       events: recordingEventLogger(),
       logs: recordingLogs(),
       timers: time,
+      frames,
       random: () => 0,
     });
     const config: AppConfig = appConfigFixture([]);

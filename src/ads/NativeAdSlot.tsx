@@ -4,6 +4,7 @@ import type { EventLogger } from '../shared/events';
 import { cssColor, type AppColorScheme, type NativeAdUnit } from '../config';
 import type { AdsPort } from '../platform/ads/types';
 import type { Timers } from '../shared/clock';
+import type { FrameScheduler } from '../shared/frames';
 import type { Logs } from '../shared/log';
 import { useStateHolder } from '../shared/useStateHolder';
 import { AdFailedView } from './AdFailedView';
@@ -13,6 +14,7 @@ import { NativeAdView } from './NativeAdView';
 export interface NativeAdSlotProps {
   readonly ads: AdsPort;
   readonly timers: Timers;
+  readonly frames: FrameScheduler;
   readonly logs: Logs;
   readonly events: EventLogger;
   readonly unit: NativeAdUnit;
@@ -30,6 +32,7 @@ const spinnerThickness = (4 * 44) / 40;
 export function NativeAdSlot({
   ads,
   timers,
+  frames,
   logs,
   events,
   unit,
@@ -52,6 +55,7 @@ export function NativeAdSlot({
         <NativeAdView
           ads={ads}
           timers={timers}
+          frames={frames}
           logs={logs}
           unit={unit}
           colorScheme={colorScheme}

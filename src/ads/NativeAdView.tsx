@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppColorScheme, NativeAdUnit } from '../config';
 import type { AdsPort } from '../platform/ads/types';
 import type { Timers } from '../shared/clock';
-import { browserFrames } from '../shared/frames';
+import type { FrameScheduler } from '../shared/frames';
 import type { Logs } from '../shared/log';
 import { useStateHolder } from '../shared/useStateHolder';
 import { NativeAdModel } from './NativeAdModel';
@@ -11,6 +11,7 @@ import { nativeAdCustomOptions } from './nativeAdOptions';
 export interface NativeAdViewProps {
   readonly ads: AdsPort;
   readonly timers: Timers;
+  readonly frames: FrameScheduler;
   readonly logs: Logs;
   readonly unit: NativeAdUnit;
   /** The colours of the theme in force where the view is rendered. */
@@ -23,6 +24,7 @@ export interface NativeAdViewProps {
 export function NativeAdView({
   ads,
   timers,
+  frames,
   logs,
   unit,
   colorScheme,
@@ -43,12 +45,12 @@ export function NativeAdView({
 
   useEffect(() => {
     // The first frame goes out before the ad is requested, so the card draws at once.
-    const cancel = browserFrames(timers).request(() => model.start());
+    const cancel = frames.request(() => model.start());
     return () => {
       cancel();
       model.stop();
     };
-  }, [model, timers]);
+  }, [model, frames]);
 
   if (!loaded) return null;
   return (

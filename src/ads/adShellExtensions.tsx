@@ -3,6 +3,7 @@ import type { EventLogger } from '../shared/events';
 import type { DashboardActivityConfig, NativeAdCard } from '../config';
 import type { AdsPort } from '../platform/ads/types';
 import type { Timers } from '../shared/clock';
+import type { FrameScheduler } from '../shared/frames';
 import type { Logs } from '../shared/log';
 import type { ShellExtensions } from '../shell/extensions';
 import { useAppTheme } from '../shell/theme';
@@ -17,6 +18,7 @@ export interface AdViewsDeps {
   readonly events: EventLogger;
   readonly logs: Logs;
   readonly timers: Timers;
+  readonly frames: FrameScheduler;
   readonly random: Random;
 }
 
@@ -37,6 +39,7 @@ export function createNativeAdFace(manager: NativeAdManager, deps: AdViewsDeps) 
       <NativeAdSlot
         ads={deps.ads}
         timers={deps.timers}
+        frames={deps.frames}
         logs={deps.logs}
         events={deps.events}
         unit={unit}

@@ -33,6 +33,7 @@ import { LauncherLinkOpener } from '../web/LinkOpener';
 import type { AppConfig } from '../config';
 import { createPageBuilders, readerChunkLoader } from './pageBuilders';
 import type { AppServices } from '../shell/services/AppServices';
+import { browserFrames } from '../shared/frames';
 
 /** Everything the root app needs, built once per process by `createAppRuntime`. */
 export interface AppRuntime {
@@ -72,6 +73,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   const { config, platform, errors, logs } = deps;
   const clock = systemClock;
   const timers = systemTimers;
+  const frames = browserFrames(timers);
   const random = Math.random;
 
   const analytics = new AnalyticsAgent({ sdk: platform.flurry, logs });
@@ -108,6 +110,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     events: analytics,
     logs,
     timers,
+    frames,
     random,
   });
 
@@ -160,6 +163,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     events: analytics,
     clock,
     timers,
+    frames,
     dispatcher,
     linkOpener,
     shell: {

@@ -85,22 +85,16 @@ describe('ManualTimers', () => {
     expect(log).toEqual([20]);
   });
 
-  it('drives the animation frames of the page until it gives them back', () => {
+  it('runs animation frames on its clock, one every 16 ms, and drops a cancelled one', () => {
     const time = new ManualTimers(0);
-    const own = globalThis.requestAnimationFrame;
-    const restore = time.driveAnimationFrames();
+    const scheduler = time.frames();
     const frames: number[] = [];
-    try {
-      time.advance(5);
-      requestAnimationFrame((at) => frames.push(at));
-      cancelAnimationFrame(requestAnimationFrame((at) => frames.push(-at)));
-      time.advance(10);
-      expect(frames).toEqual([]);
-      time.advance(1);
-      expect(frames).toEqual([16]);
-    } finally {
-      restore();
-    }
-    expect(globalThis.requestAnimationFrame).toBe(own);
+    time.advance(5);
+    scheduler.request(() => frames.push(scheduler.now()));
+    scheduler.request(() => frames.push(-scheduler.now()))();
+    time.advance(10);
+    expect(frames).toEqual([]);
+    time.advance(1);
+    expect(frames).toEqual([16]);
   });
 });

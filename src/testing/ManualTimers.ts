@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle, Timers } from '../shared/clock';
+import type { FrameScheduler } from '../shared/frames';
 
 /** A turn of the event loop, kept from before any test could replace the timers. */
 const nextTurn: () => Promise<void> = (() => {
@@ -76,21 +77,14 @@ export class ManualTimers implements Timers, Clock {
     return this.advanceAsync(0);
   }
 
-  /**
-   * Puts the browser's animation frames on this clock, one every 16 ms, for code that asks for
-   * frames itself. Returns the function that gives the browser's own back.
-   */
-  driveAnimationFrames(): () => void {
-    const own = {
-      request: globalThis.requestAnimationFrame,
-      cancel: globalThis.cancelAnimationFrame,
-    };
-    globalThis.requestAnimationFrame = (callback) =>
-      this.setTimeout(() => callback(this.time), 16 - (this.#elapsed % 16)) as number;
-    globalThis.cancelAnimationFrame = (handle) => this.clearTimeout(handle);
-    return () => {
-      globalThis.requestAnimationFrame = own.request;
-      globalThis.cancelAnimationFrame = own.cancel;
+  /** Animation frames on this clock, one every 16 ms, for code that takes a frame scheduler. */
+  frames(): FrameScheduler {
+    return {
+      request: (callback) => {
+        const handle = this.setTimeout(callback, 16 - (this.#elapsed % 16));
+        return () => this.clearTimeout(handle);
+      },
+      now: () => this.time,
     };
   }
 

@@ -16,6 +16,8 @@ import type { ActivityOpener, AppServices, LinkOpener } from '../shell/services/
 import { noErrorReporter } from '../platform/errorReporting/types';
 import type { Clock, Timers } from '../shared/clock';
 import { systemTimers } from '../shared/clock';
+import { browserFrames, type FrameScheduler } from '../shared/frames';
+import { ManualTimers } from './ManualTimers';
 import { recordingLogs } from './logs';
 import { appConfigFixture } from './fixtures';
 import type { ShellExtensions } from '../shell/extensions';
@@ -95,6 +97,8 @@ export interface TestServicesOptions {
   shell?: ShellExtensions;
   timers?: Timers;
   clock?: Clock;
+  /** Animation frames; on the manual clock when `timers` is a `ManualTimers`, else the browser's. */
+  frames?: FrameScheduler;
   /** Any other field of `AppServices` to replace. */
   services?: Partial<AppServices>;
 }
@@ -106,6 +110,9 @@ export type TestServices = AppServices & {
   readonly linkOpener: LinkOpener & { readonly opened: string[] };
 };
 
+const framesOf = (timers: Timers): FrameScheduler =>
+  timers instanceof ManualTimers ? timers.frames() : browserFrames(timers);
+
 /** A fresh `AppServices` of fakes: recording logs, events, dispatcher and link opener. */
 export function testServices(options: TestServicesOptions = {}): TestServices {
   const opened: string[] = [];
@@ -116,6 +123,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     events: recordingEventLogger(),
     clock: options.clock ?? { now: () => 0 },
     timers: options.timers ?? systemTimers,
+    frames: options.frames ?? framesOf(options.timers ?? systemTimers),
     dispatcher: fakeDispatcher(),
     linkOpener: {
       opened,

@@ -21,6 +21,7 @@ import { fetchAssetReader } from '../../src/platform/assets/web';
 import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
+import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigationDispatcher } from '../../src/shell/navigation/NavigationDispatcher';
@@ -88,6 +89,7 @@ const services: AppServices = {
   events,
   clock: systemClock,
   timers: systemTimers,
+  frames: browserFrames(systemTimers),
   dispatcher: new NavigationDispatcher({ events, errors }),
   linkOpener: { open: async () => {} },
   shell: {},

@@ -7,6 +7,7 @@ import { ActivityEntry } from '../../src/config';
 import { buildAppConfig } from '../../src/generated/appConfig';
 import { ServicesContext } from '../../src/shell/services/ServicesContext';
 import type { AppServices } from '../../src/shell/services/AppServices';
+import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigatorHost } from '../../src/shell/navigation/NavigatorHost';
@@ -46,6 +47,7 @@ const services: AppServices = {
   events: { logEvent: () => {} } as unknown as AppServices['events'],
   clock: systemClock,
   timers: systemTimers,
+  frames: browserFrames(systemTimers),
   dispatcher: { open: async () => {} },
   linkOpener: { open: async () => {} },
   shell: {},

@@ -81,7 +81,6 @@ describe('PageFrame', () => {
     let time: ManualTimers;
     beforeEach(() => {
       time = new ManualTimers();
-      return time.driveAnimationFrames();
     });
 
     it('runs after the first paint and again after every render', () => {

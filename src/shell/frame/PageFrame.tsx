@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { cssColor, type ActivityConfig } from '../../config';
 import { useServices } from '../services/ServicesContext';
 import type { Timers } from '../../shared/clock';
-import { afterPaint } from '../../shared/frames';
+import { afterPaint, type FrameScheduler } from '../../shared/frames';
 import type { ShellExtensions } from '../extensions';
 import { useNavigator, useRoute } from '../navigation/NavigatorContext';
 import { ActivityThemeProvider } from '../theme/ActivityThemeProvider';
@@ -39,7 +39,7 @@ export function PageFrame({ activity, children, direction }: PageFrameProps) {
   const dir = direction ?? appDirection;
   // A new screen size (a rotation) renders the page again, and so runs the after-render hook.
   useViewportSize();
-  useAfterEveryRender(services.shell.afterPageRender, services.timers);
+  useAfterEveryRender(services.shell.afterPageRender, services.timers, services.frames);
   useThemeColorMeta(theme);
   const hasDrawer = activity.navigation === 'drawer';
 
@@ -163,16 +163,24 @@ function StartEdgeDrawer({ open, onClose }: { open: boolean; onClose: () => void
 }
 
 /** Schedules the after-render hook once after every render of the page, as the rating check asks. */
-function useAfterEveryRender(callback: (() => void) | undefined, timers: Timers) {
+function useAfterEveryRender(
+  callback: (() => void) | undefined,
+  timers: Timers,
+  frames: FrameScheduler,
+) {
   const pending = useRef(new Set<() => void>());
 
   useEffect(() => {
     if (!callback) return;
     const set = pending.current;
-    const cancel = afterPaint(() => {
-      set.delete(cancel);
-      callback();
-    }, timers);
+    const cancel = afterPaint(
+      () => {
+        set.delete(cancel);
+        callback();
+      },
+      timers,
+      frames,
+    );
     set.add(cancel);
   });
 

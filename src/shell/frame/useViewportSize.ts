@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { browserFrames, type FrameScheduler } from '../../shared/frames';
+import type { FrameScheduler } from '../../shared/frames';
 import { useServices } from '../services/ServicesContext';
 
 export type ViewportSize = { readonly width: number; readonly height: number };
@@ -47,7 +47,7 @@ const serverSize = () => noSize;
  * only then: the same object comes back until it does.
  */
 export function useViewportSize(): ViewportSize {
-  const { timers } = useServices();
-  const [store] = useState(() => new ViewportSizeStore(browserFrames(timers)));
+  const { frames } = useServices();
+  const [store] = useState(() => new ViewportSizeStore(frames));
   return useSyncExternalStore(store.subscribe, store.get, serverSize);
 }

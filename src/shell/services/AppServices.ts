@@ -1,6 +1,7 @@
 import type { EventLogger } from '../../shared/events';
 import type { ErrorReporter } from '../../platform/errorReporting/types';
 import type { Clock, Timers } from '../../shared/clock';
+import type { FrameScheduler } from '../../shared/frames';
 import type { Logs } from '../../shared/log';
 import type { ShellExtensions } from '../extensions';
 import type { Navigator } from '../navigation/types';
@@ -27,6 +28,8 @@ export interface AppServices {
   readonly events: EventLogger;
   readonly clock: Clock;
   readonly timers: Timers;
+  /** Animation frames, on the same clock as `timers` in tests. */
+  readonly frames: FrameScheduler;
   readonly dispatcher: ActivityOpener;
   readonly linkOpener: LinkOpener;
   readonly shell: ShellExtensions;
