@@ -1,6 +1,7 @@
 // Writes the shipped library into public/assets/downloaded_assets: the book
-// PDFs, their covers, the link card image and the drawer header image; and the
-// launcher icons of the web manifest into public/icons.
+// PDFs, their covers, the link card image and the drawer header image; the
+// launcher icons of the web manifest into public/icons; and the native apps'
+// launcher icons and splash screens into android/ and ios/.
 // Everything is drawn here from seeded randomness and fixed dates, so running
 // it again reproduces the same bytes.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -10,6 +11,7 @@ import { books, HEADER_IMAGE, LINK_CARD_IMAGE } from './content/books.mjs';
 import { drawMotif, drawLinkCard, drawHeader } from './content/pictures.mjs';
 import { buildBook } from './content/book.mjs';
 import { drawIcons } from './content/icons.mjs';
+import { drawNativeArt } from './content/native.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
@@ -58,6 +60,7 @@ async function main() {
   await record(LINK_CARD_IMAGE, drawLinkCard(640).toJpeg(COVER_QUALITY));
   await record(HEADER_IMAGE, drawHeader(608, 344).toJpeg(82));
   for (const [file, bytes] of drawIcons()) await record(file, bytes, undefined, publicDir);
+  for (const [file, bytes] of drawNativeArt()) await record(file, bytes, undefined, root);
   report(rows);
   process.stdout.write(`done in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }

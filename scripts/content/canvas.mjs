@@ -2,6 +2,9 @@
 // inside, in pixels), which gives cheap anti-aliased edges for every shape.
 import { encodeJpeg } from './jpeg.mjs';
 
+/** A paint that takes away what it covers; only a transparent canvas has anything to take. */
+export const ERASE = Symbol('erase');
+
 export function hex(value) {
   const n = parseInt(value.replace('#', ''), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
@@ -28,10 +31,15 @@ function segmentDistance(px, py, ax, ay, bx, by) {
 }
 
 export class Canvas {
-  constructor(width, height) {
+  /**
+   * A transparent canvas starts empty and keeps each pixel's coverage in `alpha`, its colours
+   * premultiplied by it: then the opaque blend below is also the right "over" for it.
+   */
+  constructor(width, height, { transparent = false } = {}) {
     this.width = width;
     this.height = height;
     this.px = new Float32Array(width * height * 3);
+    this.alpha = transparent ? new Float32Array(width * height) : null;
   }
 
   /** Paints every pixel from paint(x, y) -> [r, g, b]. */
@@ -46,11 +54,15 @@ export class Canvas {
         px[i + 2] = c[2];
       }
     }
+    this.alpha?.fill(1);
   }
 
   /** Blends a colour (or paint function) through the coverage of an SDF inside a box. */
   shape(sdf, box, color, alpha = 1) {
     const { width, height, px } = this;
+    const coverage = this.alpha;
+    const erase = color === ERASE;
+    if (erase && !coverage) throw new Error('an opaque canvas has nothing to erase');
     const x0 = Math.max(0, Math.floor(box[0]) - 1);
     const y0 = Math.max(0, Math.floor(box[1]) - 1);
     const x1 = Math.min(width, Math.ceil(box[2]) + 1);
@@ -62,11 +74,20 @@ export class Canvas {
         const sy = y + 0.5;
         const cover = clamp01(0.5 - sdf(sx, sy)) * alpha;
         if (cover <= 0) continue;
-        const c = paint ? paint(sx, sy) : color;
         const i = (y * width + x) * 3;
+        if (erase) {
+          const keep = 1 - cover;
+          px[i] *= keep;
+          px[i + 1] *= keep;
+          px[i + 2] *= keep;
+          coverage[i / 3] *= keep;
+          continue;
+        }
+        const c = paint ? paint(sx, sy) : color;
         px[i] += (c[0] - px[i]) * cover;
         px[i + 1] += (c[1] - px[i + 1]) * cover;
         px[i + 2] += (c[2] - px[i + 2]) * cover;
+        if (coverage) coverage[i / 3] += (1 - coverage[i / 3]) * cover;
       }
     }
   }
@@ -184,6 +205,7 @@ export class Canvas {
         px[i] += (color[0] - px[i]) * t;
         px[i + 1] += (color[1] - px[i + 1]) * t;
         px[i + 2] += (color[2] - px[i + 2]) * t;
+        if (this.alpha) this.alpha[i / 3] += (1 - this.alpha[i / 3]) * t;
       }
     }
   }
@@ -212,6 +234,7 @@ export class Canvas {
   }
 
   toJpeg(quality) {
+    if (this.alpha) throw new Error('a JPEG has no transparency');
     const { width, height, px } = this;
     const data = Buffer.alloc(width * height * 4);
     for (let i = 0, j = 0; i < px.length; i += 3, j += 4) {

@@ -1,8 +1,8 @@
-// The app's launcher icons for the web manifest: an open book on the theme's green. The PNGs
-// are opaque (installed icons are masked by the launcher anyway) and drawn from fixed shapes, so
-// a rerun writes the same bytes.
-import { deflateSync } from 'node:zlib';
-import { Canvas, hex } from './canvas.mjs';
+// The app's artwork: an open book on the theme's green. The web manifest's launcher icons are
+// drawn here; the native apps' icons and splash screens (native.mjs) paint the same book. All of
+// it is fixed shapes, so a rerun writes the same bytes.
+import { ERASE, Canvas, hex } from './canvas.mjs';
+import { toPng } from './png.mjs';
 
 // The theme's colours (src/generated/theme.ts); a test keeps them in step.
 export const ICON_COLORS = {
@@ -10,6 +10,28 @@ export const ICON_COLORS = {
   cover: '#15473a', // primary container
   page: '#f1f7f5', // background
   ink: '#b5daea', // surface
+};
+
+const GLOW = '#2f7a66';
+
+/** How the book is painted: in the theme's colours, or as one colour whose details are cut out. */
+export const BOOK_INKS = {
+  color: {
+    cover: hex(ICON_COLORS.cover),
+    page: hex(ICON_COLORS.page),
+    text: hex(ICON_COLORS.ink),
+    spine: hex(ICON_COLORS.cover),
+    edge: null,
+  },
+  // A themed launcher tints whatever is opaque, so pages and cover merge into one shape and the
+  // lines, the spine and the pages' edges show as gaps.
+  silhouette: {
+    cover: [255, 255, 255],
+    page: [255, 255, 255],
+    text: ERASE,
+    spine: ERASE,
+    edge: ERASE,
+  },
 };
 
 /**
@@ -23,21 +45,14 @@ export const ICONS = [
   { file: 'icons/apple-touch-icon-180.png', size: 180, bookWidth: 0.66 },
 ];
 
-export function drawIcon(size, bookWidth) {
-  const canvas = new Canvas(size, size);
-  const [bg, cover, page, ink] = [
-    ICON_COLORS.background,
-    ICON_COLORS.cover,
-    ICON_COLORS.page,
-    ICON_COLORS.ink,
-  ].map(hex);
-  canvas.fill(() => bg);
-  canvas.glow(size / 2, size * 0.42, size * 0.55, hex('#2f7a66'), 0.6);
-  const w = size * bookWidth;
-  const cx = size / 2;
-  const cy = size / 2 + w * 0.02;
+/**
+ * The open book, w pixels wide, centred on (cx, cy). It reaches 0.54 w to either side, 0.34 w
+ * above and 0.48 w below the centre (less than 0.69 w from it in every direction).
+ */
+export function paintBook(canvas, cx, cy, w, inks = BOOK_INKS.color) {
+  const top = cy + w * 0.02;
   // Unit book: x in [-0.5, 0.5], y in about [-0.36, 0.4] of the width.
-  const at = ([x, y]) => [cx + x * w, cy + y * w];
+  const at = ([x, y]) => [cx + x * w, top + y * w];
   canvas.polygon(
     [
       [-0.54, -0.3],
@@ -47,7 +62,7 @@ export function drawIcon(size, bookWidth) {
       [0, 0.46],
       [-0.54, 0.4],
     ].map(at),
-    cover,
+    inks.cover,
   );
   for (const side of [-1, 1]) {
     canvas.polygon(
@@ -57,8 +72,13 @@ export function drawIcon(size, bookWidth) {
         [side * 0.02, 0.4],
         [side * 0.5, 0.34],
       ].map(at),
-      page,
+      inks.page,
     );
+    if (inks.edge) {
+      const edge = Math.max(1, w * 0.025);
+      canvas.line(...at([side * 0.5, -0.3]), ...at([side * 0.5, 0.34]), edge, inks.edge);
+      canvas.line(...at([side * 0.5, 0.34]), ...at([side * 0.02, 0.4]), edge, inks.edge);
+    }
     // Lines of text, sloping with the page.
     for (let i = 0; i < 5; i++) {
       const y = -0.2 + i * 0.11;
@@ -67,56 +87,31 @@ export function drawIcon(size, bookWidth) {
       const slope = (x) => (Math.abs(x) - 0.02) * -0.125;
       const [ax, ay] = at([x0, y + slope(x0)]);
       const [bx, by] = at([x1, y + slope(x1)]);
-      canvas.line(ax, ay, bx, by, Math.max(1.5, w * 0.035), ink);
+      canvas.line(ax, ay, bx, by, Math.max(1.5, w * 0.035), inks.text);
     }
   }
-  canvas.line(...at([0, -0.3]), ...at([0, 0.42]), Math.max(1, w * 0.015), cover);
+  canvas.line(...at([0, -0.3]), ...at([0, 0.42]), Math.max(1, w * 0.015), inks.spine);
+}
+
+/**
+ * The glow and the book over a square of the canvas (left, top, size); its background is the
+ * caller's. The glow sits at glowY of the square, glowRadius of its side wide.
+ */
+export function paintArt(
+  canvas,
+  { left = 0, top = 0, size, bookWidth, glowY = 0.42, glowRadius = 0.55 },
+) {
+  canvas.glow(left + size / 2, top + size * glowY, size * glowRadius, hex(GLOW), 0.6);
+  paintBook(canvas, left + size / 2, top + size / 2, size * bookWidth);
+}
+
+/** A square, opaque icon: the art on the theme's green, edge to edge. */
+export function drawIcon(size, bookWidth) {
+  const canvas = new Canvas(size, size);
+  const bg = hex(ICON_COLORS.background);
+  canvas.fill(() => bg);
+  paintArt(canvas, { size, bookWidth });
   return canvas;
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An 8-bit RGB PNG of the canvas. */
-export function toPng(canvas) {
-  const { width, height, px } = canvas;
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    raw[row] = 0; // no filter
-    for (let i = 0; i < width * 3; i++) {
-      raw[row + 1 + i] = Math.max(0, Math.min(255, Math.round(px[y * width * 3 + i])));
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** Every icon as [path under public/, PNG bytes]. */

@@ -2,7 +2,8 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { appColorScheme } from '../../src/generated/theme';
 import { hexRgb } from '../../src/config/webManifest';
-import { ICON_COLORS, drawIcon, toPng } from './icons.mjs';
+import { ICON_COLORS, drawIcon } from './icons.mjs';
+import { toPng } from './png.mjs';
 
 describe('launcher icons', () => {
   it("are drawn in the theme's colours", () => {
