@@ -22,6 +22,8 @@ let package = Package(
         .package(name: "CapacitorPreferences", path: "../../../node_modules/@capacitor/preferences"),
         .package(name: "CapacitorScreenOrientation", path: "../../../node_modules/@capacitor/screen-orientation"),
         .package(name: "CapacitorShare", path: "../../../node_modules/@capacitor/share"),
+        .package(name: "LumerookFlurry", path: "../../../native-plugins/flurry"),
+        .package(name: "LumerookVelstraNativeAd", path: "../../../native-plugins/velstra-native-ad"),
         .package(name: "SentryCapacitor", path: "../../../node_modules/@sentry/capacitor")
     ],
     targets: [
@@ -40,6 +42,8 @@ let package = Package(
                 .product(name: "CapacitorPreferences", package: "CapacitorPreferences"),
                 .product(name: "CapacitorScreenOrientation", package: "CapacitorScreenOrientation"),
                 .product(name: "CapacitorShare", package: "CapacitorShare"),
+                .product(name: "LumerookFlurry", package: "LumerookFlurry"),
+                .product(name: "LumerookVelstraNativeAd", package: "LumerookVelstraNativeAd"),
                 .product(name: "SentryCapacitor", package: "SentryCapacitor")
             ]
         )
