@@ -58,6 +58,7 @@ function harness(
       createBanner: (r) => ads.createBanner(r),
       loadInterstitial: (id, c) => (order.push(`load ${id}`), ads.loadInterstitial(id, c)),
       createNativeAd: (r) => ads.createNativeAd(r),
+      setNativeViewsCovered: (covered) => ads.setNativeViewsCovered(covered),
     },
     device: { supportsAds: () => (order.push('supportsAds'), device.supportsAds()) },
     tracking: {

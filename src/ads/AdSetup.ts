@@ -7,6 +7,7 @@ import { reportError, type ErrorReporter } from '../shared/reportError';
 import type { TrackingPort } from '../platform/tracking/types';
 import type { Clock, Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
+import type { NativeViewCover } from '../shared/nativeViews';
 import type { NavigationObserver } from '../shell/navigation/types';
 import { BannerAdManager } from './BannerAdManager';
 import type { ImpressionReporter } from './ImpressionReporter';
@@ -34,6 +35,8 @@ export interface AdSetupDeps<R extends ImpressionReporter = ImpressionReporter> 
   readonly pacing: InterstitialPacing;
   /** Creates the event service reporter (its first ping starts inside). */
   readonly createReporter: (settings: EventServiceSettings) => R;
+  /** Covered by the interstitial while it is on screen. */
+  readonly nativeViews?: NativeViewCover;
 }
 
 /** The app-wide ad managers, filled by `AdSetup`, and the event reporter it created. */
@@ -71,6 +74,7 @@ export async function AdSetup<R extends ImpressionReporter>(
     timers,
     pacing,
     reporter,
+    nativeViews: deps.nativeViews,
   });
   if (!reporter) return { interstitials, banners, natives, reporter };
   try {

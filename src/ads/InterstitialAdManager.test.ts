@@ -1,10 +1,11 @@
 import { recordingEventLogger } from '../testing/events';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { InterstitialAdUnit, type ActivityConfig } from '../config';
-import { FakeAdsPort } from '../platform/ads/fake';
+import { FakeAdsPort, type FakeInterstitialAd } from '../platform/ads/fake';
 import { ManualTimers } from '../testing/ManualTimers';
 import { recordingLogs } from '../testing/logs';
 import { readerFixture } from '../testing/fixtures';
+import { NativeViewCoverModel } from '../shared/nativeViews';
 import { InterstitialAdManager } from './InterstitialAdManager';
 import { stubReporter } from './testing';
 
@@ -21,6 +22,7 @@ function setup(
   const events = recordingEventLogger();
   const logs = recordingLogs();
   const pacing = new InterstitialPacing(minimumInterval);
+  const nativeViews = new NativeViewCoverModel();
   const manager = new InterstitialAdManager({
     ads,
     events,
@@ -29,6 +31,7 @@ function setup(
     timers: time,
     pacing,
     reporter,
+    nativeViews,
   });
   manager.setUnits(unitIds.map((id) => new InterstitialAdUnit(id)));
   for (const unit of manager.units) manager.load(unit);
@@ -38,7 +41,7 @@ function setup(
     const proceed = vi.fn();
     return { proceed, answer: manager.beforeNavigate(target, proceed) };
   };
-  return { ads, time, events, logs, manager, pacing, reporter, loadAll, navigate };
+  return { ads, time, events, logs, manager, pacing, reporter, nativeViews, loadAll, navigate };
 }
 
 describe('InterstitialAdManager decision', () => {
@@ -253,6 +256,27 @@ describe('InterstitialAdManager full-screen callbacks', () => {
     expect(() => ad?.dismiss()).toThrow('push failed');
     expect(ad?.disposed).toBe(true);
     expect(ads.interstitialLoads).toHaveLength(2);
+  });
+
+  it.each([
+    ['dismissed', (ad: FakeInterstitialAd) => ad.dismiss()],
+    ['failed to show', (ad: FakeInterstitialAd) => ad.failToShow()],
+  ])('covers the native views while the ad is on screen, until %s', async (_case, end) => {
+    const { loadAll, manager, nativeViews } = setup();
+    const [ad] = loadAll();
+    const coveredWhenReleased: boolean[] = [];
+    await manager.beforeNavigate(reader, () => coveredWhenReleased.push(nativeViews.state.covered));
+    expect(nativeViews.state.covered).toBe(true);
+    end(ad!);
+    // Uncovered before the held navigation goes: its page's banner may show at once.
+    expect(coveredWhenReleased).toEqual([false]);
+  });
+
+  it('leaves the native views uncovered when showing throws', async () => {
+    const { loadAll, navigate, nativeViews } = setup();
+    loadAll()[0]!.throwOnShow = true;
+    await navigate().answer;
+    expect(nativeViews.state.covered).toBe(false);
   });
 
   it('keeps the held navigation when another one comes while the ad is on screen', async () => {

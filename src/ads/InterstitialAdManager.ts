@@ -4,6 +4,7 @@ import type { ActivityConfig, InterstitialAdUnit } from '../config';
 import type { AdError, AdsPort, InterstitialAd } from '../platform/ads/types';
 import type { Clock, Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
+import type { NativeViewCover } from '../shared/nativeViews';
 import type { NavigationObserver } from '../shell/navigation/types';
 import type { ImpressionReporter } from './ImpressionReporter';
 import { adPlacement } from './placements';
@@ -37,6 +38,8 @@ export interface InterstitialAdManagerDeps {
   readonly pacing: InterstitialPacing;
   /** Asked whether the service allows the ad, and told of impressions; absent: always allowed. */
   readonly reporter?: ImpressionReporter;
+  /** Held while an ad is on screen, so no banner comes back over the ad or its closing. */
+  readonly nativeViews?: NativeViewCover;
 }
 
 /**
@@ -53,6 +56,7 @@ export class InterstitialAdManager implements NavigationObserver {
   /** The unit whose ad is on screen, between show and dismissed / failed to show. */
   #showing: InterstitialUnitState | undefined;
   readonly #onScreenListeners = new Set<(onScreen: boolean) => void>();
+  #releaseNativeViews: (() => void) | undefined;
 
   constructor(private readonly deps: InterstitialAdManagerDeps) {}
 
@@ -252,6 +256,11 @@ export class InterstitialAdManager implements NavigationObserver {
 
   #setShowing(unit: InterstitialUnitState | undefined): void {
     this.#showing = unit;
+    if (unit) this.#releaseNativeViews ??= this.deps.nativeViews?.cover();
+    else {
+      this.#releaseNativeViews?.();
+      this.#releaseNativeViews = undefined;
+    }
     for (const listener of [...this.#onScreenListeners]) listener(unit !== undefined);
   }
 }

@@ -30,7 +30,9 @@ import type { StackObserver, RouteTable } from '../shell/navigation/types';
 import { idleScheduler } from '../shell/pages/idle';
 import { WarmUp } from '../shell/pages/WarmUp';
 import { LauncherLinkOpener } from '../web/LinkOpener';
-import type { AppConfig } from '../config';
+import type { AppConfig, AppTheme, Argb } from '../config';
+import { NativeViewCoverModel } from '../shared/nativeViews';
+import type { SystemBarIcons, SystemBarsLook } from '../platform/systemBars/types';
 import { createPageBuilders, readerChunkLoader } from './pageBuilders';
 import type { AppServices } from '../shell/services/AppServices';
 import { browserFrames } from '../shared/frames';
@@ -76,6 +78,15 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   const frames = browserFrames(timers);
   const random = Math.random;
 
+  // The bars' colours come from the native theme; their icons are set here, before any page.
+  platform.systemBars
+    ?.setIcons(systemBarsLook(config.theme))
+    .catch((error: unknown) => logs.devLog(`System bars not styled: ${String(error)}`));
+
+  // One owner for "an overlay of the app covers the page": the views hold it, the ads follow it.
+  const nativeViews = new NativeViewCoverModel();
+  nativeViews.subscribe(() => platform.ads.setNativeViewsCovered(nativeViews.state.covered));
+
   const analytics = new AnalyticsAgent({ sdk: platform.flurry, logs });
   const dispatcher = new NavigationDispatcher({ events: analytics, errors });
   const linkOpener = new LauncherLinkOpener(platform.launcher);
@@ -95,6 +106,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     timers,
     random,
     pacing,
+    nativeViews,
     createReporter: (settings) =>
       EventReporter.create(settings, pacing, {
         fetch: platform.fetch,
@@ -166,6 +178,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     frames,
     dispatcher,
     linkOpener,
+    nativeViews,
     shell: {
       BannerSlot: adViews.BannerSlot,
       NativeAdFace: adViews.NativeAdFace,
@@ -211,6 +224,27 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       });
     },
   };
+}
+
+/**
+ * The system bars' icons of the app bar's style; a theme without one gets the icons that suit
+ * the app bar's colour on both bars (light over a dark bar).
+ */
+export function systemBarsLook(theme: AppTheme): SystemBarsLook {
+  const bars = theme.appBarStyle?.systemBars;
+  if (bars) return { statusBar: bars.statusBarIcons, navigationBar: bars.navigationBarIcons };
+  const icons = iconsOver(theme.appBarColor());
+  return { statusBar: icons, navigationBar: icons };
+}
+
+/** Dark icons over a light colour, light ones over a dark colour (by its relative luminance). */
+function iconsOver(color: Argb): SystemBarIcons {
+  const channel = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return (luminance + 0.05) ** 2 > 0.15 ? 'dark' : 'light';
 }
 
 /**

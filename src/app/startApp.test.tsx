@@ -5,7 +5,9 @@ import type { RecordingFlurry } from '../platform/analytics/fake';
 import type { AppPlatform } from '../platform/appPlatform';
 import { FakeSentrySdk } from '../platform/errorReporting/fake';
 import { FakeFirebase } from '../platform/firebase/fake';
+import { FakeAdsPort } from '../platform/ads/fake';
 import { FakeOfflineWorker } from '../platform/serviceWorker/fake';
+import { FakeSystemBars } from '../platform/systemBars/fake';
 import { recordingLogs } from '../testing/logs';
 import { AppConfig, BannerAdUnit, InterstitialAdUnit } from '../config';
 import { buildAppConfig } from '../generated/appConfig';
@@ -127,6 +129,41 @@ describe('start-up', () => {
       if (dir === 'rtl') expect(mirrored).not.toBeNull();
     },
   );
+
+  it("draws the system bars' icons as the app bar's style asks, before the first render", async () => {
+    const systemBars = new FakeSystemBars();
+    const pageWhenStyled: (HTMLElement | null)[] = [];
+    const setIcons = systemBars.setIcons.bind(systemBars);
+    systemBars.setIcons = (look) => {
+      pageWhenStyled.push(screen.queryByRole('main'));
+      return setIcons(look);
+    };
+    await start(fakePlatform({ systemBars }));
+    expect(systemBars.looks).toEqual([{ statusBar: 'light', navigationBar: 'light' }]);
+    expect(pageWhenStyled).toEqual([null]);
+  });
+
+  it('starts without styled bars when the platform refuses, saying why', async () => {
+    const systemBars = new FakeSystemBars();
+    systemBars.refuse = true;
+    const { logs } = await start(fakePlatform({ systemBars }));
+    expect(await screen.findByLabelText('Dashboard page')).toBeInTheDocument();
+    expect(logs.lines).toContainEqual({
+      channel: 'devLog',
+      text: 'System bars not styled: Error: system bars refused',
+    });
+  });
+
+  it("hands the overlays' cover of the native views to the ads", async () => {
+    const ads = new FakeAdsPort();
+    ads.initializeAnswer = {};
+    const { runtime } = await start(fakePlatform({ ads }));
+    const release = runtime.services.nativeViews!.cover();
+    const nested = runtime.services.nativeViews!.cover();
+    release();
+    nested();
+    expect(ads.coverChanges).toEqual([true, false]);
+  });
 
   it('shows a message with a retry instead of a blank screen when the app itself fails to render', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

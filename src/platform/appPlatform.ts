@@ -17,6 +17,7 @@ import type { SystemReview } from './review/types';
 import type { OfflineWorker } from './serviceWorker/types';
 import type { FileSharer } from './share/types';
 import type { StoreLauncher } from './store/types';
+import type { SystemBarsPort } from './systemBars/types';
 import type { TrackingPort } from './tracking/types';
 import { webPlatform } from './web';
 
@@ -49,12 +50,14 @@ export interface AppPlatform {
   readonly sharer: FileSharer;
   readonly network: NetworkMonitor;
   readonly offlineWorker: OfflineWorker;
+  /** The device's status and navigation bars; absent where no render reaches a screen. */
+  readonly systemBars: SystemBarsPort;
 }
 
 /** The one place that asks which platform the app runs on. */
 export function detectPlatform(env: Env, timers: Timers): AppPlatform {
   const kind = Capacitor.getPlatform();
   return kind === 'android' || kind === 'ios'
-    ? capacitorPlatform(kind, env)
+    ? capacitorPlatform(kind, env, timers)
     : webPlatform(env, timers);
 }

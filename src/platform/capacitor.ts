@@ -1,5 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorAdsPort } from './ads/capacitor';
+import { AdMob } from '@capacitor-community/admob';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { browserFrames } from '../shared/frames';
+import type { Timers } from '../shared/clock';
+import {
+  androidBannerMargin,
+  CapacitorAdsPort,
+  iosBannerMargin,
+  type VelstraNativeAdPlugin,
+} from './ads/capacitor';
 import { capacitorFlurry } from './analytics/capacitor';
 import type { AppPlatform, Env } from './appPlatform';
 import { capacitorAssetReader } from './assets/capacitor';
@@ -17,11 +25,12 @@ import { noSystemReview } from './review/web';
 import { capacitorOfflineWorker } from './serviceWorker/capacitor';
 import { capacitorFileSharer } from './share/capacitor';
 import { playStoreLauncher, systemReviewStoreLauncher } from './store/capacitor';
+import { capacitorSystemBars } from './systemBars/capacitor';
 import { iosTracking } from './tracking/capacitor';
 import { noTracking } from './tracking/web';
 
 /** The platform set of the Android and iOS apps: Capacitor's plug-ins. */
-export function capacitorPlatform(os: 'android' | 'ios', env: Env): AppPlatform {
+export function capacitorPlatform(os: 'android' | 'ios', env: Env, timers: Timers): AppPlatform {
   const review = Capacitor.isPluginAvailable('InAppReview') ? capacitorReview() : noSystemReview;
   return {
     kind: os,
@@ -36,12 +45,18 @@ export function capacitorPlatform(os: 'android' | 'ios', env: Env): AppPlatform 
     flurry: capacitorFlurry(os),
     firebase: firebaseCore(env),
     review,
-    ads: new CapacitorAdsPort(),
+    ads: new CapacitorAdsPort({
+      admob: AdMob,
+      nativeAds: registerPlugin<VelstraNativeAdPlugin>('VelstraNativeAd'),
+      frames: browserFrames(timers),
+      bannerMargin: os === 'ios' ? iosBannerMargin : androidBannerMargin,
+    }),
     device: os === 'android' ? androidDevice() : iosDevice,
     tracking: os === 'ios' ? iosTracking : noTracking,
     assets: capacitorAssetReader(),
     sharer: capacitorFileSharer(),
     network: capacitorNetworkMonitor(),
     offlineWorker: capacitorOfflineWorker,
+    systemBars: capacitorSystemBars(),
   };
 }

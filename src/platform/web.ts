@@ -15,6 +15,7 @@ import { noSystemReview } from './review/web';
 import { webOfflineWorker } from './serviceWorker/web';
 import { webFileSharer } from './share/web';
 import { webStoreLauncher } from './store/web';
+import { webSystemBars } from './systemBars/web';
 import { noTracking } from './tracking/web';
 
 /**
@@ -42,5 +43,6 @@ export function webPlatform(env: Env, timers: Timers): AppPlatform {
     sharer: webFileSharer(),
     network: webNetworkMonitor(),
     offlineWorker: webOfflineWorker(),
+    systemBars: webSystemBars,
   };
 }

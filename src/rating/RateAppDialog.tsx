@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useContext, useEffect, type ComponentType } from 'react';
 import { useStateHolder } from '../shared/useStateHolder';
 import { NavigatorContext } from '../shell/navigation/NavigatorContext';
+import { CoverNativeViews } from '../shell/services/useCoverNativeViews';
 import type { RatingPrompt } from './RatingPrompt';
 
 /** The "Rate app" dialog; mounted once near the root, it shows whenever the prompt says so. */
@@ -32,6 +33,7 @@ export function RateAppDialog({ prompt }: { prompt: RatingPrompt }) {
       aria-labelledby="rate-app-title"
       aria-describedby="rate-app-message"
     >
+      <CoverNativeViews />
       <DialogTitle id="rate-app-title">Rate app</DialogTitle>
       <DialogContent sx={{ '&&': { padding: '24px' } }}>
         <DialogContentText id="rate-app-message">

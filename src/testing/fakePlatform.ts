@@ -14,6 +14,7 @@ import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReview } from '../platform/review/fake';
 import { FakeOfflineWorker } from '../platform/serviceWorker/fake';
 import { FakeFileSharer } from '../platform/share/fake';
+import { FakeSystemBars } from '../platform/systemBars/fake';
 import { fakeTracking } from '../platform/tracking/fake';
 
 /** A whole platform set of fakes, as on an Android device: ads ready at once, Flurry recording. */
@@ -39,6 +40,7 @@ export function fakePlatform(over: Partial<AppPlatform> = {}): AppPlatform {
     sharer: new FakeFileSharer(),
     network: new FakeNetworkMonitor(),
     offlineWorker: new FakeOfflineWorker(),
+    systemBars: new FakeSystemBars(),
     ...over,
   };
 }

@@ -17,6 +17,7 @@ import { noErrorReporter } from '../platform/errorReporting/types';
 import type { Clock, Timers } from '../shared/clock';
 import { systemTimers } from '../shared/clock';
 import { browserFrames, type FrameScheduler } from '../shared/frames';
+import { NativeViewCoverModel } from '../shared/nativeViews';
 import { ManualTimers } from './ManualTimers';
 import { recordingLogs } from './logs';
 import { appConfigFixture } from './fixtures';
@@ -108,6 +109,8 @@ export type TestServices = AppServices & {
   readonly events: ReturnType<typeof recordingEventLogger>;
   readonly dispatcher: FakeDispatcher;
   readonly linkOpener: LinkOpener & { readonly opened: string[] };
+  /** `state.covered` tells whether an overlay holds the native views hidden. */
+  readonly nativeViews: NativeViewCoverModel;
 };
 
 const framesOf = (timers: Timers): FrameScheduler =>
@@ -133,6 +136,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
       },
     },
     shell: options.shell ?? {},
+    nativeViews: new NativeViewCoverModel(),
   };
   return { ...base, ...options.services } as TestServices;
 }

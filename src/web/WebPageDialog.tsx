@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../shell/navigation/NavigatorContext';
+import { useCoverNativeViews } from '../shell/services/useCoverNativeViews';
 import type { Navigator, RouteInfo } from '../shell/navigation/types';
 import { WebPageModel } from './WebPageModel';
 import { WebPageView } from './WebPageView';
@@ -24,6 +25,7 @@ export function WebPageDialog({ address }: { address: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   const [model] = useState(() => createModel(address, navigator, route));
+  useCoverNativeViews();
   return (
     <Box
       aria-label="Web page"

@@ -23,6 +23,7 @@ import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
 import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
+import { NativeViewCoverModel } from '../../src/shared/nativeViews';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigationDispatcher } from '../../src/shell/navigation/NavigationDispatcher';
 import { useNavigator } from '../../src/shell/navigation/NavigatorContext';
@@ -92,6 +93,7 @@ const services: AppServices = {
   frames: browserFrames(systemTimers),
   dispatcher: new NavigationDispatcher({ events, errors }),
   linkOpener: { open: async () => {} },
+  nativeViews: new NativeViewCoverModel(),
   shell: {},
 };
 

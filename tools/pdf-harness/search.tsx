@@ -9,6 +9,7 @@ import { ServicesContext } from '../../src/shell/services/ServicesContext';
 import type { AppServices } from '../../src/shell/services/AppServices';
 import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
+import { NativeViewCoverModel } from '../../src/shared/nativeViews';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigatorHost } from '../../src/shell/navigation/NavigatorHost';
 import { createPageBuilders, readerChunkLoader } from '../../src/app/pageBuilders';
@@ -50,6 +51,7 @@ const services: AppServices = {
   frames: browserFrames(systemTimers),
   dispatcher: { open: async () => {} },
   linkOpener: { open: async () => {} },
+  nativeViews: new NativeViewCoverModel(),
   shell: {},
 };
 

@@ -13,6 +13,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeReview } from '../../platform/review/fake';
 import { FakeOfflineWorker } from '../../platform/serviceWorker/fake';
 import { FakeFileSharer } from '../../platform/share/fake';
+import { webSystemBars } from '../../platform/systemBars/web';
 import { noTracking } from '../../platform/tracking/web';
 
 /**
@@ -42,5 +43,6 @@ export function inertPlatform(): AppPlatform {
     sharer: new FakeFileSharer(),
     network: new FakeNetworkMonitor(),
     offlineWorker: new FakeOfflineWorker(),
+    systemBars: webSystemBars,
   };
 }

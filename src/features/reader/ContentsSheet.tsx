@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext';
+import { useCoverNativeViews } from '../../shell/services/useCoverNativeViews';
 import type { OutlineRow } from './outline/flattenOutline';
 
 /** Indent per outline level, px; the first level sits at the sheet's own padding. */
@@ -21,6 +22,7 @@ export function ContentsSheet({ rows }: { rows: readonly OutlineRow[] }) {
   const close = (row?: OutlineRow) => navigator.pop(row, route ?? undefined);
   const first = useRef<HTMLDivElement>(null);
   useEffect(() => first.current?.focus(), []);
+  useCoverNativeViews();
 
   return (
     <Box

@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext';
+import { useCoverNativeViews } from '../../shell/services/useCoverNativeViews';
 import { PageRangeFormatter, filterPageInput } from './PageRangeFormatter';
 
 export const emptyPageMessage = "The page number can't be empty";
@@ -15,6 +16,7 @@ export function GoToPageDialog({ pageCount }: { pageCount: number }) {
   const formatter = useMemo(() => new PageRangeFormatter(pageCount), [pageCount]);
   const [text, setText] = useState('');
   const [touched, setTouched] = useState(false);
+  useCoverNativeViews();
   const close = (result?: number) => navigator.pop(result, route ?? undefined);
   // An empty field is only flagged once the user has edited it; "select" alone does nothing.
   const select = () => {

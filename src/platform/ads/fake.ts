@@ -193,6 +193,14 @@ export class FakeAdsPort implements AdsPort {
     return ad;
   }
 
+  /** Every cover change the app made, in order. */
+  readonly coverChanges: boolean[] = [];
+
+  setNativeViewsCovered(covered: boolean): void {
+    this.calls.push(`setNativeViewsCovered ${covered}`);
+    this.coverChanges.push(covered);
+  }
+
   /** The latest load request of a unit. */
   lastLoad(adUnitId: string): FakeInterstitialLoad | undefined {
     return this.interstitialLoads.filter((l) => l.adUnitId === adUnitId).at(-1);

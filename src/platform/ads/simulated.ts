@@ -86,6 +86,10 @@ export class SimulatedAdsPort implements AdsPort {
     return new SimulatedNativeAd(request, this.#context());
   }
 
+  setNativeViewsCovered(): void {
+    // Drawn in the page, the test ads lie under the app's overlays already.
+  }
+
   #context(): Context {
     return { timers: this.#timers, document: this.#document, settings: this.#settings() };
   }

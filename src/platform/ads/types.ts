@@ -121,16 +121,31 @@ export interface AdsPort {
   createBanner(request: BannerAdRequest): BannerAd;
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
   createNativeAd(request: NativeAdRequest): NativeAd;
+  /**
+   * The app shows an overlay of its own (true) or none any more (false). Where the network draws
+   * natively over the web view, its views hide meanwhile and keep their ads; ads drawn in the
+   * page lie under the overlay already.
+   */
+  setNativeViewsCovered(covered: boolean): void;
 }
 
-/** The error shape of a failure that came as a thrown value. */
+/**
+ * The error shape of a failure that came as a thrown value. A native plug-in's rejection carries
+ * its code as text (Capacitor's codes are strings), so a numeric text counts as that number.
+ */
 export function adErrorOf(reason: unknown, fallbackCode = -1): AdError {
   if (typeof reason === 'object' && reason !== null) {
     const { code, message } = reason as { code?: unknown; message?: unknown };
     return {
-      code: typeof code === 'number' ? code : fallbackCode,
+      code: numericCode(code) ?? fallbackCode,
       message: typeof message === 'string' ? message : String(reason),
     };
   }
   return { code: fallbackCode, message: String(reason) };
+}
+
+function numericCode(code: unknown): number | undefined {
+  if (typeof code === 'number') return Number.isFinite(code) ? code : undefined;
+  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code);
+  return undefined;
 }

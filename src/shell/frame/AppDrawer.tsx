@@ -12,6 +12,7 @@ import {
   type TextStyle,
 } from '../../config';
 import { useServices } from '../services/ServicesContext';
+import { useCoverNativeViews } from '../services/useCoverNativeViews';
 import { textStyleCss } from '../fonts/fontStyle';
 import { Glyph } from '../icons/Glyph';
 import { useNavigator } from '../navigation/NavigatorContext';
@@ -36,6 +37,8 @@ export function AppDrawer({ direction: givenDirection }: { direction?: 'ltr' | '
   const surrounding = useAppTheme();
   const look = useMemo(() => drawerLook(drawer, surrounding), [drawer, surrounding]);
   const rowTitle = look.textTheme.get('titleMedium');
+  // The temporary drawer mounts its content only while on screen, its slide out included.
+  useCoverNativeViews();
 
   const openActivity = (activity: ActivityConfig) => {
     drawerControl.closeDrawer();

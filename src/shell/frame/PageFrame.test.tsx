@@ -157,6 +157,22 @@ describe('PageFrame drawer', () => {
     expect(navigator.backHandlers).toHaveLength(0);
   });
 
+  it('covers the native views from opening until the drawer has slid out', async () => {
+    const user = userEvent.setup();
+    const { services, navigator } = renderPage(dashboard);
+    expect(services.nativeViews.state.covered).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(services.nativeViews.state.covered).toBe(true);
+
+    act(() => navigator.handleBack());
+    // Still on screen while it slides out.
+    expect(services.nativeViews.state.covered).toBe(true);
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull(),
+    );
+    expect(services.nativeViews.state.covered).toBe(false);
+  });
+
   it('opens by a drag inwards from the start edge, not by a short one', () => {
     renderPage(dashboard);
     const edge = screen.getByTestId('drawer-edge');

@@ -128,6 +128,42 @@ describe('StandardAppBar actions', () => {
   });
 });
 
+describe('StandardAppBar overflow menu and native views', () => {
+  it('covers them from opening until the menu has faded out, and the chosen entry has run', async () => {
+    const user = userEvent.setup();
+    const coveredWhenRun: boolean[] = [];
+    const activity = dashboardFixture('/d', {
+      navigationStyle: 'none',
+      extraActions: [
+        action('x'),
+        action(
+          'Share',
+          vi.fn(() => coveredWhenRun.push(covered())),
+        ),
+      ],
+    });
+    const { services } = renderWithServices(
+      <StandardAppBar activity={activity} onOpenSearch={() => {}} />,
+    );
+    const covered = () => services.nativeViews.state.covered;
+    expect(covered()).toBe(false);
+
+    await user.click(screen.getByRole('button', { name: 'Show menu' }));
+    expect(covered()).toBe(true);
+    await user.click(screen.getByRole('menuitem', { name: 'Share' }));
+    // Still covered when the entry runs, so one that opens an overlay of its own leaves no gap.
+    await vi.waitFor(() => expect(coveredWhenRun).toEqual([true]));
+    await vi.waitFor(() => expect(covered()).toBe(false));
+  });
+
+  it('marks the bar as lying over the content beneath it', () => {
+    renderWithServices(
+      <StandardAppBar activity={dashboardFixture('/d')} onOpenSearch={() => {}} />,
+    );
+    expect(screen.getByRole('banner')).toHaveAttribute('data-over-native-views');
+  });
+});
+
 describe('StandardAppBar action origin', () => {
   it('tells an action the control it was chosen with, not a same-named one of a covered page', async () => {
     const user = userEvent.setup();

@@ -6,6 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import { BarTooltip } from './BarTooltip';
 import { useMemo, useRef, useState } from 'react';
+import { overNativeViewsAttribute } from '../../shared/nativeViews';
 import {
   cssColor,
   materialIcons,
@@ -18,6 +19,7 @@ import { textStyleCss } from '../fonts/fontStyle';
 import { Glyph } from '../icons/Glyph';
 import { shellIcons } from '../icons/shellIcons';
 import { useNavigator } from '../navigation/NavigatorContext';
+import { useCoverNativeViews } from '../services/useCoverNativeViews';
 import { appBarElevation } from '../theme/muiTheme';
 import { useAppTheme } from '../theme/useActivityTheme';
 import { appBarActions, layoutActions } from './appBarActions';
@@ -153,6 +155,9 @@ function OverflowMenu({
 }) {
   const theme = useAppTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // From opening until its fade out has ended.
+  const [onScreen, setOnScreen] = useState(false);
+  useCoverNativeViews(anchor !== null || onScreen);
   // The chosen entry runs once the menu has gone and given the focus back to its button, so an
   // action that moves the focus (a find field) keeps it.
   const chosen = useRef<AppBarAction | null>(null);
@@ -171,7 +176,10 @@ function OverflowMenu({
           aria-label="Show menu"
           aria-haspopup="menu"
           aria-expanded={anchor ? true : undefined}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setOnScreen(true);
+            setAnchor(event.currentTarget);
+          }}
         >
           <Glyph icon={shellIcons.moreVert} {...icons} />
         </IconButton>
@@ -187,7 +195,12 @@ function OverflowMenu({
             sx: { marginTop: '50px', backgroundColor: cssColor(theme.colorScheme.background) },
           },
           list: { sx: { padding: '8px' } },
-          transition: { onExited: runChosen },
+          transition: {
+            onExited: () => {
+              setOnScreen(false);
+              runChosen();
+            },
+          },
         }}
       >
         {actions.map((action) => (
@@ -245,6 +258,8 @@ export function StandardAppBar({ activity, onOpenSearch, elevation }: StandardAp
   const barStyle = theme.appBarStyle;
   return (
     <AppBar
+      // The dashboard's grid scrolls under the bar: native views drawn over the page leave it out.
+      {...{ [overNativeViewsAttribute]: '' }}
       position="relative"
       elevation={elevation ?? appBarElevation(theme)}
       sx={{

@@ -6,6 +6,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'rea
 import { cssColor, materialIcons, withOpacity, type AppColorScheme } from '../../config';
 import { Glyph } from '../icons/Glyph';
 import { useBackHandler } from '../navigation/useBackHandler';
+import { useCoverNativeViews } from '../services/useCoverNativeViews';
 import { useAppTheme } from '../theme/useActivityTheme';
 import { useStateHolder } from '../../shared/useStateHolder';
 import type { QueryHandler } from './queryHandler';
@@ -31,6 +32,8 @@ export function SearchBar({ model, onQuery }: SearchBarProps) {
   const scheme = useAppTheme().colorScheme;
 
   useBackHandler(open, () => model.handleBack());
+  // The keyboard moves the banner's box; a covered banner is not re-placed for every keystroke.
+  useCoverNativeViews(open);
 
   const closedStyle = rtl
     ? { clipPath: 'inset(0 0 0 100%)' }

@@ -2,6 +2,7 @@ import type { EventLogger } from '../../shared/events';
 import type { ErrorReporter } from '../../platform/errorReporting/types';
 import type { Clock, Timers } from '../../shared/clock';
 import type { FrameScheduler } from '../../shared/frames';
+import type { NativeViewCover } from '../../shared/nativeViews';
 import type { Logs } from '../../shared/log';
 import type { ShellExtensions } from '../extensions';
 import type { Navigator } from '../navigation/types';
@@ -33,4 +34,9 @@ export interface AppServices {
   readonly dispatcher: ActivityOpener;
   readonly linkOpener: LinkOpener;
   readonly shell: ShellExtensions;
+  /**
+   * Held by the app's own overlays so the native views drawn over the web view hide beneath them
+   * (`useCoverNativeViews`).
+   */
+  readonly nativeViews: NativeViewCover;
 }

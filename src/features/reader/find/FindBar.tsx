@@ -8,6 +8,7 @@ import { cssColor, materialIcons } from '../../../config';
 import { Glyph } from '../../../shell/icons/Glyph';
 import { shellIcons } from '../../../shell/icons/shellIcons';
 import { useBackHandler } from '../../../shell/navigation/useBackHandler';
+import { useCoverNativeViews } from '../../../shell/services/useCoverNativeViews';
 import { fieldStyles } from '../../../shell/search/SearchBar';
 import { useAppTheme } from '../../../shell/theme/useActivityTheme';
 import { useStateHolder } from '../../../shared/useStateHolder';
@@ -36,6 +37,8 @@ export function FindBar({ model }: { model: FindModel }) {
   const input = useRef<HTMLInputElement>(null);
 
   useBackHandler(state.open, () => model.handleBack());
+  // The keyboard comes up with the bar, and the banner is not to be drawn over it meanwhile.
+  useCoverNativeViews(state.open);
   // Focus goes to the field on open and back where it was (the action's button, or the overflow
   // menu's, which has it again by the time a menu entry runs) on close.
   useLayoutEffect(() => {

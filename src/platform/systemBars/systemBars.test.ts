@@ -1,0 +1,30 @@
+import { SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { capacitorSystemBars } from './capacitor';
+import type { SystemBarsLook } from './types';
+
+describe('capacitorSystemBars', () => {
+  it.each<[string, SystemBarsLook, object[]]>([
+    [
+      'light icons on both bars, in one call',
+      { statusBar: 'light', navigationBar: 'light' },
+      [{ style: SystemBarsStyle.Dark }],
+    ],
+    [
+      'dark icons on both bars, in one call',
+      { statusBar: 'dark', navigationBar: 'dark' },
+      [{ style: SystemBarsStyle.Light }],
+    ],
+    [
+      'each bar its own icons',
+      { statusBar: 'light', navigationBar: 'dark' },
+      [
+        { style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar },
+        { style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar },
+      ],
+    ],
+  ])('asks for %s', async (_case, look, calls) => {
+    const setStyle = vi.fn(async (_options: object) => {});
+    await capacitorSystemBars({ setStyle }).setIcons(look);
+    expect(setStyle.mock.calls.map(([options]) => options)).toEqual(calls);
+  });
+});
