@@ -172,9 +172,17 @@ for (const locale of ['en-US', 'he-IL']) {
     }) => {
       const dashboard = await app.openApp('', { ads: quietAds });
       const reader = await dashboard.openBook('The Lantern Keeper');
+      // The list page replaces itself with the document page, each with its own bar: measure the
+      // document page's, not one about to leave.
+      await reader.pageIndicator().waitFor();
       const title = reader.root().locator('header h1');
-      // Measured in the title's own font, not the fallback drawn before it loads.
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      // Measured in the title's own font, not the fallback drawn before it loads: `fonts.ready`
+      // alone resolves at once when the face has not started loading yet.
+      await title.evaluate(async (h1) => {
+        const style = getComputedStyle(h1);
+        const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        await document.fonts.load(font, h1.textContent ?? '');
+      });
       const seen = await title.evaluate((h1) => {
         const box = h1.getBoundingClientRect();
         const first = document.createRange();
