@@ -81,6 +81,19 @@ export const buildSettingRules = {
     form: 'ca-app-pub-<16 digits>/<10 digits>',
     valid: pattern(/^ca-app-pub-\d{16}\/\d{10}$/),
   },
+  // Read by the native projects (scripts/native/), not by the app: the AdMob app of each store.
+  VITE_ADMOB_ANDROID_APP_ID: {
+    form: 'ca-app-pub-<16 digits>~<10 digits>',
+    valid: pattern(/^ca-app-pub-\d{16}~\d{10}$/),
+  },
+  VITE_ADMOB_IOS_APP_ID: {
+    form: 'ca-app-pub-<16 digits>~<10 digits>',
+    valid: pattern(/^ca-app-pub-\d{16}~\d{10}$/),
+  },
+  VITE_IOS_TRACKING_USAGE_DESCRIPTION: {
+    form: 'printable text without line breaks',
+    valid: pattern(/^[^\p{Cc}\u2028\u2029]+$/u),
+  },
   VITE_FIREBASE_API_KEY: {
     form: 'AIza followed by 35 letters, digits, "-" or "_"',
     valid: pattern(/^AIza[0-9A-Za-z_-]{35}$/),
