@@ -1,0 +1,1 @@
+export const testSettings: Readonly<Record<string, string>>;
