@@ -14,10 +14,12 @@ export function buildAppCopy(name: string, env: Record<string, string>): string 
   const outDir = join(projectRoot, 'e2e', '.artifacts', `dist-${name}`);
   // Test files build their copies side by side. Vite refuses a second build of the same project
   // while one runs, but each copy has a folder of its own, so they cannot clash.
+  // The test runner's VITEST would reach the build and leave the icon fonts out of the copy.
+  const { VITEST: _runner, ...parentEnv } = process.env;
   const result = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
-    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...env } },
+    { cwd: projectRoot, stdio: 'inherit', env: { ...parentEnv, ...env } },
   );
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status})`);
   return outDir;
