@@ -168,7 +168,6 @@ for (const locale of ['en-US', 'he-IL']) {
 
     test('keeps its beginning in sight and is cut at its end, at the bar’s start edge', async ({
       app,
-      page,
     }) => {
       const dashboard = await app.openApp('', { ads: quietAds });
       const reader = await dashboard.openBook('The Lantern Keeper');
