@@ -89,10 +89,12 @@ describe('the reader code', () => {
   }) => {
     let blocked = true;
     let arrived = false;
+    // Back online on a slow line: the code comes once the test has seen the page meanwhile.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/PdfListPage-[^/]*\.js$/, async (route) => {
       if (blocked) return route.abort('internetdisconnected');
-      // Back online on a slow line: the code takes a while.
-      await new Promise((done) => setTimeout(done, 1500));
+      await released;
       arrived = true;
       return route.continue();
     });
@@ -110,6 +112,7 @@ describe('the reader code', () => {
     await reader.waitUntilOnTop();
     await reader.root().getByText('Loading pdf documents').waitFor({ state: 'visible' });
     expect(arrived).toBe(false);
+    release();
     await indicatorOf(reader);
     await reader.back();
   });
