@@ -175,6 +175,9 @@ for (const locale of ['en-US', 'he-IL']) {
     }) => {
       const dashboard = await app.openApp('', { ads: quietAds });
       const reader = await dashboard.openBook('The Lantern Keeper');
+      // The book's own page, once the list page has given way to it (the title of the page
+      // being replaced has no box any more).
+      await indicatorOf(reader);
       const title = reader.root().locator('header h1');
       // Measured in the title's own font, not the fallback drawn before it loads.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
