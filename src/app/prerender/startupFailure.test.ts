@@ -15,7 +15,8 @@ function guardedPage() {
   const win = new EventTarget() as EventTarget & Record<string, unknown>;
   const stopTaps = vi.fn(() => []);
   win.__earlyTaps = { stop: stopTaps };
-  new Function('document', 'window', startupGuardScript(page))(doc, win);
+  const location = { protocol: 'https:', host: 'app.test' };
+  new Function('document', 'window', 'location', startupGuardScript(page))(doc, win, location);
   const signals = startupSignals(win as unknown as Window);
   return {
     doc,
@@ -38,8 +39,22 @@ describe('the start-up guard', () => {
     ],
     [
       'a module does not parse before the app runs',
-      ({ win }) => win.dispatchEvent(new ErrorEvent('error', { message: 'SyntaxError' })),
+      ({ win }) =>
+        win.dispatchEvent(
+          new ErrorEvent('error', {
+            message: 'SyntaxError',
+            filename: 'https://app.test/assets/index-abc.js',
+          }),
+        ),
       true,
+    ],
+    [
+      "an extension's script throws before the app runs",
+      ({ win }) =>
+        win.dispatchEvent(
+          new ErrorEvent('error', { message: 'TypeError', filename: 'chrome-extension://x/a.js' }),
+        ),
+      false,
     ],
     [
       'the start-up says it failed',

@@ -138,8 +138,9 @@ export function startupFailurePage(appName: string): string {
  * `failurePage` instead of a first screen that never answers (its held taps are let go).
  *
  * Failing is: the entry script (or a module it imports) could not be fetched, which fires `error`
- * at the script element; a script error before the entry module began to run (a module that does
- * not parse, or throws while it is evaluated), which reaches the window as an `ErrorEvent`; or the
+ * at the script element; an error in one of the app's scripts before the entry module began to
+ * run (a module that does not parse, or throws while it is evaluated), which reaches the window as
+ * an `ErrorEvent`; or the
  * start-up saying so itself (`failed`, see `startup.ts`). Once the app has started, nothing here
  * acts any more: later errors are the pages' own.
  */
@@ -168,8 +169,12 @@ export function startupGuardScript(failurePage: string): string {
     }
     document.replaceChild(html, document.documentElement);
   }
+  // Only the app's own scripts count: an extension's script that throws says nothing of them.
+  var own = location.protocol + '//' + location.host + '/';
   function onError(event) {
-    if (!running && event instanceof ErrorEvent) fail();
+    if (running || !(event instanceof ErrorEvent)) return;
+    if (event.filename && event.filename.indexOf(own) !== 0) return;
+    fail();
   }
   window.addEventListener('error', onError, true);
   var entry = document.querySelector('script[type="module"][src]');
