@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -66,10 +66,70 @@ async function manifestOfThisBuild(): Promise<WebManifest> {
   return module.buildManifest();
 }
 
+/** The page the offline worker shows for a navigation nothing can answer, in the app's words. */
+async function offlinePageOf(appName: string): Promise<string> {
+  const { module } = await runnerImport<{ startupFailurePage: (name: string) => string }>(
+    './src/app/prerender/startupFailure.ts',
+    { configFile: false, logLevel: 'warn' },
+  );
+  return module.startupFailurePage(appName);
+}
+
+/**
+ * The precache list with each file's integrity (SHA-384 of the built file): the worker checks
+ * what it downloads at install and every copy before it serves it, and fetches a copy that no
+ * longer matches again. The host must serve the files as built (compression is fine).
+ */
+function withIntegrity(builtDir: () => string) {
+  return (entries: { url: string; revision: string | null; size: number }[]) => ({
+    manifest: entries.map((entry) => {
+      const bytes = readFileSync(join(builtDir(), entry.url));
+      return {
+        ...entry,
+        integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}`,
+      };
+    }),
+  });
+}
+
+/** The build's output folder, once Vite has resolved it (`--outDir` included). */
+function builtDirectory(): Plugin & { dir: () => string } {
+  let dir: string | undefined;
+  return {
+    name: 'lumerook:built-directory',
+    configResolved(config) {
+      dir = resolve(config.root, config.build.outDir);
+    },
+    dir: () => {
+      if (dir === undefined) throw new Error('The build has not resolved its output folder');
+      return dir;
+    },
+  };
+}
+
+/** `virtual:offline-worker`: what the worker's own build needs from the app's. */
+function offlineWorkerSettings(settings: {
+  offlinePage: string;
+  booksCacheName: string | undefined;
+}): Plugin {
+  const id = 'virtual:offline-worker';
+  return {
+    name: 'lumerook:offline-worker-settings',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load: (loaded) =>
+      loaded === `\0${id}`
+        ? Object.entries(settings)
+            .map(([name, value]) => `export const ${name} = ${JSON.stringify(value)};`)
+            .join('\n')
+        : undefined,
+  };
+}
+
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const precacheBooks = env.VITE_PRECACHE_BOOKS === 'true';
   const manifest = await manifestOfThisBuild();
+  const built = builtDirectory();
   return {
     plugins: [
       react(),
@@ -78,7 +138,12 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       iconFonts(),
       // Before the service worker is made: its precache lists index.html with a content hash.
       prerenderFirstScreen(),
+      built,
       VitePWA({
+        // The worker is ours (src/platform/serviceWorker/sw.ts); the build writes its precache list.
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/serviceWorker',
+        filename: 'sw.ts',
         // A new build waits until the user chooses to reload (the update snackbar).
         registerType: 'prompt',
         injectRegister: false,
@@ -87,30 +152,24 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
         // The icons are precached with the other images.
         includeManifestIcons: false,
         devOptions: { enabled: false },
-        workbox: {
+        injectManifest: {
           globPatterns: precacheBooks ? [...precachePatterns, bookPattern] : precachePatterns,
           globIgnores: ['**/*.map', '**/node_modules/**'],
           // pdf.js and its worker are larger than Workbox's default limit of 2 MiB.
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-          // The app keeps its route in the address's hash, so every navigation is index.html.
-          navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/\/assets\//],
-          cleanupOutdatedCaches: true,
-          // The first install takes the open page over, so a book opened during the first visit
-          // is already cached. An update never does: it waits for the user (skipWaiting off).
-          clientsClaim: true,
-          runtimeCaching: precacheBooks
-            ? []
-            : [
-                {
-                  urlPattern: /\/assets\/downloaded_assets\/.+\.pdf$/i,
-                  handler: 'CacheFirst',
-                  options: {
-                    cacheName: `books-${booksVersion(join(process.cwd(), 'public'))}`,
-                    cacheableResponse: { statuses: [200] },
-                  },
-                },
-              ],
+          manifestTransforms: [withIntegrity(built.dir)],
+          // Registered as a classic script: one file, no imports.
+          rollupFormat: 'iife',
+          buildPlugins: {
+            vite: [
+              offlineWorkerSettings({
+                offlinePage: await offlinePageOf(manifest.name),
+                booksCacheName: precacheBooks
+                  ? undefined
+                  : `books-${booksVersion(join(process.cwd(), 'public'))}`,
+              }),
+            ],
+          },
         },
       }),
       manifestLinkAtRunTime(),

@@ -25,7 +25,7 @@ export default async function run(ctx) {
 /** The URLs of the worker's precache list, read from the built sw.js. */
 function precacheUrls(appDir) {
   const worker = readFileSync(join(appDir, 'sw.js'), 'utf8');
-  return [...worker.matchAll(/\{url:"([^"]+)",revision:(?:"[^"]*"|null)\}/g)].map((m) => m[1]);
+  return [...worker.matchAll(/\{[^{}]*"url":"([^"]+)"[^{}]*\}/g)].map((m) => m[1]);
 }
 
 function filesUnder(dir) {

@@ -16,6 +16,7 @@ import {
   type ReaderListPageObject,
 } from './lib/readerHarness';
 import { expectSeen } from './lib/seen';
+import { viewAtRest } from './lib/settle';
 import { fingerScroll, pullDown } from './lib/touch';
 
 // Several documents open in one process: a book left while it was still opening, and a reader
@@ -91,11 +92,17 @@ describe('a book left while it opens', () => {
     page,
   }) => {
     expect(shorter.pages).toBeLessThan(longest.pages - 10);
-    let slowDone = false;
+    // The shorter book's file is held back until the long book is open.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const isShorter = (url: string) => url.endsWith(`/${shorter.path}`);
+    const ended = new Promise<void>((resolve) => {
+      page.on('requestfinished', (request) => isShorter(request.url()) && resolve());
+      page.on('requestfailed', (request) => isShorter(request.url()) && resolve());
+    });
     await page.route(`**/${shorter.path}`, async (route) => {
-      await new Promise((r) => setTimeout(r, 2500));
+      await released;
       await route.continue().catch(() => {});
-      slowDone = true;
     });
     const dashboard = await app.openApp(`?ads=${quietAds}`);
     await dashboard.renderAllCards();
@@ -117,9 +124,12 @@ describe('a book left while it opens', () => {
     await expect
       .poll(() => indicator.textContent(), pollOptions)
       .toBe(`page 1 of ${longest.pages}`);
-    // The abandoned book's file arrives only now, after the long one is open.
-    await expect.poll(() => slowDone, pollOptions).toBe(true);
-    await page.waitForTimeout(500);
+    // The abandoned book's file arrives only now, after the long one is open (or its request
+    // was given up when the book was left); whatever the page does with it is done once the
+    // view is at rest.
+    release();
+    await ended;
+    await viewAtRest(reader.root().getByTestId('pdf-document-view'));
 
     const target = longest.pages - 20;
     await goTo(page, reader.root(), target);

@@ -18,6 +18,7 @@ import {
 } from './lib/fidelity';
 import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { ReaderPageObject } from './lib/pages';
+import { afterFrames, viewAtRest } from './lib/settle';
 import type { StaticServer } from '../tools/server.mjs';
 
 // The reader's drawing of a page against poppler's (pdftoppm) of the same page: a scanned-style
@@ -128,10 +129,11 @@ async function openAs(app: App, page: Page, server: StaticServer, bytes: Uint8Ar
 async function shotOfPageOne(reader: ReaderPageObject): Promise<Uint8Array> {
   const sheet = reader.root().locator('.pdf-page[data-page="1"]');
   await expect.poll(() => sheet.getAttribute('data-painted'), pollOptions).toBe('true');
-  // Two shots a moment apart agree once every drawing has landed.
+  await viewAtRest(reader.documentView());
+  // Two shots in a row agree once every drawing has landed.
   let previous = await sheet.screenshot({ animations: 'disabled' });
   for (let round = 0; round < 20; round++) {
-    await reader.page.waitForTimeout(250);
+    await afterFrames(reader.page, 2);
     const next = await sheet.screenshot({ animations: 'disabled' });
     if (next.equals(previous)) return next;
     previous = next;

@@ -13,6 +13,7 @@ import {
 } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject } from './lib/pages';
 import { expectSeen } from './lib/seen';
+import { viewAtRest } from './lib/settle';
 
 // Text on the page: selecting and copying it, and Find in book with its highlights.
 const pollOptions = { timeout: 10_000, interval: 100 };
@@ -208,7 +209,7 @@ describe('screenshots', () => {
           await line.waitFor();
           // The entries in view (a turned phone shows only the page's top at first).
           await line.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-          await page.waitForTimeout(700);
+          await viewAtRest(reader.documentView());
           await page.screenshot({ path: join(shotDir(), `contents-${locale}-${name}.png`) });
           await reader.goToPage(3);
           const text = reader
@@ -220,7 +221,7 @@ describe('screenshots', () => {
           const bar = await findBar(page, reader);
           await bar.getByLabel('Find in book').first().fill('lamp');
           await page.locator('.highlight.selected').waitFor();
-          await page.waitForTimeout(700);
+          await viewAtRest(reader.documentView());
           await expectSeen(page, bar.getByTestId('find-bar-controls'), { name: 'find bar' });
           await page.screenshot({ path: join(shotDir(), `find-${locale}-${name}.png`) });
         } finally {

@@ -89,10 +89,12 @@ describe('the reader code', () => {
   }) => {
     let blocked = true;
     let arrived = false;
+    // Back online on a slow line: the code comes once the test has seen the page meanwhile.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/PdfListPage-[^/]*\.js$/, async (route) => {
       if (blocked) return route.abort('internetdisconnected');
-      // Back online on a slow line: the code takes a while.
-      await new Promise((done) => setTimeout(done, 1500));
+      await released;
       arrived = true;
       return route.continue();
     });
@@ -110,6 +112,7 @@ describe('the reader code', () => {
     await reader.waitUntilOnTop();
     await reader.root().getByText('Loading pdf documents').waitFor({ state: 'visible' });
     expect(arrived).toBe(false);
+    release();
     await indicatorOf(reader);
     await reader.back();
   });
@@ -171,9 +174,9 @@ for (const locale of ['en-US', 'he-IL']) {
     }) => {
       const dashboard = await app.openApp('', { ads: quietAds });
       const reader = await dashboard.openBook('The Lantern Keeper');
-      // The list page replaces itself with the document page, each with its own bar: measure the
-      // document page's, not one about to leave.
-      await reader.pageIndicator().waitFor();
+      // The book's own page, once the list page has given way to it (the title of the page
+      // being replaced has no box any more).
+      await indicatorOf(reader);
       const title = reader.root().locator('header h1');
       // Measured in the title's own font, not the fallback drawn before it loads: `fonts.ready`
       // alone resolves at once when the face has not started loading yet.

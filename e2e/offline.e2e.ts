@@ -179,7 +179,10 @@ describe('a new build', () => {
 
       // The next build: a worker whose precache holds another revision of index.html.
       const worker = readFileSync(join(distDir, 'sw.js'), 'utf8');
-      const next = worker.replace(/(url:"index\.html",revision:")[^"]+"/, `$1next-${Date.now()}"`);
+      const next = worker.replace(
+        /("revision":")[^"]+(","url":"index\.html")/,
+        `$1next-${Date.now()}$2`,
+      );
       expect(next).not.toBe(worker);
       server.route('/sw.js', { body: next, type: 'text/javascript; charset=utf-8' });
       onTestFinished(() => server.unroute('/sw.js'));
@@ -221,6 +224,142 @@ describe('a new build', () => {
       expect(app.errors).toEqual([]);
     },
   );
+});
+
+const appName = webManifest(buildAppConfig()).name;
+
+/** The page shown when the app's code cannot run, whoever shows it (the page or the worker). */
+function startupFailure(page: Page) {
+  return {
+    heading: page.getByRole('heading', { name: `${appName} could not start` }),
+    reload: page.getByRole('button', { name: 'Reload' }),
+  };
+}
+
+const junk = 'syntax error here (';
+
+type PrecacheEdit =
+  /** Writes text that is no script over every cached script (typed as given, or not at all). */
+  | { kind: 'damage scripts'; type: string | undefined }
+  /** Deletes index.html and every second other entry. */
+  | { kind: 'evict half' }
+  /** Counts the cached scripts that hold the damage. */
+  | { kind: 'count damaged' }
+  /** Counts the cached copies of a path. */
+  | { kind: 'count copies'; path: string };
+
+/** Edits or reads the worker's precache as a damaged disk or the browser's eviction would. */
+async function precache(page: Page, edit: PrecacheEdit): Promise<number> {
+  return page.evaluate(
+    async ({ edit, junk }) => {
+      const names = (await caches.keys()).filter((name) => name.includes('precache'));
+      if (names.length !== 1) throw new Error(`expected one precache, found ${names.join(', ')}`);
+      const cache = await caches.open(names[0]!);
+      const entries = (await cache.keys()).map((request) => ({
+        request,
+        path: new URL(request.url).pathname,
+      }));
+      const scripts = entries.filter(({ path }) => /\.m?js$/.test(path));
+      let count = 0;
+      switch (edit.kind) {
+        case 'damage scripts':
+          for (const { request } of scripts) {
+            const headers = edit.type ? { 'content-type': edit.type } : undefined;
+            await cache.put(request, new Response(junk, { headers }));
+            count++;
+          }
+          return count;
+        case 'evict half':
+          for (const [index, { request, path }] of entries.entries()) {
+            if (!path.endsWith('/index.html') && index % 2 === 1) continue;
+            await cache.delete(request);
+            count++;
+          }
+          return count;
+        case 'count damaged':
+          for (const { request } of scripts) {
+            if ((await (await cache.match(request))?.text()) === junk) count++;
+          }
+          return count;
+        case 'count copies':
+          return entries.filter(({ path }) => path.endsWith(edit.path)).length;
+      }
+    },
+    { edit, junk },
+  );
+}
+
+/** The path of the app's entry script, as index.html names it. */
+async function entryScriptPath(page: Page): Promise<string> {
+  const src = await page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '',
+  );
+  expect(src).toMatch(/\/assets\/index-[^/]+\.js$/);
+  return new URL(src).pathname;
+}
+
+describe('a damaged offline copy', () => {
+  test.for([
+    ['scripts the browser refuses (no type)', undefined],
+    ['scripts that do not parse', 'text/javascript'],
+  ] as const)(
+    'cached %s: online the worker fetches them again; offline the app says it could not start, and starts once back online',
+    async ([, type], { app, page, context }) => {
+      await app.openApp('', { ads: quietAds });
+      await workerInControl(page);
+      const entry = await entryScriptPath(page);
+      expect(await precache(page, { kind: 'damage scripts', type })).toBeGreaterThan(1);
+
+      // Online: the damaged copies the start needs are fetched again, and cached again.
+      await page.reload();
+      await new DashboardPageObject(page).waitUntilOnTop();
+      // Scripts the start did not ask for stay as they were until they are asked for.
+      expect(await precache(page, { kind: 'count damaged' })).toBeGreaterThan(0);
+      expect(await page.evaluate(async (path) => (await caches.match(path))?.text(), entry)).toBe(
+        readFileSync(join(distDir, entry), 'utf8'),
+      );
+
+      // Offline: nothing to fetch them from. The app's own page says so, instead of a first
+      // screen that never answers.
+      await precache(page, { kind: 'damage scripts', type });
+      await context.setOffline(true);
+      await page.reload();
+      const failure = startupFailure(page);
+      await expectSeen(page, failure.heading.locator('xpath=..'), { name: 'start-up failure' });
+      await Promise.all([page.waitForEvent('load'), failure.reload.click()]);
+      await failure.heading.waitFor();
+
+      await context.setOffline(false);
+      await failure.reload.click();
+      await new DashboardPageObject(page).waitUntilOnTop();
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  test("with index.html and half the rest gone, an offline reload shows the app's own page, not the browser's; online the app starts", async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.openApp('', { ads: quietAds });
+    await workerInControl(page);
+    const address = page.url();
+    expect(await precache(page, { kind: 'evict half' })).toBeGreaterThan(1);
+    expect(await precache(page, { kind: 'count copies', path: '/index.html' })).toBe(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    const failure = startupFailure(page);
+    await expectSeen(page, failure.heading.locator('xpath=..'), { name: 'offline page' });
+    expect(page.url()).toBe(address);
+
+    await context.setOffline(false);
+    await failure.reload.click();
+    await new DashboardPageObject(page).waitUntilOnTop();
+    // What the start fetched is cached again.
+    expect(await precache(page, { kind: 'count copies', path: '/index.html' })).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
 });
 
 /** A build with every book in its precache, served once its describe block has built it. */

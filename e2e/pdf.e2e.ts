@@ -6,6 +6,7 @@ import { PdfReaderActivityConfig } from '../src/config';
 import { projectRoot } from '../tools/build.mjs';
 import { describe, expect, test } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
+import { viewAtRest } from './lib/settle';
 import { fingerScroll } from './lib/touch';
 
 // Journeys through the PDF reader on the app's own books, opened from the dashboard. A reader
@@ -101,9 +102,11 @@ async function openFirstBook(
   book: DocumentPageView;
   activity: PdfReaderActivityConfig;
 }> {
-  // Slow enough that the loading view is seen, as on a slow phone.
+  // As on a slow phone: the books come once the loading view has been seen.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/*.pdf', async (route) => {
-    await new Promise((r) => setTimeout(r, 600));
+    await released;
     await route.continue();
   });
   const dashboard = await app.openApp(start);
@@ -117,6 +120,7 @@ async function openFirstBook(
   await expect
     .poll(() => reader.root().getByText('Loading pdf documents').isVisible(), pollOptions)
     .toBe(true);
+  release();
   const book = new DocumentPageView(reader);
   await book.pageCount();
   return { dashboard, book, activity: activity! };
@@ -202,9 +206,12 @@ describe('a book from the dashboard', () => {
 
     const seen: number[] = [];
     for (const dy of [height * 0.7, height * 1.4, -height * 0.6]) {
+      // Each stroke starts on a view at rest (the book drawn), and is read once it is again.
+      await viewAtRest(book.view());
       const before = await book.scrollTop();
       await fingerScroll(page, book.view(), Math.round(dy));
       await expect.poll(() => book.scrollTop(), pollOptions).not.toBe(before);
+      await viewAtRest(book.view());
       // Once the view is still, the indicator names the page that fills most of it.
       const agreed = async () =>
         (await book.indicatorText()) === `page ${await book.mostVisiblePage()} of ${count}`;

@@ -1,13 +1,18 @@
 // The first screen comes with the page: the build renders the dashboard's app bar and first covers
 // into index.html, the app takes that markup over (hydrates it) without a fault, taps made before
 // it runs are played once it does, and pages it does not fit (right to left, another page's
-// address) are rendered afresh without showing it first.
+// address) are rendered afresh without showing it first. Code that cannot run gives a page that
+// says so instead of a first screen that never answers.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContextOptions, Page, Route } from 'playwright-core';
 import { mainDashboardActivity } from '../src/generated/activities';
 import { phoneContextOptions } from '../tools/browser.mjs';
-import { describe, expect, quietAds, test } from './lib/fixtures';
+import { artifactsDir, describe, expect, quietAds, test } from './lib/fixtures';
 import { simulatedAdsStorageKey } from '../src/platform/ads/simulatedSettings';
 import { DashboardPageObject, ReaderPageObject } from './lib/pages';
+import { expectSeen } from './lib/seen';
+import { buildAppConfig } from '../src/generated/appConfig';
 
 const pollOptions = { timeout: 10_000, interval: 100 };
 const dashboardTitle = mainDashboardActivity().title;
@@ -199,3 +204,84 @@ describe('pages the markup does not fit are rendered afresh', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+type Viewport = NonNullable<BrowserContextOptions['viewport']>;
+
+const orientations: [string, Viewport][] = [
+  ['upright', { width: 412, height: 860 }],
+  ['on its side', { width: 860, height: 412 }],
+];
+
+/** Ways the app's entry script fails: the response it gets instead of the code. */
+const brokenCode: [string, (route: Route) => Promise<void>][] = [
+  [
+    'does not parse',
+    (route) => route.fulfill({ body: 'syntax error here (', contentType: 'text/javascript' }),
+  ],
+  ['cannot be fetched', (route) => route.abort()],
+];
+
+for (const [locale, direction] of [
+  ['en-US', 'ltr'],
+  ['he-IL', 'rtl'],
+] as const) {
+  describe(`when the app's code cannot run, ${locale}`, () => {
+    test.override({ locale });
+
+    test.for(
+      orientations.flatMap(([orientation, viewport]) =>
+        brokenCode.map(([failure, answer]) => ({ orientation, viewport, failure, answer })),
+      ),
+    )(
+      'code that $failure, $orientation: a page says the app could not start, held taps let go, and its Reload starts the app',
+      async ({ orientation, viewport, failure, answer }, { page, server }) => {
+        await quiet(page);
+        await page.setViewportSize(viewport);
+        let fail!: () => void;
+        const failing = new Promise<void>((resolve) => (fail = resolve));
+        await page.route(appCode, async (route) => {
+          await failing;
+          await answer(route);
+        });
+        await page.goto(server.url, { waitUntil: 'commit' });
+        // A tap on the first screen while the code is on its way is held, as always (a right to
+        // left device shows no first screen).
+        if (direction === 'ltr') {
+          await page.locator('#root [data-card-kind="reader"] button').first().click();
+        }
+        fail();
+
+        const heading = page.getByRole('heading', {
+          name: `${buildAppConfig().appName} could not start`,
+        });
+        await heading.waitFor();
+        await expectSeen(page, page.locator('main'), { name: 'start-up failure' });
+        expect(
+          await page.evaluate(() => ({
+            dir: document.documentElement.dir || 'ltr',
+            lang: document.documentElement.lang,
+            held: '__earlyTaps' in window,
+            firstScreen: document.getElementById('root') !== null,
+          })),
+        ).toEqual({ dir: direction, lang: 'en', held: false, firstScreen: false });
+
+        // Reached by keyboard, its focus drawn, a full-size target.
+        const reload = page.getByRole('button', { name: 'Reload' });
+        await page.keyboard.press('Tab');
+        expect(await reload.evaluate((button) => button === document.activeElement)).toBe(true);
+        expect(await reload.evaluate((button) => getComputedStyle(button).outlineStyle)).toBe(
+          'solid',
+        );
+        const box = (await reload.boundingBox())!;
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+        const shots = join(artifactsDir, 'startup-failure');
+        mkdirSync(shots, { recursive: true });
+        await page.screenshot({ path: join(shots, `${locale}-${orientation}-${failure}.png`) });
+
+        await page.unroute(appCode);
+        await reload.click();
+        await new DashboardPageObject(page).waitUntilOnTop();
+      },
+    );
+  });
+}

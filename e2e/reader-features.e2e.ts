@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { ReaderPageObject, type ViewGeometry } from './lib/pages';
 import { expectSeen } from './lib/seen';
+import { viewAtRest } from './lib/settle';
 
 // The reader beyond page turning: a book reopens where it was left, its contents sheet, double-tap
 // zoom and night reading, each also after a reload.
@@ -103,9 +104,17 @@ describe('remembered place', () => {
     await expect
       .poll(() => reader.pageIndicator().textContent(), pollOptions)
       .toBe('page 200 of 420');
-    // A little further down the page, then zoomed in around the middle of the view.
-    await reader.documentView().evaluate((v) => v.scrollBy({ top: 150 }));
-    await page.waitForTimeout(200);
+    // A little further down the page (once the view has taken the scroll in), then zoomed in
+    // around the middle of the view.
+    await reader.documentView().evaluate(
+      (view) =>
+        new Promise<void>((done) => {
+          view.addEventListener('scroll', () => requestAnimationFrame(() => done()), {
+            once: true,
+          });
+          view.scrollBy({ top: 150 });
+        }),
+    );
     const view = (await reader.documentView().boundingBox())!;
     await page.touchscreen.tap(view.x + view.width / 2, view.y + 300);
     await page.touchscreen.tap(view.x + view.width / 2, view.y + 300);
@@ -239,8 +248,9 @@ describe('double tap', () => {
     const x = view.x + 100;
     const y = view.y + 200;
 
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(400);
+    // Far enough from the double tap below that the two never pair up.
+    await page.touchscreen.tap(x + 120, y + 120);
+    await viewAtRest(reader.documentView());
     expect((await reader.viewGeometry()).pages[0]!.width).toBeCloseTo(pageWidth, 0);
 
     // The content point under the finger stays under it.
@@ -253,7 +263,7 @@ describe('double tap', () => {
         pollOptions,
       )
       .toBe(2);
-    await page.waitForTimeout(400);
+    await viewAtRest(reader.documentView());
     const zoomed = await reader.viewGeometry();
     const sheet = zoomed.pages.find((p) => p.page === 1)!;
     expect(sheet.width / pageWidth).toBeCloseTo(2, 2);
@@ -294,7 +304,7 @@ describe('night reading', () => {
       .poll(() => reader.pageIndicator().textContent(), pollOptions)
       .toBe('page 4 of 420');
     await waitForDrawing(reader);
-    await page.waitForTimeout(500);
+    await viewAtRest(reader.documentView());
     const day = await viewBrightness(page, reader);
     expect(day).toBeGreaterThan(180);
 

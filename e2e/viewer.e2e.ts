@@ -3,6 +3,7 @@ import { phoneContextOptions } from '../tools/browser.mjs';
 import { describe, expect, quietAds, test as appTest, type App } from './lib/fixtures';
 import { DashboardPageObject, ReaderPageObject, type ViewGeometry } from './lib/pages';
 import { expectSeen } from './lib/seen';
+import { afterFrames, viewAtRest } from './lib/settle';
 
 // Journeys through the document viewer on the app's own books, on a phone held upright and then
 // turned: where go to page lands, sharpness after rotation, the end of a book, fingers.
@@ -47,6 +48,14 @@ function landedOn(g: ViewGeometry, n: number): boolean {
   return atTop || atEnd;
 }
 
+/** Waits until go to page has begun to move the view (the dialog gone, the scroll under way). */
+async function flightStarted(reader: ReaderPageObject): Promise<void> {
+  const start = await reader.documentView().evaluate((view) => view.scrollTop);
+  await expect
+    .poll(() => reader.documentView().evaluate((view) => view.scrollTop), pollOptions)
+    .not.toBe(start);
+}
+
 /** Waits until page n has landed and the indicator names it, then checks that both hold still. */
 async function expectLanded(reader: ReaderPageObject, n: number, count: number): Promise<void> {
   const state = async () => ({
@@ -55,8 +64,8 @@ async function expectLanded(reader: ReaderPageObject, n: number, count: number):
   });
   const wanted = { landed: true, indicator: `page ${n} of ${count}` };
   await expect.poll(state, pollOptions).toEqual(wanted);
-  // A last frame undone after the animation would show now.
-  await reader.page.waitForTimeout(400);
+  // A last frame undone after the animation would show once the view is at rest.
+  await viewAtRest(reader.documentView());
   expect(await state(), `page ${n}: ${JSON.stringify(await reader.viewGeometry())}`).toEqual(
     wanted,
   );
@@ -130,7 +139,8 @@ describe('go to page', () => {
     await expect
       .poll(async () => (await reader.viewGeometry()).pages[0]?.canvasWidth ?? 0, pollOptions)
       .toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    // A second layout would come with a later round of page sizes, before the view is at rest.
+    await viewAtRest(reader.documentView());
 
     const widths = await page.evaluate(
       () => (window as unknown as { __firstPageWidths: string[] }).__firstPageWidths,
@@ -199,7 +209,8 @@ describe('the view', () => {
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: 'select' }).click();
 
-    await page.waitForTimeout(200);
+    // What the press does is on screen in the frames after it.
+    await afterFrames(page, 2);
     await expectSeen(page, dialog, { name: 'go-to-page dialog' });
     expect(await dialog.getByText("The page number can't be empty").count()).toBe(0);
   });
@@ -279,7 +290,7 @@ describe('fingers on the view', () => {
     await reader.pageIndicator().click();
     await reader.goToPageDialog().getByLabel('Page number').pressSequentially('300');
     await reader.goToPageDialog().getByRole('button', { name: 'select' }).click();
-    await page.waitForTimeout(200);
+    await flightStarted(reader);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 
     /** The page with the largest visible area, as the user sees the view. */
@@ -312,7 +323,7 @@ describe('fingers on the view', () => {
     await reader.pageIndicator().click();
     await reader.goToPageDialog().getByLabel('Page number').pressSequentially('300');
     await reader.goToPageDialog().getByRole('button', { name: 'select' }).click();
-    await page.waitForTimeout(150);
+    await flightStarted(reader);
 
     const fingers = await twoFingers(page, x, y);
     await fingers.send('touchStart', 40);
@@ -324,7 +335,7 @@ describe('fingers on the view', () => {
     );
     for (let spread = 50; spread <= 120; spread += 10) {
       await fingers.send('touchMove', spread);
-      await page.waitForTimeout(16);
+      await afterFrames(page);
     }
     await fingers.send('touchEnd', 0);
     await fingers.detach();

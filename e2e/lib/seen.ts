@@ -138,8 +138,8 @@ async function settledShot(
     if (previous && sameRect(previous.box, box) && previous.png.equals(png)) return shot;
     if (Date.now() > deadline) return shot;
     previous = shot;
+    await animationsDone(page);
     await nextFrames(page);
-    await page.waitForTimeout(50);
   }
 }
 
@@ -154,6 +154,16 @@ async function onScreenBox(page: Page, locator: Locator, name: string): Promise<
   const bottom = Math.min(viewport.height, Math.floor(raw.y + raw.height));
   if (right - x < 1 || bottom - y < 1) throw new Error(`"${name}" has no box on the screen`);
   return { x, y, width: right - x, height: bottom - y };
+}
+
+/** Waits for the page's transitions and animations that end (a spinner's never does). */
+function animationsDone(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }
 
 function nextFrames(page: Page): Promise<void> {

@@ -1,6 +1,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { afterFrames } from './settle';
 
 // Touch gestures as a thumb makes them, through the DevTools protocol (the page sees touch events).
+// A moving finger reports once a frame, as a touch screen does.
 
 /** One finger through the DevTools protocol, at page coordinates. */
 async function oneFinger(page: Page) {
@@ -27,7 +29,7 @@ export async function swipeInFromEdge(page: Page, edge: 'left' | 'right'): Promi
   await finger.press(fromEdge(3), y);
   for (let distance = 20; distance <= Math.round(width * 0.75); distance += 25) {
     await finger.move(fromEdge(distance), y);
-    await page.waitForTimeout(16);
+    await afterFrames(page);
   }
   await finger.lift();
   await finger.detach();
@@ -46,10 +48,11 @@ export async function fingerScroll(page: Page, target: Locator, dy: number): Pro
     await finger.press(x, from);
     for (let moved = 0; moved < Math.abs(stroke); moved = Math.min(Math.abs(stroke), moved + 20)) {
       await finger.move(x, from - Math.sign(stroke) * (moved + 20));
-      await page.waitForTimeout(16);
+      await afterFrames(page);
     }
-    // Hold still before lifting so no fling carries the view on.
-    await page.waitForTimeout(120);
+    // Hold still before lifting (longer than the browser looks back for a finger's speed), so
+    // no fling carries the view on.
+    await afterFrames(page, 8);
     await finger.lift();
     left -= stroke;
   }
@@ -65,7 +68,7 @@ export async function pullDown(page: Page, target: Locator, distance: number): P
   await finger.press(x, y0);
   for (let d = 10; d <= distance; d += 15) {
     await finger.move(x, y0 + d);
-    await page.waitForTimeout(16);
+    await afterFrames(page);
   }
   await finger.lift();
   await finger.detach();

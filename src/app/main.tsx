@@ -10,9 +10,10 @@ import { buildEnv } from '../generated/buildSettings';
 import { prerenderedAttribute } from './prerender/markers';
 import { replayEarlyTaps } from './prerender/earlyTaps';
 import { appElement } from './prerender/hydration';
+import { startupSignals, type StartupSignals } from './prerender/startup';
 import { startApp } from './startApp';
 
-export async function main(): Promise<void> {
+export async function main(startup: StartupSignals): Promise<void> {
   const env = buildEnv();
   // Capacitor's preferences need no loading step: the store answers on first use.
   const platform = detectPlatform(env, systemTimers);
@@ -36,18 +37,31 @@ export async function main(): Promise<void> {
     documentElement: document.documentElement,
     // The build's first screen is hydrated where the page kept it, and the taps it held are
     // played once it answers; otherwise (right to left, another page's address) a plain render.
+    // An error no boundary catches before the first commit leaves nothing on screen: the page
+    // says the app could not start instead.
     render: (root) => {
+      const onUncaughtError = (error: unknown) => {
+        window.reportError(error);
+        startup.failed();
+      };
       if (container.hasAttribute(prerenderedAttribute)) {
         const hydrated = () => {
+          startup.started();
           container.removeAttribute(prerenderedAttribute);
           replayEarlyTaps(window);
         };
-        hydrateRoot(container, appElement(root, hydrated));
+        hydrateRoot(container, appElement(root, hydrated), { onUncaughtError });
       } else {
-        createRoot(container).render(appElement(root));
+        createRoot(container, { onUncaughtError }).render(appElement(root, startup.started));
       }
     },
   });
 }
 
-void main();
+// Every module the app imports has run by now: a failure from here on is the start-up's own.
+const startup = startupSignals();
+startup.running();
+main(startup).catch((error: unknown) => {
+  startup.failed();
+  throw error;
+});

@@ -1,6 +1,7 @@
 import { rightToLeftLanguages } from '../locale';
 import { earlyTapsKey, prerenderedAttribute, prerenderedStylesId, styleKey } from './markers';
 import type { PrerenderedScreen } from './prerender';
+import { startupFailurePage, startupGuardScript } from './startupFailure';
 
 /** JSON that stays JSON inside an inline script. */
 function scriptJson(value: unknown): string {
@@ -62,7 +63,8 @@ function decisionScript(screen: PrerenderedScreen): string {
 /**
  * The built page with the first screen in it: its markup in #root, its rules in the head under
  * Emotion's key (the client's cache takes them over instead of inserting them again), the app's
- * title, and the script that decides before the first paint whether the markup stays.
+ * title, the script that decides before the first paint whether the markup stays, and the guard
+ * that shows the start-up failure page when the app's code cannot run.
  */
 export function prerenderedDocument(template: string, screen: PrerenderedScreen): string {
   const root = '<div id="root"></div>';
@@ -77,6 +79,6 @@ export function prerenderedDocument(template: string, screen: PrerenderedScreen)
     .replace(
       root,
       () =>
-        `<div id="root" ${prerenderedAttribute}>${screen.html}</div>\n    <script>${decisionScript(screen)}</script>`,
+        `<div id="root" ${prerenderedAttribute}>${screen.html}</div>\n    <script>${decisionScript(screen)}</script>\n    <script>${startupGuardScript(startupFailurePage(screen.title))}</script>`,
     );
 }

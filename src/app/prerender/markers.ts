@@ -12,3 +12,6 @@ export const styleKey = 'css';
 
 /** The window property under which the inline script holds the taps made before hydration. */
 export const earlyTapsKey = '__earlyTaps';
+
+/** The window property under which the page's start-up guard hears how the start-up went. */
+export const startupKey = '__startup';

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../platform/backButton/fake';
+import type { HistoryWindow } from './HistorySync';
 import { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
 import { useNavigator, useRoute } from './NavigatorContext';
 import type { Navigator, StackObserver, RouteInfo, RouteDefinition, RouteTable } from './types';
@@ -56,8 +57,63 @@ const dialog = (over: Partial<RouteDefinition> = {}): RouteDefinition => ({
   ...over,
 });
 
+/**
+ * The window's history as the navigator sees it, with every traversal (the app's and the test's
+ * own) counted until its popstate, so a test waits for exactly the traversals still on their way.
+ * Each test starts on an entry of its own with one behind it, so every traversal lands somewhere.
+ */
+function watchedHistory() {
+  let travelling = 0;
+  const landed = () => void travelling--;
+  window.addEventListener('popstate', landed);
+  const travel = (move: () => void) => {
+    travelling++;
+    move();
+  };
+  const history = {
+    get length() {
+      return window.history.length;
+    },
+    get state(): unknown {
+      return window.history.state;
+    },
+    pushState: (state: unknown, unused: string, url?: string) =>
+      window.history.pushState(state, unused, url),
+    replaceState: (state: unknown, unused: string, url?: string) =>
+      window.history.replaceState(state, unused, url),
+    go: (delta = 0) => (delta === 0 ? undefined : travel(() => window.history.go(delta))),
+    back: () => travel(() => window.history.back()),
+    forward: () => travel(() => window.history.forward()),
+  };
+  const host: HistoryWindow = {
+    history: history as unknown as History,
+    location: window.location,
+    addEventListener: window.addEventListener.bind(window),
+    removeEventListener: window.removeEventListener.bind(window),
+  };
+  return {
+    host,
+    history,
+    /** Lets every traversal on its way land, and what the navigator does about each. */
+    async settle() {
+      await act(async () => {
+        while (travelling > 0) {
+          await new Promise((resolve) =>
+            window.addEventListener('popstate', resolve, { once: true }),
+          );
+        }
+      });
+    },
+    close: () => window.removeEventListener('popstate', landed),
+  };
+}
+
+let browser: ReturnType<typeof watchedHistory>;
+
 function mount(props: Partial<NavigatorHostProps> = {}) {
-  return render(<NavigatorHost routes={table} initialRoute="/home" {...props} />);
+  return render(
+    <NavigatorHost routes={table} initialRoute="/home" history={browser.host} {...props} />,
+  );
 }
 
 // Covered pages are aria-hidden, so they are found by their label rather than by role.
@@ -73,24 +129,20 @@ const stackIndex = () =>
 
 /** Browser back, landing once the popstate has been handled. */
 async function browserBack() {
-  const landed = new Promise((resolve) =>
-    window.addEventListener('popstate', resolve, { once: true }),
-  );
-  window.history.back();
-  await act(async () => {
-    await landed;
-  });
+  browser.history.back();
+  await settle();
 }
 
-/** Lets queued history traversals land. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => browser.settle();
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/');
+  window.history.pushState(null, '', '/');
+  browser = watchedHistory();
 });
 
 afterEach(async () => {
   await settle();
+  browser.close();
 });
 
 describe('NavigatorHost stack', () => {
@@ -310,7 +362,7 @@ describe('NavigatorHost and browser history', () => {
     expect(stackIndex()).toBe(0);
     expect(window.location.hash).toBe('#/search');
 
-    const back = vi.spyOn(window.history, 'back');
+    const back = vi.spyOn(browser.history, 'back');
     await browserBack();
     // Once by the user, once by the app that had nothing left to close.
     expect(back).toHaveBeenCalledTimes(2);
@@ -321,13 +373,7 @@ describe('NavigatorHost and browser history', () => {
     mount();
     act(() => void navigator.pushNamed('/reader'));
     act(() => void navigator.pushNamed('/about'));
-    const landed = new Promise((resolve) =>
-      window.addEventListener('popstate', resolve, { once: true }),
-    );
-    window.history.go(-3);
-    await act(async () => {
-      await landed;
-    });
+    browser.history.go(-3);
     await settle();
     expect(findPage('reader')).toBeNull();
     expect(findPage('about')).toBeNull();
@@ -355,13 +401,7 @@ describe('NavigatorHost and browser history', () => {
     mount();
     act(() => void navigator.pushNamed('/reader'));
     await browserBack();
-    const landed = new Promise((resolve) =>
-      window.addEventListener('popstate', resolve, { once: true }),
-    );
-    window.history.forward();
-    await act(async () => {
-      await landed;
-    });
+    browser.history.forward();
     await settle();
     expect(window.location.hash).toBe('#/home');
     expect(navigator.canPop()).toBe(false);
