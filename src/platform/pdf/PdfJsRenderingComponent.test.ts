@@ -5,7 +5,8 @@ import { PDFDocument, PDFHexString, PDFName, PDFString, StandardFonts } from 'pd
 import { makeBook, makePicturePage } from '../../../tools/pdf-harness/books.mjs';
 import { FakeAssetReader } from '../assets/fake';
 import { nodePdfJsLoader } from './nodePdfJs';
-import { PdfJsRenderingComponent, maxImagePixels } from './PdfJsRenderingComponent';
+import { flattenOutline } from '../../features/reader/outline/flattenOutline';
+import { PdfJsRenderingComponent, maxImagePixels, outlineNodes } from './PdfJsRenderingComponent';
 import type { OpenedPdfDocument, RenderablePdfDocument } from './types';
 
 /** A text book of `pages` pages; page n is n × 10 points taller than 400 so sizes tell pages apart. */
@@ -206,5 +207,78 @@ describe('text, links and outline', () => {
   it('reads a page text with a line break after each line, as find searches it', async () => {
     const doc = await opened();
     expect(await doc.pageText(1)).toBe('Contents\nChapter one');
+  });
+});
+
+/** One page whose outline is `levels` deep: each entry the only child of the one above. */
+async function deepOutlineBook(levels: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([200, 200]);
+  const ctx = doc.context;
+  const root = ctx.nextRef();
+  const refs = Array.from({ length: levels }, () => ctx.nextRef());
+  refs.forEach((ref, i) => {
+    const child = refs[i + 1];
+    ctx.assign(
+      ref,
+      ctx.obj({
+        Title: PDFHexString.fromText(`Level ${i + 1}`),
+        Parent: i === 0 ? root : refs[i - 1]!,
+        Dest: ctx.obj([page.ref, PDFName.of('Fit')]),
+        ...(child ? { First: child, Last: child, Count: 1 } : {}),
+      }),
+    );
+  });
+  ctx.assign(root, ctx.obj({ Type: 'Outlines', First: refs[0]!, Last: refs[0]!, Count: levels }));
+  doc.catalog.set(PDFName.of('Outlines'), root);
+  return doc.save();
+}
+
+/** The titles down the first entry of each level. */
+function firstTitles(nodes: readonly { title: string; items: readonly unknown[] }[]): string[] {
+  const titles: string[] = [];
+  let level = nodes;
+  while (level.length) {
+    titles.push(level[0]!.title);
+    level = level[0]!.items as typeof nodes;
+  }
+  return titles;
+}
+
+describe('outlines nested deep', () => {
+  it.each([
+    ['just past 32 levels', 34],
+    ['400 levels', 400],
+  ])(
+    '%s: every entry is a contents row, the deepest at the deepest indentation',
+    async (_, levels) => {
+      const pdf = component({ 'deep.pdf': await deepOutlineBook(levels) });
+      const doc = pdf.renderable(await pdf.openAsset('deep.pdf'))!;
+      const outline = await doc.outline();
+      expect(firstTitles(outline)).toHaveLength(levels);
+      const rows = flattenOutline(outline, { maxDepth: 6 });
+      expect(rows).toHaveLength(levels);
+      expect(rows.at(-1)).toMatchObject({ title: `Level ${levels}`, depth: 6 });
+    },
+  );
+
+  it('copies an outline deeper than the call stack, and one that loops, without recursing', () => {
+    type Item = { title: string; items: Item[] };
+    const deep: Item = { title: 'Level 1', items: [] };
+    let at = deep;
+    for (let i = 2; i <= 100_000; i++) {
+      const next = { title: `Level ${i}`, items: [] };
+      at.items.push(next);
+      at = next;
+    }
+    const titles = firstTitles(outlineNodes([deep]));
+    expect(titles).toHaveLength(100_000);
+    expect(titles.at(-1)).toBe('Level 100000');
+
+    const loop: Item = { title: 'Again', items: [] };
+    loop.items.push(loop, { title: 'Leaf', items: [] });
+    const [again] = outlineNodes([loop]);
+    expect(again!.items.map((i) => i.title)).toEqual(['Leaf']);
+    expect(outlineNodes(null)).toEqual([]);
   });
 });

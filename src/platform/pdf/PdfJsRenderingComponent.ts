@@ -403,15 +403,35 @@ interface PdfJsOutlineItem {
   readonly items?: readonly PdfJsOutlineItem[];
 }
 
-/** pdf.js's outline as plain nodes; a damaged outline nesting very deep is cut, not recursed. */
-function outlineNodes(items: readonly PdfJsOutlineItem[] | null, depth = 0): OutlineNode[] {
-  if (!items || depth > 32) return [];
-  return items.map((item) => ({
-    title: typeof item.title === 'string' ? item.title : '',
-    dest: item.dest ?? null,
-    url: typeof item.url === 'string' ? item.url : undefined,
-    bold: item.bold === true,
-    italic: item.italic === true,
-    items: outlineNodes(item.items ?? null, depth + 1),
-  }));
+/**
+ * pdf.js's outline as plain nodes, every level kept (the contents sheet shows the deepest ones at
+ * its deepest indentation). Copied with a stack of its own, not by recursion: a damaged outline can
+ * nest deeper than the call stack. An item met twice is left out the second time, so even a cycle
+ * ends.
+ */
+export function outlineNodes(items: readonly PdfJsOutlineItem[] | null | undefined): OutlineNode[] {
+  const top: OutlineNode[] = [];
+  const seen = new Set<PdfJsOutlineItem>();
+  const pending: { items: readonly PdfJsOutlineItem[]; into: OutlineNode[] }[] = [];
+  if (Array.isArray(items)) pending.push({ items, into: top });
+  while (pending.length) {
+    const { items: level, into } = pending.pop()!;
+    for (const item of level) {
+      if (typeof item !== 'object' || item === null || seen.has(item)) continue;
+      seen.add(item);
+      const children: OutlineNode[] = [];
+      into.push({
+        title: typeof item.title === 'string' ? item.title : '',
+        dest: item.dest ?? null,
+        url: typeof item.url === 'string' ? item.url : undefined,
+        bold: item.bold === true,
+        italic: item.italic === true,
+        items: children,
+      });
+      if (Array.isArray(item.items) && item.items.length) {
+        pending.push({ items: item.items, into: children });
+      }
+    }
+  }
+  return top;
 }
