@@ -1,14 +1,17 @@
-// PDF files for tests and benchmarks, made in memory with pdf-lib: text books of any length and
-// single pages holding one large picture. Nothing is written to disk.
+// PDF files for tests and benchmarks, made in memory with pdf-lib: text books of any length,
+// single pages holding one large picture, and a page of form fields. Nothing is written to disk.
 import { deflateSync } from 'node:zlib';
 import {
+  PDFBool,
   PDFDocument,
   PDFName,
+  PDFNumber,
   StandardFonts,
   concatTransformationMatrix,
   drawObject,
   popGraphicsState,
   pushGraphicsState,
+  rgb,
 } from 'pdf-lib';
 
 export const bookPageSize = [420, 595];
@@ -72,4 +75,56 @@ export async function makePicturePage({ size = bookPageSize, pixels, picture, ba
   );
   if (bar) page.drawRectangle(bar);
   return doc.save();
+}
+
+/**
+ * One page of form fields, one per entry of `fields`, stacked from the page's top (`rect` of each
+ * in points from the page's lower-left corner is answered). A field is a text field or, with
+ * `options`, a dropdown; it keeps the appearance stream pdf-lib draws for its value unless
+ * `appearance` is false, as some form tools leave a filled field. `hidden` sets the annotation's
+ * Hidden flag, `border` gives it a black border of its own (MK), and `needAppearances` asks
+ * readers to draw every field afresh from its value.
+ */
+export async function makeFormPage({ fields, needAppearances = false }) {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const page = doc.addPage([320, 60 + fields.length * 50]);
+  const form = doc.getForm();
+  const rects = [];
+  const stale = [];
+  fields.forEach((field, i) => {
+    const rect = { x: 20, y: page.getHeight() - 60 - i * 50, width: 280, height: 30 };
+    const look = {
+      ...rect,
+      font,
+      textColor: rgb(0, 0, 0),
+      // No colours unless asked for (pdf-lib would give every field a white ground and a border).
+      backgroundColor: undefined,
+      borderColor: field.border ? rgb(0, 0, 0) : undefined,
+      borderWidth: field.border ? 1 : 0,
+    };
+    let made;
+    if (field.options) {
+      made = form.createDropdown(`field${i}`);
+      made.addOptions(field.options);
+      if (field.value) made.select(field.value);
+    } else {
+      made = form.createTextField(`field${i}`);
+      if (field.value) made.setText(field.value);
+    }
+    made.addToPage(page, look);
+    made.setFontSize(18);
+    if (field.hidden) {
+      for (const widget of made.acroField.getWidgets())
+        widget.dict.set(PDFName.of('F'), PDFNumber.of(2));
+    }
+    if (field.appearance === false) stale.push(made);
+    rects.push(rect);
+  });
+  form.updateFieldAppearances(font);
+  for (const made of stale) {
+    for (const widget of made.acroField.getWidgets()) widget.dict.delete(PDFName.of('AP'));
+  }
+  if (needAppearances) form.acroForm.dict.set(PDFName.of('NeedAppearances'), PDFBool.True);
+  return { bytes: await doc.save({ updateFieldAppearances: false }), rects };
 }
