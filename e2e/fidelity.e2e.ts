@@ -218,10 +218,69 @@ describe('a page as the reader draws it matches poppler', () => {
     mkdirSync(artifactsDir, { recursive: true });
     writeGreyPng(join(artifactsDir, `fidelity-${key}-reader.png`), shot);
     writeGreyPng(join(artifactsDir, `fidelity-${key}-poppler.png`), reference);
-    console.log(key, diff.mean.toFixed(2), diff.worstTile.toFixed(1));
     expect(diff.worstTile, `${name}: worst tile`).toBeLessThan(tileLimit);
     expect(diff.mean, `${name}: whole page`).toBeLessThan(meanLimit);
     expect(outside).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Poppler's words of page 1 with their boxes in points from the page's top-left. */
+function popplerWords(pdf: Uint8Array): { page: { width: number }; words: Map<string, Box> } {
+  const dir = mkdtempSync(join(tmpdir(), 'words-'));
+  try {
+    writeFileSync(join(dir, 'in.pdf'), pdf);
+    const html = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', 'in.pdf', '-'], {
+      cwd: dir,
+      encoding: 'utf8',
+    });
+    const width = Number(/<page width="([\d.]+)"/.exec(html)![1]);
+    const words = new Map<string, Box>();
+    const word = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)</g;
+    for (const [, x0, y0, x1, y1, text] of html.matchAll(word)) {
+      const [left, top] = [Number(x0), Number(y0)];
+      words.set(text!, { x: left, y: top, width: Number(x1) - left, height: Number(y1) - top });
+    }
+    return { page: { width }, words };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('links sit over what the page draws', () => {
+  test('the link button covers the word poppler draws under the link', async ({
+    app,
+    page,
+    server,
+  }) => {
+    const reader = await openAs(app, page, server, files.extract_link!);
+    const sheet = reader.root().locator('.pdf-page[data-page="1"]');
+    const link = sheet.locator('.pdf-link');
+    await link.waitFor();
+    await reader.waitUntilOnTop();
+    const { page: size, words } = popplerWords(files.extract_link!);
+    const [sheetBox, linkBox] = [(await sheet.boundingBox())!, (await link.boundingBox())!];
+    // The link's box in points from the page's top-left, as poppler gives words.
+    const k = size.width / sheetBox.width;
+    const inPoints = {
+      x: (linkBox.x - sheetBox.x) * k,
+      y: (linkBox.y - sheetBox.y) * k,
+      width: linkBox.width * k,
+      height: linkBox.height * k,
+    };
+    const word = words.get('Hello')!;
+    expect(inPoints.x).toBeLessThanOrEqual(word.x);
+    expect(inPoints.y).toBeLessThanOrEqual(word.y);
+    expect(inPoints.x + inPoints.width).toBeGreaterThanOrEqual(word.x + word.width);
+    expect(inPoints.y + inPoints.height).toBeGreaterThanOrEqual(word.y + word.height);
+    expect(await link.getAttribute('aria-label')).toBe('Go to page 2');
     expect(app.errors).toEqual([]);
   });
 });
