@@ -48,3 +48,6 @@ export function makeFormPage(options: {
   /** The form's NeedAppearances flag. */
   needAppearances?: boolean;
 }): Promise<FormPage>;
+
+/** One page whose outline nests `levels` deep, one entry per level ("Level 1", "Level 2"...). */
+export function makeDeepOutlineBook(levels: number): Promise<Uint8Array>;

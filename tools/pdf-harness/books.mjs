@@ -1,9 +1,10 @@
 // PDF files for tests and benchmarks, made in memory with pdf-lib: text books of any length,
-// single pages holding one large picture, and a page of form fields. Nothing is written to disk.
+// single pages holding one large picture, a page of form fields and a deeply nested outline. Nothing is written to disk.
 import { deflateSync } from 'node:zlib';
 import {
   PDFBool,
   PDFDocument,
+  PDFHexString,
   PDFName,
   PDFNumber,
   StandardFonts,
@@ -127,4 +128,33 @@ export async function makeFormPage({ fields, needAppearances = false }) {
   }
   if (needAppearances) form.acroForm.dict.set(PDFName.of('NeedAppearances'), PDFBool.True);
   return { bytes: await doc.save({ updateFieldAppearances: false }), rects };
+}
+
+/**
+ * One page whose outline is `levels` deep: "Level 1" holds "Level 2" as its only entry, and so on
+ * down, each leading to the page.
+ */
+export async function makeDeepOutlineBook(levels) {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const page = doc.addPage([300, 400]);
+  page.drawText(`An outline ${levels} levels deep`, { x: 30, y: 340, size: 14, font });
+  const ctx = doc.context;
+  const root = ctx.nextRef();
+  const refs = Array.from({ length: levels }, () => ctx.nextRef());
+  refs.forEach((ref, i) => {
+    const child = refs[i + 1];
+    ctx.assign(
+      ref,
+      ctx.obj({
+        Title: PDFHexString.fromText(`Level ${i + 1}`),
+        Parent: i === 0 ? root : refs[i - 1],
+        Dest: ctx.obj([page.ref, PDFName.of('Fit')]),
+        ...(child ? { First: child, Last: child, Count: 1 } : {}),
+      }),
+    );
+  });
+  ctx.assign(root, ctx.obj({ Type: 'Outlines', First: refs[0], Last: refs[0], Count: levels }));
+  doc.catalog.set(PDFName.of('Outlines'), root);
+  return doc.save();
 }

@@ -2,7 +2,12 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { promises as fsPromises } from 'node:fs';
 import { PDFDocument, PDFHexString, PDFName, PDFString, StandardFonts } from 'pdf-lib';
-import { makeBook, makeFormPage, makePicturePage } from '../../../tools/pdf-harness/books.mjs';
+import {
+  makeBook,
+  makeDeepOutlineBook,
+  makeFormPage,
+  makePicturePage,
+} from '../../../tools/pdf-harness/books.mjs';
 import { FakeAssetReader } from '../assets/fake';
 import { nodePdfJsLoader } from './nodePdfJs';
 import { flattenOutline } from '../../features/reader/outline/flattenOutline';
@@ -268,30 +273,6 @@ describe('text, links and outline', () => {
   });
 });
 
-/** One page whose outline is `levels` deep: each entry the only child of the one above. */
-async function deepOutlineBook(levels: number): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const page = doc.addPage([200, 200]);
-  const ctx = doc.context;
-  const root = ctx.nextRef();
-  const refs = Array.from({ length: levels }, () => ctx.nextRef());
-  refs.forEach((ref, i) => {
-    const child = refs[i + 1];
-    ctx.assign(
-      ref,
-      ctx.obj({
-        Title: PDFHexString.fromText(`Level ${i + 1}`),
-        Parent: i === 0 ? root : refs[i - 1]!,
-        Dest: ctx.obj([page.ref, PDFName.of('Fit')]),
-        ...(child ? { First: child, Last: child, Count: 1 } : {}),
-      }),
-    );
-  });
-  ctx.assign(root, ctx.obj({ Type: 'Outlines', First: refs[0]!, Last: refs[0]!, Count: levels }));
-  doc.catalog.set(PDFName.of('Outlines'), root);
-  return doc.save();
-}
-
 /** The titles down the first entry of each level. */
 function firstTitles(nodes: readonly { title: string; items: readonly unknown[] }[]): string[] {
   const titles: string[] = [];
@@ -310,7 +291,7 @@ describe('outlines nested deep', () => {
   ])(
     '%s: every entry is a contents row, the deepest at the deepest indentation',
     async (_, levels) => {
-      const pdf = component({ 'deep.pdf': await deepOutlineBook(levels) });
+      const pdf = component({ 'deep.pdf': await makeDeepOutlineBook(levels) });
       const doc = pdf.renderable(await pdf.openAsset('deep.pdf'))!;
       const outline = await doc.outline();
       expect(firstTitles(outline)).toHaveLength(levels);
