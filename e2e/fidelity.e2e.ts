@@ -266,14 +266,21 @@ describe('links sit over what the page draws', () => {
     await link.waitFor();
     await reader.waitUntilOnTop();
     const { page: size, words } = popplerWords(files.extract_link!);
-    const [sheetBox, linkBox] = [(await sheet.boundingBox())!, (await link.boundingBox())!];
+    // Both boxes from one frame, so a page still sliding in moves neither against the other.
+    const [sheetBox, linkBox] = await link.evaluate((button) => {
+      const box = (e: Element) => {
+        const { x, y, width, height } = e.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      return [box(button.closest('.pdf-page')!), box(button)];
+    });
     // The link's box in points from the page's top-left, as poppler gives words.
-    const k = size.width / sheetBox.width;
+    const k = size.width / sheetBox!.width;
     const inPoints = {
-      x: (linkBox.x - sheetBox.x) * k,
-      y: (linkBox.y - sheetBox.y) * k,
-      width: linkBox.width * k,
-      height: linkBox.height * k,
+      x: (linkBox!.x - sheetBox!.x) * k,
+      y: (linkBox!.y - sheetBox!.y) * k,
+      width: linkBox!.width * k,
+      height: linkBox!.height * k,
     };
     const word = words.get('Hello')!;
     expect(inPoints.x).toBeLessThanOrEqual(word.x);
