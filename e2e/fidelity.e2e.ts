@@ -191,7 +191,8 @@ function inner(image: GreyImage): GreyImage {
 
 describe('a page as the reader draws it matches poppler', () => {
   test.for([
-    // name, file, most a 48-pixel tile may differ on average, and the whole page (grey levels).
+    // name, file, most a 48-pixel tile may differ on average, and the whole page (grey levels),
+    // page 1 as wide as the phone shows it (396 CSS pixels, 1039 device pixels).
     // Drawn right, the worst tiles differ by 1-25 levels (thin form rules, the edge of a heading);
     // a blank picture by 218, device fonts by 50-75, a form value left undrawn by 71.
     // jpx_smaskindata.pdf is left out: poppler reads its four-component JPEG 2000 pictures as if

@@ -43,11 +43,7 @@ export interface FormPage {
   rects: { x: number; y: number; width: number; height: number }[];
 }
 
-export function makeFormPage(options: {
-  fields: FormField[];
-  /** The form's NeedAppearances flag. */
-  needAppearances?: boolean;
-}): Promise<FormPage>;
+export function makeFormPage(options: { fields: FormField[] }): Promise<FormPage>;
 
 /** One page whose outline nests `levels` deep, one entry per level ("Level 1", "Level 2"...). */
 export function makeDeepOutlineBook(levels: number): Promise<Uint8Array>;

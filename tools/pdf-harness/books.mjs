@@ -1,8 +1,8 @@
 // PDF files for tests and benchmarks, made in memory with pdf-lib: text books of any length,
-// single pages holding one large picture, a page of form fields and a deeply nested outline. Nothing is written to disk.
+// single pages holding one large picture, a page of form fields and a deeply nested outline.
+// Nothing is written to disk.
 import { deflateSync } from 'node:zlib';
 import {
-  PDFBool,
   PDFDocument,
   PDFHexString,
   PDFName,
@@ -83,16 +83,15 @@ export async function makePicturePage({ size = bookPageSize, pixels, picture, ba
  * in points from the page's lower-left corner is answered). A field is a text field or, with
  * `options`, a dropdown; it keeps the appearance stream pdf-lib draws for its value unless
  * `appearance` is false, as some form tools leave a filled field. `hidden` sets the annotation's
- * Hidden flag, `border` gives it a black border of its own (MK), and `needAppearances` asks
- * readers to draw every field afresh from its value.
+ * Hidden flag, `border` gives it a black border of its own (MK).
  */
-export async function makeFormPage({ fields, needAppearances = false }) {
+export async function makeFormPage({ fields }) {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
   const page = doc.addPage([320, 60 + fields.length * 50]);
   const form = doc.getForm();
   const rects = [];
-  const stale = [];
+  const undrawn = [];
   fields.forEach((field, i) => {
     const rect = { x: 20, y: page.getHeight() - 60 - i * 50, width: 280, height: 30 };
     const look = {
@@ -116,17 +115,17 @@ export async function makeFormPage({ fields, needAppearances = false }) {
     made.addToPage(page, look);
     made.setFontSize(18);
     if (field.hidden) {
-      for (const widget of made.acroField.getWidgets())
+      for (const widget of made.acroField.getWidgets()) {
         widget.dict.set(PDFName.of('F'), PDFNumber.of(2));
+      }
     }
-    if (field.appearance === false) stale.push(made);
+    if (field.appearance === false) undrawn.push(made);
     rects.push(rect);
   });
   form.updateFieldAppearances(font);
-  for (const made of stale) {
+  for (const made of undrawn) {
     for (const widget of made.acroField.getWidgets()) widget.dict.delete(PDFName.of('AP'));
   }
-  if (needAppearances) form.acroForm.dict.set(PDFName.of('NeedAppearances'), PDFBool.True);
   return { bytes: await doc.save({ updateFieldAppearances: false }), rects };
 }
 
