@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
@@ -8,8 +8,11 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildAppConfig } from '../src/generated/appConfig';
 import { PdfReaderActivityConfig } from '../src/config';
 import { projectRoot } from '../tools/build.mjs';
+import { makeFormPage } from '../tools/pdf-harness/books.mjs';
 import {
+  cropGrey,
   difference,
+  type GreyImage,
   greyFromPng,
   hasCommand,
   popplerPage,
@@ -22,8 +25,10 @@ import { afterFrames, viewAtRest } from './lib/settle';
 import type { StaticServer } from '../tools/server.mjs';
 
 // The reader's drawing of a page against poppler's (pdftoppm) of the same page: a scanned-style
-// picture in JPEG 2000, text in the standard fonts the file does not embed, and a page of one of
-// the app's own books. The file is served in place of the book the first dashboard card opens.
+// picture in JPEG 2000, text in the standard fonts the file does not embed, a page of one of the
+// app's own books, a form whose values the file leaves undrawn, and real-world files from the
+// corpus beside the project (../shared/corpus). The file is served in place of the book the
+// first dashboard card opens.
 const pollOptions = { timeout: 15_000, interval: 100 };
 /** In device pixels (1.5 CSS pixels on this phone). */
 const blurRadius = 3;
@@ -68,6 +73,15 @@ async function jpeg2000Page(): Promise<Uint8Array> {
   return readFileSync(join(work, 'picture.pdf'));
 }
 
+/** A file of the real-world corpus beside the project. */
+function corpusFile(name: string): Uint8Array {
+  const path = join(projectRoot, '..', 'shared', 'corpus', name);
+  if (!existsSync(path)) {
+    throw new Error(`${path} is missing: the corpus of real-world PDFs sits beside the project`);
+  }
+  return readFileSync(path);
+}
+
 async function standardFontsPage(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const heading = await doc.embedFont(StandardFonts.HelveticaBold);
@@ -104,6 +118,22 @@ beforeAll(async () => {
   files.book = readFileSync(
     join(projectRoot, 'public', 'assets', firstBook.documents[0]!.assetPath),
   );
+  const name = 'Ada Lovelace';
+  // Filled as some form tools leave a form: values without appearance streams, one hidden.
+  files.form = (
+    await makeFormPage({
+      fields: [
+        { value: name },
+        { value: name, appearance: false },
+        { value: 'Beta', options: ['Alpha', 'Beta'], appearance: false },
+        { value: '1815-12-10', appearance: false },
+        { value: name, appearance: false, hidden: true },
+      ],
+    })
+  ).bytes;
+  for (const key of ['prefilled_f1040', 'textfields', 'sizes', 'extract_link']) {
+    files[key] = corpusFile(`${key}.pdf`);
+  }
 }, 60_000);
 
 afterAll(() => {
@@ -141,14 +171,42 @@ async function shotOfPageOne(reader: ReaderPageObject): Promise<Uint8Array> {
   return previous;
 }
 
+/**
+ * The shot in grey, cut to the sheet's whole device pixels: a sheet whose size is not a whole
+ * number of them ends inside a pixel, and the shot's last row or column is then mostly shadow.
+ */
+async function sheetPixels(reader: ReaderPageObject, png: Uint8Array) {
+  const sheet = reader.root().locator('.pdf-page[data-page="1"]');
+  const [box, ratio] = await Promise.all([
+    sheet.boundingBox(),
+    reader.page.evaluate(() => devicePixelRatio),
+  ]);
+  const width = Math.floor(box!.width * ratio);
+  const height = Math.floor(box!.height * ratio);
+  return cropGrey(greyFromPng(png), { x: 0, y: 0, width, height });
+}
+
+/** Both images less their outermost pixels, which may hold a part of the sheet's edge. */
+function inner(image: GreyImage): GreyImage {
+  return cropGrey(image, { x: 1, y: 1, width: image.width - 2, height: image.height - 2 });
+}
+
 describe('a page as the reader draws it matches poppler', () => {
   test.for([
-    // name, file, most a 48-pixel tile may differ on average, and the whole page (grey levels).
-    // Drawn right, the worst tiles differ by 8-17 levels; a blank picture by 218, device fonts
-    // by 50-75.
+    // name, file, most a 48-pixel tile may differ on average, and the whole page (grey levels),
+    // page 1 as wide as the phone shows it (396 CSS pixels, 1039 device pixels).
+    // Drawn right, the worst tiles differ by 1-25 levels (thin form rules, the edge of a heading);
+    // a blank picture by 218, device fonts by 50-75, a form value left undrawn by 71.
+    // jpx_smaskindata.pdf is left out: poppler reads its four-component JPEG 2000 pictures as if
+    // they had three (a pixel (0, 255, 0) of the data comes out (128, 0, 255)).
     ['a JPEG 2000 picture', 'jpeg2000', 25, 4],
     ['text in non-embedded standard fonts', 'fonts', 25, 4],
     ["page 1 of the app's first book", 'book', 25, 4],
+    ['a form whose values the file does not draw', 'form', 25, 4],
+    ['a tax form with annotation appearances', 'prefilled_f1040', 25, 4],
+    ['text fields with appearance streams', 'textfields', 25, 4],
+    ['the first of pages of many sizes', 'sizes', 25, 4],
+    ['a page with a link', 'extract_link', 25, 4],
   ] as const)('%s', async ([name, key, tileLimit, meanLimit], { app, page, server }) => {
     const outside: string[] = [];
     page.on('request', (request) => {
@@ -156,9 +214,9 @@ describe('a page as the reader draws it matches poppler', () => {
       if (!url.startsWith(server.url) && !/^(data|blob):/.test(url)) outside.push(url);
     });
     const reader = await openAs(app, page, server, files[key]!);
-    const shot = greyFromPng(await shotOfPageOne(reader));
+    const shot = await sheetPixels(reader, await shotOfPageOne(reader));
     const reference = popplerPage(files[key]!, 1, shot, fontsConfig);
-    const diff = difference(shot, reference, blurRadius);
+    const diff = difference(inner(shot), inner(reference), blurRadius);
 
     mkdirSync(artifactsDir, { recursive: true });
     writeGreyPng(join(artifactsDir, `fidelity-${key}-reader.png`), shot);
@@ -166,6 +224,73 @@ describe('a page as the reader draws it matches poppler', () => {
     expect(diff.worstTile, `${name}: worst tile`).toBeLessThan(tileLimit);
     expect(diff.mean, `${name}: whole page`).toBeLessThan(meanLimit);
     expect(outside).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Poppler's words of page 1 with their boxes in points from the page's top-left. */
+function popplerWords(pdf: Uint8Array): { page: { width: number }; words: Map<string, Box> } {
+  const dir = mkdtempSync(join(tmpdir(), 'words-'));
+  try {
+    writeFileSync(join(dir, 'in.pdf'), pdf);
+    const html = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', 'in.pdf', '-'], {
+      cwd: dir,
+      encoding: 'utf8',
+    });
+    const width = Number(/<page width="([\d.]+)"/.exec(html)![1]);
+    const words = new Map<string, Box>();
+    const word = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)</g;
+    for (const [, x0, y0, x1, y1, text] of html.matchAll(word)) {
+      const [left, top] = [Number(x0), Number(y0)];
+      words.set(text!, { x: left, y: top, width: Number(x1) - left, height: Number(y1) - top });
+    }
+    return { page: { width }, words };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('links sit over what the page draws', () => {
+  test('the link button covers the word poppler draws under the link', async ({
+    app,
+    page,
+    server,
+  }) => {
+    const reader = await openAs(app, page, server, files.extract_link!);
+    const sheet = reader.root().locator('.pdf-page[data-page="1"]');
+    const link = sheet.locator('.pdf-link');
+    await link.waitFor();
+    await reader.waitUntilOnTop();
+    const { page: size, words } = popplerWords(files.extract_link!);
+    // Both boxes from one frame, so a page still sliding in moves neither against the other.
+    const [sheetBox, linkBox] = await link.evaluate((button) => {
+      const box = (e: Element) => {
+        const { x, y, width, height } = e.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      return [box(button.closest('.pdf-page')!), box(button)];
+    });
+    // The link's box in points from the page's top-left, as poppler gives words.
+    const k = size.width / sheetBox!.width;
+    const inPoints = {
+      x: (linkBox!.x - sheetBox!.x) * k,
+      y: (linkBox!.y - sheetBox!.y) * k,
+      width: linkBox!.width * k,
+      height: linkBox!.height * k,
+    };
+    const word = words.get('Hello')!;
+    expect(inPoints.x).toBeLessThanOrEqual(word.x);
+    expect(inPoints.y).toBeLessThanOrEqual(word.y);
+    expect(inPoints.x + inPoints.width).toBeGreaterThanOrEqual(word.x + word.width);
+    expect(inPoints.y + inPoints.height).toBeGreaterThanOrEqual(word.y + word.height);
+    expect(await link.getAttribute('aria-label')).toBe('Go to page 2');
     expect(app.errors).toEqual([]);
   });
 });

@@ -167,6 +167,43 @@ describe('find in book', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('rounds of find leave nothing behind: the chrome and the text layers return to what they were', async ({
+    app,
+    page,
+  }) => {
+    const reader = await openBook(app);
+    // Elements outside the page sheets (bar, menus, labels, the reader's frame), and elements
+    // nested in the text layers' spans (highlights); a press's ripple is gone 0.55 s after it.
+    const leftOver = async () => {
+      await expect.poll(() => page.locator('.MuiTouchRipple-ripple').count(), pollOptions).toBe(0);
+      return page.evaluate(() => ({
+        chrome: [...document.querySelectorAll('*')].filter((e) => !e.closest('.pdf-page')).length,
+        inSpans: document.querySelectorAll('.textLayer span *').length,
+      }));
+    };
+    let first: { chrome: number; inSpans: number } | undefined;
+    for (let round = 0; round < 5; round++) {
+      const bar = await findBar(page, reader);
+      const field = bar.getByLabel('Find in book').first();
+      const count = bar.getByTestId('find-count');
+      await field.fill('lantern');
+      await expect.poll(() => count.textContent(), pollOptions).toMatch(/^\d+ of 18$/);
+      const before = await count.textContent();
+      await field.press('Enter');
+      await expect.poll(() => count.textContent(), pollOptions).not.toBe(before);
+      await page.keyboard.press('Escape');
+      await bar.waitFor({ state: 'detached' });
+      await reader.waitUntilOnTop();
+      if (!first) {
+        first = await leftOver();
+        expect(first.inSpans).toBe(0);
+      } else {
+        await expect.poll(leftOver, pollOptions).toEqual(first);
+      }
+    }
+    expect(app.errors).toEqual([]);
+  });
+
   test('Escape closes the find bar from any of its controls', async ({ app, page }) => {
     const reader = await openBook(app);
     const bar = await findBar(page, reader);

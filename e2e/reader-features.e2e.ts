@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
+import { makeDeepOutlineBook } from '../tools/pdf-harness/books.mjs';
 import { ReaderPageObject, type ViewGeometry } from './lib/pages';
 import { expectSeen } from './lib/seen';
 import { viewAtRest } from './lib/settle';
@@ -234,6 +235,59 @@ describe('contents', () => {
       .toBe(true);
     expect(app.errors).toEqual([]);
   });
+});
+
+describe('contents of an outline nested deeper than a phone can indent', () => {
+  const levels = 400;
+  const landscape = { width: 860, height: 412 };
+  for (const locale of ['en-US', 'he-IL']) {
+    describe(locale, () => {
+      test.override({ locale });
+      test.for([
+        ['portrait', portrait],
+        ['landscape', landscape],
+      ] as const)(
+        '%s: every level is a row, the deepest at the deepest indentation',
+        async ([orientation, size], { app, page }) => {
+          const book = await makeDeepOutlineBook(levels);
+          await page.route('**/*.pdf', (route) =>
+            route.fulfill({ body: Buffer.from(book), contentType: 'application/pdf' }),
+          );
+          await page.setViewportSize(size);
+          const dashboard = await app.openApp('', { ads: quietAds });
+          const reader = await dashboard.openBook('The Lantern Keeper');
+          await reader.pageCount();
+          await reader.appBar().getByRole('button', { name: 'Contents' }).click();
+          const sheet = page.getByRole('dialog', { name: 'Contents' });
+          await expectSeen(page, sheet, { name: 'Contents sheet' });
+          const rows = sheet.getByRole('button');
+          expect(await rows.count()).toBe(levels);
+          const depthAndIndent = (title: string) =>
+            sheet
+              .getByRole('button', { name: title, exact: true })
+              .evaluate((e) => [
+                e.getAttribute('data-depth'),
+                Number.parseFloat(getComputedStyle(e).paddingInlineStart),
+              ]);
+          const [deepest, indent] = await depthAndIndent(`Level ${levels}`);
+          expect(deepest).toBe('6');
+          expect(await depthAndIndent('Level 7')).toEqual([deepest, indent]);
+          expect(await depthAndIndent('Level 6')).not.toEqual([deepest, indent]);
+          mkdirSync(shots, { recursive: true });
+          await page.screenshot({
+            path: join(shots, `deep-contents-${locale}-${orientation}.png`),
+          });
+          const last = sheet.getByRole('button', { name: `Level ${levels}`, exact: true });
+          await last.scrollIntoViewIfNeeded();
+          await expectSeen(page, sheet, { name: 'Contents sheet at its end' });
+          await page.screenshot({
+            path: join(shots, `deep-contents-end-${locale}-${orientation}.png`),
+          });
+          expect(app.errors).toEqual([]);
+        },
+      );
+    });
+  }
 });
 
 describe('double tap', () => {

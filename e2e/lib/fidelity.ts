@@ -50,6 +50,22 @@ export function greyFromPgm(bytes: Uint8Array): GreyImage {
   return { width, height, data: Float32Array.from(bytes.subarray(at, at + width * height)) };
 }
 
+/** The part of the image in `box` (cut to the image). */
+export function cropGrey(
+  image: GreyImage,
+  box: { x: number; y: number; width: number; height: number },
+): GreyImage {
+  const [x, y] = [Math.max(0, box.x), Math.max(0, box.y)];
+  const width = Math.max(0, Math.min(box.width, image.width - x));
+  const height = Math.max(0, Math.min(box.height, image.height - y));
+  const data = new Float32Array(width * height);
+  for (let row = 0; row < height; row++) {
+    const from = (y + row) * image.width + x;
+    data.set(image.data.subarray(from, from + width), row * width);
+  }
+  return { width, height, data };
+}
+
 /** Box blur of the given radius, run twice (close to a Gaussian). */
 export function blur(image: GreyImage, radius: number): GreyImage {
   let data = image.data;

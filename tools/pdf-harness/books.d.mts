@@ -23,3 +23,27 @@ export interface PicturePageOptions {
 }
 
 export function makePicturePage(options: PicturePageOptions): Promise<Uint8Array>;
+
+export interface FormField {
+  /** The field's value; a dropdown's must be one of its options. */
+  value?: string;
+  /** A dropdown of these options instead of a text field. */
+  options?: readonly string[];
+  /** false: the file carries no appearance stream for it. Default true. */
+  appearance?: boolean;
+  /** The annotation's Hidden flag. */
+  hidden?: boolean;
+  /** A black border of the field's own (its MK entry). */
+  border?: boolean;
+}
+
+export interface FormPage {
+  bytes: Uint8Array;
+  /** Each field's rectangle, in points from the page's lower-left corner. */
+  rects: { x: number; y: number; width: number; height: number }[];
+}
+
+export function makeFormPage(options: { fields: FormField[] }): Promise<FormPage>;
+
+/** One page whose outline nests `levels` deep, one entry per level ("Level 1", "Level 2"...). */
+export function makeDeepOutlineBook(levels: number): Promise<Uint8Array>;

@@ -1,14 +1,18 @@
-// PDF files for tests and benchmarks, made in memory with pdf-lib: text books of any length and
-// single pages holding one large picture. Nothing is written to disk.
+// PDF files for tests and benchmarks, made in memory with pdf-lib: text books of any length,
+// single pages holding one large picture, a page of form fields and a deeply nested outline.
+// Nothing is written to disk.
 import { deflateSync } from 'node:zlib';
 import {
   PDFDocument,
+  PDFHexString,
   PDFName,
+  PDFNumber,
   StandardFonts,
   concatTransformationMatrix,
   drawObject,
   popGraphicsState,
   pushGraphicsState,
+  rgb,
 } from 'pdf-lib';
 
 export const bookPageSize = [420, 595];
@@ -71,5 +75,85 @@ export async function makePicturePage({ size = bookPageSize, pixels, picture, ba
     popGraphicsState(),
   );
   if (bar) page.drawRectangle(bar);
+  return doc.save();
+}
+
+/**
+ * One page of form fields, one per entry of `fields`, stacked from the page's top (`rect` of each
+ * in points from the page's lower-left corner is answered). A field is a text field or, with
+ * `options`, a dropdown; it keeps the appearance stream pdf-lib draws for its value unless
+ * `appearance` is false, as some form tools leave a filled field. `hidden` sets the annotation's
+ * Hidden flag, `border` gives it a black border of its own (MK).
+ */
+export async function makeFormPage({ fields }) {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const page = doc.addPage([320, 60 + fields.length * 50]);
+  const form = doc.getForm();
+  const rects = [];
+  const undrawn = [];
+  fields.forEach((field, i) => {
+    const rect = { x: 20, y: page.getHeight() - 60 - i * 50, width: 280, height: 30 };
+    const look = {
+      ...rect,
+      font,
+      textColor: rgb(0, 0, 0),
+      // No colours unless asked for (pdf-lib would give every field a white ground and a border).
+      backgroundColor: undefined,
+      borderColor: field.border ? rgb(0, 0, 0) : undefined,
+      borderWidth: field.border ? 1 : 0,
+    };
+    let made;
+    if (field.options) {
+      made = form.createDropdown(`field${i}`);
+      made.addOptions(field.options);
+      if (field.value) made.select(field.value);
+    } else {
+      made = form.createTextField(`field${i}`);
+      if (field.value) made.setText(field.value);
+    }
+    made.addToPage(page, look);
+    made.setFontSize(18);
+    if (field.hidden) {
+      for (const widget of made.acroField.getWidgets()) {
+        widget.dict.set(PDFName.of('F'), PDFNumber.of(2));
+      }
+    }
+    if (field.appearance === false) undrawn.push(made);
+    rects.push(rect);
+  });
+  form.updateFieldAppearances(font);
+  for (const made of undrawn) {
+    for (const widget of made.acroField.getWidgets()) widget.dict.delete(PDFName.of('AP'));
+  }
+  return { bytes: await doc.save({ updateFieldAppearances: false }), rects };
+}
+
+/**
+ * One page whose outline is `levels` deep: "Level 1" holds "Level 2" as its only entry, and so on
+ * down, each leading to the page.
+ */
+export async function makeDeepOutlineBook(levels) {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const page = doc.addPage([300, 400]);
+  page.drawText(`An outline ${levels} levels deep`, { x: 30, y: 340, size: 14, font });
+  const ctx = doc.context;
+  const root = ctx.nextRef();
+  const refs = Array.from({ length: levels }, () => ctx.nextRef());
+  refs.forEach((ref, i) => {
+    const child = refs[i + 1];
+    ctx.assign(
+      ref,
+      ctx.obj({
+        Title: PDFHexString.fromText(`Level ${i + 1}`),
+        Parent: i === 0 ? root : refs[i - 1],
+        Dest: ctx.obj([page.ref, PDFName.of('Fit')]),
+        ...(child ? { First: child, Last: child, Count: 1 } : {}),
+      }),
+    );
+  });
+  ctx.assign(root, ctx.obj({ Type: 'Outlines', First: refs[0], Last: refs[0], Count: levels }));
+  doc.catalog.set(PDFName.of('Outlines'), root);
   return doc.save();
 }

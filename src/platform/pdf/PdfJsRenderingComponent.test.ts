@@ -1,11 +1,17 @@
 // @vitest-environment node
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { promises as fsPromises } from 'node:fs';
 import { PDFDocument, PDFHexString, PDFName, PDFString, StandardFonts } from 'pdf-lib';
-import { makeBook, makePicturePage } from '../../../tools/pdf-harness/books.mjs';
+import {
+  makeBook,
+  makeDeepOutlineBook,
+  makeFormPage,
+  makePicturePage,
+} from '../../../tools/pdf-harness/books.mjs';
 import { FakeAssetReader } from '../assets/fake';
 import { nodePdfJsLoader } from './nodePdfJs';
-import { PdfJsRenderingComponent, maxImagePixels } from './PdfJsRenderingComponent';
+import { flattenOutline } from '../../features/reader/outline/flattenOutline';
+import { PdfJsRenderingComponent, maxImagePixels, outlineNodes } from './PdfJsRenderingComponent';
 import type { OpenedPdfDocument, RenderablePdfDocument } from './types';
 
 /** A text book of `pages` pages; page n is n × 10 points taller than 400 so sizes tell pages apart. */
@@ -75,24 +81,33 @@ describe('opening', () => {
     expect(next.docId).toBe(1);
   });
 
-  it("builds page 1's drawing once: the warm-up and the first render share it", async () => {
-    const pdf = component({ 'a.pdf': await book(3) });
-    // Count operator-list requests to the worker through the page class pdf.js uses.
-    const { pdfjs } = await nodePdfJsLoader()();
-    const probe = await pdfjs.getDocument({ data: await book(1) }).promise;
-    const proto = Object.getPrototypeOf(await probe.getPage(1)) as {
-      _pumpOperatorList(args: unknown): void;
-    };
-    const pump = vi.spyOn(proto, '_pumpOperatorList');
-    try {
-      const document = await pdf.openAsset('a.pdf');
-      await draw(pdf.renderable(document)!, 1);
-      expect(pump).toHaveBeenCalledTimes(1);
-    } finally {
-      pump.mockRestore();
-      await probe.destroy();
-    }
-  });
+  it.each([
+    ['a text book', () => book(3)],
+    [
+      'a form whose value the file left undrawn',
+      async () => (await makeFormPage({ fields: [{ value: 'Ada', appearance: false }] })).bytes,
+    ],
+  ])(
+    "%s: builds page 1's drawing once, the warm-up and the first render share it",
+    async (_, make) => {
+      const pdf = component({ 'a.pdf': await make() });
+      // Count operator-list requests to the worker through the page class pdf.js uses.
+      const { pdfjs } = await nodePdfJsLoader()();
+      const probe = await pdfjs.getDocument({ data: await book(1) }).promise;
+      const proto = Object.getPrototypeOf(await probe.getPage(1)) as {
+        _pumpOperatorList(args: unknown): void;
+      };
+      const pump = vi.spyOn(proto, '_pumpOperatorList');
+      try {
+        const document = await pdf.openAsset('a.pdf');
+        await draw(pdf.renderable(document)!, 1);
+        expect(pump).toHaveBeenCalledTimes(1);
+      } finally {
+        pump.mockRestore();
+        await probe.destroy();
+      }
+    },
+  );
 });
 
 describe("pdf.js's own data", () => {
@@ -131,6 +146,55 @@ describe('very large images', () => {
     const canvas = await draw(pdf.renderable(document)!, 1, 0.25);
     const [r, g, b] = canvas.getContext('2d').getImageData(75, 75, 1, 1).data;
     expect([r, g, b]).toEqual([0, 0, 0]);
+  });
+});
+
+/**
+ * The share of inked (not near-white) pixels in `rect` and a point around it (a border is stroked
+ * on the rectangle's edge), `rect` in points from the page's lower-left corner.
+ */
+function inkIn(
+  canvas: Canvas,
+  rect: { x: number; y: number; width: number; height: number },
+  scale: number,
+): number {
+  const [x, y] = [(rect.x - 1) * scale, canvas.height - (rect.y + rect.height + 1) * scale];
+  const [width, height] = [(rect.width + 2) * scale, (rect.height + 2) * scale];
+  const pixels = canvas.getContext('2d').getImageData(x, y, width, height).data;
+  let inked = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i + 3]! > 128 && pixels[i]! + pixels[i + 1]! + pixels[i + 2]! < 600) inked++;
+  }
+  return inked / (pixels.length / 4);
+}
+
+describe('form fields', () => {
+  const name = 'Ada Lovelace';
+  const fields = [
+    // what, the field, whether anything is drawn in it
+    ['a value with its appearance stream', { value: name }, true],
+    ['the same value with no appearance stream', { value: name, appearance: false }, true],
+    [
+      'a dropdown choice with no appearance stream',
+      { value: 'Beta', options: ['Alpha', 'Beta'], appearance: false },
+      true,
+    ],
+    ['an empty field with a border of its own', { border: true, appearance: false }, true],
+    ['a hidden field', { value: name, appearance: false, hidden: true }, false],
+    ['an empty field', { appearance: false }, false],
+  ] as const;
+
+  it('draws filled values and field borders into the page, as the file fills them', async () => {
+    const { bytes, rects } = await makeFormPage({ fields: fields.map(([, field]) => field) });
+    const pdf = component({ 'form.pdf': bytes });
+    const doc = pdf.renderable(await pdf.openAsset('form.pdf'))!;
+    const canvas = await draw(doc, 1, 2);
+    expect(fields.map(([what], i) => [what, inkIn(canvas, rects[i]!, 2) > 0.02])).toEqual(
+      fields.map(([what, , drawn]) => [what, drawn]),
+    );
+    // The value the file left undrawn takes as much ink as the same value drawn by the file.
+    const [drawn, undrawn] = [0, 1].map((i) => inkIn(canvas, rects[i]!, 2));
+    expect(Math.abs(undrawn! - drawn!)).toBeLessThan(drawn! / 10);
   });
 });
 
@@ -206,5 +270,54 @@ describe('text, links and outline', () => {
   it('reads a page text with a line break after each line, as find searches it', async () => {
     const doc = await opened();
     expect(await doc.pageText(1)).toBe('Contents\nChapter one');
+  });
+});
+
+/** The titles down the first entry of each level. */
+function firstTitles(nodes: readonly { title: string; items: readonly unknown[] }[]): string[] {
+  const titles: string[] = [];
+  let level = nodes;
+  while (level.length) {
+    titles.push(level[0]!.title);
+    level = level[0]!.items as typeof nodes;
+  }
+  return titles;
+}
+
+describe('outlines nested deep', () => {
+  it.each([
+    ['just past 32 levels', 34],
+    ['400 levels', 400],
+  ])(
+    '%s: every entry is a contents row, the deepest at the deepest indentation',
+    async (_, levels) => {
+      const pdf = component({ 'deep.pdf': await makeDeepOutlineBook(levels) });
+      const doc = pdf.renderable(await pdf.openAsset('deep.pdf'))!;
+      const outline = await doc.outline();
+      expect(firstTitles(outline)).toHaveLength(levels);
+      const rows = flattenOutline(outline, { maxDepth: 6 });
+      expect(rows).toHaveLength(levels);
+      expect(rows.at(-1)).toMatchObject({ title: `Level ${levels}`, depth: 6 });
+    },
+  );
+
+  it('copies an outline deeper than the call stack, and one that loops, without recursing', () => {
+    type Item = { title: string; items: Item[] };
+    const deep: Item = { title: 'Level 1', items: [] };
+    let at = deep;
+    for (let i = 2; i <= 100_000; i++) {
+      const next = { title: `Level ${i}`, items: [] };
+      at.items.push(next);
+      at = next;
+    }
+    const titles = firstTitles(outlineNodes([deep]));
+    expect(titles).toHaveLength(100_000);
+    expect(titles.at(-1)).toBe('Level 100000');
+
+    const loop: Item = { title: 'Again', items: [] };
+    loop.items.push(loop, { title: 'Leaf', items: [] });
+    const [again] = outlineNodes([loop]);
+    expect(again!.items.map((i) => i.title)).toEqual(['Leaf']);
+    expect(outlineNodes(null)).toEqual([]);
   });
 });

@@ -126,6 +126,7 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
       const info = (metadata.info ?? {}) as {
         PDFFormatVersion?: unknown;
         EncryptFilterName?: unknown;
+        IsAcroFormPresent?: unknown;
       };
       const [verMajor, verMinor] = versionOf(info.PDFFormatVersion);
       checkAnswers({
@@ -135,9 +136,12 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
         allowsCopying: permissions === null || permissions.includes(permissionCopy),
         allowsPrinting: permissions === null || permissions.includes(permissionPrint),
       });
-      warmUp(proxy, first);
       const docId = this.#nextId++;
-      this.#open.set(docId, new OpenDocument(runtime.pdfjs, proxy, pages, sizeOf(first)));
+      const open = new OpenDocument(runtime.pdfjs, proxy, pages, sizeOf(first), {
+        hasForm: info.IsAcroFormPresent === true,
+      });
+      warmUp(open, first);
+      this.#open.set(docId, open);
       return Object.freeze({ docId, pageCount: proxy.numPages, sourceName: 'asset:' + assetPath });
     } catch (error) {
       await proxy.destroy().catch(() => {});
@@ -206,7 +210,8 @@ interface CanvasFactory {
  * images). A tiny display render does it: pdf.js keeps operator lists per render intent, and an
  * operator-list request would have its own, so the first real render builds it again.
  */
-function warmUp(proxy: PDFDocumentProxy, page: PDFPageProxy): void {
+function warmUp(document: OpenDocument, page: PDFPageProxy): void {
+  const { proxy } = document;
   const width = page.getViewport({ scale: 1 }).width;
   const viewport = page.getViewport({ scale: warmUpWidth / width });
   // The document's own canvas maker: a DOM canvas in the browser, a native one in Node.
@@ -220,23 +225,59 @@ function warmUp(proxy: PDFDocumentProxy, page: PDFPageProxy): void {
   } catch {
     return;
   }
-  page
-    .render({ canvas: target.canvas, canvasContext: target.context, viewport })
-    .promise.catch(() => {})
+  document
+    .formValuesShown(1, page)
+    .then(
+      () =>
+        page.render({
+          canvas: target.canvas,
+          canvasContext: target.context,
+          viewport,
+          annotationMode: document.annotationMode,
+        }).promise,
+    )
+    .catch(() => {})
     .finally(() => factory.destroy(target));
 }
 
 class OpenDocument implements RenderablePdfDocument {
   readonly pageCount: number;
   holders = 0;
+  /**
+   * Annotations are drawn into the page from their appearance streams, and form values from the
+   * document's annotation storage (see `formValuesShown`); every drawing of the document uses the
+   * same mode, so the warm-up's operator list is the one the first real drawing takes.
+   */
+  readonly annotationMode: number;
+  readonly #hasForm: boolean;
+  readonly #formValues = new Map<number, Promise<void>>();
 
   constructor(
     readonly pdfjs: PdfJsModule,
     readonly proxy: PDFDocumentProxy,
     readonly pages: PageSource,
     readonly firstPageSize: PdfPageSize,
+    options: { hasForm: boolean },
   ) {
     this.pageCount = proxy.numPages;
+    this.annotationMode = pdfjs.AnnotationMode.ENABLE_STORAGE;
+    this.#hasForm = options.hasForm;
+  }
+
+  /**
+   * Resolves once the page's form values are in place to be drawn. pdf.js draws a value that has
+   * no appearance stream only in its HTML form layer, which the reader does not use, where poppler
+   * and other readers draw it into the page; such values go into the document's annotation
+   * storage, from which pdf.js draws them with the field's own font, size and alignment.
+   */
+  formValuesShown(pageNumber: number, page: PDFPageProxy): Promise<void> {
+    if (!this.#hasForm) return Promise.resolve();
+    let shown = this.#formValues.get(pageNumber);
+    if (!shown) {
+      shown = storeUndrawnValues(page, this.proxy.annotationStorage).catch(() => {});
+      this.#formValues.set(pageNumber, shown);
+    }
+    return shown;
   }
 
   async pageSizes(from: number, to: number): Promise<PdfPageSize[]> {
@@ -255,11 +296,13 @@ class OpenDocument implements RenderablePdfDocument {
     let task: ReturnType<PDFPageProxy['render']> | undefined;
     const done = (async () => {
       const page = await this.pages.get(pageNumber);
+      await this.formValuesShown(pageNumber, page);
       if (cancelled) throw new PdfRenderCancelled();
       task = page.render({
         canvas,
         viewport: page.getViewport({ scale: region.scale }),
         transform: region.x || region.y ? [1, 0, 0, 1, -region.x, -region.y] : undefined,
+        annotationMode: this.annotationMode,
       });
       try {
         await task.promise;
@@ -386,6 +429,46 @@ class OpenDocument implements RenderablePdfDocument {
   }
 }
 
+/** The fields of pdf.js widget data that tell whether the file draws a field itself. */
+interface WidgetData {
+  readonly id?: unknown;
+  readonly subtype?: string;
+  readonly fieldType?: unknown;
+  readonly fieldValue?: unknown;
+  readonly hasAppearance?: unknown;
+  readonly borderColor?: unknown;
+  readonly backgroundColor?: unknown;
+  readonly borderStyle?: { readonly width?: unknown };
+}
+
+/**
+ * Stores the value of each text and choice field of the page that has no appearance stream, so
+ * pdf.js draws it as poppler does: the value, and the field's own border and background colours
+ * (an empty field with neither draws nothing and is left out).
+ */
+async function storeUndrawnValues(
+  page: PDFPageProxy,
+  storage: { setValue(key: string, value: object): void },
+): Promise<void> {
+  for (const data of (await page.getAnnotations({ intent: 'display' })) as WidgetData[]) {
+    if (data.subtype !== 'Widget' || data.hasAppearance === true || typeof data.id !== 'string') {
+      continue;
+    }
+    if (data.fieldType !== 'Tx' && data.fieldType !== 'Ch') continue;
+    const value = data.fieldValue;
+    const hasValue =
+      typeof value === 'string' ? value.trim() !== '' : Array.isArray(value) && value.length > 0;
+    if (hasValue) storage.setValue(data.id, { value });
+    else if (hasGround(data)) storage.setValue(data.id, { value: '' });
+  }
+}
+
+/** A border or background of the field's own (pdf.js would draw a border of width 0 as 1). */
+function hasGround(data: WidgetData): boolean {
+  const width = data.borderStyle?.width;
+  return !!data.backgroundColor || (!!data.borderColor && typeof width === 'number' && width > 0);
+}
+
 /** The fields of pdf.js annotation data a link is read from. */
 interface AnnotationData {
   readonly subtype?: string;
@@ -403,15 +486,35 @@ interface PdfJsOutlineItem {
   readonly items?: readonly PdfJsOutlineItem[];
 }
 
-/** pdf.js's outline as plain nodes; a damaged outline nesting very deep is cut, not recursed. */
-function outlineNodes(items: readonly PdfJsOutlineItem[] | null, depth = 0): OutlineNode[] {
-  if (!items || depth > 32) return [];
-  return items.map((item) => ({
-    title: typeof item.title === 'string' ? item.title : '',
-    dest: item.dest ?? null,
-    url: typeof item.url === 'string' ? item.url : undefined,
-    bold: item.bold === true,
-    italic: item.italic === true,
-    items: outlineNodes(item.items ?? null, depth + 1),
-  }));
+/**
+ * pdf.js's outline as plain nodes, every level kept (the contents sheet shows the deepest ones at
+ * its deepest indentation). Copied with a stack of its own, not by recursion: a damaged outline can
+ * nest deeper than the call stack. An item met twice is left out the second time, so even a cycle
+ * ends.
+ */
+export function outlineNodes(items: readonly PdfJsOutlineItem[] | null | undefined): OutlineNode[] {
+  const top: OutlineNode[] = [];
+  const seen = new Set<PdfJsOutlineItem>();
+  const pending: { items: readonly PdfJsOutlineItem[]; into: OutlineNode[] }[] = [];
+  if (Array.isArray(items)) pending.push({ items, into: top });
+  while (pending.length) {
+    const { items: level, into } = pending.pop()!;
+    for (const item of level) {
+      if (typeof item !== 'object' || item === null || seen.has(item)) continue;
+      seen.add(item);
+      const children: OutlineNode[] = [];
+      into.push({
+        title: typeof item.title === 'string' ? item.title : '',
+        dest: item.dest ?? null,
+        url: typeof item.url === 'string' ? item.url : undefined,
+        bold: item.bold === true,
+        italic: item.italic === true,
+        items: children,
+      });
+      if (Array.isArray(item.items) && item.items.length) {
+        pending.push({ items: item.items, into: children });
+      }
+    }
+  }
+  return top;
 }
