@@ -177,6 +177,8 @@ for (const locale of ['en-US', 'he-IL']) {
       // The book's own page, once the list page has given way to it (the title of the page
       // being replaced has no box any more).
       await indicatorOf(reader);
+      // The bar settles once the outline is read: Contents joins it and narrows the title.
+      await reader.barButton('Contents').waitFor();
       const title = reader.root().locator('header h1');
       // Measured in the title's own font, not the fallback drawn before it loads: `fonts.ready`
       // alone resolves at once when the face has not started loading yet.
