@@ -23,3 +23,12 @@ export interface PicturePageOptions {
 }
 
 export function makePicturePage(options: PicturePageOptions): Promise<Uint8Array>;
+
+/** One page whose drawing never ends in pdf.js: a form that paints itself through a pattern. */
+export function makeEndlessPage(options?: { size?: [number, number] }): Promise<Uint8Array>;
+
+/** `bytes` (a file made here) protected by `userPassword` (40-bit RC4, revision 2). */
+export function protectBook(
+  bytes: Uint8Array,
+  options: { userPassword: string; ownerPassword?: string },
+): Promise<Uint8Array>;
