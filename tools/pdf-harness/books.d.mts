@@ -32,3 +32,9 @@ export function protectBook(
   bytes: Uint8Array,
   options: { userPassword: string; ownerPassword?: string },
 ): Promise<Uint8Array>;
+
+/** The text of `makeJapanesePage`'s page. */
+export const japaneseText: string;
+
+/** One page of Japanese in a non-embedded font through the predefined CMap 90ms-RKSJ-H. */
+export function makeJapanesePage(options?: { size?: [number, number] }): Promise<Uint8Array>;

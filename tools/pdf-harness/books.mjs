@@ -1,6 +1,7 @@
 // PDF files for tests and benchmarks, made in memory with pdf-lib: text books of any length,
-// single pages holding one large picture, a page whose drawing never ends, and password-protected
-// copies of any of them. Nothing is written to disk.
+// single pages holding one large picture, a page whose drawing never ends, a page of Japanese in a
+// font the file does not embed, and password-protected copies of any of them. Nothing is written
+// to disk.
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import {
@@ -8,6 +9,7 @@ import {
   PDFHexString,
   PDFName,
   PDFRawStream,
+  PDFString,
   StandardFonts,
   concatTransformationMatrix,
   drawObject,
@@ -181,4 +183,62 @@ export async function protectBook(
   ctx.trailerInfo.ID = ctx.obj([hex(id), hex(id)]);
   ctx.trailerInfo.Info = undefined;
   return doc.save({ useObjectStreams: false });
+}
+
+/** The text of the Japanese page, and its bytes in Shift-JIS (the 90ms-RKSJ-H encoding). */
+export const japaneseText = '日本語テスト';
+const japaneseShiftJis = '93FA967B8CEA836583588367';
+
+/**
+ * One page saying 日本語テスト in HeiseiMin-W3, a Japanese font the file does not embed, through
+ * the predefined CMap 90ms-RKSJ-H: its text reads right only where the reader applies the CMap
+ * (pdf.js fetches it from the CMaps that ship with the app). pdf-lib cannot write a composite font
+ * by name, so the font's objects are added by hand.
+ */
+export async function makeJapanesePage({ size = [300, 120] } = {}) {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage(size);
+  const ctx = doc.context;
+  const descriptor = ctx.register(
+    ctx.obj({
+      Type: 'FontDescriptor',
+      FontName: 'HeiseiMin-W3',
+      Flags: 6,
+      FontBBox: [-123, -257, 1001, 910],
+      ItalicAngle: 0,
+      Ascent: 859,
+      Descent: -140,
+      CapHeight: 709,
+      StemV: 69,
+    }),
+  );
+  const cidFont = ctx.register(
+    ctx.obj({
+      Type: 'Font',
+      Subtype: 'CIDFontType0',
+      BaseFont: 'HeiseiMin-W3',
+      CIDSystemInfo: {
+        Registry: PDFString.of('Adobe'),
+        Ordering: PDFString.of('Japan1'),
+        Supplement: 2,
+      },
+      FontDescriptor: descriptor,
+      DW: 1000,
+    }),
+  );
+  const font = ctx.register(
+    ctx.obj({
+      Type: 'Font',
+      Subtype: 'Type0',
+      BaseFont: 'HeiseiMin-W3',
+      Encoding: '90ms-RKSJ-H',
+      DescendantFonts: [cidFont],
+    }),
+  );
+  page.node.setFontDictionary(PDFName.of('F1'), font);
+  page.node.set(
+    PDFName.of('Contents'),
+    ctx.register(ctx.stream(`BT /F1 24 Tf 20 50 Td <${japaneseShiftJis}> Tj ET`)),
+  );
+  return doc.save();
 }
