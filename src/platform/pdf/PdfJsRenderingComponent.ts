@@ -1,6 +1,7 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { systemTimers, type Timers } from '../../shared/clock';
 import type { AssetReader } from '../assets/types';
+import type { AppLifecycle } from '../lifecycle/types';
 import type { PdfJsLoader, PdfJsModule, PdfJsRuntime } from './pdfjsTypes';
 import {
   PdfPasswordCancelled,
@@ -88,12 +89,25 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
   readonly #timers: Timers;
   /** A stalled worker's watch stays: work begun on it fails at once. */
   readonly #watches = new WeakMap<PdfJsRuntime, WorkerWatch>();
+  /** Watches of workers that may still be busy, paused while the app is in the background. */
+  readonly #live = new Set<WorkerWatch>();
+  #paused = false;
   #nextId = 1;
 
-  constructor(deps: { assets: AssetReader; loadPdfJs: PdfJsLoader; timers?: Timers }) {
+  constructor(deps: {
+    assets: AssetReader;
+    loadPdfJs: PdfJsLoader;
+    timers?: Timers;
+    /** Sent to the background, the app draws nothing: its workers' silence is not counted. */
+    lifecycle?: AppLifecycle;
+  }) {
     this.#assets = deps.assets;
     this.#load = deps.loadPdfJs;
     this.#timers = deps.timers ?? systemTimers;
+    deps.lifecycle?.subscribe((state) => {
+      this.#paused = state === 'paused';
+      for (const watch of this.#live) watch.setPaused(this.#paused);
+    });
   }
 
   prepare(): void {
@@ -238,12 +252,15 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
       stallMs: runtime.onWorkerMessage ? workerStallMs : Number.POSITIVE_INFINITY,
       onStall: (error) => {
         stopListening?.();
+        this.#live.delete(watch);
         runtime.terminate();
         for (const open of this.#open.values()) if (open.runtime === runtime) open.lose(error);
       },
     });
     const stopListening = runtime.onWorkerMessage?.(() => watch.progress());
+    watch.setPaused(this.#paused);
     this.#watches.set(runtime, watch);
+    this.#live.add(watch);
     return watch;
   }
 

@@ -161,3 +161,19 @@ describe('a worker whose signs of life cannot be seen', () => {
     expect(onStall).not.toHaveBeenCalled();
   });
 });
+
+describe('an app in the background', () => {
+  it('counts no silence while paused, and the whole allowance again once back', async () => {
+    const { timers, stalls, watch: w } = watch();
+    outcome(w.track(pending().promise));
+    await timers.advanceAsync(stallMs - watchTickMs);
+    w.setPaused(true);
+    await timers.advanceAsync(stallMs * 10);
+    expect(stalls).toEqual([]);
+    w.setPaused(false);
+    await timers.advanceAsync(stallMs - watchTickMs);
+    expect(stalls).toEqual([]);
+    await timers.advanceAsync(2 * watchTickMs);
+    expect(stalls).toHaveLength(1);
+  });
+});

@@ -43,6 +43,7 @@ export class WorkerWatch {
   #quietMs = 0;
   #timer: TimerHandle | undefined;
   #stalled: PdfWorkerStalled | undefined;
+  #paused = false;
 
   constructor(options: WorkerWatchOptions) {
     this.#options = options;
@@ -56,6 +57,16 @@ export class WorkerWatch {
   /** Something moved: a message came from the worker, or a drawing went on. */
   progress(): void {
     this.#moved = true;
+  }
+
+  /**
+   * While the app is in the background its drawing waits for frames that do not come (and its
+   * timers may be slowed): silence counts for nothing then, and afresh once it is back.
+   */
+  setPaused(paused: boolean): void {
+    this.#paused = paused;
+    this.#quietMs = 0;
+    this.#moved = false;
   }
 
   /**
@@ -121,7 +132,7 @@ export class WorkerWatch {
   readonly #tick = (): void => {
     this.#timer = undefined;
     if (this.#waiting.size === 0 || this.#stalled) return;
-    if (this.#moved) {
+    if (this.#moved || this.#paused) {
       this.#moved = false;
       this.#quietMs = 0;
     } else {

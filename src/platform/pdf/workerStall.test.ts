@@ -4,6 +4,7 @@ import { makeBook, makeEndlessPage } from '../../../tools/pdf-harness/books.mjs'
 import { ManualTimers } from '../../testing/ManualTimers';
 import { pdfWorkerThreads } from '../../testing/pdfWorkerThread';
 import { FakeAssetReader } from '../assets/fake';
+import { FakeLifecycle } from '../lifecycle/fake';
 import { PdfJsRenderingComponent, workerStallMs } from './PdfJsRenderingComponent';
 import { PdfWorkerStalled, type PdfRenderTask } from './types';
 import { watchTickMs } from './WorkerWatch';
@@ -17,12 +18,18 @@ afterEach(() => threads.stop());
 async function reader() {
   threads = pdfWorkerThreads();
   const timers = new ManualTimers();
+  const lifecycle = new FakeLifecycle();
   const assets = new FakeAssetReader({
     'endless.pdf': await makeEndlessPage(),
     'book.pdf': await makeBook(3),
   });
-  const pdf = new PdfJsRenderingComponent({ assets, loadPdfJs: threads.loader, timers });
-  return { pdf, timers };
+  const pdf = new PdfJsRenderingComponent({
+    assets,
+    loadPdfJs: threads.loader,
+    timers,
+    lifecycle,
+  });
+  return { pdf, timers, lifecycle };
 }
 
 function draw(pdf: PdfJsRenderingComponent, document: Awaited<ReturnType<typeof pdf.openAsset>>) {
@@ -73,6 +80,21 @@ describe('a page whose drawing never ends', () => {
     const book = await opening;
     expect(threads.threads).toHaveLength(2);
     expect(await pdf.renderable(book)!.pageText(1)).toMatch(/^Chapter 1 - page 1/);
+  });
+});
+
+describe('an app sent to the background', () => {
+  it('does not stop a worker while the app draws nothing; back in front, it does', async () => {
+    const { pdf, timers, lifecycle } = await reader();
+    const endless = await pdf.openAsset('endless.pdf');
+    let error: unknown;
+    draw(pdf, endless).done.catch((e: unknown) => (error = e));
+    lifecycle.emit('paused');
+    await timers.advanceAsync(workerStallMs * 5);
+    expect(error).toBeUndefined();
+    lifecycle.emit('resumed');
+    await timers.advanceAsync(workerStallMs + 2 * watchTickMs);
+    expect(error).toBeInstanceOf(PdfWorkerStalled);
   });
 });
 
