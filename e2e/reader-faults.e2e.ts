@@ -139,6 +139,30 @@ describe('a protected book', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a page shrunk by the keyboard while the password is typed still opens the book', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize(portrait);
+    await serveAsBook(page, await protectBook(await makeBook(2), { userPassword: password }));
+    const dashboard = await openDashboard(app);
+    await tapBook(dashboard);
+    const dialog = passwordDialog(page);
+    await dialog.getByLabel('Password').waitFor();
+    await page.keyboard.type(password.slice(0, 4));
+    // The reader loads its books again on a new size, and asks again: the dialog stays up.
+    await page.setViewportSize({ width: portrait.width, height: 480 });
+    await page.keyboard.type(password.slice(4));
+    await expect.poll(() => dialog.getByLabel('Password').inputValue()).toBe(password);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const reader = await new ReaderPageObject(page, dashboard).waitUntilOnTop();
+    expect(await reader.pageCount()).toBe(2);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await reader.back();
+    expect(app.errors).toEqual([]);
+  });
+
   test.for([
     ['Cancel', (dialog: Locator) => dialog.getByRole('button', { name: 'Cancel' }).click()],
     ['Escape', (dialog: Locator) => dialog.getByLabel('Password').press('Escape')],

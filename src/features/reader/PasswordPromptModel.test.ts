@@ -10,7 +10,7 @@ function prompt() {
 describe('the password prompt', () => {
   it('asks under the book’s title and passes the password on without keeping it', async () => {
     const model = prompt();
-    const answer = model.ask(entry, 'needed');
+    const answer = model.promptFor(entry).ask('needed');
     expect(model.state).toEqual({
       kind: 'PasswordAsked',
       title: 'The Harbour',
@@ -26,36 +26,52 @@ describe('the password prompt', () => {
 
   it('after a wrong password asks again as a new attempt, then closes once the book is open', async () => {
     const model = prompt();
-    const first = model.ask(entry, 'needed');
+    const open = model.promptFor(entry);
+    const first = open.ask('needed');
     model.submit('wrong');
     await first;
-    const second = model.ask(entry, 'incorrect');
+    const second = open.ask('incorrect');
     expect(model.state).toMatchObject({ incorrect: true, attempt: 2, checking: false });
     model.submit('wrong again');
     await second;
-    void model.ask(entry, 'incorrect');
+    void open.ask('incorrect');
     // Two wrong ones in a row are two states: the dialog selects the field each time.
     expect(model.state).toMatchObject({ incorrect: true, attempt: 3 });
-    model.done();
+    open.done();
     expect(model.state).toEqual({ kind: 'PasswordNotAsked' });
   });
 
   it.each([
     ['declined', (m: PasswordPromptModel) => m.cancel()],
     ['closed with its page', (m: PasswordPromptModel) => m.close()],
-    ['asked again before an answer', (m: PasswordPromptModel) => void m.ask(entry, 'needed')],
   ])('answers nothing when %s', async (_, end) => {
     const model = prompt();
-    const answer = model.ask(entry, 'needed');
+    const answer = model.promptFor(entry).ask('needed');
     end(model);
     expect(await answer).toBeUndefined();
+    expect(model.state.kind).toBe('PasswordNotAsked');
+  });
+
+  it('a newer open declines the older one, whose end then closes nothing', async () => {
+    const model = prompt();
+    const older = model.promptFor(entry);
+    const newer = model.promptFor(entry);
+    const olderAnswer = older.ask('needed');
+    const newerAnswer = newer.ask('needed');
+    expect(await olderAnswer).toBeUndefined();
+    older.done();
+    expect(model.state).toMatchObject({ kind: 'PasswordAsked', attempt: 2 });
+    model.submit('tide-4417');
+    expect(await newerAnswer).toBe('tide-4417');
+    newer.done();
+    expect(model.state.kind).toBe('PasswordNotAsked');
   });
 
   it('ignores an empty password and answers given when nothing is asked', async () => {
     const model = prompt();
     model.submit('early');
     expect(model.state.kind).toBe('PasswordNotAsked');
-    const answer = model.ask(entry, 'needed');
+    const answer = model.promptFor(entry).ask('needed');
     model.submit('');
     expect(model.state).toMatchObject({ checking: false });
     model.submit('late');
@@ -65,6 +81,6 @@ describe('the password prompt', () => {
   it('a closed prompt declines at once', async () => {
     const model = prompt();
     model.close();
-    expect(await model.ask(entry, 'needed')).toBeUndefined();
+    expect(await model.promptFor(entry).ask('needed')).toBeUndefined();
   });
 });

@@ -22,12 +22,17 @@ export type PasswordPromptState = PasswordNotAsked | PasswordAsked;
 
 const notAsked: PasswordNotAsked = Object.freeze({ kind: 'PasswordNotAsked' });
 
+/** The prompt of one open of a document, asked as often as the open needs. */
+export interface DocumentPasswordPrompt {
+  /** The next password to try; undefined when the person declines. */
+  ask(reason: PdfPasswordReason): Promise<string | undefined>;
+  /** The open has ended (opened, failed or left): nothing more is asked for it. */
+  done(): void;
+}
+
 /** Where the repository asks for the password of a protected document while opening it. */
 export interface DocumentPasswords {
-  /** The next password to try for `entry`; undefined when the person declines. */
-  ask(entry: PdfDocumentEntry, reason: PdfPasswordReason): Promise<string | undefined>;
-  /** The open of `entry` has ended (opened, failed or left): nothing more is asked for it. */
-  done(entry: PdfDocumentEntry): void;
+  promptFor(entry: PdfDocumentEntry): DocumentPasswordPrompt;
 }
 
 /**
@@ -35,6 +40,9 @@ export interface DocumentPasswords {
  * dialog shows while a document waits for a password, says when the last one was wrong, and
  * closes when the document has opened. A password given is handed to the open at once and never
  * kept here, nor in any state, log or report. Closing the model declines what is waiting.
+ *
+ * Only the latest open is asked for: a newer one (the page loading its books again on a new
+ * size, say) declines what an older one waits for, and the older one's end closes nothing.
  */
 export class PasswordPromptModel
   extends StateHolder<PasswordPromptState>
@@ -43,13 +51,28 @@ export class PasswordPromptModel
   readonly #titleOf: (entry: PdfDocumentEntry) => string;
   #answer: ((password: string | undefined) => void) | undefined;
   #attempt = 0;
+  /** The open asking now. */
+  #current: symbol | undefined;
 
   constructor(titleOf: (entry: PdfDocumentEntry) => string) {
     super(notAsked);
     this.#titleOf = titleOf;
   }
 
-  ask(entry: PdfDocumentEntry, reason: PdfPasswordReason): Promise<string | undefined> {
+  promptFor(entry: PdfDocumentEntry): DocumentPasswordPrompt {
+    const open = Symbol();
+    return {
+      ask: (reason) => {
+        this.#current = open;
+        return this.#ask(entry, reason);
+      },
+      done: () => {
+        if (this.#current === open) this.#done();
+      },
+    };
+  }
+
+  #ask(entry: PdfDocumentEntry, reason: PdfPasswordReason): Promise<string | undefined> {
     // An ask left unanswered is declined by the next one.
     this.#settle(undefined);
     if (this.isClosed) return Promise.resolve(undefined);
@@ -76,11 +99,13 @@ export class PasswordPromptModel
 
   /** The person declined. */
   cancel(): void {
+    this.#current = undefined;
     this.#settle(undefined);
     this.emit(notAsked);
   }
 
-  done(): void {
+  #done(): void {
+    this.#current = undefined;
     this.#settle(undefined);
     this.#attempt = 0;
     this.emit(notAsked);
@@ -92,7 +117,10 @@ export class PasswordPromptModel
     answer?.(password);
   }
 
-  protected override onClose(): void {
+  /** Closes with its page: what waits is declined, and a dialog still up is told to go. */
+  override close(): void {
     this.#settle(undefined);
+    this.emit(notAsked);
+    super.close();
   }
 }

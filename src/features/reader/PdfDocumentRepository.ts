@@ -43,13 +43,10 @@ export class PdfDocumentRepository implements ContentSource<PdfDocumentItem> {
     try {
       for (const entry of selected) {
         signal?.throwIfAborted();
-        const passwords = this.#passwords;
+        const prompt = this.#passwords?.promptFor(entry);
         const opened = await this.#pdf
-          .openAsset(entry.assetPath, {
-            signal,
-            password: passwords && ((reason) => passwords.ask(entry, reason)),
-          })
-          .finally(() => passwords?.done(entry));
+          .openAsset(entry.assetPath, { signal, password: prompt && ((r) => prompt.ask(r)) })
+          .finally(() => prompt?.done());
         items.push(new PdfDocumentItem(opened, entry.assetPath, entry.name));
         signal?.throwIfAborted();
       }

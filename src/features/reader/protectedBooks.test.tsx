@@ -80,6 +80,20 @@ describe('a protected book opened by the reader', () => {
     expect(prompt.state.kind).toBe('PasswordNotAsked');
   });
 
+  it('loading again while the password is asked for (a new size) keeps asking, then opens', async () => {
+    const { prompt, cubit } = reader();
+    const first = cubit.load({ height: 700 });
+    await vi.waitFor(() => expect(prompt.state.kind).toBe('PasswordAsked'));
+    const second = cubit.load({ height: 480 });
+    await vi.waitFor(() => expect(prompt.state).toMatchObject({ attempt: 2 }));
+    // The first open, declined by the second, ends without closing the second's prompt.
+    await first;
+    expect(prompt.state).toMatchObject({ kind: 'PasswordAsked', attempt: 2 });
+    prompt.submit(secret);
+    await second;
+    expect(cubit.state.kind).toBe('PdfSingleDocument');
+  });
+
   it('leaving the page while the password is asked for opens nothing', async () => {
     const { prompt, cubit, pdf } = reader();
     const loading = cubit.load({ height: 700 });
@@ -151,15 +165,16 @@ describe('the password dialog', () => {
     const model = new PasswordPromptModel(() => 'Tides of Quiet Harbour');
     const answers: (string | undefined)[] = [];
     const take = (answer: Promise<string | undefined>) => void answer.then((a) => answers.push(a));
-    take(model.ask(entry, 'needed'));
-    const askAgain = () => act(async () => take(model.ask(entry, 'incorrect')));
+    const open = model.promptFor(entry);
+    take(open.ask('needed'));
+    const askAgain = () => act(async () => take(open.ask('incorrect')));
     const route = { id: 7, name: undefined, kind: 'dialog' } as const;
     const view = renderWithServices(<PasswordDialog model={model} />, {
       route,
       navigator: stubNavigator(true),
     });
     const field = () => screen.getByLabelText('Password') as HTMLInputElement;
-    return { ...view, model, answers, askAgain, route, field };
+    return { ...view, model, open, answers, askAgain, route, field };
   }
 
   it('is named by the book, with a password field that nothing remembers', async () => {
@@ -193,9 +208,13 @@ describe('the password dialog', () => {
     expect(navigator.calls).toEqual([{ method: 'pop', args: [undefined, route] }]);
   });
 
-  it('pops itself once the book no longer waits', async () => {
-    const { model, navigator, route } = renderDialog();
-    act(() => model.done());
+  it.each([
+    ['the book opened', (dialog: ReturnType<typeof renderDialog>) => dialog.open.done()],
+    ['its page was left', (dialog: ReturnType<typeof renderDialog>) => dialog.model.close()],
+  ])('pops itself once nothing waits: %s', async (_, end) => {
+    const dialog = renderDialog();
+    const { navigator, route } = dialog;
+    act(() => end(dialog));
     expect(navigator.calls).toEqual([{ method: 'pop', args: [passwordAccepted, route] }]);
   });
 });
