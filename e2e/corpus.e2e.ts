@@ -226,9 +226,9 @@ async function settledShot(page: Page, reader: ReaderPageObject): Promise<Buffer
 }
 
 describe('each file draws page 1, asks for its password or says it stopped', () => {
-  test.for(Object.entries(cases))('%s', async ([name, spec], { app, page, browser }) => {
+  test.for(Object.entries(cases))('%s', async ([name, book], { app, page, browser }) => {
     const { crashed } = crashWatch(page);
-    const bytes = await spec.bytes();
+    const bytes = await book.bytes();
     await serveAsBook(page, bytes);
     const dashboard = await app.openApp(`?ads=${quietAds}`);
     const reader = new ReaderPageObject(page, dashboard);
@@ -253,13 +253,13 @@ describe('each file draws page 1, asks for its password or says it stopped', () 
 
     const tapped = Date.now();
     await tapBook(dashboard);
-    let outcome = await waitForAnswer(spec.outcome === 'stops' ? stoppedWithinMs : answerWithinMs);
+    let outcome = await waitForAnswer(book.outcome === 'stops' ? stoppedWithinMs : answerWithinMs);
     const figures: Record<string, unknown> = { answer: outcome, ms: Date.now() - tapped };
-    expect(outcome).toBe(spec.outcome);
+    expect(outcome).toBe(book.outcome);
 
     if (outcome === 'password') {
       await expectSeen(page, dialog, { name: `password dialog of ${name}` });
-      await dialog.getByLabel('Password').fill(spec.password!.typed);
+      await dialog.getByLabel('Password').fill(book.password!.typed);
       await dialog.getByLabel('Password').press('Enter');
       await dialog.waitFor({ state: 'detached' });
       outcome = await waitForAnswer(answerWithinMs);
@@ -267,9 +267,9 @@ describe('each file draws page 1, asks for its password or says it stopped', () 
     }
     if (outcome === 'stops') await expectSeen(page, stopped, { name: `error panel of ${name}` });
 
-    if (spec.limits) {
+    if (book.limits) {
       const shot = greyFromPng(await settledShot(page, reader));
-      const reference = popplerPageOne(bytes, shot, spec.password?.poppler ?? []);
+      const reference = popplerPageOne(bytes, shot, book.password?.poppler ?? []);
       const stem = join(artifactsDir, 'corpus', name.replace(/[^a-z0-9]+/gi, '-'));
       mkdirSync(join(artifactsDir, 'corpus'), { recursive: true });
       writeGreyPng(`${stem}-reader.png`, shot);
@@ -282,15 +282,15 @@ describe('each file draws page 1, asks for its password or says it stopped', () 
           tile: Math.round(diff.worstTile),
           mean: Math.round(diff.mean * 10) / 10,
         });
-        expect(diff.worstTile, `${name}: worst tile`).toBeLessThan(spec.limits.tile);
-        expect(diff.mean, `${name}: whole page`).toBeLessThan(spec.limits.mean);
+        expect(diff.worstTile, `${name}: worst tile`).toBeLessThan(book.limits.tile);
+        expect(diff.mean, `${name}: whole page`).toBeLessThan(book.limits.mean);
       }
     }
     peakMb = Math.max(peakMb, await rendererMemoryMb(browser));
     figures.peakMb = Math.round(peakMb);
     measured[name] = figures;
     expect(peakMb).toBeLessThan(
-      spec.outcome === 'stops' ? memoryLimitMb.stopped : memoryLimitMb.drawn,
+      book.outcome === 'stops' ? memoryLimitMb.stopped : memoryLimitMb.drawn,
     );
     expect(app.errors).toEqual([]);
   });
