@@ -147,7 +147,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   });
 
   const orientation = new OrientationModel({ port: platform.orientation });
-  const pdf = createPdfRenderingComponent(platform.assets);
+  const pdf = createPdfRenderingComponent(platform.assets, timers, platform.lifecycle);
   const places = new ReadingPlaceStore({
     preferences: platform.preferences,
     timers,

@@ -47,3 +47,17 @@ export function makeFormPage(options: { fields: FormField[] }): Promise<FormPage
 
 /** One page whose outline nests `levels` deep, one entry per level ("Level 1", "Level 2"...). */
 export function makeDeepOutlineBook(levels: number): Promise<Uint8Array>;
+/** One page whose drawing never ends in pdf.js: a form that paints itself through a pattern. */
+export function makeEndlessPage(options?: { size?: [number, number] }): Promise<Uint8Array>;
+
+/** `bytes` (a file made here) protected by `userPassword` (40-bit RC4, revision 2). */
+export function protectBook(
+  bytes: Uint8Array,
+  options: { userPassword: string; ownerPassword?: string },
+): Promise<Uint8Array>;
+
+/** The text of `makeJapanesePage`'s page. */
+export const japaneseText: string;
+
+/** One page of Japanese in a non-embedded font through the predefined CMap 90ms-RKSJ-H. */
+export function makeJapanesePage(options?: { size?: [number, number] }): Promise<Uint8Array>;

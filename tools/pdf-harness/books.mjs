@@ -1,12 +1,16 @@
 // PDF files for tests and benchmarks, made in memory with pdf-lib: text books of any length,
-// single pages holding one large picture, a page of form fields and a deeply nested outline.
-// Nothing is written to disk.
+// single pages holding one large picture, a page of form fields, a deeply nested outline, a page
+// whose drawing never ends, a page of Japanese in a font the file does not embed, and
+// password-protected copies of any of them. Nothing is written to disk.
+import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import {
   PDFDocument,
   PDFHexString,
   PDFName,
   PDFNumber,
+  PDFRawStream,
+  PDFString,
   StandardFonts,
   concatTransformationMatrix,
   drawObject,
@@ -155,5 +159,168 @@ export async function makeDeepOutlineBook(levels) {
   });
   ctx.assign(root, ctx.obj({ Type: 'Outlines', First: refs[0], Last: refs[0], Count: levels }));
   doc.catalog.set(PDFName.of('Outlines'), root);
+  return doc.save();
+}
+
+/**
+ * One page that paints a form which paints itself again through a tiling pattern. pdf.js 5.4
+ * follows the loop for ever: the page's drawing never ends and the worker's memory grows until it
+ * runs out (as the operator_list_cycle.pdf of pdf.js's own tests does). Poppler draws it blank.
+ */
+export async function makeEndlessPage({ size = bookPageSize } = {}) {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage(size);
+  const ctx = doc.context;
+  const form = ctx.nextRef();
+  const pattern = ctx.register(
+    ctx.stream('/Fm Do', {
+      PatternType: 1,
+      PaintType: 1,
+      TilingType: 1,
+      BBox: [0, 0, 10, 10],
+      XStep: 10,
+      YStep: 10,
+      Resources: { XObject: { Fm: form } },
+    }),
+  );
+  ctx.assign(
+    form,
+    ctx.stream('/Pattern cs /P scn 0 0 100 100 re f', {
+      Type: 'XObject',
+      Subtype: 'Form',
+      BBox: [0, 0, 100, 100],
+      Resources: { Pattern: { P: pattern } },
+    }),
+  );
+  page.node.setXObject(PDFName.of('Fm'), form);
+  page.node.set(PDFName.of('Contents'), ctx.register(ctx.stream('/Fm Do')));
+  return doc.save();
+}
+
+/** The padding of the standard security handler (ISO 32000-1, 7.6.3.3). */
+const passwordPadding = Buffer.from(
+  '28bf4e5e4e758a4164004e56fffa01082e2e00b6d0683e802f0ca9fe6453697a',
+  'hex',
+);
+const md5 = (...parts) => {
+  const hash = createHash('md5');
+  for (const part of parts) hash.update(part);
+  return hash.digest();
+};
+const padded = (password) =>
+  Buffer.concat([Buffer.from(password, 'latin1'), passwordPadding]).subarray(0, 32);
+
+function rc4(key, data) {
+  const s = Array.from({ length: 256 }, (_, i) => i);
+  for (let i = 0, j = 0; i < 256; i++) {
+    j = (j + s[i] + key[i % key.length]) & 255;
+    [s[i], s[j]] = [s[j], s[i]];
+  }
+  const out = Buffer.alloc(data.length);
+  for (let n = 0, i = 0, j = 0; n < data.length; n++) {
+    i = (i + 1) & 255;
+    j = (j + s[i]) & 255;
+    [s[i], s[j]] = [s[j], s[i]];
+    out[n] = data[n] ^ s[(s[i] + s[j]) & 255];
+  }
+  return out;
+}
+
+/**
+ * `bytes` (a file made here) protected by `userPassword`: the standard security handler, revision
+ * 2 (40-bit RC4), the oldest that every reader opens. pdf-lib cannot encrypt, so each stream is
+ * encrypted here; the document information (the only strings outside streams) is left out.
+ */
+export async function protectBook(
+  bytes,
+  { userPassword, ownerPassword = userPassword + '-owner' },
+) {
+  const doc = await PDFDocument.load(bytes, { updateMetadata: false });
+  const ctx = doc.context;
+  const permissions = -4;
+  const id = md5('lumerook', userPassword);
+  const owner = rc4(md5(padded(ownerPassword)).subarray(0, 5), padded(userPassword));
+  const p = Buffer.alloc(4);
+  p.writeInt32LE(permissions);
+  const key = md5(padded(userPassword), owner, p, id).subarray(0, 5);
+  for (const [ref, object] of ctx.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFRawStream)) continue;
+    const number = Buffer.alloc(5);
+    number.writeUIntLE(ref.objectNumber, 0, 3);
+    number.writeUIntLE(ref.generationNumber, 3, 2);
+    const objectKey = md5(key, number).subarray(0, 10);
+    ctx.assign(ref, PDFRawStream.of(object.dict, rc4(objectKey, object.contents)));
+  }
+  const hex = (buffer) => PDFHexString.of(buffer.toString('hex'));
+  ctx.trailerInfo.Encrypt = ctx.register(
+    ctx.obj({
+      Filter: 'Standard',
+      V: 1,
+      R: 2,
+      O: hex(owner),
+      U: hex(rc4(key, passwordPadding)),
+      P: permissions,
+    }),
+  );
+  ctx.trailerInfo.ID = ctx.obj([hex(id), hex(id)]);
+  ctx.trailerInfo.Info = undefined;
+  return doc.save({ useObjectStreams: false });
+}
+
+/** The text of the Japanese page, and its bytes in Shift-JIS (the 90ms-RKSJ-H encoding). */
+export const japaneseText = '日本語テスト';
+const japaneseShiftJis = '93FA967B8CEA836583588367';
+
+/**
+ * One page saying 日本語テスト in HeiseiMin-W3, a Japanese font the file does not embed, through
+ * the predefined CMap 90ms-RKSJ-H: its text reads right only where the reader applies the CMap
+ * (pdf.js fetches it from the CMaps that ship with the app). pdf-lib cannot write a composite font
+ * by name, so the font's objects are added by hand.
+ */
+export async function makeJapanesePage({ size = [300, 120] } = {}) {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage(size);
+  const ctx = doc.context;
+  const descriptor = ctx.register(
+    ctx.obj({
+      Type: 'FontDescriptor',
+      FontName: 'HeiseiMin-W3',
+      Flags: 6,
+      FontBBox: [-123, -257, 1001, 910],
+      ItalicAngle: 0,
+      Ascent: 859,
+      Descent: -140,
+      CapHeight: 709,
+      StemV: 69,
+    }),
+  );
+  const cidFont = ctx.register(
+    ctx.obj({
+      Type: 'Font',
+      Subtype: 'CIDFontType0',
+      BaseFont: 'HeiseiMin-W3',
+      CIDSystemInfo: {
+        Registry: PDFString.of('Adobe'),
+        Ordering: PDFString.of('Japan1'),
+        Supplement: 2,
+      },
+      FontDescriptor: descriptor,
+      DW: 1000,
+    }),
+  );
+  const font = ctx.register(
+    ctx.obj({
+      Type: 'Font',
+      Subtype: 'Type0',
+      BaseFont: 'HeiseiMin-W3',
+      Encoding: '90ms-RKSJ-H',
+      DescendantFonts: [cidFont],
+    }),
+  );
+  page.node.setFontDictionary(PDFName.of('F1'), font);
+  page.node.set(
+    PDFName.of('Contents'),
+    ctx.register(ctx.stream(`BT /F1 24 Tf 20 50 Td <${japaneseShiftJis}> Tj ET`)),
+  );
   return doc.save();
 }

@@ -1,5 +1,6 @@
 import type { ErrorReporter } from '../../platform/errorReporting/types';
 import type { NetworkMonitor } from '../../platform/network/types';
+import { PdfPasswordCancelled } from '../../platform/pdf/types';
 import { StateHolder } from '../../shared/StateHolder';
 import type { LogLine } from '../../shared/log';
 import { ConnectivityWatch } from './ConnectivityWatch';
@@ -37,6 +38,8 @@ export const pdfMessages = {
   refreshNetwork: networkDownloadMessage,
   somethingWrong: 'Something went wrong',
   moreNetwork: 'Failed to load more pdf documents',
+  passwordTitle: 'Password required',
+  passwordMessage: 'This book is protected by a password.',
 } as const;
 
 /** Logical pixels per row: the page size fills one screen. */
@@ -93,6 +96,9 @@ export class PdfCubit extends StateHolder<PdfState> {
       if (this.isClosed) return;
       if (isNetworkFailure(error)) {
         this.emit(PdfLoadFailed(pdfMessages.network, pdfMessages.loadNetwork));
+      } else if (error instanceof PdfPasswordCancelled) {
+        // The person's choice, not a fault: nothing is reported.
+        this.emit(PdfLoadFailed(pdfMessages.passwordTitle, pdfMessages.passwordMessage));
       } else {
         this.#report(error);
         this.emit(PdfLoadFailed(pdfMessages.error, pdfMessages.loadOther));
@@ -113,6 +119,10 @@ export class PdfCubit extends StateHolder<PdfState> {
           PdfRefreshFailed(pdfMessages.network, pdfMessages.refreshNetwork, this.#documents),
         );
         this.#startWatch();
+      } else if (error instanceof PdfPasswordCancelled) {
+        this.emit(
+          PdfRefreshFailed(pdfMessages.passwordTitle, pdfMessages.passwordMessage, this.#documents),
+        );
       } else {
         this.#report(error);
         this.emit(PdfRefreshFailed(pdfMessages.error, pdfMessages.somethingWrong, this.#documents));
@@ -138,6 +148,14 @@ export class PdfCubit extends StateHolder<PdfState> {
       if (isNetworkFailure(error)) {
         this.emit(PdfLoadMoreFailed(pdfMessages.network, pdfMessages.moreNetwork, this.#documents));
         this.#startWatch();
+      } else if (error instanceof PdfPasswordCancelled) {
+        this.emit(
+          PdfLoadMoreFailed(
+            pdfMessages.passwordTitle,
+            pdfMessages.passwordMessage,
+            this.#documents,
+          ),
+        );
       } else {
         this.#report(error);
         this.emit(

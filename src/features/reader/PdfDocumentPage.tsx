@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppBarAction, materialIcons, type PdfReaderActivityConfig } from '../../config';
 import { useServices } from '../../shell/services/ServicesContext';
 import { DocumentView } from './viewer/DocumentView';
-import type { PdfLink } from '../../platform/pdf/types';
+import { PdfWorkerStalled, type PdfLink } from '../../platform/pdf/types';
 import { openLinkUnawaited } from '../../web/openLink';
 import { FindBar } from './find/FindBar';
 import { FindModel } from './find/FindModel';
@@ -13,10 +13,13 @@ import { createYieldToMain } from './find/yieldToMain';
 import { useLifetimeSignal, useOwnedHolder } from '../../shared/useOwnedHolder';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { shellIcons } from '../../shell/icons/shellIcons';
-import { useNavigator } from '../../shell/navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext';
+import type { RouteInfo } from '../../shell/navigation/types';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
 import { ContentsModel } from './ContentsModel';
 import { ContentsSheet } from './ContentsSheet';
+import { DocumentHealthModel, type DocumentLost } from './DocumentHealthModel';
+import { ErrorPanel } from './ErrorPanel';
 import { GoToPageDialog } from './GoToPageDialog';
 import type { NightReadingModel } from './NightReadingModel';
 import type { OutlineRow } from './outline/flattenOutline';
@@ -33,13 +36,29 @@ import { sharePdf } from './sharePdf';
 export interface PdfDocumentPageProps {
   activity: PdfReaderActivityConfig;
   item: PdfDocumentItem;
+  /**
+   * Opens the book afresh in place of this page (its route), for "Try again" once the book
+   * stopped working; without it, "Try again" goes back.
+   */
+  reopen?: (page: RouteInfo | undefined) => void;
 }
 
 /** One open document: the viewer, the page bar, Share, Find in book, Contents and Night reading. */
-export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
+export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps) {
   const app = useServices();
   const reader = usePdfReaderServices();
   const navigator = useNavigator();
+  const route = useRoute();
+  const health = useOwnedHolder(
+    () =>
+      new DocumentHealthModel({
+        lost: reader.pdf.whenLost(item.document),
+        errors: app.errors,
+        debugLog: app.logs.debugLog,
+      }),
+  );
+  const healthState = useStateHolder(health);
+  const lost = healthState.kind === 'DocumentLost' ? healthState : undefined;
   const tracker = useOwnedHolder(() => new PageTracker(item.document, reader.frames));
   const renderable = reader.pdf.renderable(item.document);
   const find = useOwnedHolder(
@@ -112,6 +131,8 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
   const night = useNightReading(reader.nightReading);
   const readerActions = useMemo(() => {
     const actions: AppBarAction[] = [];
+    // A lost book has no text to find nor places to go to; it can still be shared.
+    if (lost) return actions;
     if (rows.length > 0) {
       actions.push(
         new AppBarAction({
@@ -136,7 +157,7 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
       );
     }
     return actions;
-  }, [rows.length, openContents, find, reader.nightReading, night]);
+  }, [lost, rows.length, openContents, find, reader.nightReading, night]);
 
   const pageActivity = useMemo(
     () =>
@@ -151,15 +172,32 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
     <ActivityPage
       activity={pageActivity}
       body={
-        <PdfDocumentBody
-          item={item}
-          route={activity.route}
-          tracker={tracker}
-          night={night}
-          find={find}
-        />
+        lost ? (
+          <LostBody
+            lost={lost}
+            onRetry={() =>
+              reopen ? reopen(route ?? undefined) : navigator.pop(undefined, route ?? undefined)
+            }
+          />
+        ) : (
+          <PdfDocumentBody
+            item={item}
+            route={activity.route}
+            tracker={tracker}
+            night={night}
+            find={find}
+          />
+        )
       }
     />
+  );
+}
+
+function LostBody({ lost, onRetry }: { lost: DocumentLost; onRetry: () => void }) {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <ErrorPanel title={lost.title} message={lost.message} onRetry={onRetry} />
+    </Box>
   );
 }
 
@@ -238,6 +276,8 @@ function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyP
 
   const onRenderError = useCallback(
     (error: unknown) => {
+      // The book as a whole stopped working: the page says so, and it is reported once there.
+      if (error instanceof PdfWorkerStalled) return;
       logs.debugLog('Page render failed: ' + String(error));
       errors.captureException(
         error,

@@ -1,16 +1,26 @@
 import type { PdfDocumentEntry } from '../../config';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import { ContentSourceResponse, type ContentSource, type PageRequest } from './ContentSource';
+import type { DocumentPasswords } from './PasswordPromptModel';
 import { PdfDocumentItem } from './PdfDocumentItem';
 
-/** Serves the reader's documents, stored among the app's assets, page by page. */
+/**
+ * Serves the reader's documents, stored among the app's assets, page by page. A protected
+ * document is opened with the password `passwords` asks for; without it, it fails to open.
+ */
 export class PdfDocumentRepository implements ContentSource<PdfDocumentItem> {
   readonly #entries: readonly PdfDocumentEntry[];
   readonly #pdf: PdfRenderingComponent;
+  readonly #passwords: DocumentPasswords | undefined;
 
-  constructor(entries: readonly PdfDocumentEntry[], pdf: PdfRenderingComponent) {
+  constructor(
+    entries: readonly PdfDocumentEntry[],
+    pdf: PdfRenderingComponent,
+    passwords?: DocumentPasswords,
+  ) {
     this.#entries = entries;
     this.#pdf = pdf;
+    this.#passwords = passwords;
   }
 
   async fetch(
@@ -33,7 +43,10 @@ export class PdfDocumentRepository implements ContentSource<PdfDocumentItem> {
     try {
       for (const entry of selected) {
         signal?.throwIfAborted();
-        const opened = await this.#pdf.openAsset(entry.assetPath, { signal });
+        const prompt = this.#passwords?.promptFor(entry);
+        const opened = await this.#pdf
+          .openAsset(entry.assetPath, { signal, password: prompt && ((r) => prompt.ask(r)) })
+          .finally(() => prompt?.done());
         items.push(new PdfDocumentItem(opened, entry.assetPath, entry.name));
         signal?.throwIfAborted();
       }

@@ -53,6 +53,25 @@ describe('PdfListPage', () => {
     expect(page.props.item.name).toBe('Book 1');
   });
 
+  it("a document page's book opens afresh in its place: a reader of that one book", async () => {
+    const { navigator, activity } = renderReader(['a/1.pdf', 'a/2.pdf']);
+    await userEvent.click(await screen.findByText('Book 2'));
+    const push = navigator.calls.at(-1)!;
+    if (push.method !== 'push') throw new Error('no document page');
+    const page = push.args[0].build() as ReactElement<{
+      reopen: (route: { id: number; kind: 'page' }) => void;
+    }>;
+    page.props.reopen({ id: 9, kind: 'page' });
+    const call = navigator.calls.at(-1)!;
+    if (call.method !== 'replace') throw new Error('not replaced');
+    expect(call.args[1]).toEqual({ id: 9, kind: 'page' });
+    const list = call.args[0].build() as ReactElement<{ activity: typeof activity }>;
+    expect(list.type).toBe(PdfListPage);
+    expect(list.props.activity.documents).toEqual([new PdfDocumentEntry('a/2.pdf', 'Book 2')]);
+    expect(list.props.activity.navigationStyle).toBe('backButton');
+    expect(list.props.activity.title).toBe(activity.title);
+  });
+
   it('lists several documents; a row pushes the document page with a back button', async () => {
     const { navigator } = renderReader(['a/1.pdf', 'a/2.pdf', 'a/3.pdf']);
     const list = await screen.findByTestId('pdfListView');

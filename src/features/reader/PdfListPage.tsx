@@ -10,15 +10,18 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
-import { materialIcons, type PdfReaderActivityConfig } from '../../config';
+import { PdfDocumentEntry, PdfReaderActivityConfig, materialIcons } from '../../config';
 import { useServices } from '../../shell/services/ServicesContext';
 import { useOwnedHolder } from '../../shared/useOwnedHolder';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { Glyph } from '../../shell/icons/Glyph';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext';
+import type { RouteInfo } from '../../shell/navigation/types';
 import { useViewportSize } from '../../shell/frame/useViewportSize';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
 import { ErrorPanel } from './ErrorPanel';
+import { PasswordDialog, passwordAccepted } from './PasswordDialog';
+import { PasswordPromptModel } from './PasswordPromptModel';
 import { ReaderLoadingBody } from './ReaderLoadingBody';
 import { PdfCubit } from './PdfCubit';
 import { PdfDocumentPage } from './PdfDocumentPage';
@@ -36,18 +39,43 @@ export function PdfListPage({ activity }: { activity: PdfReaderActivityConfig })
 
 type Message = { id: number; kind: 'error' | 'restored'; text: string };
 
+/**
+ * A document page whose book stopped working opens it afresh, as the first time: a reader page
+ * of that one book takes its place (a fresh worker, the password asked again).
+ */
+function reopenIn(
+  navigator: ReturnType<typeof useNavigator>,
+  activity: PdfReaderActivityConfig,
+  item: PdfDocumentItem,
+) {
+  const single = new PdfReaderActivityConfig({
+    ...activity,
+    documents: [new PdfDocumentEntry(item.assetPath, item.name)],
+  });
+  return (page: RouteInfo | undefined) =>
+    navigator.replace({ kind: 'page', build: () => <PdfListPage activity={single} /> }, page);
+}
+
 function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
   const app = useServices();
   const reader = usePdfReaderServices();
   const navigator = useNavigator();
   const route = useRoute();
+  // A protected book is asked for by the title the person opened it by: the reader's for its one
+  // book, the row's otherwise.
+  const passwords = useOwnedHolder(
+    () =>
+      new PasswordPromptModel((entry: PdfDocumentEntry) =>
+        activity.documents.length === 1 ? activity.title : entry.name,
+      ),
+  );
   // The cubit holds the documents it opened while it lives, and lets go of them (or stops their
   // opening) when the page is disposed; a document page shown from here holds its own.
   const cubit = useOwnedHolder(() => {
     // pdf.js and its worker take longer to start than this page takes to render: start them now.
     reader.pdf.prepare();
     return new PdfCubit({
-      repository: new PdfDocumentRepository(activity.documents, reader.pdf),
+      repository: new PdfDocumentRepository(activity.documents, reader.pdf, passwords),
       errors: app.errors,
       debugLog: app.logs.debugLog,
       network: reader.network,
@@ -57,6 +85,30 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [message, setMessage] = useState<Message | undefined>();
   const size = useViewportSize();
+
+  // While a book waits for its password the dialog is up; declining it (Cancel, Escape, back)
+  // leaves the reader as back does.
+  useEffect(() => {
+    let shown = false;
+    const show = () => {
+      if (passwords.state.kind !== 'PasswordAsked' || shown) return;
+      shown = true;
+      void navigator
+        .push({
+          kind: 'dialog',
+          barrierDismissible: false,
+          build: () => <PasswordDialog model={passwords} />,
+        })
+        .then((result) => {
+          shown = false;
+          if (result === passwordAccepted) return;
+          passwords.cancel();
+          if (navigator.canPop()) navigator.pop(undefined, route ?? undefined);
+        });
+    };
+    show();
+    return passwords.subscribe(show);
+  }, [passwords, navigator, route]);
 
   // The first page is fetched on the first render and again on every change of size.
   useEffect(() => {
@@ -76,7 +128,13 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
           navigator.replace(
             {
               kind: 'page',
-              build: () => <PdfDocumentPage activity={activity} item={next.document} />,
+              build: () => (
+                <PdfDocumentPage
+                  activity={activity}
+                  item={next.document}
+                  reopen={reopenIn(navigator, activity, next.document)}
+                />
+              ),
             },
             route ?? undefined,
           );
@@ -97,7 +155,9 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
     const onTop = activity.with({ navigationStyle: 'backButton' });
     void navigator.push({
       kind: 'page',
-      build: () => <PdfDocumentPage activity={onTop} item={item} />,
+      build: () => (
+        <PdfDocumentPage activity={onTop} item={item} reopen={reopenIn(navigator, onTop, item)} />
+      ),
     });
   };
 

@@ -1,9 +1,14 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { systemTimers, type Timers } from '../../shared/clock';
 import type { AssetReader } from '../assets/types';
-import type { PdfJsLoader, PdfJsModule } from './pdfjsTypes';
+import type { AppLifecycle } from '../lifecycle/types';
+import type { PdfJsLoader, PdfJsModule, PdfJsRuntime } from './pdfjsTypes';
 import {
+  PdfPasswordCancelled,
   PdfRenderCancelled,
+  PdfWorkerStalled,
   type OpenedPdfDocument,
+  type PdfOpenOptions,
   type OutlineNode,
   type PdfLink,
   type PdfOpenAnswers,
@@ -15,6 +20,9 @@ import {
   type PdfTextLayerTask,
   type RenderablePdfDocument,
 } from './types';
+import { passwordForms } from './passwordForms';
+import { WorkerWatch } from './WorkerWatch';
+import { workAllowanceMs } from './workAllowance';
 
 /** The document opened but cannot be shown (no pages, unreadable answers). */
 export class PdfOpenError extends Error {
@@ -54,9 +62,20 @@ export const maxImagePixels = 6000 * 6000;
 const maxImageBitmapBytes = 4096 * 4096 * 4;
 /** Width of the drawing that warms up page 1 while the reader page is set up. */
 const warmUpWidth = 16;
+/**
+ * Silence allowed while the worker owes an answer, before it counts as stalled (plus what the
+ * file's largest image and size add). A page that sends the worker round in circles (a form that
+ * draws itself through a pattern) grows its memory by a hundred megabytes or more a second and
+ * never answers; nothing in a browser bounds a worker's memory, so this deadline is the bound.
+ */
+export const workerStallMs = 4000;
 
 /**
  * pdf.js behind the component's port. Documents are numbered per component, from 1.
+ *
+ * Every request to the worker is watched (`WorkerWatch`): a worker silent for too long while it
+ * owes an answer is terminated, every document it held is lost (`whenLost`, and their calls fail
+ * with `PdfWorkerStalled`), and the next document opened gets a fresh worker.
  *
  * pdf.js 5.4 keeps one page count for the whole process (`PagesMapper`, set by every opened
  * document) and `getPage` refuses numbers above it. Each document therefore sets its own count
@@ -67,11 +86,28 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
   readonly #assets: AssetReader;
   readonly #load: PdfJsLoader;
   readonly #open = new Map<number, OpenDocument>();
+  readonly #timers: Timers;
+  /** A stalled worker's watch stays: work begun on it fails at once. */
+  readonly #watches = new WeakMap<PdfJsRuntime, WorkerWatch>();
+  /** Watches of workers that may still be busy, paused while the app is in the background. */
+  readonly #live = new Set<WorkerWatch>();
+  #paused = false;
   #nextId = 1;
 
-  constructor(deps: { assets: AssetReader; loadPdfJs: PdfJsLoader }) {
+  constructor(deps: {
+    assets: AssetReader;
+    loadPdfJs: PdfJsLoader;
+    timers?: Timers;
+    /** Sent to the background, the app draws nothing: its workers' silence is not counted. */
+    lifecycle?: AppLifecycle;
+  }) {
     this.#assets = deps.assets;
     this.#load = deps.loadPdfJs;
+    this.#timers = deps.timers ?? systemTimers;
+    deps.lifecycle?.subscribe((state) => {
+      this.#paused = state === 'paused';
+      for (const watch of this.#live) watch.setPaused(this.#paused);
+    });
   }
 
   prepare(): void {
@@ -79,14 +115,25 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
     this.#load().catch(() => {});
   }
 
-  async openAsset(
-    assetPath: string,
-    options: { signal?: AbortSignal } = {},
-  ): Promise<OpenedPdfDocument> {
-    const { signal } = options;
+  async openAsset(assetPath: string, options: PdfOpenOptions = {}): Promise<OpenedPdfDocument> {
+    try {
+      return await this.#openOnce(assetPath, options);
+    } catch (error) {
+      // Another document's work (a drawing that never ends) may have stalled the worker this one
+      // was opening on: it is tried once more, on a fresh worker.
+      if (!(error instanceof PdfWorkerStalled)) throw error;
+      return this.#openOnce(assetPath, options);
+    }
+  }
+
+  async #openOnce(assetPath: string, options: PdfOpenOptions): Promise<OpenedPdfDocument> {
+    const { signal, password } = options;
     signal?.throwIfAborted();
     const [runtime, bytes] = await Promise.all([this.#load(), this.#assets.read(assetPath)]);
     signal?.throwIfAborted();
+    const watch = this.#watchOf(runtime);
+    // Read before pdf.js takes the bytes over.
+    const allowanceMs = workAllowanceMs(bytes, maxImagePixels);
     const task = runtime.pdfjs.getDocument({
       data: bytes,
       worker: runtime.worker,
@@ -101,26 +148,70 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
       verbosity: runtime.pdfjs.VerbosityLevel.ERRORS,
     });
     // Leaving before the file is read stops the worker's work on it.
-    const abort = () => void task.destroy().catch(() => {});
+    const abort = () => void watch.track(task.destroy()).catch(() => {});
     signal?.addEventListener('abort', abort, { once: true });
+    // The worker owes the document until it is read, except while a password is asked for.
+    let failLoading!: (error: PdfWorkerStalled) => void;
+    const stalled = new Promise<never>((_, reject) => (failLoading = reject));
+    stalled.catch(() => {});
+    let endLoading = watch.begin(failLoading, { allowanceMs });
+    let declined = false;
+    /** The other forms of the password last typed, tried before asking again. */
+    let forms: string[] = [];
+    if (password) {
+      task.onPassword = (update: (answer: string | Error) => void, reason: number) => {
+        endLoading();
+        const next = (answer: string | Error) => {
+          endLoading = watch.begin(failLoading, { allowanceMs });
+          update(answer);
+        };
+        const incorrect = reason === runtime.pdfjs.PasswordResponses.INCORRECT_PASSWORD;
+        const other = incorrect ? forms.shift() : undefined;
+        if (other !== undefined) {
+          next(other);
+          return;
+        }
+        // pdf.js is handed the password; nothing here keeps it once the document is open.
+        password(incorrect ? 'incorrect' : 'needed').then(
+          (answer) => {
+            if (answer === undefined) {
+              declined = true;
+              next(new PdfPasswordCancelled());
+              return;
+            }
+            forms = passwordForms(answer);
+            next(forms.shift()!);
+          },
+          () => {
+            declined = true;
+            next(new PdfPasswordCancelled());
+          },
+        );
+      };
+    }
     let proxy: PDFDocumentProxy;
     try {
-      proxy = await task.promise;
+      proxy = await Promise.race([task.promise, stalled]);
     } catch (error) {
+      endLoading();
       signal?.removeEventListener('abort', abort);
-      await task.destroy().catch(() => {});
-      throw signal?.aborted ? signal.reason : error;
+      await watch.track(task.destroy()).catch(() => {});
+      if (signal?.aborted) throw signal.reason;
+      throw declined ? new PdfPasswordCancelled() : error;
+    } finally {
+      forms = [];
     }
+    endLoading();
     try {
       if (!Number.isInteger(proxy.numPages) || proxy.numPages < 1) {
         throw new PdfOpenError('The document has no pages');
       }
-      const pages = new PageSource(runtime.pdfjs, proxy);
+      const pages = new PageSource(runtime.pdfjs, proxy, watch, allowanceMs);
       // Page 1 is read now: it proves the document can be drawn and the view needs it first.
       const [first, metadata, permissions] = await Promise.all([
         pages.get(1),
-        proxy.getMetadata(),
-        proxy.getPermissions(),
+        watch.track(proxy.getMetadata()),
+        watch.track(proxy.getPermissions()),
       ]);
       signal?.throwIfAborted();
       const info = (metadata.info ?? {}) as {
@@ -137,18 +228,41 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
         allowsPrinting: permissions === null || permissions.includes(permissionPrint),
       });
       const docId = this.#nextId++;
-      const open = new OpenDocument(runtime.pdfjs, proxy, pages, sizeOf(first), {
+      const open = new OpenDocument(runtime.pdfjs, proxy, pages, sizeOf(first), runtime, watch, {
         hasForm: info.IsAcroFormPresent === true,
       });
       warmUp(open, first);
       this.#open.set(docId, open);
       return Object.freeze({ docId, pageCount: proxy.numPages, sourceName: 'asset:' + assetPath });
     } catch (error) {
-      await proxy.destroy().catch(() => {});
+      await watch.track(proxy.destroy()).catch(() => {});
       throw signal?.aborted ? signal.reason : error;
     } finally {
       signal?.removeEventListener('abort', abort);
     }
+  }
+
+  /** The watch over a worker, made with its first document; its messages are signs of life. */
+  #watchOf(runtime: PdfJsRuntime): WorkerWatch {
+    const known = this.#watches.get(runtime);
+    if (known) return known;
+    const watch = new WorkerWatch({
+      timers: this.#timers,
+      // pdf.js in this thread (Node) shows no signs of life, and a stall there would stop the
+      // watch too.
+      stallMs: runtime.onWorkerMessage ? workerStallMs : Number.POSITIVE_INFINITY,
+      onStall: (error) => {
+        stopListening?.();
+        this.#live.delete(watch);
+        runtime.terminate();
+        for (const open of this.#open.values()) if (open.runtime === runtime) open.lose(error);
+      },
+    });
+    const stopListening = runtime.onWorkerMessage?.(() => watch.progress());
+    watch.setPaused(this.#paused);
+    this.#watches.set(runtime, watch);
+    this.#live.add(watch);
+    return watch;
   }
 
   renderable(document: OpenedPdfDocument): RenderablePdfDocument | undefined {
@@ -171,31 +285,51 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
     };
   }
 
+  whenLost(document: OpenedPdfDocument): Promise<Error> {
+    return this.#open.get(document.docId)?.lost ?? new Promise<Error>(() => {});
+  }
+
   async close(document: OpenedPdfDocument): Promise<void> {
     const open = this.#open.get(document.docId);
     if (!open) return;
     this.#open.delete(document.docId);
-    await open.proxy.destroy();
+    if (open.watch.stalled) {
+      // Its worker is gone and would never confirm: the pages' drawings are stopped, no more.
+      void open.proxy.destroy().catch(() => {});
+      return;
+    }
+    await open.watch.track(open.proxy.destroy());
   }
 }
 
 /** Time for a replacing page to take over a document before it is closed. */
 const closeGraceMs = 1000;
 
-/** A document's pages, asked for under its own page count (see the component's note). */
+/**
+ * A document's pages, asked for under its own page count (see the component's note), and the
+ * watch its worker's answers go through.
+ */
 class PageSource {
   readonly #mapper: { pagesNumber: number };
 
   constructor(
     pdfjs: PdfJsModule,
     readonly proxy: PDFDocumentProxy,
+    readonly watch: WorkerWatch,
+    /** Extra silence the worker is allowed for this file (its large images, its size). */
+    readonly allowanceMs: number,
   ) {
     this.#mapper = pdfjs.PagesMapper.instance;
   }
 
   get(pageNumber: number): Promise<PDFPageProxy> {
     this.#mapper.pagesNumber = this.proxy.numPages;
-    return this.proxy.getPage(pageNumber);
+    return this.track(this.proxy.getPage(pageNumber));
+  }
+
+  /** An answer the worker owes for this document. */
+  track<T>(work: Promise<T>, onStall?: () => void): Promise<T> {
+    return this.watch.track(work, { allowanceMs: this.allowanceMs, onStall });
   }
 }
 
@@ -211,7 +345,7 @@ interface CanvasFactory {
  * operator-list request would have its own, so the first real render builds it again.
  */
 function warmUp(document: OpenDocument, page: PDFPageProxy): void {
-  const { proxy } = document;
+  const { proxy, pages } = document;
   const width = page.getViewport({ scale: 1 }).width;
   const viewport = page.getViewport({ scale: warmUpWidth / width });
   // The document's own canvas maker: a DOM canvas in the browser, a native one in Node.
@@ -227,15 +361,19 @@ function warmUp(document: OpenDocument, page: PDFPageProxy): void {
   }
   document
     .formValuesShown(1, page)
-    .then(
-      () =>
-        page.render({
-          canvas: target.canvas,
-          canvasContext: target.context,
-          viewport,
-          annotationMode: document.annotationMode,
-        }).promise,
-    )
+    .then(() => {
+      const task = page.render({
+        canvas: target.canvas,
+        canvasContext: target.context,
+        viewport,
+        annotationMode: document.annotationMode,
+      });
+      task.onContinue = (next: () => void) => {
+        pages.watch.progress();
+        next();
+      };
+      return pages.track(task.promise, () => task.cancel());
+    })
     .catch(() => {})
     .finally(() => factory.destroy(target));
 }
@@ -251,15 +389,21 @@ class OpenDocument implements RenderablePdfDocument {
   readonly annotationMode: number;
   readonly #hasForm: boolean;
   readonly #formValues = new Map<number, Promise<void>>();
+  /** Settles once the document's worker was stopped. */
+  readonly lost: Promise<Error>;
+  lose: (error: Error) => void = () => {};
 
   constructor(
     readonly pdfjs: PdfJsModule,
     readonly proxy: PDFDocumentProxy,
     readonly pages: PageSource,
     readonly firstPageSize: PdfPageSize,
+    readonly runtime: PdfJsRuntime,
+    readonly watch: WorkerWatch,
     options: { hasForm: boolean },
   ) {
     this.pageCount = proxy.numPages;
+    this.lost = new Promise<Error>((resolve) => (this.lose = resolve));
     this.annotationMode = pdfjs.AnnotationMode.ENABLE_STORAGE;
     this.#hasForm = options.hasForm;
   }
@@ -298,15 +442,22 @@ class OpenDocument implements RenderablePdfDocument {
       const page = await this.pages.get(pageNumber);
       await this.formValuesShown(pageNumber, page);
       if (cancelled) throw new PdfRenderCancelled();
-      task = page.render({
+      const drawing = page.render({
         canvas,
         viewport: page.getViewport({ scale: region.scale }),
         transform: region.x || region.y ? [1, 0, 0, 1, -region.x, -region.y] : undefined,
         annotationMode: this.annotationMode,
       });
+      task = drawing;
+      // Each slice of drawing, and each part of the page's drawing that arrives, is a sign of life.
+      drawing.onContinue = (next: () => void) => {
+        this.watch.progress();
+        next();
+      };
       try {
-        await task.promise;
+        await this.pages.track(drawing.promise, () => drawing.cancel());
       } catch (error) {
+        if (error instanceof PdfWorkerStalled) throw error;
         if (cancelled || error instanceof this.pdfjs.RenderingCancelledException) {
           throw new PdfRenderCancelled();
         }
@@ -323,15 +474,15 @@ class OpenDocument implements RenderablePdfDocument {
   }
 
   async outline(): Promise<OutlineNode[]> {
-    return outlineNodes(await this.proxy.getOutline());
+    return outlineNodes(await this.pages.track(this.proxy.getOutline()));
   }
 
   getDestination(name: string): Promise<readonly unknown[] | null> {
-    return this.proxy.getDestination(name);
+    return this.pages.track(this.proxy.getDestination(name));
   }
 
   getPageIndex(ref: { readonly num: number; readonly gen: number }): Promise<number> {
-    return this.proxy.getPageIndex({ num: ref.num, gen: ref.gen });
+    return this.pages.track(this.proxy.getPageIndex({ num: ref.num, gen: ref.gen }));
   }
 
   async pageGeometry(pageNumber: number): Promise<PdfPageGeometry> {
@@ -341,7 +492,7 @@ class OpenDocument implements RenderablePdfDocument {
   async textContent(pageNumber: number): Promise<PdfTextItem[]> {
     const page = await this.pages.get(pageNumber);
     // Unnormalised, as pdf.js's find reads it: the finder folds the text itself.
-    const content = await page.getTextContent({ disableNormalization: true });
+    const content = await this.pages.track(page.getTextContent({ disableNormalization: true }));
     const items: PdfTextItem[] = [];
     for (const item of content.items) {
       if ('str' in item) items.push({ str: item.str, hasEOL: item.hasEOL === true });
@@ -362,7 +513,8 @@ class OpenDocument implements RenderablePdfDocument {
     const page = await this.pages.get(pageNumber);
     const viewport = page.getViewport({ scale: 1 });
     const links: PdfLink[] = [];
-    for (const data of (await page.getAnnotations({ intent: 'display' })) as AnnotationData[]) {
+    const annotations = await this.pages.track(page.getAnnotations({ intent: 'display' }));
+    for (const data of annotations as AnnotationData[]) {
       if (data.subtype !== 'Link' || !Array.isArray(data.rect) || data.rect.length !== 4) continue;
       const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(data.rect);
       const left = Math.min(x1!, x2!);
@@ -386,10 +538,9 @@ class OpenDocument implements RenderablePdfDocument {
     const done = (async () => {
       const page = await this.pages.get(pageNumber);
       // As pdf.js's viewer reads it: marked content kept (artifacts hidden from readers).
-      const content = await page.getTextContent({
-        includeMarkedContent: true,
-        disableNormalization: true,
-      });
+      const content = await this.pages.track(
+        page.getTextContent({ includeMarkedContent: true, disableNormalization: true }),
+      );
       if (cancelled) throw new PdfRenderCancelled();
       container.replaceChildren();
       layer = new this.pdfjs.TextLayer({

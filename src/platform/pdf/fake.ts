@@ -1,10 +1,12 @@
-import type {
-  OpenedPdfDocument,
-  PdfDocumentContent,
-  PdfPageSize,
-  PdfRenderingComponent,
-  PdfRenderTask,
-  RenderablePdfDocument,
+import {
+  PdfPasswordCancelled,
+  type OpenedPdfDocument,
+  type PdfDocumentContent,
+  type PdfOpenOptions,
+  type PdfPageSize,
+  type PdfRenderingComponent,
+  type PdfRenderTask,
+  type RenderablePdfDocument,
 } from './types';
 
 /** A document without text, links or outline, for test doubles of the viewer. */
@@ -25,8 +27,9 @@ export const noDocumentContent: PdfDocumentContent = {
 
 /**
  * Opens whatever page counts the test gives it; `failing` paths reject, `holdBack` paths wait for
- * the test. Counts every open and close: a document held and then let go by everyone is closed at
- * once (the real component waits a moment).
+ * the test, `protect`ed paths ask their prompt until it gives the password. Counts every open and
+ * close: a document held and then let go by everyone is closed at once (the real component waits
+ * a moment). `lose` stops a document as a stalled worker does.
  */
 export class FakePdfComponent implements PdfRenderingComponent {
   readonly opened: string[] = [];
@@ -34,6 +37,8 @@ export class FakePdfComponent implements PdfRenderingComponent {
   readonly #pages: Map<string, number>;
   readonly #failing = new Map<string, Error>();
   readonly #gates = new Map<string, Promise<void>>();
+  readonly #passwords = new Map<string, string>();
+  readonly #lost = new Map<number, { promise: Promise<Error>; lose: (error: Error) => void }>();
   #nextId = 1;
   pageSize: PdfPageSize = { width: 420, height: 595 };
   /** Calls of `prepare`. */
@@ -48,6 +53,31 @@ export class FakePdfComponent implements PdfRenderingComponent {
 
   fail(path: string, error: Error): void {
     this.#failing.set(path, error);
+  }
+
+  /** `path` opens only once the open's prompt has given `password`. */
+  protect(path: string, password: string): void {
+    this.#passwords.set(path, password);
+  }
+
+  /** The document can no longer be drawn, as after its worker stalled. */
+  lose(document: OpenedPdfDocument, error: Error): void {
+    this.#lostEntry(document.docId).lose(error);
+  }
+
+  whenLost(document: OpenedPdfDocument): Promise<Error> {
+    return this.#lostEntry(document.docId).promise;
+  }
+
+  #lostEntry(docId: number) {
+    let entry = this.#lost.get(docId);
+    if (!entry) {
+      let lose!: (error: Error) => void;
+      const promise = new Promise<Error>((resolve) => (lose = resolve));
+      entry = { promise, lose };
+      this.#lost.set(docId, entry);
+    }
+    return entry;
   }
 
   /** Opens of `path` wait until the returned function is called. */
@@ -69,14 +99,20 @@ export class FakePdfComponent implements PdfRenderingComponent {
     this.prepared += 1;
   }
 
-  async openAsset(
-    assetPath: string,
-    options: { signal?: AbortSignal } = {},
-  ): Promise<OpenedPdfDocument> {
+  async openAsset(assetPath: string, options: PdfOpenOptions = {}): Promise<OpenedPdfDocument> {
     this.opened.push(assetPath);
     await this.#gates.get(assetPath);
     const error = this.#failing.get(assetPath);
     if (error) throw error;
+    const password = this.#passwords.get(assetPath);
+    if (password !== undefined) {
+      if (!options.password) throw new Error('The document needs a password');
+      let answer = await options.password('needed');
+      while (answer !== undefined && answer !== password) {
+        answer = await options.password('incorrect');
+      }
+      if (answer === undefined) throw new PdfPasswordCancelled();
+    }
     const docId = this.#nextId++;
     this.openedIds.push(docId);
     if (options.signal?.aborted) {

@@ -15,6 +15,7 @@ export function nodePdfJsLoader(): PdfJsLoader {
       import('pdfjs-dist/legacy/build/pdf.worker.mjs'),
     ]);
     (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker ??= worker;
-    return { pdfjs, worker: undefined, resources: resourcesUnder(base) };
+    // Nothing to stop: the worker's code runs in this thread.
+    return { pdfjs, worker: undefined, resources: resourcesUnder(base), terminate: () => {} };
   };
 }

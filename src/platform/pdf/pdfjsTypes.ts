@@ -20,6 +20,16 @@ export interface PdfJsRuntime {
   /** Shared by every document of the component; absent in Node, where pdf.js runs in-thread. */
   readonly worker: InstanceType<PdfJsModule['PDFWorker']> | undefined;
   readonly resources: PdfJsResources;
+  /**
+   * Tells `listener` of every message the worker sends (its signs of life); answers the function
+   * that stops telling. Absent where the worker's messages cannot be seen (pdf.js in-thread).
+   */
+  readonly onWorkerMessage?: (listener: () => void) => () => void;
+  /**
+   * Stops the worker at once, whatever it is doing (a busy worker never reads a message asking it
+   * to stop); the loader starts a fresh one for the next document.
+   */
+  terminate(): void;
 }
 
 export type PdfJsLoader = () => Promise<PdfJsRuntime>;

@@ -33,6 +33,42 @@ export class PdfRenderCancelled extends Error {
   }
 }
 
+/**
+ * The worker stopped answering while it owed an answer (a page whose drawing never ends, a file
+ * that sends it round in circles): it was stopped, and every document it held can no longer be
+ * read or drawn. Opening the file again starts a fresh worker.
+ */
+export class PdfWorkerStalled extends Error {
+  constructor() {
+    super('The PDF worker stopped answering');
+    this.name = 'PdfWorkerStalled';
+  }
+}
+
+/** The person declined to give the password of a protected document. */
+export class PdfPasswordCancelled extends Error {
+  constructor() {
+    super('No password was given for the document');
+    this.name = 'PdfPasswordCancelled';
+  }
+}
+
+/** Why a password is asked for: the document needs one, or the last one given was wrong. */
+export type PdfPasswordReason = 'needed' | 'incorrect';
+
+/**
+ * Asks for the password of the document being opened, once per try; answers the password, or
+ * undefined when the person declines. The component passes it to pdf.js and keeps nothing.
+ */
+export type PdfPasswordPrompt = (reason: PdfPasswordReason) => Promise<string | undefined>;
+
+export interface PdfOpenOptions {
+  /** Aborting stops the open; nothing stays open then. */
+  readonly signal?: AbortSignal | undefined;
+  /** Asked when the document is protected; without it a protected document fails to open. */
+  readonly password?: PdfPasswordPrompt | undefined;
+}
+
 /** An entry of the document's outline (bookmarks), as the file gives it. */
 export interface OutlineNode {
   readonly title: string;
@@ -133,11 +169,17 @@ export interface PdfRenderingComponent {
   prepare(): void;
   /**
    * Opens the asset; each call gives a new opened document. Fails when it cannot be displayed,
-   * and with the signal's reason once `signal` is aborted (nothing stays open then).
+   * with the signal's reason once `signal` is aborted (nothing stays open then), and with
+   * `PdfPasswordCancelled` when the document is protected and the prompt is declined.
    */
-  openAsset(assetPath: string, options?: { signal?: AbortSignal }): Promise<OpenedPdfDocument>;
+  openAsset(assetPath: string, options?: PdfOpenOptions): Promise<OpenedPdfDocument>;
   /** The drawing side of a document opened here; undefined once closed or when unknown. */
   renderable(document: OpenedPdfDocument): RenderablePdfDocument | undefined;
+  /**
+   * Settles with the error once the document can no longer be read or drawn (its worker was
+   * stopped, `PdfWorkerStalled`); stays pending while it works. Its calls fail with that error.
+   */
+  whenLost(document: OpenedPdfDocument): Promise<Error>;
   close(document: OpenedPdfDocument): Promise<void>;
   /**
    * Marks the document as held by a page or list; the returned function lets go. A document
