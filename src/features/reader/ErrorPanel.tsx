@@ -18,7 +18,12 @@ export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
         variant="outlined"
         sx={{ maxWidth: 480, width: '100%', bgcolor: 'background.paper', whiteSpace: 'pre-line' }}
         action={
-          <Button color="inherit" onClick={onRetry} sx={{ alignSelf: 'flex-end' }}>
+          <Button
+            color="inherit"
+            onClick={onRetry}
+            // The panel keeps the message's line breaks; the button's label stays on one line.
+            sx={{ alignSelf: 'flex-end', whiteSpace: 'nowrap' }}
+          >
             Try again
           </Button>
         }
