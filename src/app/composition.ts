@@ -260,7 +260,7 @@ function withEveryPage(
       name,
       () => {
         const spec = builder();
-        return { ...spec, build: () => createElement(Scope, null, spec.build()) };
+        return { ...spec, build: (pop) => createElement(Scope, null, spec.build(pop)) };
       },
     ]),
   );

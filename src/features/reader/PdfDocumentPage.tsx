@@ -16,8 +16,8 @@ import { shellIcons } from '../../shell/icons/shellIcons';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
 import { ContentsModel } from './ContentsModel';
-import { ContentsSheet } from './ContentsSheet';
-import { GoToPageDialog } from './GoToPageDialog';
+import { contentsSheetRoute } from './ContentsSheet';
+import { goToPageRoute } from './GoToPageDialog';
 import type { NightReadingModel } from './NightReadingModel';
 import type { OutlineRow } from './outline/flattenOutline';
 import { linkAction } from './outline/linkAction';
@@ -101,12 +101,10 @@ export function PdfDocumentPage({ activity, item }: PdfDocumentPageProps) {
   const openContents = useCallback(() => {
     // Keyboard users come back to the button they opened the sheet with.
     const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
-    void navigator
-      .push({ kind: 'popup', build: () => <ContentsSheet rows={rows} /> })
-      .then((row) => {
-        opener?.focus?.();
-        if (row) void goToEntry(row as OutlineRow);
-      });
+    void navigator.push(contentsSheetRoute(rows)).then((row) => {
+      opener?.focus?.();
+      if (row) void goToEntry(row);
+    });
   }, [navigator, rows, goToEntry]);
 
   const night = useNightReading(reader.nightReading);
@@ -229,11 +227,9 @@ function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyP
   );
 
   const choosePage = useCallback(() => {
-    void navigator
-      .push({ kind: 'dialog', build: () => <GoToPageDialog pageCount={item.document.pageCount} /> })
-      .then((page) => {
-        if (typeof page === 'number' && !tracker.isClosed) void pageNavigator.goToPage(page);
-      });
+    void navigator.push(goToPageRoute(item.document.pageCount)).then((page) => {
+      if (page !== undefined && !tracker.isClosed) void pageNavigator.goToPage(page);
+    });
   }, [navigator, item.document.pageCount, tracker, pageNavigator]);
 
   const onRenderError = useCallback(

@@ -44,7 +44,7 @@ describe('PdfListPage', () => {
     expect(call.method).toBe('replace');
     if (call.method !== 'replace') return;
     expect(call.args[1]).toEqual({ id: 3, name: '/reader', kind: 'page' });
-    const page = call.args[0].build() as ReactElement<{
+    const page = call.args[0].build(() => {}) as ReactElement<{
       activity: unknown;
       item: { name: string };
     }>;
@@ -66,7 +66,7 @@ describe('PdfListPage', () => {
     const call = navigator.calls.at(-1)!;
     expect(call.method).toBe('push');
     if (call.method !== 'push') return;
-    const page = call.args[0].build() as ReactElement<{
+    const page = call.args[0].build(() => {}) as ReactElement<{
       activity: { navigationStyle: string };
       item: { name: string };
     }>;
