@@ -18,6 +18,7 @@ import type { Clock, Timers } from '../shared/clock';
 import { systemTimers } from '../shared/clock';
 import { browserFrames, type FrameScheduler } from '../shared/frames';
 import { NativeViewCoverModel } from '../shared/nativeViews';
+import { DrawerScrollPosition } from '../shell/frame/DrawerScrollPosition';
 import { ManualTimers } from './ManualTimers';
 import { recordingLogs } from './logs';
 import { appConfigFixture } from './fixtures';
@@ -137,6 +138,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     },
     shell: options.shell ?? {},
     nativeViews: new NativeViewCoverModel(),
+    drawerScroll: new DrawerScrollPosition(),
   };
   return { ...base, ...options.services } as TestServices;
 }
