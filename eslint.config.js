@@ -6,21 +6,32 @@ import { fileURLToPath } from 'node:url';
 import layers from './tools/eslint/layers.mjs';
 
 // Outside services are reached only through the ports in src/platform.
-const platformOnly = {
+const sdkPatterns = [
+  {
+    group: [
+      '@capacitor/*',
+      '@capacitor-community/*',
+      '@sentry/*',
+      'virtual:pwa-register*',
+      'workbox-*',
+    ],
+    message: 'Outside services are reached through a port in src/platform/.',
+  },
+  {
+    regex: '^firebase(/.*)?$',
+    message: 'Outside services are reached through a port in src/platform/.',
+  },
+];
+const platformOnly = { patterns: sdkPatterns };
+
+// The app's own code reaches pdf.js only through the PDF port; tests and tools may hold it up
+// against pdf.js itself.
+const appCodePlatformOnly = {
   patterns: [
+    ...sdkPatterns,
     {
-      group: [
-        '@capacitor/*',
-        '@capacitor-community/*',
-        '@sentry/*',
-        'virtual:pwa-register*',
-        'workbox-*',
-      ],
-      message: 'Outside services are reached through a port in src/platform/.',
-    },
-    {
-      regex: '^firebase(/.*)?$',
-      message: 'Outside services are reached through a port in src/platform/.',
+      group: ['pdfjs-dist', 'pdfjs-dist/*'],
+      message: 'pdf.js is reached through the PDF port in src/platform/pdf/.',
     },
   ],
 };
@@ -56,6 +67,11 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', appCodePlatformOnly] },
   },
   {
     files: ['src/platform/**', 'capacitor.config.ts'],

@@ -1,5 +1,8 @@
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 export const chromiumArgs: readonly string[];
-export function launchChromium(executablePath?: string): Promise<Browser>;
+export function launchChromium(
+  executablePath?: string,
+  options?: { scrollbars?: boolean },
+): Promise<Browser>;
 export const phoneContextOptions: BrowserContextOptions;

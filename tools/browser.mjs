@@ -13,11 +13,20 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
-export function launchChromium(executablePath = process.env.CHROMIUM_PATH) {
+/**
+ * Headless Chromium hides every scrollbar; `scrollbars: true` draws them as a phone or desktop
+ * would (overlay ones under touch emulation), for tests about scrollbars.
+ */
+export function launchChromium(executablePath = process.env.CHROMIUM_PATH, { scrollbars } = {}) {
   if (!executablePath) {
     throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm run test:e2e`.');
   }
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: chromiumArgs,
+    ignoreDefaultArgs: scrollbars ? ['--hide-scrollbars'] : [],
+  });
 }
 
 /** A phone-sized context: 412 × 915 CSS pixels, touch, mobile layout. */

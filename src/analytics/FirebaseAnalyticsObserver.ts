@@ -1,9 +1,11 @@
 import type { Preferences } from '../platform/preferences/types';
 import type { Logs } from '../shared/log';
+import { persisted } from '../shared/persisted';
 import type { NavigationObserver } from '../shell/navigation/types';
 import { errorText } from './eventService';
 
-export const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
+const storedFlag = persisted.firebaseAnalyticsEnabled;
+export const firebaseAnalyticsEnabledKey = storedFlag.key;
 
 /** Joins the navigation observers once Firebase is up; never holds a navigation, sends nothing. */
 export class FirebaseAnalyticsObserver implements NavigationObserver {
@@ -12,9 +14,8 @@ export class FirebaseAnalyticsObserver implements NavigationObserver {
   /** Reads the flag; absent, unreadable or a failing store keep it true. */
   async readFlag(preferences: Preferences): Promise<void> {
     try {
-      const stored = await preferences.get(firebaseAnalyticsEnabledKey);
-      if (stored === 'false') this.analyticsEnabled = false;
-      else if (stored === 'true') this.analyticsEnabled = true;
+      this.analyticsEnabled =
+        storedFlag.read(await preferences.get(storedFlag.key)) ?? this.analyticsEnabled;
     } catch {
       // The flag changes nothing the user sees; a broken store leaves it at its default.
     }

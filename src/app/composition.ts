@@ -32,6 +32,7 @@ import { WarmUp } from '../shell/pages/WarmUp';
 import { LauncherLinkOpener } from '../web/LinkOpener';
 import type { AppConfig, AppTheme, Argb } from '../config';
 import { NativeViewCoverModel } from '../shared/nativeViews';
+import { DrawerScrollPosition } from '../shell/frame/DrawerScrollPosition';
 import type { SystemBarIcons, SystemBarsLook } from '../platform/systemBars/types';
 import { createPageBuilders, readerChunkLoader } from './pageBuilders';
 import type { AppServices } from '../shell/services/AppServices';
@@ -179,6 +180,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     dispatcher,
     linkOpener,
     nativeViews,
+    drawerScroll: new DrawerScrollPosition(),
     shell: {
       BannerSlot: adViews.BannerSlot,
       NativeAdFace: adViews.NativeAdFace,
@@ -260,7 +262,7 @@ function withEveryPage(
       name,
       () => {
         const spec = builder();
-        return { ...spec, build: () => createElement(Scope, null, spec.build()) };
+        return { ...spec, build: (pop) => createElement(Scope, null, spec.build(pop)) };
       },
     ]),
   );

@@ -3,9 +3,11 @@ import type { HttpFetch } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { Timers } from '../shared/clock';
 import type { Logs } from '../shared/log';
+import { persisted } from '../shared/persisted';
 import { parseGamificationConfig, type GamificationConfig } from './GamificationConfig';
 
-export const deviceIdKey = 'gamification_uuid';
+const storedId = persisted.gamificationDeviceId;
+export const deviceIdKey = storedId.key;
 
 export interface GamificationRepositoryDeps {
   packageName: string;
@@ -18,17 +20,6 @@ export interface GamificationRepositoryDeps {
   logs: Logs;
   /** The request's time-out. */
   timers: Timers;
-}
-
-/**
- * Usable as an HTTP header value: Latin-1 without control characters (a CR or LF would split the
- * header), not empty, no space at either end. Anything else makes every request throw.
- */
-export function isHeaderValue(text: string | null): text is string {
-  return (
-    text !== null &&
-    /^[\x21-\x7e\xa1-\xff](?:[\x20-\x7e\xa0-\xff]*[\x21-\x7e\xa1-\xff])?$/.test(text)
-  );
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -65,10 +56,10 @@ export class GamificationRepository {
   /** The stored id, or a new one where none is stored or the stored one cannot be sent. */
   async #deviceId(): Promise<string> {
     const { preferences, newDeviceId } = this.#deps;
-    if (!isHeaderValue(await preferences.get(deviceIdKey))) {
-      await preferences.set(deviceIdKey, newDeviceId());
+    if (storedId.read(await preferences.get(storedId.key)) === undefined) {
+      await preferences.set(storedId.key, storedId.write(newDeviceId()));
     }
-    const stored = await preferences.get(deviceIdKey);
+    const stored = await preferences.get(storedId.key);
     if (stored === null) throw new Error('The gamification device id was not kept');
     return stored;
   }

@@ -5,12 +5,13 @@ import type { StoreLauncher } from '../platform/store/types';
 import { StateHolder } from '../shared/StateHolder';
 import type { Clock } from '../shared/clock';
 import type { Logs } from '../shared/log';
+import { persisted } from '../shared/persisted';
 
-export const ratingPreferenceKeys = {
-  minimumDate: 'rateApp_minimumDate',
-  launches: 'rateApp_launches',
-  doNotOpenAgain: 'rateApp_doNotOpenAgain',
-} as const;
+const stored = {
+  minimumDate: persisted.rateAppMinimumDate,
+  launches: persisted.rateAppLaunches,
+  doNotOpenAgain: persisted.rateAppDoNotOpenAgain,
+};
 
 const day = 24 * 60 * 60 * 1000;
 /** Launch counts never hold the prompt back in this app. */
@@ -35,21 +36,6 @@ interface Conditions {
   doNotOpenAgain: boolean;
   /** The stored flag was neither "true" nor "false": the prompt stays off, the text stays. */
   readonly flagUnreadable: boolean;
-}
-
-function storedInteger(text: string | null): number | undefined {
-  if (text === null || !/^-?\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-/**
- * Only a clean "false" (or nothing stored) lets the prompt ask: a flag that cannot be read may be
- * a user's "no", and asking them again is worse than never asking.
- */
-function storedFlag(text: string | null): { value: boolean; unreadable: boolean } {
-  if (text === null || text === 'false') return { value: false, unreadable: false };
-  return { value: true, unreadable: text !== 'true' };
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -180,21 +166,21 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
     const { preferences, clock, logs } = this.#deps;
     try {
       const [date, launches, doNotOpenAgain] = await Promise.all([
-        preferences.get(ratingPreferenceKeys.minimumDate),
-        preferences.get(ratingPreferenceKeys.launches),
-        preferences.get(ratingPreferenceKeys.doNotOpenAgain),
+        preferences.get(stored.minimumDate.key),
+        preferences.get(stored.launches.key),
+        preferences.get(stored.doNotOpenAgain.key),
       ]);
       // An unreadable date or count counts as absent and is written anew below. A count below 0
       // and a date further ahead than any wait the settings give are repaired the same way.
       const now = clock.now();
       const firstRunDate = now + settings.minDays * day;
       const latestDate = now + Math.max(settings.minDays, settings.remindDays) * day;
-      const storedDate = storedInteger(date);
-      const flag = storedFlag(doNotOpenAgain);
+      const storedDate = stored.minimumDate.read(date);
+      const flag = stored.doNotOpenAgain.read(doNotOpenAgain);
       const conditions: Conditions = {
         minimumDate:
           storedDate === undefined || storedDate > latestDate ? firstRunDate : storedDate,
-        launches: Math.max(storedInteger(launches) ?? 0, 0) + 1,
+        launches: stored.launches.read(launches) + 1,
         doNotOpenAgain: flag.value,
         flagUnreadable: flag.unreadable,
       };
@@ -214,11 +200,11 @@ export class RatingPrompt extends StateHolder<RatingPromptState> {
   async #save(c: Conditions): Promise<void> {
     const { preferences } = this.#deps;
     await Promise.all([
-      preferences.set(ratingPreferenceKeys.minimumDate, String(c.minimumDate)),
-      preferences.set(ratingPreferenceKeys.launches, String(c.launches)),
+      preferences.set(stored.minimumDate.key, stored.minimumDate.write(c.minimumDate)),
+      preferences.set(stored.launches.key, stored.launches.write(c.launches)),
       c.flagUnreadable
         ? undefined
-        : preferences.set(ratingPreferenceKeys.doNotOpenAgain, String(c.doNotOpenAgain)),
+        : preferences.set(stored.doNotOpenAgain.key, stored.doNotOpenAgain.write(c.doNotOpenAgain)),
     ]);
   }
 

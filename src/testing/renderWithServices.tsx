@@ -18,6 +18,7 @@ import type { Clock, Timers } from '../shared/clock';
 import { systemTimers } from '../shared/clock';
 import { browserFrames, type FrameScheduler } from '../shared/frames';
 import { NativeViewCoverModel } from '../shared/nativeViews';
+import { DrawerScrollPosition } from '../shell/frame/DrawerScrollPosition';
 import { ManualTimers } from './ManualTimers';
 import { recordingLogs } from './logs';
 import { appConfigFixture } from './fixtures';
@@ -29,9 +30,9 @@ import { ActivityThemeProvider } from '../shell/theme/ActivityThemeProvider';
 /** One call made on the stub navigator, in order. */
 export type NavigatorCall =
   | { method: 'pushNamed'; args: [string] }
-  | { method: 'push'; args: [RouteDefinition] }
-  | { method: 'replace'; args: [RouteDefinition, RouteInfo | undefined] }
-  | { method: 'pop'; args: [unknown, RouteInfo | undefined] }
+  | { method: 'push'; args: [RouteDefinition<unknown>] }
+  | { method: 'replace'; args: [RouteDefinition<unknown>, RouteInfo | undefined] }
+  | { method: 'pop'; args: [RouteInfo | undefined] }
   | { method: 'handleBack'; args: [] };
 
 /** A navigator that records what it is asked and keeps back handlers like the real one. */
@@ -59,7 +60,7 @@ export function stubNavigator(canPop = false): StubNavigator {
       return Promise.resolve(undefined);
     },
     replace: (route, current) => void calls.push({ method: 'replace', args: [route, current] }),
-    pop: (result, route) => void calls.push({ method: 'pop', args: [result, route] }),
+    pop: (route) => void calls.push({ method: 'pop', args: [route] }),
     canPop: () => nav.canPopAnswer,
     addBackHandler: (handler) => {
       backHandlers.push(handler);
@@ -71,7 +72,7 @@ export function stubNavigator(canPop = false): StubNavigator {
     handleBack: () => {
       calls.push({ method: 'handleBack', args: [] });
       for (const handler of [...backHandlers].reverse()) if (handler()) return;
-      nav.pop(undefined, undefined);
+      nav.pop(undefined);
     },
   };
   return nav;
@@ -137,6 +138,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     },
     shell: options.shell ?? {},
     nativeViews: new NativeViewCoverModel(),
+    drawerScroll: new DrawerScrollPosition(),
   };
   return { ...base, ...options.services } as TestServices;
 }

@@ -32,7 +32,7 @@ describe('WebPageDialog', () => {
     expect(navigator.calls).toEqual([]);
 
     post(frame.contentWindow, { handler: 'closeWebView' });
-    expect(navigator.calls).toEqual([{ method: 'pop', args: [undefined, route] }]);
+    expect(navigator.calls).toEqual([{ method: 'pop', args: [route] }]);
   });
 
   it.each([

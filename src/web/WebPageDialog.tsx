@@ -17,7 +17,7 @@ export function networkProbe(fetcher: typeof fetch): (address: string) => Promis
  * Shows `address` in a dialog over the current page; resolves when the dialog closes (by the
  * page's "closeWebView" call, the system back action or a tap beside it).
  */
-export function openWebPageDialog(navigator: Navigator, address: string): Promise<unknown> {
+export function openWebPageDialog(navigator: Navigator, address: string): Promise<undefined> {
   return navigator.push({ kind: 'dialog', build: () => <WebPageDialog address={address} /> });
 }
 
@@ -51,7 +51,7 @@ function createModel(address: string, navigator: Navigator, route: RouteInfo | n
     probe: networkProbe((input, init) => window.fetch(input, init)),
     handlers: [
       // Pops this dialog's own route, even if something was pushed over it meanwhile.
-      { name: 'closeWebView', callback: () => navigator.pop(undefined, route ?? undefined) },
+      { name: 'closeWebView', callback: () => navigator.pop(route ?? undefined) },
     ],
   });
 }

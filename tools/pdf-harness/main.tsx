@@ -24,6 +24,7 @@ import { webFileSharer } from '../../src/platform/share/web';
 import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
+import { DrawerScrollPosition } from '../../src/shell/frame/DrawerScrollPosition';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigationDispatcher } from '../../src/shell/navigation/NavigationDispatcher';
 import { useNavigator } from '../../src/shell/navigation/NavigatorContext';
@@ -94,6 +95,7 @@ const services: AppServices = {
   dispatcher: new NavigationDispatcher({ events, errors }),
   linkOpener: { open: async () => {} },
   nativeViews: new NativeViewCoverModel(),
+  drawerScroll: new DrawerScrollPosition(),
   shell: {},
 };
 

@@ -10,6 +10,7 @@ import type { AppServices } from '../../src/shell/services/AppServices';
 import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
+import { DrawerScrollPosition } from '../../src/shell/frame/DrawerScrollPosition';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigatorHost } from '../../src/shell/navigation/NavigatorHost';
 import { createPageBuilders, readerChunkLoader } from '../../src/app/pageBuilders';
@@ -52,6 +53,7 @@ const services: AppServices = {
   dispatcher: { open: async () => {} },
   linkOpener: { open: async () => {} },
   nativeViews: new NativeViewCoverModel(),
+  drawerScroll: new DrawerScrollPosition(),
   shell: {},
 };
 

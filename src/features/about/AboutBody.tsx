@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { cssColor, withOpacity, type AboutActivityConfig } from '../../config';
+import { alwaysShownScrollbar } from '../../shell/frame/scrollbar';
 import { useServices } from '../../shell/services/ServicesContext';
 import { useAppTheme } from '../../shell/theme/useActivityTheme';
 import { openLinkUnawaited } from '../../web/openLink';
@@ -23,7 +24,7 @@ export function AboutBody({ activity }: { activity: AboutActivityConfig }) {
   return (
     <Box
       data-testid="about-body"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', background: 'transparent' }}
+      sx={{ flex: 1, minHeight: 0, ...alwaysShownScrollbar, background: 'transparent' }}
     >
       <Box
         sx={{

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import {
   cssColor,
   type DashboardCard,
@@ -20,16 +20,16 @@ export interface CardViewProps {
   eagerCover?: boolean;
 }
 
+/** A view for every kind of card in `C`: a kind without one does not compile. */
+export type CardViews<C extends { readonly kind: string } = DashboardCard> = {
+  readonly [K in C['kind']]: ComponentType<CardViewProps & { card: Extract<C, { kind: K }> }>;
+};
+
 /** The on-screen form of any dashboard card. */
 export function DashboardCardView({ card, eagerCover }: CardViewProps & { card: DashboardCard }) {
-  switch (card.kind) {
-    case 'reader':
-      return <ReaderCardView card={card} eagerCover={eagerCover} />;
-    case 'link':
-      return <LinkCardView card={card} eagerCover={eagerCover} />;
-    case 'nativeAd':
-      return <NativeAdCardView card={card} />;
-  }
+  // The map is keyed by kind, so the view found takes this card.
+  const View = cardViews[card.kind] as ComponentType<CardViewProps & { card: DashboardCard }>;
+  return <View card={card} eagerCover={eagerCover} />;
 }
 
 function OuterCard({ card, children }: { card: DashboardCard; children: ReactNode }) {
@@ -182,3 +182,9 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
     </OuterCard>
   );
 }
+
+export const cardViews: CardViews = {
+  reader: ReaderCardView,
+  link: LinkCardView,
+  nativeAd: NativeAdCardView,
+};

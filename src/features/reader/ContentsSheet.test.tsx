@@ -14,8 +14,9 @@ const rows = flattenOutline([
 ]);
 
 describe('ContentsSheet', () => {
-  it('lists the entries indented by depth and pops with the chosen one', async () => {
-    const { navigator } = renderWithServices(<ContentsSheet rows={rows} />);
+  it('lists the entries indented by depth and closes with the chosen one', async () => {
+    const onClose = vi.fn();
+    renderWithServices(<ContentsSheet rows={rows} onClose={onClose} />);
     const sheet = screen.getByRole('dialog', { name: 'Contents' });
     const chapter = screen.getByRole('button', { name: 'Field Cards' });
     const card = screen.getByRole('button', { name: 'Bell-Lily' });
@@ -26,18 +27,16 @@ describe('ContentsSheet', () => {
     expect(screen.getByRole('button', { name: 'Chapter One' })).toHaveFocus();
 
     await userEvent.click(card);
-    expect(navigator.calls).toEqual([{ method: 'pop', args: [rows[2], undefined] }]);
+    expect(onClose.mock.calls).toEqual([[rows[2]]]);
   });
 
-  it('Escape and a tap beside the sheet pop with nothing', async () => {
-    const { navigator } = renderWithServices(<ContentsSheet rows={rows} />);
+  it('Escape and a tap beside the sheet close it with nothing', async () => {
+    const onClose = vi.fn();
+    renderWithServices(<ContentsSheet rows={rows} onClose={onClose} />);
     await userEvent.keyboard('{Escape}');
     await userEvent.click(screen.getByRole('dialog', { name: 'Contents' }).parentElement!);
     // A tap on the sheet itself is no tap beside it.
     await userEvent.click(screen.getByRole('heading', { name: 'Contents' }));
-    expect(navigator.calls).toEqual([
-      { method: 'pop', args: [undefined, undefined] },
-      { method: 'pop', args: [undefined, undefined] },
-    ]);
+    expect(onClose.mock.calls).toEqual([[], []]);
   });
 });

@@ -4,22 +4,29 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext';
+import type { RouteDefinition } from '../../shell/navigation/types';
 import { useCoverNativeViews } from '../../shell/services/useCoverNativeViews';
 import type { OutlineRow } from './outline/flattenOutline';
 
 /** Indent per outline level, px; the first level sits at the sheet's own padding. */
 const indentStep = 20;
 
+/** The contents sheet as a popup route, popping with the chosen entry. */
+export function contentsSheetRoute(rows: readonly OutlineRow[]): RouteDefinition<OutlineRow> {
+  return { kind: 'popup', build: (pop) => <ContentsSheet rows={rows} onClose={pop} /> };
+}
+
 /**
- * The contents of a book as a sheet from the bottom edge, pushed as a popup route: back (the
- * system's, the browser's or Escape) and a tap beside the sheet close it; choosing an entry pops
- * the route with that entry.
+ * The contents of a book as a sheet from the bottom edge: back (the system's, the browser's or
+ * Escape) and a tap beside the sheet close it; choosing an entry closes it with that entry.
  */
-export function ContentsSheet({ rows }: { rows: readonly OutlineRow[] }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const close = (row?: OutlineRow) => navigator.pop(row, route ?? undefined);
+export function ContentsSheet({
+  rows,
+  onClose: close,
+}: {
+  rows: readonly OutlineRow[];
+  onClose: (row?: OutlineRow) => void;
+}) {
   const first = useRef<HTMLDivElement>(null);
   useEffect(() => first.current?.focus(), []);
   useCoverNativeViews();

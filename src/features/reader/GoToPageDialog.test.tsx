@@ -4,11 +4,10 @@ import { renderWithServices } from '../../testing/renderWithServices';
 import { GoToPageDialog } from './GoToPageDialog';
 
 function open(pageCount = 12) {
-  const result = renderWithServices(<GoToPageDialog pageCount={pageCount} />, {
-    route: { id: 7, name: undefined, kind: 'dialog' },
-  });
+  const onClose = vi.fn();
+  renderWithServices(<GoToPageDialog pageCount={pageCount} onClose={onClose} />);
   return {
-    ...result,
+    onClose,
     field: screen.getByLabelText('Page number') as HTMLInputElement,
     user: userEvent.setup(),
   };
@@ -32,32 +31,27 @@ describe('GoToPageDialog', () => {
   });
 
   it('shows the empty message once all digits are deleted, and select then stays open', async () => {
-    const { field, user, navigator } = open();
+    const { field, user, onClose } = open();
     await user.type(field, '5');
     await user.clear(field);
     expect(screen.getByText("The page number can't be empty")).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'select' }));
-    expect(navigator.calls).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('select on the untouched empty field does nothing and shows no error', async () => {
-    const { user, navigator } = open();
+    const { user, onClose } = open();
     await user.click(screen.getByRole('button', { name: 'select' }));
     expect(screen.queryByText("The page number can't be empty")).toBeNull();
-    expect(navigator.calls).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('select closes with the number; cancel closes with nothing', async () => {
-    const { field, user, navigator } = open();
+    const { field, user, onClose } = open();
     await user.type(field, '9');
     await user.click(screen.getByRole('button', { name: 'select' }));
-    expect(navigator.calls).toEqual([
-      { method: 'pop', args: [9, { id: 7, name: undefined, kind: 'dialog' }] },
-    ]);
-    navigator.calls.length = 0;
+    expect(onClose.mock.calls).toEqual([[9]]);
     await user.click(screen.getByRole('button', { name: 'cancel' }));
-    expect(navigator.calls).toEqual([
-      { method: 'pop', args: [undefined, { id: 7, name: undefined, kind: 'dialog' }] },
-    ]);
+    expect(onClose.mock.calls).toEqual([[9], []]);
   });
 });

@@ -3,21 +3,29 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext';
+import type { RouteDefinition } from '../../shell/navigation/types';
 import { useCoverNativeViews } from '../../shell/services/useCoverNativeViews';
 import { PageRangeFormatter, filterPageInput } from './PageRangeFormatter';
 
 export const emptyPageMessage = "The page number can't be empty";
 
-/** Asks for a page number in [1..pageCount]; pops with the number, or nothing on "cancel". */
-export function GoToPageDialog({ pageCount }: { pageCount: number }) {
-  const navigator = useNavigator();
-  const route = useRoute();
+/** The go-to-page dialog as a route, popping with the chosen page. */
+export function goToPageRoute(pageCount: number): RouteDefinition<number> {
+  return { kind: 'dialog', build: (pop) => <GoToPageDialog pageCount={pageCount} onClose={pop} /> };
+}
+
+/** Asks for a page number in [1..pageCount]; closes with the number, or nothing on "cancel". */
+export function GoToPageDialog({
+  pageCount,
+  onClose: close,
+}: {
+  pageCount: number;
+  onClose: (page?: number) => void;
+}) {
   const formatter = useMemo(() => new PageRangeFormatter(pageCount), [pageCount]);
   const [text, setText] = useState('');
   const [touched, setTouched] = useState(false);
   useCoverNativeViews();
-  const close = (result?: number) => navigator.pop(result, route ?? undefined);
   // An empty field is only flagged once the user has edited it; "select" alone does nothing.
   const select = () => {
     if (text !== '') close(Number(text));

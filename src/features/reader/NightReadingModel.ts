@@ -1,5 +1,6 @@
 import type { Preferences } from '../../platform/preferences/types';
 import type { LogLine } from '../../shared/log';
+import { persisted } from '../../shared/persisted';
 import { StateHolder } from '../../shared/StateHolder';
 
 export interface NightReadingState {
@@ -7,7 +8,8 @@ export interface NightReadingState {
   readonly on: boolean;
 }
 
-export const nightReadingKey = 'night_reading';
+const stored = persisted.nightReading;
+export const nightReadingKey = stored.key;
 
 /**
  * The reader's "Night reading" choice, app-wide and kept in the preferences store. Off until the
@@ -39,7 +41,7 @@ export class NightReadingModel extends StateHolder<NightReadingState> {
     this.emit(Object.freeze({ on }));
     this.#writes = this.#writes.then(async () => {
       try {
-        await this.#preferences.set(nightReadingKey, on ? 'true' : 'false');
+        await this.#preferences.set(stored.key, stored.write(on));
       } catch (error) {
         this.#log(`Night reading not stored: ${String(error)}`);
       }
@@ -58,12 +60,12 @@ export class NightReadingModel extends StateHolder<NightReadingState> {
   async #load(): Promise<void> {
     let text: string | null;
     try {
-      text = await this.#preferences.get(nightReadingKey);
+      text = await this.#preferences.get(stored.key);
     } catch (error) {
       this.#log(`Night reading not read: ${String(error)}`);
       return;
     }
     if (this.#chosen) return;
-    this.emit(Object.freeze({ on: text === 'true' }));
+    this.emit(Object.freeze({ on: stored.read(text) }));
   }
 }

@@ -4,11 +4,22 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useStateHolder } from '../../shared/useStateHolder';
-import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext';
+import type { RouteDefinition } from '../../shell/navigation/types';
 import type { PasswordPromptModel } from './PasswordPromptModel';
 
 /** What the dialog pops with once its book no longer waits for a password. */
 export const passwordAccepted = 'password-accepted';
+
+/** The dialog's route: it pops with `passwordAccepted`, or with nothing when declined. */
+export function passwordRoute(
+  model: PasswordPromptModel,
+): RouteDefinition<typeof passwordAccepted> {
+  return {
+    kind: 'dialog',
+    barrierDismissible: false,
+    build: (pop) => <PasswordDialog model={model} onClose={pop} />,
+  };
+}
 
 export const incorrectPasswordMessage = 'Incorrect password';
 
@@ -17,9 +28,13 @@ export const incorrectPasswordMessage = 'Incorrect password';
  * pops with nothing. After a wrong one it says so and selects what was typed, so typing replaces
  * it. It pops with `passwordAccepted` once the model stops asking.
  */
-export function PasswordDialog({ model }: { model: PasswordPromptModel }) {
-  const navigator = useNavigator();
-  const route = useRoute();
+export function PasswordDialog({
+  model,
+  onClose: close,
+}: {
+  model: PasswordPromptModel;
+  onClose: (result?: typeof passwordAccepted) => void;
+}) {
   const state = useStateHolder(model);
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -30,8 +45,8 @@ export function PasswordDialog({ model }: { model: PasswordPromptModel }) {
   const incorrect = asked?.incorrect === true;
 
   useEffect(() => {
-    if (attempt === undefined) navigator.pop(passwordAccepted, route ?? undefined);
-  }, [attempt, navigator, route]);
+    if (attempt === undefined) close(passwordAccepted);
+  }, [attempt, close]);
 
   useEffect(() => {
     if (!incorrect) return;
@@ -43,7 +58,7 @@ export function PasswordDialog({ model }: { model: PasswordPromptModel }) {
     event.preventDefault();
     model.submit(text);
   };
-  const cancel = () => navigator.pop(undefined, route ?? undefined);
+  const cancel = () => close();
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
     event.preventDefault();

@@ -17,10 +17,10 @@ import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext'
 import type { RouteInfo } from '../../shell/navigation/types';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
 import { ContentsModel } from './ContentsModel';
-import { ContentsSheet } from './ContentsSheet';
+import { contentsSheetRoute } from './ContentsSheet';
 import { DocumentHealthModel, type DocumentLost } from './DocumentHealthModel';
 import { ErrorPanel } from './ErrorPanel';
-import { GoToPageDialog } from './GoToPageDialog';
+import { goToPageRoute } from './GoToPageDialog';
 import type { NightReadingModel } from './NightReadingModel';
 import type { OutlineRow } from './outline/flattenOutline';
 import { linkAction } from './outline/linkAction';
@@ -120,12 +120,10 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
   const openContents = useCallback(() => {
     // Keyboard users come back to the button they opened the sheet with.
     const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
-    void navigator
-      .push({ kind: 'popup', build: () => <ContentsSheet rows={rows} /> })
-      .then((row) => {
-        opener?.focus?.();
-        if (row) void goToEntry(row as OutlineRow);
-      });
+    void navigator.push(contentsSheetRoute(rows)).then((row) => {
+      opener?.focus?.();
+      if (row) void goToEntry(row);
+    });
   }, [navigator, rows, goToEntry]);
 
   const night = useNightReading(reader.nightReading);
@@ -176,7 +174,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
           <LostBody
             lost={lost}
             onRetry={() =>
-              reopen ? reopen(route ?? undefined) : navigator.pop(undefined, route ?? undefined)
+              reopen ? reopen(route ?? undefined) : navigator.pop(route ?? undefined)
             }
           />
         ) : (
@@ -267,11 +265,9 @@ function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyP
   );
 
   const choosePage = useCallback(() => {
-    void navigator
-      .push({ kind: 'dialog', build: () => <GoToPageDialog pageCount={item.document.pageCount} /> })
-      .then((page) => {
-        if (typeof page === 'number' && !tracker.isClosed) void pageNavigator.goToPage(page);
-      });
+    void navigator.push(goToPageRoute(item.document.pageCount)).then((page) => {
+      if (page !== undefined && !tracker.isClosed) void pageNavigator.goToPage(page);
+    });
   }, [navigator, item.document.pageCount, tracker, pageNavigator]);
 
   const onRenderError = useCallback(

@@ -44,7 +44,7 @@ describe('PdfListPage', () => {
     expect(call.method).toBe('replace');
     if (call.method !== 'replace') return;
     expect(call.args[1]).toEqual({ id: 3, name: '/reader', kind: 'page' });
-    const page = call.args[0].build() as ReactElement<{
+    const page = call.args[0].build(() => {}) as ReactElement<{
       activity: unknown;
       item: { name: string };
     }>;
@@ -58,14 +58,14 @@ describe('PdfListPage', () => {
     await userEvent.click(await screen.findByText('Book 2'));
     const push = navigator.calls.at(-1)!;
     if (push.method !== 'push') throw new Error('no document page');
-    const page = push.args[0].build() as ReactElement<{
+    const page = push.args[0].build(() => {}) as ReactElement<{
       reopen: (route: { id: number; kind: 'page' }) => void;
     }>;
     page.props.reopen({ id: 9, kind: 'page' });
     const call = navigator.calls.at(-1)!;
     if (call.method !== 'replace') throw new Error('not replaced');
     expect(call.args[1]).toEqual({ id: 9, kind: 'page' });
-    const list = call.args[0].build() as ReactElement<{ activity: typeof activity }>;
+    const list = call.args[0].build(() => {}) as ReactElement<{ activity: typeof activity }>;
     expect(list.type).toBe(PdfListPage);
     expect(list.props.activity.documents).toEqual([new PdfDocumentEntry('a/2.pdf', 'Book 2')]);
     expect(list.props.activity.navigationStyle).toBe('backButton');
@@ -85,7 +85,7 @@ describe('PdfListPage', () => {
     const call = navigator.calls.at(-1)!;
     expect(call.method).toBe('push');
     if (call.method !== 'push') return;
-    const page = call.args[0].build() as ReactElement<{
+    const page = call.args[0].build(() => {}) as ReactElement<{
       activity: { navigationStyle: string };
       item: { name: string };
     }>;

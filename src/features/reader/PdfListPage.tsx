@@ -20,7 +20,7 @@ import type { RouteInfo } from '../../shell/navigation/types';
 import { useViewportSize } from '../../shell/frame/useViewportSize';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
 import { ErrorPanel } from './ErrorPanel';
-import { PasswordDialog, passwordAccepted } from './PasswordDialog';
+import { passwordAccepted, passwordRoute } from './PasswordDialog';
 import { PasswordPromptModel } from './PasswordPromptModel';
 import { ReaderLoadingBody } from './ReaderLoadingBody';
 import { PdfCubit } from './PdfCubit';
@@ -93,18 +93,12 @@ function PdfListBody({ activity }: { activity: PdfReaderActivityConfig }) {
     const show = () => {
       if (passwords.state.kind !== 'PasswordAsked' || shown) return;
       shown = true;
-      void navigator
-        .push({
-          kind: 'dialog',
-          barrierDismissible: false,
-          build: () => <PasswordDialog model={passwords} />,
-        })
-        .then((result) => {
-          shown = false;
-          if (result === passwordAccepted) return;
-          passwords.cancel();
-          if (navigator.canPop()) navigator.pop(undefined, route ?? undefined);
-        });
+      void navigator.push(passwordRoute(passwords)).then((result) => {
+        shown = false;
+        if (result === passwordAccepted) return;
+        passwords.cancel();
+        if (navigator.canPop()) navigator.pop(route ?? undefined);
+      });
     };
     show();
     return passwords.subscribe(show);

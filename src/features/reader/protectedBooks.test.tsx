@@ -144,16 +144,14 @@ describe('the list page of a protected book', () => {
     const call = navigator.calls.find((c) => c.method === 'push');
     if (call?.method !== 'push') throw new Error('no dialog');
     expect(call.args[0]).toMatchObject({ kind: 'dialog', barrierDismissible: false });
-    expect((call.args[0].build() as ReactElement).type).toBe(PasswordDialog);
+    expect((call.args[0].build(() => {}) as ReactElement).type).toBe(PasswordDialog);
   });
 
   it('declining the dialog leaves the reader, as back does', async () => {
     const { navigator, route, decline, errors } = renderList();
     await waitFor(() => expect(navigator.calls.map((c) => c.method)).toContain('push'));
     await decline();
-    await waitFor(() =>
-      expect(navigator.calls).toContainEqual({ method: 'pop', args: [undefined, route] }),
-    );
+    await waitFor(() => expect(navigator.calls).toContainEqual({ method: 'pop', args: [route] }));
     expect(await screen.findByText('Password required')).toBeInTheDocument();
     expect(errors.captureException).not.toHaveBeenCalled();
   });
@@ -169,12 +167,13 @@ describe('the password dialog', () => {
     take(open.ask('needed'));
     const askAgain = () => act(async () => take(open.ask('incorrect')));
     const route = { id: 7, name: undefined, kind: 'dialog' } as const;
-    const view = renderWithServices(<PasswordDialog model={model} />, {
-      route,
-      navigator: stubNavigator(true),
-    });
+    const closes: (string | undefined)[][] = [];
+    const view = renderWithServices(
+      <PasswordDialog model={model} onClose={(...result) => closes.push(result)} />,
+      { route, navigator: stubNavigator(true) },
+    );
     const field = () => screen.getByLabelText('Password') as HTMLInputElement;
-    return { ...view, model, open, answers, askAgain, route, field };
+    return { ...view, model, open, answers, askAgain, route, field, closes };
   }
 
   it('is named by the book, with a password field that nothing remembers', async () => {
@@ -203,9 +202,9 @@ describe('the password dialog', () => {
     ['Escape', () => fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Escape' })],
     ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
   ])('%s pops it with nothing', async (_, press) => {
-    const { navigator, route } = renderDialog();
+    const { closes } = renderDialog();
     press();
-    expect(navigator.calls).toEqual([{ method: 'pop', args: [undefined, route] }]);
+    expect(closes).toEqual([[]]);
   });
 
   it.each([
@@ -213,8 +212,7 @@ describe('the password dialog', () => {
     ['its page was left', (dialog: ReturnType<typeof renderDialog>) => dialog.model.close()],
   ])('pops itself once nothing waits: %s', async (_, end) => {
     const dialog = renderDialog();
-    const { navigator, route } = dialog;
     act(() => end(dialog));
-    expect(navigator.calls).toEqual([{ method: 'pop', args: [passwordAccepted, route] }]);
+    expect(dialog.closes).toEqual([[passwordAccepted]]);
   });
 });

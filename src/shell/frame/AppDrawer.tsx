@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   cssColor,
   materialIcons,
@@ -19,6 +19,7 @@ import { useNavigator } from '../navigation/NavigatorContext';
 import { useAppTheme } from '../theme/useActivityTheme';
 import { useDrawer } from './DrawerContext';
 import { drawerLook } from './drawerTheme';
+import { alwaysShownScrollbar } from './scrollbar';
 import { aboutRoute } from './standardActions';
 
 const headerHeight = 161;
@@ -28,7 +29,7 @@ const aboutDividerHeight = 16;
 
 /** The app drawer: header, one row per configured item, then the About row. */
 export function AppDrawer({ direction: givenDirection }: { direction?: 'ltr' | 'rtl' } = {}) {
-  const { config, dispatcher } = useServices();
+  const { config, dispatcher, drawerScroll } = useServices();
   const navigator = useNavigator();
   const drawerControl = useDrawer();
   const themeDirection = useTheme().direction;
@@ -39,6 +40,11 @@ export function AppDrawer({ direction: givenDirection }: { direction?: 'ltr' | '
   const rowTitle = look.textTheme.get('titleMedium');
   // The temporary drawer mounts its content only while on screen, its slide out included.
   useCoverNativeViews();
+  // Each opening mounts a fresh list: it starts where the last drawer, on any page, was left.
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = drawerScroll.top;
+  }, [drawerScroll]);
 
   const openActivity = (activity: ActivityConfig) => {
     drawerControl.closeDrawer();
@@ -94,9 +100,12 @@ export function AppDrawer({ direction: givenDirection }: { direction?: 'ltr' | '
       </Box>
 
       <List
+        ref={list}
+        data-testid="drawer-list"
         component="div"
         disablePadding
-        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarGutter: 'stable' }}
+        onScroll={(event) => drawerScroll.remember(event.currentTarget.scrollTop)}
+        sx={{ flex: 1, minHeight: 0, ...alwaysShownScrollbar, scrollbarGutter: 'stable' }}
       >
         {drawer.items.map((item, index) =>
           item.kind === 'divider' ? (

@@ -48,7 +48,7 @@ describe('StandardAppBar leading element', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(back.navigator.calls).toEqual([
       { method: 'handleBack', args: [] },
-      { method: 'pop', args: [undefined, undefined] },
+      { method: 'pop', args: [undefined] },
     ]);
   });
 });

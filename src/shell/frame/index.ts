@@ -9,6 +9,7 @@ export { DrawerContext, useDrawer, type DrawerControl } from './DrawerContext';
 export { drawerLook, type DrawerLook } from './drawerTheme';
 export { PageFrame, drawerWidth, type PageFrameProps } from './PageFrame';
 export { pageName } from './pageName';
+export { alwaysShownScrollbar } from './scrollbar';
 export {
   AppBarActionButtons,
   AppBarLeading,

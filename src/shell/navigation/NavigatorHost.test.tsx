@@ -6,7 +6,14 @@ import { FakeBackButton } from '../../platform/backButton/fake';
 import type { HistoryWindow } from './HistorySync';
 import { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
 import { useNavigator, useRoute } from './NavigatorContext';
-import type { Navigator, StackObserver, RouteInfo, RouteDefinition, RouteTable } from './types';
+import type {
+  Navigator,
+  PopRoute,
+  StackObserver,
+  RouteInfo,
+  RouteDefinition,
+  RouteTable,
+} from './types';
 import { useBackHandler } from './useBackHandler';
 
 let navigator: Navigator;
@@ -163,12 +170,33 @@ describe('NavigatorHost stack', () => {
     expect(layerOf('home')).not.toHaveAttribute('inert');
   });
 
-  it('resolves a push with the pop result and never pops the first page', async () => {
+  it('resolves a push with what its route pops with, and never pops the first page', async () => {
     mount();
-    let result: Promise<unknown> = Promise.resolve();
-    act(() => void (result = navigator.push(dialog())));
-    act(() => navigator.pop('chosen'));
-    await expect(result).resolves.toBe('chosen');
+    const pops: PopRoute<string>[] = [];
+    const choice = (): RouteDefinition<string> => ({
+      kind: 'dialog',
+      build: (pop) => {
+        pops.push(pop);
+        return <p>dialog body</p>;
+      },
+    });
+    let chosen: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => void (chosen = navigator.push(choice())));
+    // Its own pop takes it away even from under a page pushed over it.
+    act(() => void navigator.pushNamed('/reader'));
+    act(() => pops[0]!('chosen'));
+    await expect(chosen).resolves.toBe('chosen');
+    expect(region('reader')).toBeVisible();
+
+    let dismissed: Promise<string | undefined> = Promise.resolve('not yet');
+    act(() => void (dismissed = navigator.push(choice())));
+    act(() => navigator.handleBack());
+    await expect(dismissed).resolves.toBeUndefined();
+    // A route already gone stays gone: the page under it is left alone.
+    act(() => pops[1]!('late'));
+    expect(region('reader')).toBeVisible();
+
+    act(() => navigator.pop());
     act(() => navigator.pop());
     expect(navigator.canPop()).toBe(false);
     expect(region('home')).toBeVisible();
@@ -253,7 +281,7 @@ describe('NavigatorHost stack', () => {
     act(() => void navigator.push(dialog()));
     const dialogRoute = pushed.find((r) => r.kind === 'dialog');
     act(() => void navigator.pushNamed('/reader'));
-    act(() => navigator.pop(undefined, dialogRoute));
+    act(() => navigator.pop(dialogRoute));
     act(() => navigator.pop());
 
     expect(calls).toEqual([

@@ -163,7 +163,7 @@ function RouteLayer({
   }
 
   const dismiss = () => {
-    if (route.barrierDismissible) model.pop(undefined, info);
+    if (route.barrierDismissible) model.pop(info);
   };
   const isDialog = info.kind === 'dialog';
   return (

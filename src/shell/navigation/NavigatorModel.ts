@@ -109,9 +109,9 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     };
   }
 
-  readonly pushNamed = (name: string): Promise<unknown> => this.push(this.#named(name));
+  readonly pushNamed = (name: string): Promise<undefined> => this.push(this.#named(name));
 
-  readonly push = (spec: RouteDefinition): Promise<unknown> => {
+  readonly push = <R = never>(spec: RouteDefinition<R>): Promise<R | undefined> => {
     if (this.isClosed) return new Promise(() => {});
     const { route, done } = this.#create(spec, true);
     const below = this.state.routes;
@@ -119,10 +119,11 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     this.emit({ routes });
     this.#history?.push(routes.length - 1, this.#addressAt(routes, routes.length - 1));
     this.#notify((o) => o.didPush?.(route.info, below.at(-1)?.info));
-    return done;
+    // Only the route's own pop hands over a result, and it takes an R.
+    return done as Promise<R | undefined>;
   };
 
-  readonly replace = (spec: RouteDefinition, current?: RouteInfo): void => {
+  readonly replace = (spec: RouteDefinition<unknown>, current?: RouteInfo): void => {
     if (this.isClosed) return;
     const before = this.state.routes;
     const position = current ? this.#positionOf(current) : before.length - 1;
@@ -141,12 +142,15 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     this.#settle(old.info, undefined);
   };
 
-  readonly pop = (result?: unknown, route?: RouteInfo): void => {
-    const position = route ? this.#positionOf(route) : this.state.routes.length - 1;
+  readonly pop = (route?: RouteInfo): void => {
+    this.#popAt(route ? this.#positionOf(route) : this.state.routes.length - 1, undefined);
+  };
+
+  #popAt(position: number, result: unknown): void {
     // The first page stays: leaving it closes the app, which is the back button's business.
     if (position <= 0) return;
     this.#removeAt(position, result, true);
-  };
+  }
 
   readonly canPop = (): boolean => this.state.routes.length > 1;
 
@@ -238,11 +242,17 @@ export class NavigatorModel extends StateHolder<NavigatorState> implements Navig
     return { ...builder(), name };
   }
 
-  #create(spec: RouteDefinition, animate: boolean): { route: StackRoute; done: Promise<unknown> } {
+  #create<R>(
+    spec: RouteDefinition<R>,
+    animate: boolean,
+  ): { route: StackRoute; done: Promise<unknown> } {
     const info: RouteInfo = Object.freeze({ id: this.#nextId++, name: spec.name, kind: spec.kind });
     let resolve: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((r) => (resolve = r));
-    this.#records.set(info.id, { element: spec.build(), resolve });
+    const pop = (result?: R) => {
+      if (!this.isClosed) this.#popAt(this.#positionOf(info), result);
+    };
+    this.#records.set(info.id, { element: spec.build(pop), resolve });
     const route: StackRoute = {
       info,
       barrierDismissible: spec.barrierDismissible ?? true,

@@ -22,7 +22,7 @@ const builders: PageBuilders = {
 
 function build(route: string, table: ReturnType<typeof buildRouteTable>) {
   const spec = table.get(route)!();
-  render(<>{spec.build()}</>);
+  render(<>{spec.build(() => {})}</>);
   return spec;
 }
 

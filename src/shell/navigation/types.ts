@@ -4,12 +4,22 @@ import type { RouteInfo, RouteKind } from '../../shared/routes';
 
 export type { RouteInfo, RouteKind, StackObserver } from '../../shared/routes';
 
-/** A route to push: a page rendered by `build`, or a dialog drawn over the page beneath. */
-export interface RouteDefinition {
+/**
+ * Pops the route it was made for (even when something was pushed over it since) and resolves its
+ * push with `result`. A route that is gone already stays gone.
+ */
+export type PopRoute<R> = (result?: R) => void;
+
+/**
+ * A route to push: a page rendered by `build`, or a dialog drawn over the page beneath. `R` is
+ * what it pops with, through the `pop` that `build` is handed; `never` for a route that only
+ * closes.
+ */
+export interface RouteDefinition<R = never> {
   readonly kind: RouteKind;
   readonly name?: string;
   /** Built once per pushed route; keep its state while it stays in the stack. */
-  readonly build: () => ReactNode;
+  readonly build: (pop: PopRoute<R>) => ReactNode;
   /** Dialogs: tapping the barrier pops the route (default true). */
   readonly barrierDismissible?: boolean;
 }
@@ -21,13 +31,17 @@ export type RouteBuilder = () => RouteDefinition;
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 
 export interface Navigator {
-  /** Pushes the named route of the route table; resolves with the pop result. */
-  pushNamed(name: string): Promise<unknown>;
-  push(route: RouteDefinition): Promise<unknown>;
+  /** Pushes the named route of the route table; resolves when it is gone. */
+  pushNamed(name: string): Promise<undefined>;
+  /**
+   * Resolves when the route is gone: with what it popped with, or undefined when it went another
+   * way (back, the barrier, replaced).
+   */
+  push<R = never>(route: RouteDefinition<R>): Promise<R | undefined>;
   /** Replaces the route that holds `current` (default: the top route). */
-  replace(route: RouteDefinition, current?: RouteInfo): void;
-  /** Pops the top route, or `route` when given and still in the stack. */
-  pop(result?: unknown, route?: RouteInfo): void;
+  replace(route: RouteDefinition<unknown>, current?: RouteInfo): void;
+  /** Pops the top route, or `route` when given and still in the stack; its push gets nothing. */
+  pop(route?: RouteInfo): void;
   canPop(): boolean;
   /**
    * Back interception (an open search bar, for example): the most recently added handler is asked

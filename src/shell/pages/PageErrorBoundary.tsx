@@ -76,7 +76,7 @@ export function PageErrorView({ onRetry }: { onRetry: () => void }) {
         action={
           <Box sx={{ display: 'flex', alignSelf: 'flex-end' }}>
             {canLeave && (
-              <Button color="inherit" onClick={() => navigator.pop(undefined, route)}>
+              <Button color="inherit" onClick={() => navigator.pop(route)}>
                 Back
               </Button>
             )}

@@ -5,6 +5,7 @@ import type { FrameScheduler } from '../../shared/frames';
 import type { NativeViewCover } from '../../shared/nativeViews';
 import type { Logs } from '../../shared/log';
 import type { ShellExtensions } from '../extensions';
+import type { DrawerScrollPosition } from '../frame/DrawerScrollPosition';
 import type { Navigator } from '../navigation/types';
 import type { ActivityConfig, AppConfig } from '../../config';
 
@@ -39,4 +40,6 @@ export interface AppServices {
    * (`useCoverNativeViews`).
    */
   readonly nativeViews: NativeViewCover;
+  /** The drawer list's scroll position, shared by every page with the drawer. */
+  readonly drawerScroll: DrawerScrollPosition;
 }

@@ -2,22 +2,9 @@ import type { AppLifecycle } from '../../../platform/lifecycle/types';
 import type { Preferences } from '../../../platform/preferences/types';
 import { type Clock, type TimerHandle, type Timers } from '../../../shared/clock';
 import type { LogLine } from '../../../shared/log';
+import { persisted, type BookKey, type ReadingPlace } from '../../../shared/persisted';
 
-/** Where a reader was in one book. */
-export interface ReadingPlace {
-  /** 1-based page at the view's top. */
-  readonly page: number;
-  /** The view's zoom, 1 = fit to width. */
-  readonly zoom: number;
-  /** How far down that page the view's top is, as a fraction of the page's height (0..1). */
-  readonly offsetInPage: number;
-}
-
-/** Names one book: the reader it was opened from and the document's asset path. */
-export interface BookKey {
-  readonly route: string;
-  readonly assetPath: string;
-}
+export type { BookKey, ReadingPlace };
 
 export interface ReadingPlaceStoreOptions {
   readonly preferences: Preferences;
@@ -31,33 +18,9 @@ export interface ReadingPlaceStoreOptions {
   readonly minWriteIntervalMs?: number;
 }
 
-// Zoom outside this range is not one the viewer produces: treat it as damage.
-const MIN_ZOOM = 0.1;
-const MAX_ZOOM = 10;
-const KEY_PREFIX = 'reading_place:';
+const storedPlace = persisted.readingPlace;
 
-export function readingPlaceKey({ route, assetPath }: BookKey): string {
-  // Encoded parts, so a ':' in a route or path cannot make two books share a key.
-  return `${KEY_PREFIX}${encodeURIComponent(route)}:${encodeURIComponent(assetPath)}`;
-}
-
-/** The stored text as a place, or undefined when it is not one. */
-export function parseReadingPlace(text: string): ReadingPlace | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { page, zoom, offsetInPage } = value as Record<string, unknown>;
-  if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return undefined;
-  if (typeof zoom !== 'number' || !(zoom >= MIN_ZOOM && zoom <= MAX_ZOOM)) return undefined;
-  if (typeof offsetInPage !== 'number' || !(offsetInPage >= 0 && offsetInPage <= 1)) {
-    return undefined;
-  }
-  return { page, zoom, offsetInPage };
-}
+export const readingPlaceKey = (book: BookKey): string => storedPlace.keyOf(book);
 
 interface BookSlot {
   /** The newest place remembered in this session, written or not. */
@@ -111,8 +74,7 @@ export class ReadingPlaceStore {
         this.#log(`Reading place of ${book.assetPath} not read: ${String(error)}`);
         return undefined;
       }
-      if (text === null) return undefined;
-      place = parseReadingPlace(text);
+      place = storedPlace.read(text);
     }
     if (!place || place.page > pageCount) return undefined;
     return place;
@@ -123,7 +85,7 @@ export class ReadingPlaceStore {
     if (this.#closed) return;
     // Scroll arithmetic can land a hair outside the page.
     const offsetInPage = Math.min(1, Math.max(0, place.offsetInPage));
-    const clean = parseReadingPlace(JSON.stringify({ ...place, offsetInPage }));
+    const clean = storedPlace.read(storedPlace.write({ ...place, offsetInPage }));
     if (!clean) return;
     const key = readingPlaceKey(book);
     const slot = this.#slot(key);
@@ -183,7 +145,7 @@ export class ReadingPlaceStore {
     slot.lastWriteAt = this.#clock.now();
     slot.chain = slot.chain.then(async () => {
       try {
-        await this.#preferences.set(key, JSON.stringify(place));
+        await this.#preferences.set(key, storedPlace.write(place));
       } catch (error) {
         this.#log(`Reading place not stored: ${String(error)}`);
       }
