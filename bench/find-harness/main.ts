@@ -1,6 +1,8 @@
-// Find over a whole book, two ways on the same bytes: the reader's (the pdf port's page texts,
-// DocumentFinder in slices) and pdf.js's own PDFFindController with an event bus and a link
-// service over no viewer. Each answers the time from asking to the final match count.
+// pdf.js's own PDFViewer with its default text layer and its PDFFindController, on the book named
+// by ?book=. `findReady` once page 1 is drawn; `findBench.pdfjs(query)` then finds from that
+// moment to the final match count on screen (the first frame after it). `findBench.finder`
+// searches with the reader's DocumentFinder alone, for the heap its page texts take.
+import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import { DocumentFinder } from '../../src/features/reader/find/DocumentFinder';
 import { createYieldToMain } from '../../src/features/reader/find/yieldToMain';
 import { fetchAssetReader } from '../../src/platform/assets/web';
@@ -8,40 +10,31 @@ import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 
 declare global {
   interface Window {
+    findReady?: boolean;
+    findError?: string;
     findBench: {
-      ours(url: string, query: string): Promise<{ ms: number; total: number; chars: number }>;
-      pdfjs(url: string, query: string): Promise<{ ms: number; total: number }>;
-      /** The reader's finder of the last search, kept so its page texts count in the heap. */
+      pdfjs(query: string): Promise<{ ms: number; total: number }>;
+      finder(url: string, query: string): Promise<{ total: number; chars: number }>;
+      /** The finder of the last search, kept so its page texts count in the heap. */
       kept?: unknown;
     };
   }
 }
 
-async function ours(url: string, query: string) {
-  const assets = fetchAssetReader(() => fetch(url));
-  const pdf = createPdfRenderingComponent(assets);
-  const document = await pdf.openAsset('book.pdf');
-  const renderable = pdf.renderable(document)!;
-  const finder = new DocumentFinder({
-    source: renderable,
-    yieldToMain: createYieldToMain(),
-    clock: { now: () => performance.now() },
-  });
-  const start = performance.now();
-  await finder.find(query);
-  const ms = performance.now() - start;
-  window.findBench.kept = finder;
-  return { ms, total: finder.state.total, chars: finder.cachedChars };
-}
+const book = new URLSearchParams(location.search).get('book');
+const nextFrame = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+  );
 
-async function pdfjs(url: string, query: string) {
+async function viewer(url: string) {
   const [lib, workerUrl] = await Promise.all([
     import('pdfjs-dist/legacy/build/pdf.mjs'),
     import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
   ]);
   // pdf.js's viewer components read the library from the global scope when they load.
   (globalThis as { pdfjsLib?: unknown }).pdfjsLib = lib;
-  const { EventBus, PDFFindController, PDFLinkService } =
+  const { EventBus, PDFFindController, PDFLinkService, PDFViewer } =
     await import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
   const port = new Worker(workerUrl.default, { type: 'module' });
   const worker = new lib.PDFWorker({ port } as unknown as ConstructorParameters<
@@ -49,35 +42,78 @@ async function pdfjs(url: string, query: string) {
   >[0]);
   const data = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const doc = await lib.getDocument({ data, worker }).promise;
+  const container = document.createElement('div');
+  container.style.cssText = 'position:absolute;inset:0;overflow:auto';
+  const viewerElement = document.createElement('div');
+  viewerElement.className = 'pdfViewer';
+  container.appendChild(viewerElement);
+  document.body.appendChild(container);
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus });
-  // The least of a viewer the controller reads: the current page.
-  linkService.setViewer({ currentPageNumber: 1, pagesRotation: 0 } as never);
-  linkService.setDocument(doc);
-  const controller = new PDFFindController({
+  // One count at the end, as the reader's "n of m" is final then too.
+  const findController = new PDFFindController({
     linkService,
     eventBus,
     updateMatchesCountOnProgress: false,
   });
-  controller.setDocument(doc);
-  const counted = new Promise<number>((resolve) =>
-    eventBus.on('updatefindmatchescount', (event: { matchesCount: { total: number } }) =>
-      resolve(event.matchesCount.total),
-    ),
-  );
-  const start = performance.now();
-  eventBus.dispatch('find', {
-    source: null,
-    type: 'find',
-    query,
-    caseSensitive: false,
-    entireWord: false,
-    highlightAll: true,
-    findPrevious: false,
-    matchDiacritics: false,
+  const pdfViewer = new PDFViewer({
+    container,
+    viewer: viewerElement,
+    eventBus,
+    linkService,
+    findController,
   });
-  const total = await counted;
-  return { ms: performance.now() - start, total };
+  linkService.setViewer(pdfViewer);
+  eventBus.on('pagesinit', () => (pdfViewer.currentScaleValue = 'page-width'));
+  const drawn = new Promise<void>((resolve) =>
+    eventBus.on('pagerendered', (event: { pageNumber: number }) => {
+      if (event.pageNumber === 1) resolve();
+    }),
+  );
+  pdfViewer.setDocument(doc);
+  linkService.setDocument(doc);
+  findController.setDocument(doc);
+  await drawn;
+  window.findBench.pdfjs = async (query) => {
+    const counted = new Promise<number>((resolve) =>
+      eventBus.on('updatefindmatchescount', (event: { matchesCount: { total: number } }) =>
+        resolve(event.matchesCount.total),
+      ),
+    );
+    const start = performance.now();
+    eventBus.dispatch('find', {
+      source: null,
+      type: 'find',
+      query,
+      caseSensitive: false,
+      entireWord: false,
+      highlightAll: true,
+      findPrevious: false,
+      matchDiacritics: false,
+    });
+    const total = await counted;
+    return { ms: (await nextFrame()) - start, total };
+  };
+  window.findReady = true;
 }
 
-window.findBench = { ours, pdfjs };
+async function finder(url: string, query: string) {
+  const assets = fetchAssetReader(() => fetch(url));
+  const pdf = createPdfRenderingComponent(assets);
+  const document = await pdf.openAsset('book.pdf');
+  const renderable = pdf.renderable(document)!;
+  const found = new DocumentFinder({
+    source: renderable,
+    yieldToMain: createYieldToMain(),
+    clock: { now: () => performance.now() },
+  });
+  await found.find(query);
+  window.findBench.kept = found;
+  return { total: found.state.total, chars: found.cachedChars };
+}
+
+window.findBench = {
+  pdfjs: () => Promise.reject(new Error('the viewer is not open')),
+  finder,
+};
+if (book) viewer(book).catch((error: unknown) => (window.findError = String(error)));

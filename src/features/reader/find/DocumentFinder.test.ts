@@ -94,17 +94,39 @@ describe('DocumentFinder', () => {
     const progress = states
       .filter((s) => s.status === 'searching')
       .map((s) => [s.pagesSearched, s.total]);
+    // The first match at once, then the counts once per slice.
     expect(progress).toEqual([
       [0, 0],
       [1, 1],
       [3, 1],
-      [4, 2],
       [6, 2],
-      [7, 3],
       [9, 3],
-      [10, 4],
     ]);
     expect(finder.state).toMatchObject({ status: 'done', total: 4 });
+  });
+
+  // Each update costs the find bar and the page a render: one per page with matches made a find
+  // over a long book many times slower than its reading. With a read at 10 ms and a slice of
+  // 30 ms: the start, the first match, one per slice (every three pages) and the end.
+  it.each([
+    { pages: 1, matching: 'every page', updates: 3 },
+    { pages: 12, matching: 'every page', updates: 6 },
+    { pages: 1000, matching: 'every page', updates: 336 },
+    { pages: 1000, matching: 'no page', updates: 335 },
+    { pages: 1000, matching: 'the last page', updates: 336 },
+  ])('publishes $updates updates over $pages pages matching on $matching', async (c) => {
+    const matches = (page: number) =>
+      c.matching === 'every page' || (c.matching === 'the last page' && page === c.pages);
+    const texts = Array.from({ length: c.pages }, (_, i) =>
+      matches(i + 1) ? 'a lamp, a lamp' : 'dark',
+    );
+    const { finder, states } = setUp(texts, { sliceMs: 30 });
+    await finder.find('lamp');
+    expect(states).toHaveLength(c.updates);
+    expect(finder.state).toMatchObject({
+      status: 'done',
+      total: texts.filter((t) => t !== 'dark').length * 2,
+    });
   });
 
   it('starts from the reader page and wraps round for next and previous', async () => {

@@ -154,8 +154,11 @@ export class DocumentFinder extends StateHolder<FindState> {
       const found = matchesIn(text, pattern, page);
       this.#matches[page - 1] = found;
       searched += 1;
-      if (found.length && !this.#current) this.#current = { page, index: 0 };
-      if (found.length) this.#publish('searching', searched);
+      // The first match is told at once; later counts once per slice, as each costs a render.
+      if (found.length && !this.#current) {
+        this.#current = { page, index: 0 };
+        this.#publish('searching', searched);
+      }
     }
     this.#publish('done', searched);
   }

@@ -345,6 +345,42 @@ describe('DocumentViewport text, links and marks', () => {
     viewport.dispose();
   });
 
+  it('highlights only the pages near the view, the others as they come in, and leaves unchanged marks be', async () => {
+    const { book } = textBook(200);
+    const { controller, scroller, viewport, run } = await open(book);
+    await run();
+    const asked: number[] = [];
+    const everywhere = () => ({
+      marksOn: (page: number) => {
+        asked.push(page);
+        return [{ item: 0, start: 4, end: 8, selected: page === 150 }];
+      },
+    });
+    viewport.setMarks(everywhere());
+    const shown = () =>
+      Array.from(scroller.querySelectorAll<HTMLElement>('.pdf-page')).map((p) =>
+        Number(p.dataset.page),
+      );
+    // Pages whose text is in, among those near the view; none far away.
+    expect(asked.length).toBeGreaterThan(0);
+    expect(shown()).toEqual(expect.arrayContaining(asked));
+    expect(asked).not.toContain(150);
+    const highlight = scroller.querySelector('.pdf-page[data-page="1"] .highlight');
+    expect(highlight?.textContent).toBe('lamp');
+
+    // The same marks again (a find's next progress update): the highlights are not redrawn.
+    viewport.setMarks(everywhere());
+    expect(scroller.querySelector('.pdf-page[data-page="1"] .highlight')).toBe(highlight);
+
+    scroller.scrollTop = controller.pageRect(150).top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await run();
+    expect(
+      scroller.querySelector('.pdf-page[data-page="150"] .highlight.selected')?.textContent,
+    ).toBe('lamp');
+    viewport.dispose();
+  });
+
   it('brings a match on a far page into view: its page first, then the match a third down', async () => {
     // Pages taller than the view, the match 1000 px down page 12: below the view at its top.
     const { book } = textBook(20, () => ({ width: 200, height: 900 }));

@@ -142,6 +142,8 @@ export class PageSheet {
   /** Highlights stretches of the text (find matches); replaces the marks shown before. */
   setMarks(marks: readonly TextMark[]): void {
     const before = this.#marks;
+    // A find publishing its progress sends the same marks again: the spans stay as they are.
+    if (sameMarks(before, marks)) return;
     this.#marks = marks;
     if (this.#text?.items) this.#applyMarks(before, marks);
   }
@@ -275,4 +277,16 @@ export function releaseCanvas(canvas: HTMLCanvasElement | undefined): void {
   canvas.width = 0;
   canvas.height = 0;
   canvas.remove();
+}
+
+function sameMarks(a: readonly TextMark[], b: readonly TextMark[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every(
+    (m, i) =>
+      m.item === b[i]!.item &&
+      m.start === b[i]!.start &&
+      m.end === b[i]!.end &&
+      m.selected === b[i]!.selected,
+  );
 }
