@@ -21,7 +21,7 @@ async function ours(url: string, query: string) {
   const assets = fetchAssetReader(() => fetch(url));
   const pdf = createPdfRenderingComponent(assets);
   const document = await pdf.openAsset('book.pdf');
-  const renderable = pdf.renderable(document)!;
+  const renderable = document;
   const finder = new DocumentFinder({
     source: renderable,
     yieldToMain: createYieldToMain(),

@@ -356,7 +356,7 @@ describe('PdfCubit owns the documents it opens', () => {
     const { cubit, pdf } = setup(1);
     await cubit.load({ height: 700 });
     const [item] = documentsOf(cubit.state);
-    const releasePage = pdf.retain(item!.document);
+    const releasePage = item!.document.retain();
     cubit.close();
     expect(pdf.stillOpen).toEqual([item!.document.docId]);
     releasePage();

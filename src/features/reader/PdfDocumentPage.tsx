@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppBarAction, materialIcons, type PdfReaderActivityConfig } from '../../config';
 import { useServices } from '../../shell/services/ServicesContext';
@@ -52,21 +51,21 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
   const health = useOwnedHolder(
     () =>
       new DocumentHealthModel({
-        lost: reader.pdf.whenLost(item.document),
+        lost: item.document.whenLost(),
         errors: app.errors,
         debugLog: app.logs.debugLog,
       }),
   );
   const healthState = useStateHolder(health);
   const lost = healthState.kind === 'DocumentLost' ? healthState : undefined;
-  const tracker = useOwnedHolder(() => new PageTracker(item.document, reader.frames));
-  const renderable = reader.pdf.renderable(item.document);
+  const tracker = useOwnedHolder(() => new PageTracker(item.document.pageCount, reader.frames));
+  const document = item.document;
   const find = useOwnedHolder(
     () =>
       new FindModel({
         source: {
           pageCount: item.document.pageCount,
-          pageText: (page) => renderable?.pageText(page) ?? Promise.resolve(''),
+          pageText: (page) => document.pageText(page),
         },
         yieldToMain: createYieldToMain(),
         clock: { now: () => performance.now() },
@@ -75,7 +74,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       }),
   );
   const lifetime = useLifetimeSignal();
-  useEffect(() => reader.pdf.retain(item.document), [reader.pdf, item.document]);
+  useEffect(() => document.retain(), [document]);
 
   const share = useCallback(
     (button: HTMLElement | undefined) => {
@@ -99,9 +98,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
     [item, reader, app, lifetime],
   );
 
-  const contents = useOwnedHolder(
-    () => new ContentsModel(renderable ?? { outline: async () => [] }, app.logs.debugLog),
-  );
+  const contents = useOwnedHolder(() => new ContentsModel(document, app.logs.debugLog));
   const { rows } = useStateHolder(contents);
   const goToEntry = useCallback(
     async (row: OutlineRow) => {
@@ -109,13 +106,13 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
         void app.linkOpener.open(row.address);
         return;
       }
-      if (!row.dest || !renderable) return;
-      const place = await destinationPlace(row.dest, renderable);
+      if (!row.dest) return;
+      const place = await destinationPlace(row.dest, document);
       if (place && !tracker.isClosed) {
         void tracker.navigator.goToPage(place.page, place.offsetInPage);
       }
     },
-    [app.linkOpener, renderable, tracker],
+    [app.linkOpener, document, tracker],
   );
   const openContents = useCallback(() => {
     // Keyboard users come back to the button they opened the sheet with.
@@ -235,7 +232,7 @@ function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyP
   const navigator = useNavigator();
   const { logs, errors, timers, linkOpener } = useServices();
   const state = useStateHolder(tracker) as PageTrackerState;
-  const renderable = reader.pdf.renderable(item.document);
+  const document = item.document;
   const pageNavigator = tracker.navigator;
   const places = useOwnedHolder(
     () =>
@@ -253,17 +250,14 @@ function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyP
 
   const resolveLink = useCallback(
     (link: PdfLink) =>
-      renderable
-        ? linkAction(link, {
-            document: renderable,
-            goTo: (page, offset) => {
-              if (!tracker.isClosed) void pageNavigator.goToPage(page, offset);
-            },
-            open: (address) =>
-              openLinkUnawaited(linkOpener, errors, address, { PDF_document: 'link' }),
-          })
-        : Promise.resolve(undefined),
-    [renderable, tracker, pageNavigator, linkOpener, errors],
+      linkAction(link, {
+        document,
+        goTo: (page, offset) => {
+          if (!tracker.isClosed) void pageNavigator.goToPage(page, offset);
+        },
+        open: (address) => openLinkUnawaited(linkOpener, errors, address, { PDF_document: 'link' }),
+      }),
+    [document, tracker, pageNavigator, linkOpener, errors],
   );
 
   const choosePage = useCallback(() => {
@@ -294,12 +288,12 @@ function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyP
       content = <CircularProgress sx={{ m: 'auto' }} />;
       break;
     case 'PageTrackerReady':
-      content = renderable ? (
+      content = (
         <>
           {/* Shown once the remembered place is known, so it opens there and not at page 1. */}
           {placeReady && (
             <DocumentView
-              document={renderable}
+              document={document}
               controller={pageNavigator.controller}
               onError={onRenderError}
               endRoom={pageNavigationBarHeight}
@@ -318,20 +312,12 @@ function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyP
             onChoosePage={choosePage}
           />
         </>
-      ) : (
-        <CriticalError />
       );
       break;
-    default:
-      content = <CriticalError />;
   }
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
       {content}
     </Box>
   );
-}
-
-function CriticalError() {
-  return <Typography sx={{ m: 'auto' }}>Critical Error</Typography>;
 }

@@ -51,14 +51,14 @@ export class PdfDocumentRepository implements ContentSource<PdfDocumentItem> {
         signal?.throwIfAborted();
       }
     } catch (error) {
-      await Promise.all(items.map((item) => this.#pdf.close(item.document).catch(() => {})));
+      await Promise.all(items.map((item) => item.document.close().catch(() => {})));
       throw error;
     }
     return new ContentSourceResponse(items);
   }
 
   hold(items: readonly PdfDocumentItem[]): () => void {
-    const releases = items.map((item) => this.#pdf.retain(item.document));
+    const releases = items.map((item) => item.document.retain());
     return () => releases.forEach((release) => release());
   }
 }
