@@ -67,6 +67,7 @@ const reader: PdfReaderServices = {
   assets,
   sharer: webFileSharer(),
   network: webNetworkMonitor(),
+  frames: browserFrames(systemTimers),
 };
 
 const start = dashboardFixture('/', {

@@ -33,7 +33,7 @@ export class PageNavigator {
   constructor(
     publish: (state: PageTrackerState) => void,
     pageCount: number,
-    frames?: FrameScheduler,
+    frames: FrameScheduler,
   ) {
     this.#publish = publish;
     this.#pageCount = pageCount;
@@ -106,7 +106,7 @@ export class PageNavigator {
 export class PageTracker extends StateHolder<PageTrackerState> {
   readonly navigator: PageNavigator;
 
-  constructor(pageCount: number, frames?: FrameScheduler) {
+  constructor(pageCount: number, frames: FrameScheduler) {
     super(PageTrackerLoading());
     this.navigator = new PageNavigator((state) => this.emit(state), pageCount, frames);
     this.navigator.start();

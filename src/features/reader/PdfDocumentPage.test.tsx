@@ -6,6 +6,7 @@ import { FakePdfComponent } from '../../platform/pdf/fake';
 import { PdfWorkerStalled } from '../../platform/pdf/types';
 import { FakeFileSharer } from '../../platform/share/fake';
 import { readerFixture } from '../../testing/fixtures';
+import { manualFrames } from '../../testing/manualFrames';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { PdfDocumentItem } from './PdfDocumentItem';
 import { PdfDocumentPage } from './PdfDocumentPage';
@@ -24,6 +25,7 @@ async function renderPage(reopen?: (page: unknown) => void) {
     assets: new FakeAssetReader({ [path]: new Uint8Array([37, 80, 68, 70]) }),
     sharer,
     network: new FakeNetworkMonitor(),
+    frames: manualFrames().frames,
   };
   const view = renderWithServices(
     <StrictMode>

@@ -295,6 +295,8 @@ function PdfDocumentBody({ item, route, tracker, night, find }: PdfDocumentBodyP
             <DocumentView
               document={document}
               controller={pageNavigator.controller}
+              frames={reader.frames}
+              timers={timers}
               onError={onRenderError}
               endRoom={pageNavigationBarHeight}
               night={night}

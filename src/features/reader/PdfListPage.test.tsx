@@ -6,6 +6,7 @@ import { FakeAssetReader } from '../../platform/assets/fake';
 import { FakeNetworkMonitor } from '../../platform/network/fake';
 import { FakePdfComponent } from '../../platform/pdf/fake';
 import { FakeFileSharer } from '../../platform/share/fake';
+import { manualFrames } from '../../testing/manualFrames';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { readerFixture } from '../../testing/fixtures';
 import { PdfDocumentPage } from './PdfDocumentPage';
@@ -19,6 +20,7 @@ function renderReader(paths: string[], fail?: string, pdf = new FakePdfComponent
     assets: new FakeAssetReader(),
     sharer: new FakeFileSharer(),
     network: new FakeNetworkMonitor(),
+    frames: manualFrames().frames,
   };
   const activity = readerFixture('/reader', {
     navigationStyle: 'drawer',

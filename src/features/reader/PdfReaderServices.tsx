@@ -14,8 +14,8 @@ export interface PdfReaderServices {
   readonly assets: AssetReader;
   readonly sharer: FileSharer;
   readonly network: NetworkMonitor;
-  /** Animation frames of the viewer; the browser's by default. */
-  readonly frames?: FrameScheduler;
+  /** Animation frames of the viewer: the app's `FrameScheduler`. */
+  readonly frames: FrameScheduler;
   /** Where each book was left; without it every book opens at page 1. */
   readonly places?: ReadingPlaceStore;
   /** Pauses (the app left, a reload) store the reading place at once. */

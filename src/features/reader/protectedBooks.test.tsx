@@ -8,6 +8,7 @@ import { FakePdfComponent } from '../../platform/pdf/fake';
 import { FakeFileSharer } from '../../platform/share/fake';
 import { readerFixture } from '../../testing/fixtures';
 import { recordingLogs } from '../../testing/logs';
+import { manualFrames } from '../../testing/manualFrames';
 import { renderWithServices, stubNavigator } from '../../testing/renderWithServices';
 import { PasswordDialog, passwordAccepted } from './PasswordDialog';
 import { PasswordPromptModel } from './PasswordPromptModel';
@@ -129,6 +130,7 @@ describe('the list page of a protected book', () => {
           assets: new FakeAssetReader(),
           sharer: new FakeFileSharer(),
           network: new FakeNetworkMonitor(),
+          frames: manualFrames().frames,
         }}
       >
         <PdfListPage activity={activity} />
