@@ -17,7 +17,11 @@ import {
   PdfReaderServicesContext,
   type PdfReaderServices,
 } from '../../src/features/reader/PdfReaderServices';
+import { NightReadingModel } from '../../src/features/reader/NightReadingModel';
+import { ReadingPlaceStore } from '../../src/features/reader/place/ReadingPlaceStore';
 import { fetchAssetReader } from '../../src/platform/assets/web';
+import { pageVisibilityLifecycle } from '../../src/platform/lifecycle/web';
+import type { Preferences } from '../../src/platform/preferences/types';
 import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
@@ -62,12 +66,27 @@ new MutationObserver(() => {
 const assets = fetchAssetReader((input, init) =>
   fetch(String(input).replace(/^assets\//, assetBase), init),
 );
+// Nothing is kept, not even between two opens: every book opens at page 1, in day colours.
+const preferences: Preferences = {
+  get: async () => null,
+  set: async () => {},
+  remove: async () => {},
+};
+const lifecycle = pageVisibilityLifecycle();
 const reader: PdfReaderServices = {
   pdf: createPdfRenderingComponent(assets),
   assets,
   sharer: webFileSharer(),
   network: webNetworkMonitor(),
   frames: browserFrames(systemTimers),
+  places: new ReadingPlaceStore({
+    preferences,
+    timers: systemTimers,
+    clock: systemClock,
+    lifecycle,
+  }),
+  nightReading: new NightReadingModel({ preferences }),
+  lifecycle,
 };
 
 const start = dashboardFixture('/', {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { AppBarAction, materialIcons, type PdfReaderActivityConfig } from '../../config';
 import { useServices } from '../../shell/services/ServicesContext';
 import { DocumentView } from './viewer/DocumentView';
@@ -20,7 +20,6 @@ import { ContentsSheet } from './ContentsSheet';
 import { DocumentHealthModel, type DocumentLost } from './DocumentHealthModel';
 import { ErrorPanel } from './ErrorPanel';
 import { GoToPageDialog } from './GoToPageDialog';
-import type { NightReadingModel } from './NightReadingModel';
 import type { OutlineRow } from './outline/flattenOutline';
 import { linkAction } from './outline/linkAction';
 import { destinationPlace } from './outline/linkPlaceOffset';
@@ -125,7 +124,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       });
   }, [navigator, rows, goToEntry]);
 
-  const night = useNightReading(reader.nightReading);
+  const night = useStateHolder(reader.nightReading).on;
   const readerActions = useMemo(() => {
     const actions: AppBarAction[] = [];
     // A lost book has no text to find nor places to go to; it can still be shared.
@@ -143,16 +142,14 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
     // After Contents and before Night reading: with both, Find in book opens the overflow menu.
     actions.push(findAction(find));
     const model = reader.nightReading;
-    if (model) {
-      actions.push(
-        new AppBarAction({
-          name: 'Night reading',
-          icon: shellIcons.nightReading,
-          checked: night,
-          run: () => model.toggle(),
-        }),
-      );
-    }
+    actions.push(
+      new AppBarAction({
+        name: 'Night reading',
+        icon: shellIcons.nightReading,
+        checked: night,
+        run: () => model.toggle(),
+      }),
+    );
     return actions;
   }, [lost, rows.length, openContents, find, reader.nightReading, night]);
 
@@ -195,17 +192,6 @@ function LostBody({ lost, onRetry }: { lost: DocumentLost; onRetry: () => void }
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
       <ErrorPanel title={lost.title} message={lost.message} onRetry={onRetry} />
     </Box>
-  );
-}
-
-const noChoice = () => () => {};
-
-/** The night reading choice as it stands; off without a model. */
-function useNightReading(model: NightReadingModel | undefined): boolean {
-  return useSyncExternalStore(
-    model?.subscribe ?? noChoice,
-    () => model?.on ?? false,
-    () => model?.on ?? false,
   );
 }
 

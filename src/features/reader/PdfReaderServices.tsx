@@ -16,12 +16,12 @@ export interface PdfReaderServices {
   readonly network: NetworkMonitor;
   /** Animation frames of the viewer: the app's `FrameScheduler`. */
   readonly frames: FrameScheduler;
-  /** Where each book was left; without it every book opens at page 1. */
-  readonly places?: ReadingPlaceStore;
+  /** Where each book was left. */
+  readonly places: ReadingPlaceStore;
   /** Pauses (the app left, a reload) store the reading place at once. */
-  readonly lifecycle?: AppLifecycle;
-  /** The "Night reading" choice; without it pages are drawn as they are. */
-  readonly nightReading?: NightReadingModel;
+  readonly lifecycle: AppLifecycle;
+  /** The "Night reading" choice, app-wide. */
+  readonly nightReading: NightReadingModel;
 }
 
 export const PdfReaderServicesContext = createContext<PdfReaderServices | null>(null);

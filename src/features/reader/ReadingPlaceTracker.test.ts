@@ -9,7 +9,7 @@ import { ReadingPlaceTracker } from './ReadingPlaceTracker';
 const book = { route: '/reader_1', assetPath: 'downloaded_assets/long.pdf' };
 const key = readingPlaceKey(book);
 
-function setup(preferences: Preferences = new FakePreferences(), lifecycle?: FakeLifecycle) {
+function setup(preferences: Preferences = new FakePreferences(), lifecycle = new FakeLifecycle()) {
   const clock = manualFrames();
   const store = new ReadingPlaceStore({
     preferences,
