@@ -1,6 +1,7 @@
 import {
   PdfPasswordCancelled,
   type OpenedPdfDocument,
+  type OutlineNode,
   type PdfDocumentContent,
   type PdfOpenOptions,
   type PdfPageSize,
@@ -37,13 +38,22 @@ const neverLost: FakeDocumentOwner = {
   close: async () => {},
 };
 
+interface FakeDocumentFields {
+  docId: number;
+  pageCount: number;
+  sourceName: string;
+  pageSize?: PdfPageSize;
+  /** Its outline; none by default. */
+  outline?: OutlineNode[];
+}
+
 /**
- * An open document of `pageCount` blank pages of `pageSize`, without text, links or outline;
+ * An open document of `pageCount` blank pages of `pageSize`, without text or links;
  * with no owner it is never lost and holding or closing it does nothing. Like the real one, its
  * own fields are only its data, so documents compare by them.
  */
 export function fakeOpenedDocument(
-  fields: { docId: number; pageCount: number; sourceName: string; pageSize?: PdfPageSize },
+  fields: FakeDocumentFields,
   owner: FakeDocumentOwner = neverLost,
 ): OpenedPdfDocument {
   return new FakeOpenedDocument(fields, owner);
@@ -55,22 +65,21 @@ class FakeOpenedDocument implements OpenedPdfDocument {
   readonly sourceName: string;
   readonly firstPageSize: PdfPageSize;
   readonly #owner: FakeDocumentOwner;
+  readonly #outline: OutlineNode[];
 
-  constructor(
-    fields: { docId: number; pageCount: number; sourceName: string; pageSize?: PdfPageSize },
-    owner: FakeDocumentOwner,
-  ) {
+  constructor(fields: FakeDocumentFields, owner: FakeDocumentOwner) {
     this.docId = fields.docId;
     this.pageCount = fields.pageCount;
     this.sourceName = fields.sourceName;
     this.firstPageSize = fields.pageSize ?? { width: 420, height: 595 };
     this.#owner = owner;
+    this.#outline = fields.outline ?? [];
     Object.freeze(this);
   }
 
   // Methods, not fields: the document's own fields stay its data.
-  outline() {
-    return noDocumentContent.outline();
+  async outline() {
+    return this.#outline;
   }
   getDestination(name: string) {
     return noDocumentContent.getDestination(name);
@@ -130,6 +139,7 @@ export class FakePdfComponent implements PdfRenderingComponent {
   readonly #failing = new Map<string, Error>();
   readonly #gates = new Map<string, Promise<void>>();
   readonly #passwords = new Map<string, string>();
+  readonly #outlines = new Map<string, OutlineNode[]>();
   readonly #lost = new Map<number, { promise: Promise<Error>; lose: (error: Error) => void }>();
   #nextId = 1;
   pageSize: PdfPageSize = { width: 420, height: 595 };
@@ -145,6 +155,11 @@ export class FakePdfComponent implements PdfRenderingComponent {
 
   fail(path: string, error: Error): void {
     this.#failing.set(path, error);
+  }
+
+  /** Documents opened from `path` have this outline. */
+  outline(path: string, nodes: OutlineNode[]): void {
+    this.#outlines.set(path, nodes);
   }
 
   /** `path` opens only once the open's prompt has given `password`. */
@@ -221,6 +236,7 @@ export class FakePdfComponent implements PdfRenderingComponent {
         pageCount: this.#pages.get(assetPath) ?? 1,
         sourceName: 'asset:' + assetPath,
         pageSize: this.pageSize,
+        outline: this.#outlines.get(assetPath),
       },
       this.#owner,
     );
