@@ -18,7 +18,7 @@ import {
   type PdfReaderServices,
 } from '../../src/features/reader/PdfReaderServices';
 import { NightReadingModel } from '../../src/features/reader/NightReadingModel';
-import { ReadingPlaceStore } from '../../src/features/reader/place/ReadingPlaceStore';
+import type { ReadingPlaces } from '../../src/features/reader/place/ReadingPlaceStore';
 import { fetchAssetReader } from '../../src/platform/assets/web';
 import { pageVisibilityLifecycle } from '../../src/platform/lifecycle/web';
 import type { Preferences } from '../../src/platform/preferences/types';
@@ -72,6 +72,11 @@ const preferences: Preferences = {
   set: async () => {},
   remove: async () => {},
 };
+const places: ReadingPlaces = {
+  load: async () => undefined,
+  remember: () => {},
+  flush: async () => {},
+};
 const lifecycle = pageVisibilityLifecycle();
 const reader: PdfReaderServices = {
   pdf: createPdfRenderingComponent(assets),
@@ -79,12 +84,7 @@ const reader: PdfReaderServices = {
   sharer: webFileSharer(),
   network: webNetworkMonitor(),
   frames: browserFrames(systemTimers),
-  places: new ReadingPlaceStore({
-    preferences,
-    timers: systemTimers,
-    clock: systemClock,
-    lifecycle,
-  }),
+  places,
   nightReading: new NightReadingModel({ preferences }),
   lifecycle,
 };

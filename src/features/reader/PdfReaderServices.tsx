@@ -6,7 +6,7 @@ import type { FrameScheduler } from '../../shared/frames';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
 import type { NightReadingModel } from './NightReadingModel';
-import type { ReadingPlaceStore } from './place/ReadingPlaceStore';
+import type { ReadingPlaces } from './place/ReadingPlaceStore';
 
 /** The outside services the reader pages use; created once by the composition root. */
 export interface PdfReaderServices {
@@ -17,7 +17,7 @@ export interface PdfReaderServices {
   /** Animation frames of the viewer: the app's `FrameScheduler`. */
   readonly frames: FrameScheduler;
   /** Where each book was left. */
-  readonly places: ReadingPlaceStore;
+  readonly places: ReadingPlaces;
   /** Pauses (the app left, a reload) store the reading place at once. */
   readonly lifecycle: AppLifecycle;
   /** The "Night reading" choice, app-wide. */

@@ -2,7 +2,7 @@ import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { DocumentViewController } from './viewer/DocumentViewController';
 import type { TimerHandle, Timers } from '../../shared/clock';
 import { StateHolder } from '../../shared/StateHolder';
-import type { BookKey, ReadingPlaceStore } from './place/ReadingPlaceStore';
+import type { BookKey, ReadingPlaces } from './place/ReadingPlaceStore';
 
 export interface ReadingPlaceTrackerState {
   /** The remembered place has been looked up (and handed to the view when there was one). */
@@ -10,7 +10,7 @@ export interface ReadingPlaceTrackerState {
 }
 
 export interface ReadingPlaceTrackerOptions {
-  readonly store: ReadingPlaceStore;
+  readonly store: ReadingPlaces;
   readonly book: BookKey;
   readonly pageCount: number;
   readonly controller: DocumentViewController;
@@ -46,7 +46,7 @@ export class ReadingPlaceTracker extends StateHolder<ReadingPlaceTrackerState> {
     void this.#lookUp(options.store);
   }
 
-  async #lookUp(store: ReadingPlaceStore): Promise<void> {
+  async #lookUp(store: ReadingPlaces): Promise<void> {
     const { book, pageCount, controller, timers } = this.#options;
     let done = false;
     this.#limitTimer = timers.setTimeout(() => {
