@@ -12,7 +12,7 @@ import {
   SearchType,
   type DashboardActivityConfig,
 } from '../../src/config';
-import { PdfListPage } from '../../src/features/reader/PdfListPage';
+import { PdfListPage } from '../../src/features/reader/list/PdfListPage';
 import {
   PdfReaderServicesContext,
   type PdfReaderServices,

@@ -11,8 +11,8 @@ import {
   truncatedPdf,
   validPdf,
 } from './__fixtures__/pdfFixtures';
-import { PdfCubit } from './PdfCubit';
-import { PdfDocumentRepository } from './PdfDocumentRepository';
+import { PdfCubit } from './list/PdfCubit';
+import { PdfDocumentRepository } from './list/PdfDocumentRepository';
 
 async function readerOver(files: Record<string, Uint8Array>, paths: string[]) {
   const assets = new FakeAssetReader(files);

@@ -8,11 +8,11 @@ import { readerFixture } from '../../testing/fixtures';
 import { recordingLogs } from '../../testing/logs';
 import { renderReader } from '../../testing/readerServices';
 import { renderWithServices, stubNavigator } from '../../testing/renderWithServices';
-import { PasswordDialog, passwordAccepted } from './PasswordDialog';
-import { PasswordPromptModel } from './PasswordPromptModel';
-import { PdfCubit } from './PdfCubit';
-import { PdfDocumentRepository } from './PdfDocumentRepository';
-import { PdfListPage } from './PdfListPage';
+import { PasswordDialog, passwordAccepted } from './page/PasswordDialog';
+import { PasswordPromptModel } from './list/PasswordPromptModel';
+import { PdfCubit } from './list/PdfCubit';
+import { PdfDocumentRepository } from './list/PdfDocumentRepository';
+import { PdfListPage } from './list/PdfListPage';
 
 const path = 'downloaded_assets/r/file_1.pdf';
 const entry = new PdfDocumentEntry(path, 'Harbour.pdf');

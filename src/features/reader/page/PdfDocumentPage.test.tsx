@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { PdfWorkerStalled } from '../../platform/pdf/types';
-import { readerFixture } from '../../testing/fixtures';
-import { fakeReaderServices, renderReader } from '../../testing/readerServices';
-import { nightReadingKey } from './NightReadingModel';
-import { PdfDocumentItem } from './PdfDocumentItem';
+import { PdfWorkerStalled } from '../../../platform/pdf/types';
+import { readerFixture } from '../../../testing/fixtures';
+import { fakeReaderServices, renderReader } from '../../../testing/readerServices';
+import { nightReadingKey } from '../NightReadingModel';
+import { PdfDocumentItem } from '../list/PdfDocumentItem';
 import { PdfDocumentPage } from './PdfDocumentPage';
 
 const path = 'downloaded_assets/r/file_1.pdf';

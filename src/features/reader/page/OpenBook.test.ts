@@ -1,13 +1,13 @@
-import type { OutlineNode } from '../../platform/pdf/types';
-import { PdfWorkerStalled } from '../../platform/pdf/types';
-import { recordingLogs } from '../../testing/logs';
-import { fakeReaderServices } from '../../testing/readerServices';
-import { nightReadingKey } from './NightReadingModel';
+import type { OutlineNode } from '../../../platform/pdf/types';
+import { PdfWorkerStalled } from '../../../platform/pdf/types';
+import { recordingLogs } from '../../../testing/logs';
+import { fakeReaderServices } from '../../../testing/readerServices';
+import { nightReadingKey } from '../NightReadingModel';
 import { OpenBook, type BookQuestions } from './OpenBook';
-import { readingPlaceKey } from './place/ReadingPlaceStore';
-import type { OutlineRow } from './outline/flattenOutline';
+import { readingPlaceKey } from '../place/ReadingPlaceStore';
+import type { OutlineRow } from '../outline/flattenOutline';
 import { trackedPage } from './PageTracker';
-import { PdfDocumentItem } from './PdfDocumentItem';
+import { PdfDocumentItem } from '../list/PdfDocumentItem';
 
 const path = 'downloaded_assets/r/guide.pdf';
 const entry = (title: string, dest: unknown, url?: string): OutlineNode => ({

@@ -1,6 +1,6 @@
-import { DocumentViewController } from './viewer/DocumentViewController';
-import type { FrameScheduler } from '../../shared/frames';
-import { StateHolder } from '../../shared/StateHolder';
+import { DocumentViewController } from '../viewer/DocumentViewController';
+import type { FrameScheduler } from '../../../shared/frames';
+import { StateHolder } from '../../../shared/StateHolder';
 
 export interface PageTrackerLoading {
   readonly kind: 'PageTrackerLoading';

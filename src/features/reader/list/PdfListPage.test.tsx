@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { PdfDocumentEntry } from '../../config';
-import { FakePdfComponent } from '../../platform/pdf/fake';
-import { renderReader } from '../../testing/readerServices';
-import { readerFixture } from '../../testing/fixtures';
-import { PdfDocumentPage } from './PdfDocumentPage';
+import { PdfDocumentEntry } from '../../../config';
+import { FakePdfComponent } from '../../../platform/pdf/fake';
+import { renderReader } from '../../../testing/readerServices';
+import { readerFixture } from '../../../testing/fixtures';
+import { PdfDocumentPage } from '../page/PdfDocumentPage';
 import { PdfListPage } from './PdfListPage';
 
 function renderList(paths: string[], fail?: string, pdf = new FakePdfComponent()) {

@@ -1,4 +1,4 @@
-import { manualFrames } from '../../testing/manualFrames';
+import { manualFrames } from '../../../testing/manualFrames';
 import { PageTracker, type PageTrackerState } from './PageTracker';
 
 function setup(pageCount = 10) {

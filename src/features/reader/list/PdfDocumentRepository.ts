@@ -1,5 +1,5 @@
-import type { PdfDocumentEntry } from '../../config';
-import type { PdfRenderingComponent } from '../../platform/pdf/types';
+import type { PdfDocumentEntry } from '../../../config';
+import type { PdfRenderingComponent } from '../../../platform/pdf/types';
 import { ContentSourceResponse, type ContentSource, type PageRequest } from './ContentSource';
 import type { DocumentPasswords } from './PasswordPromptModel';
 import { PdfDocumentItem } from './PdfDocumentItem';

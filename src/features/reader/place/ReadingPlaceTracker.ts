@@ -1,8 +1,8 @@
-import type { AppLifecycle } from '../../platform/lifecycle/types';
-import type { DocumentViewController } from './viewer/DocumentViewController';
-import type { TimerHandle, Timers } from '../../shared/clock';
-import { StateHolder } from '../../shared/StateHolder';
-import type { BookKey, ReadingPlaces } from './place/ReadingPlaceStore';
+import type { AppLifecycle } from '../../../platform/lifecycle/types';
+import type { DocumentViewController } from '../viewer/DocumentViewController';
+import type { TimerHandle, Timers } from '../../../shared/clock';
+import { StateHolder } from '../../../shared/StateHolder';
+import type { BookKey, ReadingPlaces } from './ReadingPlaceStore';
 
 export interface ReadingPlaceTrackerState {
   /** The remembered place has been looked up (and handed to the view when there was one). */

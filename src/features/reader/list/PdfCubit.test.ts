@@ -1,8 +1,8 @@
-import { PdfDocumentEntry } from '../../config';
-import { FakeNetworkMonitor } from '../../platform/network/fake';
-import { SocketError } from '../../platform/network/types';
-import { FakePdfComponent } from '../../platform/pdf/fake';
-import { recordingLogs } from '../../testing/logs';
+import { PdfDocumentEntry } from '../../../config';
+import { FakeNetworkMonitor } from '../../../platform/network/fake';
+import { SocketError } from '../../../platform/network/types';
+import { FakePdfComponent } from '../../../platform/pdf/fake';
+import { recordingLogs } from '../../../testing/logs';
 import { PageRequest, type ContentSource } from './ContentSource';
 import { PdfCubit } from './PdfCubit';
 import { PdfDocumentRepository } from './PdfDocumentRepository';

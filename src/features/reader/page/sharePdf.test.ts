@@ -1,7 +1,7 @@
-import { FakeAssetReader } from '../../platform/assets/fake';
-import { fakeOpenedDocument } from '../../platform/pdf/fake';
-import { FakeFileSharer } from '../../platform/share/fake';
-import { PdfDocumentItem } from './PdfDocumentItem';
+import { FakeAssetReader } from '../../../platform/assets/fake';
+import { fakeOpenedDocument } from '../../../platform/pdf/fake';
+import { FakeFileSharer } from '../../../platform/share/fake';
+import { PdfDocumentItem } from '../list/PdfDocumentItem';
 import { safeFileName, sharePdf } from './sharePdf';
 
 const bytes = new Uint8Array([37, 80, 68, 70]);

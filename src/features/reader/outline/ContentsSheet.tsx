@@ -4,9 +4,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { useNavigator, useRoute } from '../../shell/navigation/NavigatorContext';
-import { useCoverNativeViews } from '../../shell/services/useCoverNativeViews';
-import type { OutlineRow } from './outline/flattenOutline';
+import { useNavigator, useRoute } from '../../../shell/navigation/NavigatorContext';
+import { useCoverNativeViews } from '../../../shell/services/useCoverNativeViews';
+import type { OutlineRow } from './flattenOutline';
 
 /** Indent per outline level, px; the first level sits at the sheet's own padding. */
 const indentStep = 20;
