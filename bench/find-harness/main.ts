@@ -101,9 +101,8 @@ async function finder(url: string, query: string) {
   const assets = fetchAssetReader(() => fetch(url));
   const pdf = createPdfRenderingComponent(assets);
   const document = await pdf.openAsset('book.pdf');
-  const renderable = pdf.renderable(document)!;
   const found = new DocumentFinder({
-    source: renderable,
+    source: document,
     yieldToMain: createYieldToMain(),
     clock: { now: () => performance.now() },
   });

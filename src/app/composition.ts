@@ -210,6 +210,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       assets: platform.assets,
       sharer: platform.sharer,
       network: platform.network,
+      frames,
       places,
       nightReading,
       lifecycle: platform.lifecycle,

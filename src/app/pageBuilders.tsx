@@ -5,7 +5,7 @@ import type { PageBuilders } from '../shell/navigation/buildRouteTable';
 import { ActivityPage } from '../shell/pages/ActivityPage';
 import { ChunkLoader } from '../shell/pages/ChunkLoader';
 import { DashboardPage } from '../features/dashboard/DashboardPage';
-import { ReaderLoadingBody } from '../features/reader/ReaderLoadingBody';
+import { ReaderLoadingBody } from '../features/reader/list/ReaderLoadingBody';
 
 /** The reader's code chunk (and pdf.js behind it): not part of start-up. */
 export interface ReaderChunk {
@@ -13,7 +13,7 @@ export interface ReaderChunk {
 }
 
 export function readerChunkLoader(): ChunkLoader<ReaderChunk> {
-  return new ChunkLoader(() => import('../features/reader/PdfListPage'));
+  return new ChunkLoader(() => import('../features/reader/list/PdfListPage'));
 }
 
 /**

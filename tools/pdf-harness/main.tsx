@@ -12,12 +12,16 @@ import {
   SearchType,
   type DashboardActivityConfig,
 } from '../../src/config';
-import { PdfListPage } from '../../src/features/reader/PdfListPage';
+import { PdfListPage } from '../../src/features/reader/list/PdfListPage';
 import {
   PdfReaderServicesContext,
   type PdfReaderServices,
 } from '../../src/features/reader/PdfReaderServices';
+import { NightReadingModel } from '../../src/features/reader/NightReadingModel';
+import type { ReadingPlaces } from '../../src/features/reader/place/ReadingPlaceStore';
 import { fetchAssetReader } from '../../src/platform/assets/web';
+import { pageVisibilityLifecycle } from '../../src/platform/lifecycle/web';
+import type { Preferences } from '../../src/platform/preferences/types';
 import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
@@ -63,11 +67,27 @@ new MutationObserver(() => {
 const assets = fetchAssetReader((input, init) =>
   fetch(String(input).replace(/^assets\//, assetBase), init),
 );
+// Nothing is kept, not even between two opens: every book opens at page 1, in day colours.
+const preferences: Preferences = {
+  get: async () => null,
+  set: async () => {},
+  remove: async () => {},
+};
+const places: ReadingPlaces = {
+  load: async () => undefined,
+  remember: () => {},
+  flush: async () => {},
+};
+const lifecycle = pageVisibilityLifecycle();
 const reader: PdfReaderServices = {
   pdf: createPdfRenderingComponent(assets),
   assets,
   sharer: webFileSharer(),
   network: webNetworkMonitor(),
+  frames: browserFrames(systemTimers),
+  places,
+  nightReading: new NightReadingModel({ preferences }),
+  lifecycle,
 };
 
 const start = dashboardFixture('/', {

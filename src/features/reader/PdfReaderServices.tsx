@@ -6,7 +6,7 @@ import type { FrameScheduler } from '../../shared/frames';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
 import type { NightReadingModel } from './NightReadingModel';
-import type { ReadingPlaceStore } from './place/ReadingPlaceStore';
+import type { ReadingPlaces } from './place/ReadingPlaceStore';
 
 /** The outside services the reader pages use; created once by the composition root. */
 export interface PdfReaderServices {
@@ -14,14 +14,14 @@ export interface PdfReaderServices {
   readonly assets: AssetReader;
   readonly sharer: FileSharer;
   readonly network: NetworkMonitor;
-  /** Animation frames of the viewer; the browser's by default. */
-  readonly frames?: FrameScheduler;
-  /** Where each book was left; without it every book opens at page 1. */
-  readonly places?: ReadingPlaceStore;
+  /** Animation frames of the viewer: the app's `FrameScheduler`. */
+  readonly frames: FrameScheduler;
+  /** Where each book was left. */
+  readonly places: ReadingPlaces;
   /** Pauses (the app left, a reload) store the reading place at once. */
-  readonly lifecycle?: AppLifecycle;
-  /** The "Night reading" choice; without it pages are drawn as they are. */
-  readonly nightReading?: NightReadingModel;
+  readonly lifecycle: AppLifecycle;
+  /** The "Night reading" choice, app-wide. */
+  readonly nightReading: NightReadingModel;
 }
 
 export const PdfReaderServicesContext = createContext<PdfReaderServices | null>(null);

@@ -11,8 +11,8 @@ import {
   truncatedPdf,
   validPdf,
 } from './__fixtures__/pdfFixtures';
-import { PdfCubit } from './PdfCubit';
-import { PdfDocumentRepository } from './PdfDocumentRepository';
+import { PdfCubit } from './list/PdfCubit';
+import { PdfDocumentRepository } from './list/PdfDocumentRepository';
 
 async function readerOver(files: Record<string, Uint8Array>, paths: string[]) {
   const assets = new FakeAssetReader(files);
@@ -44,9 +44,8 @@ describe('opening books with pdf.js', () => {
     });
     const second = await pdf.openAsset('b/ok.pdf');
     expect(second.docId).toBe(2);
-    const renderable = pdf.renderable(second)!;
-    expect(renderable.firstPageSize).toEqual({ width: 300, height: 400 });
-    expect(await renderable.pageSizes(2, 9)).toEqual([
+    expect(second.firstPageSize).toEqual({ width: 300, height: 400 });
+    expect(await second.pageSizes(2, 9)).toEqual([
       { width: 300, height: 400 },
       { width: 300, height: 400 },
     ]);

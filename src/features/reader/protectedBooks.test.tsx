@@ -2,19 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { PdfDocumentEntry } from '../../config';
-import { FakeAssetReader } from '../../platform/assets/fake';
 import { FakeNetworkMonitor } from '../../platform/network/fake';
 import { FakePdfComponent } from '../../platform/pdf/fake';
-import { FakeFileSharer } from '../../platform/share/fake';
 import { readerFixture } from '../../testing/fixtures';
 import { recordingLogs } from '../../testing/logs';
+import { renderReader } from '../../testing/readerServices';
 import { renderWithServices, stubNavigator } from '../../testing/renderWithServices';
-import { PasswordDialog, passwordAccepted } from './PasswordDialog';
-import { PasswordPromptModel } from './PasswordPromptModel';
-import { PdfCubit } from './PdfCubit';
-import { PdfDocumentRepository } from './PdfDocumentRepository';
-import { PdfListPage } from './PdfListPage';
-import { PdfReaderServicesContext } from './PdfReaderServices';
+import { PasswordDialog, passwordAccepted } from './page/PasswordDialog';
+import { PasswordPromptModel } from './list/PasswordPromptModel';
+import { PdfCubit } from './list/PdfCubit';
+import { PdfDocumentRepository } from './list/PdfDocumentRepository';
+import { PdfListPage } from './list/PdfListPage';
 
 const path = 'downloaded_assets/r/file_1.pdf';
 const entry = new PdfDocumentEntry(path, 'Harbour.pdf');
@@ -122,19 +120,12 @@ describe('the list page of a protected book', () => {
       navigator.calls.push({ method: 'push', args: [definition] });
       return new Promise((resolve) => (decline = () => resolve(undefined)));
     };
-    renderWithServices(
-      <PdfReaderServicesContext.Provider
-        value={{
-          pdf,
-          assets: new FakeAssetReader(),
-          sharer: new FakeFileSharer(),
-          network: new FakeNetworkMonitor(),
-        }}
-      >
-        <PdfListPage activity={activity} />
-      </PdfReaderServicesContext.Provider>,
-      { navigator, route, services: { errors } },
-    );
+    renderReader(<PdfListPage activity={activity} />, {
+      pdf,
+      navigator,
+      route,
+      services: { errors },
+    });
     return { navigator, route, errors, decline: () => act(async () => decline()) };
   }
 

@@ -8,6 +8,7 @@ import {
   makeFormPage,
   makePicturePage,
 } from '../../../tools/pdf-harness/books.mjs';
+import { valueEquals } from '../../config/ValueRecord';
 import { FakeAssetReader } from '../assets/fake';
 import { nodePdfJsLoader } from './nodePdfJs';
 import { flattenOutline } from '../../features/reader/outline/flattenOutline';
@@ -46,26 +47,24 @@ describe('documents of different lengths open side by side', () => {
     for (const path of ['a.pdf', 'b.pdf']) opened.push(await pdf.openAsset(path));
 
     for (const document of opened) {
-      const renderable = pdf.renderable(document)!;
       const last = document.pageCount;
-      const sizes = await renderable.pageSizes(last - 2, last);
+      const sizes = await document.pageSizes(last - 2, last);
       expect(sizes.map((s) => s.height)).toEqual(
         [last - 2, last - 1, last].map((n) => 400 + n * 10),
       );
-      const canvas = await draw(renderable, last);
+      const canvas = await draw(document, last);
       expect(canvas.height).toBe(Math.ceil((400 + last * 10) / 2));
     }
-    await Promise.all(opened.map((d) => pdf.close(d)));
+    await Promise.all(opened.map((d) => d.close()));
   });
 
   it('a document opened while another draws leaves the first one whole', async () => {
     const pdf = component({ 'long.pdf': await book(40), 'short.pdf': await book(2) });
     const long = await pdf.openAsset('long.pdf');
-    const renderable = pdf.renderable(long)!;
     // The short book finishes opening between the long one's page requests.
-    const [sizes] = await Promise.all([renderable.pageSizes(35, 40), pdf.openAsset('short.pdf')]);
+    const [sizes] = await Promise.all([long.pageSizes(35, 40), pdf.openAsset('short.pdf')]);
     expect(sizes).toHaveLength(6);
-    await draw(renderable, 39);
+    await draw(long, 39);
   });
 });
 
@@ -79,6 +78,22 @@ describe('opening', () => {
     // The next document still opens (pdf.js was not left half-way).
     const next = await pdf.openAsset('a.pdf');
     expect(next.docId).toBe(1);
+  });
+
+  it('hands out the document itself: it reads, compares by its fields and closes itself', async () => {
+    const pdf = component({ 'a.pdf': await book(3) });
+    const first = await pdf.openAsset('a.pdf');
+    const second = await pdf.openAsset('a.pdf');
+    expect(first).toMatchObject({ docId: 1, pageCount: 3, sourceName: 'asset:a.pdf' });
+    expect(await first.pageSizes(3, 3)).toEqual([{ width: 300, height: 430 }]);
+    // The reader's states compare documents by value: the same open document, not the same file.
+    expect(valueEquals(first, first)).toBe(true);
+    expect(valueEquals(first, second)).toBe(false);
+    await first.close();
+    await first.close();
+    await expect(first.pageSizes(1, 1)).rejects.toThrow();
+    expect((await second.pageSizes(1, 1)).length).toBe(1);
+    await second.close();
   });
 
   it.each([
@@ -100,7 +115,7 @@ describe('opening', () => {
       const pump = vi.spyOn(proto, '_pumpOperatorList');
       try {
         const document = await pdf.openAsset('a.pdf');
-        await draw(pdf.renderable(document)!, 1);
+        await draw(document, 1);
         expect(pump).toHaveBeenCalledTimes(1);
       } finally {
         pump.mockRestore();
@@ -117,7 +132,7 @@ describe("pdf.js's own data", () => {
     const read = vi.spyOn(fsPromises, 'readFile');
     try {
       const document = await pdf.openAsset('a.pdf');
-      await draw(pdf.renderable(document)!, 1);
+      await draw(document, 1);
       const paths = read.mock.calls.map(([path]) => String(path));
       expect(paths).toContainEqual(
         expect.stringMatching(/pdfjs-dist\/standard_fonts\/LiberationSans-Regular\.ttf$/),
@@ -134,7 +149,7 @@ describe('very large images', () => {
     expect(side * side).toBeGreaterThan(maxImagePixels);
     const pdf = component({ 'big.pdf': await imagePage(side) });
     const document = await pdf.openAsset('big.pdf');
-    const canvas = await draw(pdf.renderable(document)!, 1, 0.25);
+    const canvas = await draw(document, 1, 0.25);
     // The centre would be black had the image been decoded and drawn.
     const [r, g, b] = canvas.getContext('2d').getImageData(75, 75, 1, 1).data;
     expect([r, g, b]).toEqual([255, 255, 255]);
@@ -143,7 +158,7 @@ describe('very large images', () => {
   it('an image within the limit is drawn', async () => {
     const pdf = component({ 'small.pdf': await imagePage(400) });
     const document = await pdf.openAsset('small.pdf');
-    const canvas = await draw(pdf.renderable(document)!, 1, 0.25);
+    const canvas = await draw(document, 1, 0.25);
     const [r, g, b] = canvas.getContext('2d').getImageData(75, 75, 1, 1).data;
     expect([r, g, b]).toEqual([0, 0, 0]);
   });
@@ -187,7 +202,7 @@ describe('form fields', () => {
   it('draws filled values and field borders into the page, as the file fills them', async () => {
     const { bytes, rects } = await makeFormPage({ fields: fields.map(([, field]) => field) });
     const pdf = component({ 'form.pdf': bytes });
-    const doc = pdf.renderable(await pdf.openAsset('form.pdf'))!;
+    const doc = await pdf.openAsset('form.pdf');
     const canvas = await draw(doc, 1, 2);
     expect(fields.map(([what], i) => [what, inkIn(canvas, rects[i]!, 2) > 0.02])).toEqual(
       fields.map(([what, , drawn]) => [what, drawn]),
@@ -242,7 +257,7 @@ async function linkedBook(): Promise<Uint8Array> {
 describe('text, links and outline', () => {
   async function opened() {
     const pdf = component({ 'l.pdf': await linkedBook() });
-    return pdf.renderable(await pdf.openAsset('l.pdf'))!;
+    return await pdf.openAsset('l.pdf');
   }
 
   it('reads the outline as plain nested entries whose destinations lead to their page', async () => {
@@ -292,7 +307,7 @@ describe('outlines nested deep', () => {
     '%s: every entry is a contents row, the deepest at the deepest indentation',
     async (_, levels) => {
       const pdf = component({ 'deep.pdf': await makeDeepOutlineBook(levels) });
-      const doc = pdf.renderable(await pdf.openAsset('deep.pdf'))!;
+      const doc = await pdf.openAsset('deep.pdf');
       const outline = await doc.outline();
       expect(firstTitles(outline)).toHaveLength(levels);
       const rows = flattenOutline(outline, { maxDepth: 6 });

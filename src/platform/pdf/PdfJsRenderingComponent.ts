@@ -18,7 +18,6 @@ import {
   type PdfRenderTask,
   type PdfTextItem,
   type PdfTextLayerTask,
-  type RenderablePdfDocument,
 } from './types';
 import { passwordForms } from './passwordForms';
 import { WorkerWatch } from './WorkerWatch';
@@ -85,7 +84,8 @@ export const workerStallMs = 4000;
 export class PdfJsRenderingComponent implements PdfRenderingComponent {
   readonly #assets: AssetReader;
   readonly #load: PdfJsLoader;
-  readonly #open = new Map<number, OpenDocument>();
+  /** Documents open now, with the worker each one's work goes to. */
+  readonly #open = new Set<OpenDocument>();
   readonly #timers: Timers;
   /** A stalled worker's watch stays: work begun on it fails at once. */
   readonly #watches = new WeakMap<PdfJsRuntime, WorkerWatch>();
@@ -227,13 +227,20 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
         allowsCopying: permissions === null || permissions.includes(permissionCopy),
         allowsPrinting: permissions === null || permissions.includes(permissionPrint),
       });
-      const docId = this.#nextId++;
-      const open = new OpenDocument(runtime.pdfjs, proxy, pages, sizeOf(first), runtime, watch, {
+      const open = new OpenDocument({
+        docId: this.#nextId++,
+        sourceName: 'asset:' + assetPath,
+        pdfjs: runtime.pdfjs,
+        proxy,
+        pages,
+        firstPageSize: sizeOf(first),
+        runtime,
         hasForm: info.IsAcroFormPresent === true,
+        onClosed: () => this.#open.delete(open),
       });
-      warmUp(open, first);
-      this.#open.set(docId, open);
-      return Object.freeze({ docId, pageCount: proxy.numPages, sourceName: 'asset:' + assetPath });
+      open.warmUp(first);
+      this.#open.add(open);
+      return open;
     } catch (error) {
       await watch.track(proxy.destroy()).catch(() => {});
       throw signal?.aborted ? signal.reason : error;
@@ -255,7 +262,7 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
         stopListening?.();
         this.#live.delete(watch);
         runtime.terminate();
-        for (const open of this.#open.values()) if (open.runtime === runtime) open.lose(error);
+        for (const open of this.#open) if (open.runsOn(runtime)) open.lose(error);
       },
     });
     const stopListening = runtime.onWorkerMessage?.(() => watch.progress());
@@ -263,42 +270,6 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
     this.#watches.set(runtime, watch);
     this.#live.add(watch);
     return watch;
-  }
-
-  renderable(document: OpenedPdfDocument): RenderablePdfDocument | undefined {
-    return this.#open.get(document.docId);
-  }
-
-  retain(document: OpenedPdfDocument): () => void {
-    const open = this.#open.get(document.docId);
-    if (!open) return () => {};
-    open.holders += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      open.holders -= 1;
-      if (open.holders > 0) return;
-      setTimeout(() => {
-        if (open.holders === 0) void this.close(document).catch(() => {});
-      }, closeGraceMs);
-    };
-  }
-
-  whenLost(document: OpenedPdfDocument): Promise<Error> {
-    return this.#open.get(document.docId)?.lost ?? new Promise<Error>(() => {});
-  }
-
-  async close(document: OpenedPdfDocument): Promise<void> {
-    const open = this.#open.get(document.docId);
-    if (!open) return;
-    this.#open.delete(document.docId);
-    if (open.watch.stalled) {
-      // Its worker is gone and would never confirm: the pages' drawings are stopped, no more.
-      void open.proxy.destroy().catch(() => {});
-      return;
-    }
-    await open.watch.track(open.proxy.destroy());
   }
 }
 
@@ -339,73 +310,135 @@ interface CanvasFactory {
   destroy(target: CanvasAndContext): void;
 }
 
-/**
- * While the page that shows the document is set up, the worker reads page 1's drawing (fonts,
- * images). A tiny display render does it: pdf.js keeps operator lists per render intent, and an
- * operator-list request would have its own, so the first real render builds it again.
- */
-function warmUp(document: OpenDocument, page: PDFPageProxy): void {
-  const { proxy, pages } = document;
-  const width = page.getViewport({ scale: 1 }).width;
-  const viewport = page.getViewport({ scale: warmUpWidth / width });
-  // The document's own canvas maker: a DOM canvas in the browser, a native one in Node.
-  const factory = proxy.canvasFactory as CanvasFactory;
-  let target: CanvasAndContext;
-  try {
-    target = factory.create(
-      Math.max(1, Math.ceil(viewport.width)),
-      Math.max(1, Math.ceil(viewport.height)),
-    );
-  } catch {
-    return;
-  }
-  document
-    .formValuesShown(1, page)
-    .then(() => {
-      const task = page.render({
-        canvas: target.canvas,
-        canvasContext: target.context,
-        viewport,
-        annotationMode: document.annotationMode,
-      });
-      task.onContinue = (next: () => void) => {
-        pages.watch.progress();
-        next();
-      };
-      return pages.track(task.promise, () => task.cancel());
-    })
-    .catch(() => {})
-    .finally(() => factory.destroy(target));
-}
-
-class OpenDocument implements RenderablePdfDocument {
+/** A document open in pdf.js, handed out as it is: its own fields are its `OpenedPdfDocument` ones. */
+class OpenDocument implements OpenedPdfDocument {
+  readonly docId: number;
+  readonly sourceName: string;
   readonly pageCount: number;
-  holders = 0;
+  readonly firstPageSize: PdfPageSize;
+  readonly #pdfjs: PdfJsModule;
+  readonly #proxy: PDFDocumentProxy;
+  readonly #pages: PageSource;
+  readonly #runtime: PdfJsRuntime;
+  readonly #onClosed: () => void;
   /**
    * Annotations are drawn into the page from their appearance streams, and form values from the
    * document's annotation storage (see `formValuesShown`); every drawing of the document uses the
    * same mode, so the warm-up's operator list is the one the first real drawing takes.
    */
-  readonly annotationMode: number;
+  readonly #annotationMode: number;
   readonly #hasForm: boolean;
   readonly #formValues = new Map<number, Promise<void>>();
   /** Settles once the document's worker was stopped. */
-  readonly lost: Promise<Error>;
-  lose: (error: Error) => void = () => {};
+  readonly #lost: Promise<Error>;
+  #lose: (error: Error) => void = () => {};
+  #holders = 0;
+  #closed = false;
 
-  constructor(
-    readonly pdfjs: PdfJsModule,
-    readonly proxy: PDFDocumentProxy,
-    readonly pages: PageSource,
-    readonly firstPageSize: PdfPageSize,
-    readonly runtime: PdfJsRuntime,
-    readonly watch: WorkerWatch,
-    options: { hasForm: boolean },
-  ) {
-    this.pageCount = proxy.numPages;
-    this.lost = new Promise<Error>((resolve) => (this.lose = resolve));
-    this.annotationMode = pdfjs.AnnotationMode.ENABLE_STORAGE;
-    this.#hasForm = options.hasForm;
+  constructor(init: {
+    docId: number;
+    sourceName: string;
+    pdfjs: PdfJsModule;
+    proxy: PDFDocumentProxy;
+    pages: PageSource;
+    firstPageSize: PdfPageSize;
+    runtime: PdfJsRuntime;
+    hasForm: boolean;
+    /** The component forgets it. */
+    onClosed: () => void;
+  }) {
+    this.docId = init.docId;
+    this.sourceName = init.sourceName;
+    this.pageCount = init.proxy.numPages;
+    this.firstPageSize = init.firstPageSize;
+    this.#pdfjs = init.pdfjs;
+    this.#proxy = init.proxy;
+    this.#pages = init.pages;
+    this.#runtime = init.runtime;
+    this.#onClosed = init.onClosed;
+    this.#lost = new Promise<Error>((resolve) => (this.#lose = resolve));
+    this.#annotationMode = init.pdfjs.AnnotationMode.ENABLE_STORAGE;
+    this.#hasForm = init.hasForm;
+    Object.freeze(this);
+  }
+
+  runsOn(runtime: PdfJsRuntime): boolean {
+    return this.#runtime === runtime;
+  }
+
+  /** Its worker was stopped. */
+  lose(error: Error): void {
+    this.#lose(error);
+  }
+
+  whenLost(): Promise<Error> {
+    return this.#lost;
+  }
+
+  retain(): () => void {
+    if (this.#closed) return () => {};
+    this.#holders += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#holders -= 1;
+      if (this.#holders > 0) return;
+      setTimeout(() => {
+        if (this.#holders === 0) void this.close().catch(() => {});
+      }, closeGraceMs);
+    };
+  }
+
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#onClosed();
+    const watch = this.#pages.watch;
+    if (watch.stalled) {
+      // Its worker is gone and would never confirm: the pages' drawings are stopped, no more.
+      void this.#proxy.destroy().catch(() => {});
+      return;
+    }
+    await watch.track(this.#proxy.destroy());
+  }
+
+  /**
+   * While the page that shows the document is set up, the worker reads page 1's drawing (fonts,
+   * images). A tiny display render does it: pdf.js keeps operator lists per render intent, and an
+   * operator-list request would have its own, so the first real render builds it again.
+   */
+  warmUp(page: PDFPageProxy): void {
+    const pages = this.#pages;
+    const width = page.getViewport({ scale: 1 }).width;
+    const viewport = page.getViewport({ scale: warmUpWidth / width });
+    // The document's own canvas maker: a DOM canvas in the browser, a native one in Node.
+    const factory = this.#proxy.canvasFactory as CanvasFactory;
+    let target: CanvasAndContext;
+    try {
+      target = factory.create(
+        Math.max(1, Math.ceil(viewport.width)),
+        Math.max(1, Math.ceil(viewport.height)),
+      );
+    } catch {
+      return;
+    }
+    this.formValuesShown(1, page)
+      .then(() => {
+        const task = page.render({
+          canvas: target.canvas,
+          canvasContext: target.context,
+          viewport,
+          annotationMode: this.#annotationMode,
+        });
+        task.onContinue = (next: () => void) => {
+          pages.watch.progress();
+          next();
+        };
+        return pages.track(task.promise, () => task.cancel());
+      })
+      .catch(() => {})
+      .finally(() => factory.destroy(target));
   }
 
   /**
@@ -418,7 +451,7 @@ class OpenDocument implements RenderablePdfDocument {
     if (!this.#hasForm) return Promise.resolve();
     let shown = this.#formValues.get(pageNumber);
     if (!shown) {
-      shown = storeUndrawnValues(page, this.proxy.annotationStorage).catch(() => {});
+      shown = storeUndrawnValues(page, this.#proxy.annotationStorage).catch(() => {});
       this.#formValues.set(pageNumber, shown);
     }
     return shown;
@@ -427,7 +460,7 @@ class OpenDocument implements RenderablePdfDocument {
   async pageSizes(from: number, to: number): Promise<PdfPageSize[]> {
     const numbers: number[] = [];
     for (let n = Math.max(1, from); n <= Math.min(this.pageCount, to); n++) numbers.push(n);
-    const pages = await Promise.all(numbers.map((n) => this.pages.get(n)));
+    const pages = await Promise.all(numbers.map((n) => this.#pages.get(n)));
     return pages.map(sizeOf);
   }
 
@@ -439,26 +472,26 @@ class OpenDocument implements RenderablePdfDocument {
     let cancelled = false;
     let task: ReturnType<PDFPageProxy['render']> | undefined;
     const done = (async () => {
-      const page = await this.pages.get(pageNumber);
+      const page = await this.#pages.get(pageNumber);
       await this.formValuesShown(pageNumber, page);
       if (cancelled) throw new PdfRenderCancelled();
       const drawing = page.render({
         canvas,
         viewport: page.getViewport({ scale: region.scale }),
         transform: region.x || region.y ? [1, 0, 0, 1, -region.x, -region.y] : undefined,
-        annotationMode: this.annotationMode,
+        annotationMode: this.#annotationMode,
       });
       task = drawing;
       // Each slice of drawing, and each part of the page's drawing that arrives, is a sign of life.
       drawing.onContinue = (next: () => void) => {
-        this.watch.progress();
+        this.#pages.watch.progress();
         next();
       };
       try {
-        await this.pages.track(drawing.promise, () => drawing.cancel());
+        await this.#pages.track(drawing.promise, () => drawing.cancel());
       } catch (error) {
         if (error instanceof PdfWorkerStalled) throw error;
-        if (cancelled || error instanceof this.pdfjs.RenderingCancelledException) {
+        if (cancelled || error instanceof this.#pdfjs.RenderingCancelledException) {
           throw new PdfRenderCancelled();
         }
         throw error;
@@ -474,25 +507,25 @@ class OpenDocument implements RenderablePdfDocument {
   }
 
   async outline(): Promise<OutlineNode[]> {
-    return outlineNodes(await this.pages.track(this.proxy.getOutline()));
+    return outlineNodes(await this.#pages.track(this.#proxy.getOutline()));
   }
 
   getDestination(name: string): Promise<readonly unknown[] | null> {
-    return this.pages.track(this.proxy.getDestination(name));
+    return this.#pages.track(this.#proxy.getDestination(name));
   }
 
   getPageIndex(ref: { readonly num: number; readonly gen: number }): Promise<number> {
-    return this.pages.track(this.proxy.getPageIndex({ num: ref.num, gen: ref.gen }));
+    return this.#pages.track(this.#proxy.getPageIndex({ num: ref.num, gen: ref.gen }));
   }
 
   async pageGeometry(pageNumber: number): Promise<PdfPageGeometry> {
-    return (await this.pages.get(pageNumber)).getViewport({ scale: 1 });
+    return (await this.#pages.get(pageNumber)).getViewport({ scale: 1 });
   }
 
   async textContent(pageNumber: number): Promise<PdfTextItem[]> {
-    const page = await this.pages.get(pageNumber);
+    const page = await this.#pages.get(pageNumber);
     // Unnormalised, as pdf.js's find reads it: the finder folds the text itself.
-    const content = await this.pages.track(page.getTextContent({ disableNormalization: true }));
+    const content = await this.#pages.track(page.getTextContent({ disableNormalization: true }));
     const items: PdfTextItem[] = [];
     for (const item of content.items) {
       if ('str' in item) items.push({ str: item.str, hasEOL: item.hasEOL === true });
@@ -510,10 +543,10 @@ class OpenDocument implements RenderablePdfDocument {
   }
 
   async annotations(pageNumber: number): Promise<PdfLink[]> {
-    const page = await this.pages.get(pageNumber);
+    const page = await this.#pages.get(pageNumber);
     const viewport = page.getViewport({ scale: 1 });
     const links: PdfLink[] = [];
-    const annotations = await this.pages.track(page.getAnnotations({ intent: 'display' }));
+    const annotations = await this.#pages.track(page.getAnnotations({ intent: 'display' }));
     for (const data of annotations as AnnotationData[]) {
       if (data.subtype !== 'Link' || !Array.isArray(data.rect) || data.rect.length !== 4) continue;
       const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(data.rect);
@@ -536,14 +569,14 @@ class OpenDocument implements RenderablePdfDocument {
     const spans: HTMLElement[] = [];
     const items: PdfTextItem[] = [];
     const done = (async () => {
-      const page = await this.pages.get(pageNumber);
+      const page = await this.#pages.get(pageNumber);
       // As pdf.js's viewer reads it: marked content kept (artifacts hidden from readers).
-      const content = await this.pages.track(
+      const content = await this.#pages.track(
         page.getTextContent({ includeMarkedContent: true, disableNormalization: true }),
       );
       if (cancelled) throw new PdfRenderCancelled();
       container.replaceChildren();
-      layer = new this.pdfjs.TextLayer({
+      layer = new this.#pdfjs.TextLayer({
         textContentSource: content,
         container,
         viewport: page.getViewport({ scale: 1 }),
@@ -573,7 +606,7 @@ class OpenDocument implements RenderablePdfDocument {
 
   release(pageNumber: number): void {
     // Only drops data pdf.js can read again; a page still drawing keeps its data.
-    void this.pages
+    void this.#pages
       .get(pageNumber)
       .then((page) => page.cleanup())
       .catch(() => {});

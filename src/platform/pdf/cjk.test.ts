@@ -15,7 +15,7 @@ describe('Japanese in a font the file does not embed', () => {
     const read = vi.spyOn(fsPromises, 'readFile');
     try {
       const document = await pdf.openAsset('jp.pdf');
-      expect(await pdf.renderable(document)!.pageText(1)).toBe(japaneseText);
+      expect(await document.pageText(1)).toBe(japaneseText);
       expect(read.mock.calls.map(([path]) => String(path))).toContainEqual(
         expect.stringMatching(/pdfjs-dist\/cmaps\/90ms-RKSJ-H\.bcmap$/),
       );

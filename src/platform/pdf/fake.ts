@@ -1,12 +1,12 @@
 import {
   PdfPasswordCancelled,
   type OpenedPdfDocument,
+  type OutlineNode,
   type PdfDocumentContent,
   type PdfOpenOptions,
   type PdfPageSize,
   type PdfRenderingComponent,
   type PdfRenderTask,
-  type RenderablePdfDocument,
 } from './types';
 
 /** A document without text, links or outline, for test doubles of the viewer. */
@@ -25,6 +25,107 @@ export const noDocumentContent: PdfDocumentContent = {
   renderTextLayer: () => ({ done: Promise.resolve(), spans: [], items: [], cancel: () => {} }),
 };
 
+/** What a fake document tells its component about. */
+interface FakeDocumentOwner {
+  whenLost(docId: number): Promise<Error>;
+  retain(docId: number): () => void;
+  close(docId: number): Promise<void>;
+}
+
+const neverLost: FakeDocumentOwner = {
+  whenLost: () => new Promise<Error>(() => {}),
+  retain: () => () => {},
+  close: async () => {},
+};
+
+interface FakeDocumentFields {
+  docId: number;
+  pageCount: number;
+  sourceName: string;
+  pageSize?: PdfPageSize;
+  /** Its outline; none by default. */
+  outline?: OutlineNode[];
+}
+
+/**
+ * An open document of `pageCount` blank pages of `pageSize`, without text or links;
+ * with no owner it is never lost and holding or closing it does nothing. Like the real one, its
+ * own fields are only its data, so documents compare by them.
+ */
+export function fakeOpenedDocument(
+  fields: FakeDocumentFields,
+  owner: FakeDocumentOwner = neverLost,
+): OpenedPdfDocument {
+  return new FakeOpenedDocument(fields, owner);
+}
+
+class FakeOpenedDocument implements OpenedPdfDocument {
+  readonly docId: number;
+  readonly pageCount: number;
+  readonly sourceName: string;
+  readonly firstPageSize: PdfPageSize;
+  readonly #owner: FakeDocumentOwner;
+  readonly #outline: OutlineNode[];
+
+  constructor(fields: FakeDocumentFields, owner: FakeDocumentOwner) {
+    this.docId = fields.docId;
+    this.pageCount = fields.pageCount;
+    this.sourceName = fields.sourceName;
+    this.firstPageSize = fields.pageSize ?? { width: 420, height: 595 };
+    this.#owner = owner;
+    this.#outline = fields.outline ?? [];
+    Object.freeze(this);
+  }
+
+  // Methods, not fields: the document's own fields stay its data.
+  async outline() {
+    return this.#outline;
+  }
+  getDestination(name: string) {
+    return noDocumentContent.getDestination(name);
+  }
+  getPageIndex(ref: { readonly num: number; readonly gen: number }) {
+    return noDocumentContent.getPageIndex(ref);
+  }
+  pageGeometry(page: number) {
+    return noDocumentContent.pageGeometry(page);
+  }
+  textContent(page: number) {
+    return noDocumentContent.textContent(page);
+  }
+  pageText(page: number) {
+    return noDocumentContent.pageText(page);
+  }
+  annotations(page: number) {
+    return noDocumentContent.annotations(page);
+  }
+  renderTextLayer(page: number, container: HTMLElement) {
+    return noDocumentContent.renderTextLayer(page, container);
+  }
+
+  async pageSizes(from: number, to: number): Promise<PdfPageSize[]> {
+    return Array.from({ length: Math.max(0, to - from + 1) }, () => this.firstPageSize);
+  }
+
+  render(): PdfRenderTask {
+    return { done: Promise.resolve(), cancel: () => {} };
+  }
+
+  release(): void {}
+
+  whenLost(): Promise<Error> {
+    return this.#owner.whenLost(this.docId);
+  }
+
+  retain(): () => void {
+    return this.#owner.retain(this.docId);
+  }
+
+  close(): Promise<void> {
+    return this.#owner.close(this.docId);
+  }
+}
+
 /**
  * Opens whatever page counts the test gives it; `failing` paths reject, `holdBack` paths wait for
  * the test, `protect`ed paths ask their prompt until it gives the password. Counts every open and
@@ -38,6 +139,7 @@ export class FakePdfComponent implements PdfRenderingComponent {
   readonly #failing = new Map<string, Error>();
   readonly #gates = new Map<string, Promise<void>>();
   readonly #passwords = new Map<string, string>();
+  readonly #outlines = new Map<string, OutlineNode[]>();
   readonly #lost = new Map<number, { promise: Promise<Error>; lose: (error: Error) => void }>();
   #nextId = 1;
   pageSize: PdfPageSize = { width: 420, height: 595 };
@@ -55,6 +157,11 @@ export class FakePdfComponent implements PdfRenderingComponent {
     this.#failing.set(path, error);
   }
 
+  /** Documents opened from `path` have this outline. */
+  outline(path: string, nodes: OutlineNode[]): void {
+    this.#outlines.set(path, nodes);
+  }
+
   /** `path` opens only once the open's prompt has given `password`. */
   protect(path: string, password: string): void {
     this.#passwords.set(path, password);
@@ -65,9 +172,13 @@ export class FakePdfComponent implements PdfRenderingComponent {
     this.#lostEntry(document.docId).lose(error);
   }
 
-  whenLost(document: OpenedPdfDocument): Promise<Error> {
-    return this.#lostEntry(document.docId).promise;
-  }
+  readonly #owner: FakeDocumentOwner = {
+    whenLost: (docId) => this.#lostEntry(docId).promise,
+    retain: (docId) => this.#retain(docId),
+    close: async (docId) => {
+      if (!this.closed.includes(docId)) this.closed.push(docId);
+    },
+  };
 
   #lostEntry(docId: number) {
     let entry = this.#lost.get(docId);
@@ -119,34 +230,27 @@ export class FakePdfComponent implements PdfRenderingComponent {
       this.closed.push(docId);
       throw options.signal.reason;
     }
-    return { docId, pageCount: this.#pages.get(assetPath) ?? 1, sourceName: 'asset:' + assetPath };
+    return fakeOpenedDocument(
+      {
+        docId,
+        pageCount: this.#pages.get(assetPath) ?? 1,
+        sourceName: 'asset:' + assetPath,
+        pageSize: this.pageSize,
+        outline: this.#outlines.get(assetPath),
+      },
+      this.#owner,
+    );
   }
 
-  renderable(document: OpenedPdfDocument): RenderablePdfDocument {
-    const size = this.pageSize;
-    return {
-      ...noDocumentContent,
-      pageCount: document.pageCount,
-      firstPageSize: size,
-      pageSizes: async (from, to) => Array.from({ length: Math.max(0, to - from + 1) }, () => size),
-      render: (): PdfRenderTask => ({ done: Promise.resolve(), cancel: () => {} }),
-      release: () => {},
-    };
-  }
-
-  retain(document: OpenedPdfDocument): () => void {
-    this.holders.set(document.docId, (this.holders.get(document.docId) ?? 0) + 1);
+  #retain(docId: number): () => void {
+    this.holders.set(docId, (this.holders.get(docId) ?? 0) + 1);
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      const left = (this.holders.get(document.docId) ?? 1) - 1;
-      this.holders.set(document.docId, left);
-      if (left === 0) void this.close(document);
+      const left = (this.holders.get(docId) ?? 1) - 1;
+      this.holders.set(docId, left);
+      if (left === 0) void this.#owner.close(docId);
     };
-  }
-
-  async close(document: OpenedPdfDocument): Promise<void> {
-    if (!this.closed.includes(document.docId)) this.closed.push(document.docId);
   }
 }

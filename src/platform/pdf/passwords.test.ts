@@ -34,7 +34,7 @@ describe('a protected book', () => {
     const document = await pdf.openAsset('p.pdf', { password: ask });
     expect(asked).toEqual(['needed', 'incorrect']);
     expect(document.pageCount).toBe(2);
-    expect(await pdf.renderable(document)!.pageText(1)).toMatch(/^Chapter 1 - page 1/);
+    expect(await document.pageText(1)).toMatch(/^Chapter 1 - page 1/);
   });
 
   it('declined, fails as declined and leaves nothing open; the next open asks afresh', async () => {

@@ -1,12 +1,3 @@
-/** Handle of a document opened by the rendering component. A plain value: compared by its fields. */
-export interface OpenedPdfDocument {
-  /** Chosen by the component; identifies the open document in later calls. */
-  readonly docId: number;
-  readonly pageCount: number;
-  /** "asset:" + the asset path. */
-  readonly sourceName: string;
-}
-
 /** Size of a page at scale 1 (PDF points, rotation applied). */
 export interface PdfPageSize {
   readonly width: number;
@@ -160,6 +151,31 @@ export interface RenderablePdfDocument extends PdfDocumentContent {
   release(pageNumber: number): void;
 }
 
+/**
+ * A document opened by the rendering component: what the view draws and reads, and who holds it.
+ * Its own fields are its id, page count, source and first page size; two handles with equal
+ * fields are the same open document.
+ */
+export interface OpenedPdfDocument extends RenderablePdfDocument {
+  /** Chosen by the component, from 1; tells the documents of one component apart. */
+  readonly docId: number;
+  /** "asset:" + the asset path. */
+  readonly sourceName: string;
+  /**
+   * Settles with the error once the document can no longer be read or drawn (its worker was
+   * stopped, `PdfWorkerStalled`); stays pending while it works. Its calls fail with that error.
+   */
+  whenLost(): Promise<Error>;
+  /**
+   * Marks the document as held by a page or list; the returned function lets go. A document
+   * that has been held and is let go by everyone is closed a moment later (so a page replacing
+   * another can take it over). Whoever opens a document holds it until it is handed on.
+   */
+  retain(): () => void;
+  /** Closes it at once; its calls fail afterwards. Closing again does nothing. */
+  close(): Promise<void>;
+}
+
 /** The PDF rendering component. */
 export interface PdfRenderingComponent {
   /**
@@ -173,20 +189,6 @@ export interface PdfRenderingComponent {
    * `PdfPasswordCancelled` when the document is protected and the prompt is declined.
    */
   openAsset(assetPath: string, options?: PdfOpenOptions): Promise<OpenedPdfDocument>;
-  /** The drawing side of a document opened here; undefined once closed or when unknown. */
-  renderable(document: OpenedPdfDocument): RenderablePdfDocument | undefined;
-  /**
-   * Settles with the error once the document can no longer be read or drawn (its worker was
-   * stopped, `PdfWorkerStalled`); stays pending while it works. Its calls fail with that error.
-   */
-  whenLost(document: OpenedPdfDocument): Promise<Error>;
-  close(document: OpenedPdfDocument): Promise<void>;
-  /**
-   * Marks the document as held by a page or list; the returned function lets go. A document
-   * that has been held and is let go by everyone is closed a moment later (so a page replacing
-   * another can take it over). Whoever opens a document holds it until it is handed on.
-   */
-  retain(document: OpenedPdfDocument): () => void;
 }
 
 /** The answers read at open besides the page count; they are checked, then dropped. */

@@ -34,7 +34,7 @@ async function reader() {
 
 function draw(pdf: PdfJsRenderingComponent, document: Awaited<ReturnType<typeof pdf.openAsset>>) {
   const canvas = createCanvas(210, 298) as unknown as HTMLCanvasElement;
-  return pdf.renderable(document)!.render(1, canvas, { scale: 0.5, x: 0, y: 0 });
+  return document.render(1, canvas, { scale: 0.5, x: 0, y: 0 });
 }
 
 /** Moves the test's time on, a tick at a time, until `task` settles; answers its error. */
@@ -59,14 +59,14 @@ describe('a page whose drawing never ends', () => {
     expect(error).toBeInstanceOf(PdfWorkerStalled);
     await threads.threads[0]!.exited;
     // Every document of that worker went with it; their calls fail at once.
-    expect(await pdf.whenLost(endless)).toBe(error);
-    expect(await pdf.whenLost(before)).toBe(error);
-    await expect(pdf.renderable(before)!.pageText(1)).rejects.toBe(error);
-    await pdf.close(endless);
+    expect(await endless.whenLost()).toBe(error);
+    expect(await before.whenLost()).toBe(error);
+    await expect(before.pageText(1)).rejects.toBe(error);
+    await endless.close();
 
     const after = await pdf.openAsset('book.pdf');
     expect(threads.threads).toHaveLength(2);
-    expect(await pdf.renderable(after)!.pageText(2)).toMatch(/^Chapter 1 - page 2/);
+    expect(await after.pageText(2)).toMatch(/^Chapter 1 - page 2/);
     await draw(pdf, after).done;
   });
 
@@ -79,7 +79,7 @@ describe('a page whose drawing never ends', () => {
     expect(await untilSettled(timers, drawing.done)).toBeInstanceOf(PdfWorkerStalled);
     const book = await opening;
     expect(threads.threads).toHaveLength(2);
-    expect(await pdf.renderable(book)!.pageText(1)).toMatch(/^Chapter 1 - page 1/);
+    expect(await book.pageText(1)).toMatch(/^Chapter 1 - page 1/);
   });
 });
 
@@ -105,7 +105,7 @@ describe('a slow page that keeps moving', () => {
     // Each of the worker's messages now comes a little before the deadline would pass.
     threads.holdMessages();
     const [thread] = threads.threads;
-    const reading = pdf.renderable(book)!.pageText(3);
+    const reading = book.pageText(3);
     let settled = false;
     reading.finally(() => (settled = true)).catch(() => {});
     let waited = 0;

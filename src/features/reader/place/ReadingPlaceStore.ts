@@ -32,6 +32,9 @@ interface BookSlot {
   chain: Promise<void>;
 }
 
+/** Where books were left, as the document page asks for it (the store below, or one keeping nothing). */
+export type ReadingPlaces = Pick<ReadingPlaceStore, 'load' | 'remember' | 'flush'>;
+
 /**
  * Remembers each book's reading place in the preferences store. `remember` may be called on every
  * settled scroll: the first place is written at once, later ones at most once per interval, and

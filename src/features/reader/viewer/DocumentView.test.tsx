@@ -32,13 +32,16 @@ describe('DocumentView', () => {
 
   it('tells the callbacks of the latest render, not those it opened with', async () => {
     const { book, failSizes, finish } = heldBook();
-    const controller = new DocumentViewController(manualFrames().frames);
+    const clock = manualFrames();
+    const controller = new DocumentViewController(clock.frames);
     const first = { painted: vi.fn(), error: vi.fn() };
     const latest = { painted: vi.fn(), error: vi.fn() };
     const view = (callbacks: typeof first) => (
       <DocumentView
         document={book}
         controller={controller}
+        frames={clock.frames}
+        timers={clock.timers}
         onPagePainted={callbacks.painted}
         onError={callbacks.error}
       />
@@ -53,5 +56,44 @@ describe('DocumentView', () => {
     expect(latest.error).toHaveBeenCalledWith(fault);
     expect(latest.painted).toHaveBeenCalledWith(1);
     expect([first.error, first.painted].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('draws and tries a failed page again on the frames and timers it is given', async () => {
+    const clock = manualFrames();
+    const fault = new Error('no memory for the canvas');
+    let failing = true;
+    const book: RenderablePdfDocument = {
+      ...noDocumentContent,
+      pageCount: 1,
+      firstPageSize: { width: 200, height: 300 },
+      pageSizes: async () => [{ width: 200, height: 300 }],
+      render: () => ({
+        done: failing ? Promise.reject(fault) : Promise.resolve(),
+        cancel: () => {},
+      }),
+      release: () => {},
+    };
+    const painted = vi.fn();
+    const error = vi.fn();
+    render(
+      <DocumentView
+        document={book}
+        controller={new DocumentViewController(clock.frames)}
+        frames={clock.frames}
+        timers={clock.timers}
+        onPagePainted={painted}
+        onError={error}
+      />,
+    );
+    /** Moves the test's clock by `ms` in frames, letting what each frame starts finish. */
+    const pass = async (ms: number) => {
+      for (let t = 0; t < ms; t += 16) await act(async () => clock.advance(16));
+    };
+    await pass(160);
+    expect(error).toHaveBeenCalledWith(fault);
+    expect(painted).not.toHaveBeenCalled();
+    failing = false;
+    await pass(1100);
+    expect(painted).toHaveBeenCalledWith(1);
   });
 });

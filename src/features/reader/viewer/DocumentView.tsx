@@ -2,11 +2,16 @@ import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { DocumentViewController } from './DocumentViewController';
 import { DocumentViewport, type PageMarks, type ViewportOptions } from './DocumentViewport';
 import './pageLayers.css';
+import type { Timers } from '../../../shared/clock';
+import type { FrameScheduler } from '../../../shared/frames';
 import type { PdfLink, RenderablePdfDocument } from '../../../platform/pdf/types';
 
 export interface DocumentViewProps {
   document: RenderablePdfDocument;
   controller: DocumentViewController;
+  /** The app's frames and timers: the viewport's drawing, retries and settling run on them. */
+  frames: FrameScheduler;
+  timers: Timers;
   onPagePainted?: ViewportOptions['onPagePainted'];
   onError?: ViewportOptions['onError'];
   /** View pixels kept free below the last page (for a bar over the view's bottom edge). */
@@ -36,6 +41,8 @@ const nightStyle = `
 export function DocumentView({
   document,
   controller,
+  frames,
+  timers,
   onPagePainted,
   onError,
   endRoom = 0,
@@ -57,6 +64,8 @@ export function DocumentView({
     const element = scroller.current;
     if (!element) return;
     const view = new DocumentViewport(element, controller, document, {
+      frames,
+      timers,
       onPagePainted: (page) => pagePainted(page),
       onError: (error) => failed(error),
       resolveLink: async (link) => linkAction(link),
@@ -70,7 +79,7 @@ export function DocumentView({
       view.dispose();
       viewport.current = undefined;
     };
-  }, [document, controller]);
+  }, [document, controller, frames, timers]);
 
   useLayoutEffect(() => viewport.current?.setMarks(marks), [marks, document, controller]);
   const revealPage = reveal?.page;

@@ -1,6 +1,6 @@
 import { easeInOut } from './easing';
 import type { PdfPageSize } from '../../../platform/pdf/types';
-import { browserFrames, type FrameScheduler } from '../../../shared/frames';
+import type { FrameScheduler } from '../../../shared/frames';
 
 /** Logical pixels around and between pages. */
 export const pageMargin = 8;
@@ -58,7 +58,7 @@ export class DocumentViewController {
   #startPlace: ViewPlace | undefined;
   #disposed = false;
 
-  constructor(frames: FrameScheduler = browserFrames()) {
+  constructor(frames: FrameScheduler) {
     this.#frames = frames;
   }
 

@@ -1,5 +1,5 @@
-import { systemTimers, type TimerHandle, type Timers } from '../../../shared/clock';
-import { browserFrames, type FrameScheduler } from '../../../shared/frames';
+import type { TimerHandle, Timers } from '../../../shared/clock';
+import type { FrameScheduler } from '../../../shared/frames';
 import type { DocumentViewController } from './DocumentViewController';
 import { DrawingRetries, type DrawingSize } from './DrawingRetries';
 import { GestureInput } from './GestureInput';
@@ -30,9 +30,9 @@ const maxDrawingSpeed = 3;
 
 export interface ViewportOptions {
   devicePixelRatio?: () => number;
-  /** Frames and timers of the view's own work; the browser's by default. */
-  frames?: FrameScheduler;
-  timers?: Timers;
+  /** Frames and timers of the view's own work: the app's, so tests move them. */
+  frames: FrameScheduler;
+  timers: Timers;
   /** Told once per page the first time it is drawn (tests, benchmarks). */
   onPagePainted?: (page: number) => void;
   onError?: (error: unknown) => void;
@@ -99,14 +99,14 @@ export class DocumentViewport {
     scroller: HTMLElement,
     controller: DocumentViewController,
     document: RenderablePdfDocument,
-    options: ViewportOptions = {},
+    options: ViewportOptions,
   ) {
     this.#scroller = scroller;
     this.#controller = controller;
     this.#document = document;
     this.#options = options;
-    this.#timers = options.timers ?? systemTimers;
-    this.#frames = options.frames ?? browserFrames(this.#timers);
+    this.#timers = options.timers;
+    this.#frames = options.frames;
     this.#retries = new DrawingRetries(this.#timers, {
       report: (error) => this.#options.onError?.(error),
       isCurrent: (sheet) => !this.#disposed && this.#sheets.get(sheet.page) === sheet,

@@ -3,9 +3,9 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { useStateHolder } from '../../shared/useStateHolder';
-import type { RouteDefinition } from '../../shell/navigation/types';
-import type { PasswordPromptModel } from './PasswordPromptModel';
+import { useStateHolder } from '../../../shared/useStateHolder';
+import type { RouteDefinition } from '../../../shell/navigation/types';
+import type { PasswordPromptModel } from '../list/PasswordPromptModel';
 
 /** What the dialog pops with once its book no longer waits for a password. */
 export const passwordAccepted = 'password-accepted';

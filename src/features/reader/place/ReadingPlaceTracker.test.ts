@@ -1,15 +1,15 @@
-import { DocumentViewController } from './viewer/DocumentViewController';
-import { FakeLifecycle } from '../../platform/lifecycle/fake';
-import { manualFrames } from '../../testing/manualFrames';
-import type { Preferences } from '../../platform/preferences/types';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { ReadingPlaceStore, readingPlaceKey } from './place/ReadingPlaceStore';
+import { DocumentViewController } from '../viewer/DocumentViewController';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
+import { manualFrames } from '../../../testing/manualFrames';
+import type { Preferences } from '../../../platform/preferences/types';
+import { FakePreferences } from '../../../platform/preferences/fake';
+import { ReadingPlaceStore, readingPlaceKey } from './ReadingPlaceStore';
 import { ReadingPlaceTracker } from './ReadingPlaceTracker';
 
 const book = { route: '/reader_1', assetPath: 'downloaded_assets/long.pdf' };
 const key = readingPlaceKey(book);
 
-function setup(preferences: Preferences = new FakePreferences(), lifecycle?: FakeLifecycle) {
+function setup(preferences: Preferences = new FakePreferences(), lifecycle = new FakeLifecycle()) {
   const clock = manualFrames();
   const store = new ReadingPlaceStore({
     preferences,

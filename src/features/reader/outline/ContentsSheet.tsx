@@ -4,9 +4,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import type { RouteDefinition } from '../../shell/navigation/types';
-import { useCoverNativeViews } from '../../shell/services/useCoverNativeViews';
-import type { OutlineRow } from './outline/flattenOutline';
+import type { RouteDefinition } from '../../../shell/navigation/types';
+import { useCoverNativeViews } from '../../../shell/services/useCoverNativeViews';
+import type { OutlineRow } from './flattenOutline';
 
 /** Indent per outline level, px; the first level sits at the sheet's own padding. */
 const indentStep = 20;

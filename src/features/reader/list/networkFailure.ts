@@ -1,4 +1,4 @@
-import { NetworkTimeoutError, SocketError } from '../../platform/network/types';
+import { NetworkTimeoutError, SocketError } from '../../../platform/network/types';
 
 /** Time-outs and socket errors, also when a client wraps them (`cause`), count as network failures. */
 export function isNetworkFailure(error: unknown): boolean {

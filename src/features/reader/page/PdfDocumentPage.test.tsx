@@ -1,43 +1,30 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { FakeAssetReader } from '../../platform/assets/fake';
-import { FakeNetworkMonitor } from '../../platform/network/fake';
-import { FakePdfComponent } from '../../platform/pdf/fake';
-import { PdfWorkerStalled } from '../../platform/pdf/types';
-import { FakeFileSharer } from '../../platform/share/fake';
-import { readerFixture } from '../../testing/fixtures';
-import { renderWithServices } from '../../testing/renderWithServices';
-import { PdfDocumentItem } from './PdfDocumentItem';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { PdfWorkerStalled } from '../../../platform/pdf/types';
+import { readerFixture } from '../../../testing/fixtures';
+import { fakeReaderServices, renderReader } from '../../../testing/readerServices';
+import { nightReadingKey } from '../NightReadingModel';
+import { PdfDocumentItem } from '../list/PdfDocumentItem';
 import { PdfDocumentPage } from './PdfDocumentPage';
-import { PdfReaderServicesContext, type PdfReaderServices } from './PdfReaderServices';
 
 const path = 'downloaded_assets/r/file_1.pdf';
 
 /** The page as the app mounts it: under strict mode, which mounts it twice in development. */
 async function renderPage(reopen?: (page: unknown) => void) {
-  const pdf = new FakePdfComponent({ [path]: 3 });
-  const document = await pdf.openAsset(path);
-  const sharer = new FakeFileSharer();
+  const reader = fakeReaderServices({
+    pages: { [path]: 3 },
+    files: { [path]: new Uint8Array([37, 80, 68, 70]) },
+  });
+  const document = await reader.pdf.openAsset(path);
   const errors = { captureException: vi.fn() };
-  const reader: PdfReaderServices = {
-    pdf,
-    assets: new FakeAssetReader({ [path]: new Uint8Array([37, 80, 68, 70]) }),
-    sharer,
-    network: new FakeNetworkMonitor(),
-  };
-  const view = renderWithServices(
-    <StrictMode>
-      <PdfReaderServicesContext.Provider value={reader}>
-        <PdfDocumentPage
-          activity={readerFixture('/reader', { bannerEnabled: false })}
-          item={new PdfDocumentItem(document, path, 'Report.pdf')}
-          reopen={reopen}
-        />
-      </PdfReaderServicesContext.Provider>
-    </StrictMode>,
-    { route: { id: 4, name: undefined, kind: 'page' }, services: { errors } },
+  const view = renderReader(
+    <PdfDocumentPage
+      activity={readerFixture('/reader', { bannerEnabled: false })}
+      item={new PdfDocumentItem(document, path, 'Report.pdf')}
+      reopen={reopen}
+    />,
+    { reader, route: { id: 4, name: undefined, kind: 'page' }, services: { errors } },
   );
-  return { ...view, pdf, sharer, document, errors };
+  return { ...view, pdf: reader.pdf, sharer: reader.sharer, document, errors };
 }
 
 describe('PdfDocumentPage after a strict-mode double mount', () => {
@@ -63,6 +50,22 @@ describe('PdfDocumentPage after a strict-mode double mount', () => {
     expect(screen.getByText('page 1 of 3')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Find in book' })));
     expect(screen.getByTestId('find-bar')).toBeInTheDocument();
+  });
+});
+
+describe('the night reading entry', () => {
+  it('turns the pages light on dark, and keeps the choice', async () => {
+    const { reader } = await renderPage();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Show menu' })));
+    const entry = screen.getByRole('menuitemcheckbox', { name: 'Night reading' });
+    expect(entry).toHaveAttribute('aria-checked', 'false');
+    // The entry runs once the menu has faded out.
+    await act(async () => fireEvent.click(entry));
+    await waitFor(() =>
+      expect(screen.getByTestId('pdf-document-view')).toHaveAttribute('data-night-reading', 'true'),
+    );
+    await reader.nightReading.settled();
+    expect(reader.preferences.values.get(nightReadingKey)).toBe('true');
   });
 });
 

@@ -3,8 +3,8 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import type { RouteDefinition } from '../../shell/navigation/types';
-import { useCoverNativeViews } from '../../shell/services/useCoverNativeViews';
+import type { RouteDefinition } from '../../../shell/navigation/types';
+import { useCoverNativeViews } from '../../../shell/services/useCoverNativeViews';
 import { PageRangeFormatter, filterPageInput } from './PageRangeFormatter';
 
 export const emptyPageMessage = "The page number can't be empty";

@@ -1,7 +1,6 @@
-import { DocumentViewController } from './viewer/DocumentViewController';
-import type { FrameScheduler } from '../../shared/frames';
-import type { OpenedPdfDocument } from '../../platform/pdf/types';
-import { StateHolder } from '../../shared/StateHolder';
+import { DocumentViewController } from '../viewer/DocumentViewController';
+import type { FrameScheduler } from '../../../shared/frames';
+import { StateHolder } from '../../../shared/StateHolder';
 
 export interface PageTrackerLoading {
   readonly kind: 'PageTrackerLoading';
@@ -25,7 +24,7 @@ export const trackedPage = (state: PageTrackerState): number =>
 export class PageNavigator {
   readonly controller: DocumentViewController;
   readonly #publish: (state: PageTrackerState) => void;
-  readonly #document: OpenedPdfDocument;
+  readonly #pageCount: number;
   #currentPage = 1;
   #trackingEnabled = true;
   #goToRun = 0;
@@ -33,11 +32,11 @@ export class PageNavigator {
 
   constructor(
     publish: (state: PageTrackerState) => void,
-    document: OpenedPdfDocument,
-    frames?: FrameScheduler,
+    pageCount: number,
+    frames: FrameScheduler,
   ) {
     this.#publish = publish;
-    this.#document = document;
+    this.#pageCount = pageCount;
     this.controller = new DocumentViewController(frames);
   }
 
@@ -46,7 +45,7 @@ export class PageNavigator {
   }
 
   get pageCount(): number {
-    return this.#document.pageCount;
+    return this.#pageCount;
   }
 
   start(): void {
@@ -107,9 +106,9 @@ export class PageNavigator {
 export class PageTracker extends StateHolder<PageTrackerState> {
   readonly navigator: PageNavigator;
 
-  constructor(document: OpenedPdfDocument, frames?: FrameScheduler) {
+  constructor(pageCount: number, frames: FrameScheduler) {
     super(PageTrackerLoading());
-    this.navigator = new PageNavigator((state) => this.emit(state), document, frames);
+    this.navigator = new PageNavigator((state) => this.emit(state), pageCount, frames);
     this.navigator.start();
   }
 

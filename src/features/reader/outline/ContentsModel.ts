@@ -1,6 +1,6 @@
-import type { LogLine } from '../../shared/log';
-import { StateHolder } from '../../shared/StateHolder';
-import { flattenOutline, type OutlineItem, type OutlineRow } from './outline/flattenOutline';
+import type { LogLine } from '../../../shared/log';
+import { StateHolder } from '../../../shared/StateHolder';
+import { flattenOutline, type OutlineItem, type OutlineRow } from './flattenOutline';
 
 export interface ContentsState {
   /** The outline as rows; empty while it is read and for a document without one. */

@@ -1,5 +1,5 @@
-import { ValueRecord } from '../../config/ValueRecord';
-import type { OpenedPdfDocument } from '../../platform/pdf/types';
+import { ValueRecord } from '../../../config/ValueRecord';
+import type { OpenedPdfDocument } from '../../../platform/pdf/types';
 
 /** One document ready for display. Equal when the opened document, path and name are equal. */
 export class PdfDocumentItem extends ValueRecord {

@@ -1,11 +1,9 @@
-import { manualFrames } from '../../testing/manualFrames';
+import { manualFrames } from '../../../testing/manualFrames';
 import { PageTracker, type PageTrackerState } from './PageTracker';
-
-const document = { docId: 1, pageCount: 10, sourceName: 'asset:a.pdf' };
 
 function setup(pageCount = 10) {
   const clock = manualFrames();
-  const tracker = new PageTracker({ ...document, pageCount }, clock.frames);
+  const tracker = new PageTracker(pageCount, clock.frames);
   const states: PageTrackerState[] = [];
   tracker.subscribe(() => states.push(tracker.state));
   const c = tracker.navigator.controller;

@@ -1,5 +1,5 @@
-import type { PdfDocumentEntry } from '../../config';
-import type { PdfRenderingComponent } from '../../platform/pdf/types';
+import type { PdfDocumentEntry } from '../../../config';
+import type { PdfRenderingComponent } from '../../../platform/pdf/types';
 import { ContentSourceResponse, type ContentSource, type PageRequest } from './ContentSource';
 import type { DocumentPasswords } from './PasswordPromptModel';
 import { PdfDocumentItem } from './PdfDocumentItem';
@@ -51,14 +51,14 @@ export class PdfDocumentRepository implements ContentSource<PdfDocumentItem> {
         signal?.throwIfAborted();
       }
     } catch (error) {
-      await Promise.all(items.map((item) => this.#pdf.close(item.document).catch(() => {})));
+      await Promise.all(items.map((item) => item.document.close().catch(() => {})));
       throw error;
     }
     return new ContentSourceResponse(items);
   }
 
   hold(items: readonly PdfDocumentItem[]): () => void {
-    const releases = items.map((item) => this.#pdf.retain(item.document));
+    const releases = items.map((item) => item.document.retain());
     return () => releases.forEach((release) => release());
   }
 }

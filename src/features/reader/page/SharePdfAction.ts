@@ -1,4 +1,4 @@
-import { AppBarAction, materialIcons } from '../../config';
+import { AppBarAction, materialIcons } from '../../../config';
 
 /** The document page's own action: share the shown PDF (icon 0xE593, "Share"). */
 export function sharePdfAction(share: (origin: HTMLElement | undefined) => void): AppBarAction {

@@ -1,6 +1,6 @@
-import type { ErrorReporter } from '../../platform/errorReporting/types';
-import type { LogLine } from '../../shared/log';
-import { StateHolder } from '../../shared/StateHolder';
+import type { ErrorReporter } from '../../../platform/errorReporting/types';
+import type { LogLine } from '../../../shared/log';
+import { StateHolder } from '../../../shared/StateHolder';
 
 export interface DocumentWorking {
   readonly kind: 'DocumentWorking';

@@ -1,8 +1,8 @@
-import type { AppLifecycle } from '../../platform/lifecycle/types';
-import type { DocumentViewController } from './viewer/DocumentViewController';
-import type { TimerHandle, Timers } from '../../shared/clock';
-import { StateHolder } from '../../shared/StateHolder';
-import type { BookKey, ReadingPlaceStore } from './place/ReadingPlaceStore';
+import type { AppLifecycle } from '../../../platform/lifecycle/types';
+import type { DocumentViewController } from '../viewer/DocumentViewController';
+import type { TimerHandle, Timers } from '../../../shared/clock';
+import { StateHolder } from '../../../shared/StateHolder';
+import type { BookKey, ReadingPlaces } from './ReadingPlaceStore';
 
 export interface ReadingPlaceTrackerState {
   /** The remembered place has been looked up (and handed to the view when there was one). */
@@ -10,14 +10,13 @@ export interface ReadingPlaceTrackerState {
 }
 
 export interface ReadingPlaceTrackerOptions {
-  /** Absent: nothing is remembered and the book opens at page 1. */
-  readonly store: ReadingPlaceStore | undefined;
+  readonly store: ReadingPlaces;
   readonly book: BookKey;
   readonly pageCount: number;
   readonly controller: DocumentViewController;
   readonly timers: Timers;
   /** Going to the background (a reload, the app left) stores the place at once. */
-  readonly lifecycle?: AppLifecycle;
+  readonly lifecycle: AppLifecycle;
   /** Quiet time after the last movement before the place counts as settled. */
   readonly settleMs?: number;
   /** The book opens at page 1 when the store has not answered by then. */
@@ -33,21 +32,21 @@ export class ReadingPlaceTracker extends StateHolder<ReadingPlaceTrackerState> {
   readonly #options: ReadingPlaceTrackerOptions;
   readonly #settleMs: number;
   #removeListener: (() => void) | undefined;
-  readonly #unsubscribe: (() => void) | undefined;
+  readonly #unsubscribe: () => void;
   #settleTimer: TimerHandle | undefined;
   #limitTimer: TimerHandle | undefined;
 
   constructor(options: ReadingPlaceTrackerOptions) {
-    super(Object.freeze({ ready: options.store === undefined }));
+    super(Object.freeze({ ready: false }));
     this.#options = options;
     this.#settleMs = options.settleMs ?? 300;
-    this.#unsubscribe = options.lifecycle?.subscribe((state) => {
+    this.#unsubscribe = options.lifecycle.subscribe((state) => {
       if (state === 'paused') this.#rememberPending();
     });
-    if (options.store) void this.#lookUp(options.store);
+    void this.#lookUp(options.store);
   }
 
-  async #lookUp(store: ReadingPlaceStore): Promise<void> {
+  async #lookUp(store: ReadingPlaces): Promise<void> {
     const { book, pageCount, controller, timers } = this.#options;
     let done = false;
     this.#limitTimer = timers.setTimeout(() => {
@@ -80,7 +79,7 @@ export class ReadingPlaceTracker extends StateHolder<ReadingPlaceTrackerState> {
   #rememberNow(): void {
     const { store, book, controller } = this.#options;
     // Mid-animation the view is on its way, not at a place; before layout it is nowhere.
-    if (!store || controller.isAnimating || controller.laidOutPageCount === 0) return;
+    if (controller.isAnimating || controller.laidOutPageCount === 0) return;
     store.remember(book, controller.place);
   }
 
@@ -91,12 +90,12 @@ export class ReadingPlaceTracker extends StateHolder<ReadingPlaceTrackerState> {
       this.#settleTimer = undefined;
       this.#rememberNow();
     }
-    void this.#options.store?.flush();
+    void this.#options.store.flush();
   }
 
   protected override onClose(): void {
     this.#options.timers.clearTimeout(this.#limitTimer);
-    this.#unsubscribe?.();
+    this.#unsubscribe();
     this.#removeListener?.();
     // Leaving the page before the view settled still keeps where it was.
     this.#rememberPending();

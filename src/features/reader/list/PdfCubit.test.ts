@@ -1,8 +1,8 @@
-import { PdfDocumentEntry } from '../../config';
-import { FakeNetworkMonitor } from '../../platform/network/fake';
-import { SocketError } from '../../platform/network/types';
-import { FakePdfComponent } from '../../platform/pdf/fake';
-import { recordingLogs } from '../../testing/logs';
+import { PdfDocumentEntry } from '../../../config';
+import { FakeNetworkMonitor } from '../../../platform/network/fake';
+import { SocketError } from '../../../platform/network/types';
+import { FakePdfComponent } from '../../../platform/pdf/fake';
+import { recordingLogs } from '../../../testing/logs';
 import { PageRequest, type ContentSource } from './ContentSource';
 import { PdfCubit } from './PdfCubit';
 import { PdfDocumentRepository } from './PdfDocumentRepository';
@@ -356,7 +356,7 @@ describe('PdfCubit owns the documents it opens', () => {
     const { cubit, pdf } = setup(1);
     await cubit.load({ height: 700 });
     const [item] = documentsOf(cubit.state);
-    const releasePage = pdf.retain(item!.document);
+    const releasePage = item!.document.retain();
     cubit.close();
     expect(pdf.stillOpen).toEqual([item!.document.docId]);
     releasePage();

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithServices } from '../../testing/renderWithServices';
+import { renderWithServices } from '../../../testing/renderWithServices';
 import { GoToPageDialog } from './GoToPageDialog';
 
 function open(pageCount = 12) {

@@ -1,4 +1,4 @@
-import { PdfDocumentEntry } from '../../config';
+import { PdfDocumentEntry } from '../../../config';
 import { PasswordPromptModel } from './PasswordPromptModel';
 
 const entry = new PdfDocumentEntry('downloaded_assets/r/file_1.pdf', 'Harbour.pdf');

@@ -1,9 +1,9 @@
-import type { AssetReader } from '../../platform/assets/types';
-import { reportError, type ErrorReporter } from '../../shared/reportError';
-import type { FileSharer, ShareOrigin } from '../../platform/share/types';
-import type { LogLine } from '../../shared/log';
-import { pdfReaderActivityTag } from './PdfCubit';
-import type { PdfDocumentItem } from './PdfDocumentItem';
+import type { AssetReader } from '../../../platform/assets/types';
+import { reportError, type ErrorReporter } from '../../../shared/reportError';
+import type { FileSharer, ShareOrigin } from '../../../platform/share/types';
+import type { LogLine } from '../../../shared/log';
+import { pdfReaderActivityTag } from '../list/PdfCubit';
+import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 
 export interface ShareContext {
   /** Aborted once the page that asked has gone. */

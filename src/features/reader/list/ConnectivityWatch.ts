@@ -1,4 +1,4 @@
-import { SocketError, type NetworkMonitor } from '../../platform/network/types';
+import { SocketError, type NetworkMonitor } from '../../../platform/network/types';
 
 /**
  * After a network failure: waits for a connection (wifi or mobile) whose well-known host answers,

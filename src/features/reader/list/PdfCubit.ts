@@ -1,8 +1,8 @@
-import type { ErrorReporter } from '../../platform/errorReporting/types';
-import type { NetworkMonitor } from '../../platform/network/types';
-import { PdfPasswordCancelled } from '../../platform/pdf/types';
-import { StateHolder } from '../../shared/StateHolder';
-import type { LogLine } from '../../shared/log';
+import type { ErrorReporter } from '../../../platform/errorReporting/types';
+import type { NetworkMonitor } from '../../../platform/network/types';
+import { PdfPasswordCancelled } from '../../../platform/pdf/types';
+import { StateHolder } from '../../../shared/StateHolder';
+import type { LogLine } from '../../../shared/log';
 import { ConnectivityWatch } from './ConnectivityWatch';
 import { PageRequest, type ContentSource } from './ContentSource';
 import { isNetworkFailure } from './networkFailure';

@@ -1,43 +1,32 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { PdfDocumentEntry } from '../../config';
-import { FakeAssetReader } from '../../platform/assets/fake';
-import { FakeNetworkMonitor } from '../../platform/network/fake';
-import { FakePdfComponent } from '../../platform/pdf/fake';
-import { FakeFileSharer } from '../../platform/share/fake';
-import { renderWithServices } from '../../testing/renderWithServices';
-import { readerFixture } from '../../testing/fixtures';
-import { PdfDocumentPage } from './PdfDocumentPage';
+import { PdfDocumentEntry } from '../../../config';
+import { FakePdfComponent } from '../../../platform/pdf/fake';
+import { renderReader } from '../../../testing/readerServices';
+import { readerFixture } from '../../../testing/fixtures';
+import { PdfDocumentPage } from '../page/PdfDocumentPage';
 import { PdfListPage } from './PdfListPage';
-import { PdfReaderServicesContext, type PdfReaderServices } from './PdfReaderServices';
 
-function renderReader(paths: string[], fail?: string, pdf = new FakePdfComponent()) {
+function renderList(paths: string[], fail?: string, pdf = new FakePdfComponent()) {
   if (fail) pdf.fail(fail, new Error('cannot open'));
-  const reader: PdfReaderServices = {
-    pdf,
-    assets: new FakeAssetReader(),
-    sharer: new FakeFileSharer(),
-    network: new FakeNetworkMonitor(),
-  };
   const activity = readerFixture('/reader', {
     navigationStyle: 'drawer',
     bannerEnabled: false,
     documents: paths.map((p, i) => new PdfDocumentEntry(p, `Book ${i + 1}`)),
   });
   const errors = { captureException: vi.fn() };
-  const result = renderWithServices(
-    <PdfReaderServicesContext.Provider value={reader}>
-      <PdfListPage activity={activity} />
-    </PdfReaderServicesContext.Provider>,
-    { route: { id: 3, name: '/reader', kind: 'page' }, services: { errors } },
-  );
+  const result = renderReader(<PdfListPage activity={activity} />, {
+    pdf,
+    route: { id: 3, name: '/reader', kind: 'page' },
+    services: { errors },
+  });
   return { ...result, pdf, activity, errors };
 }
 
 describe('PdfListPage', () => {
   it('shows "Loading pdf documents", then replaces itself with the one document', async () => {
-    const { navigator, activity } = renderReader(['a/1.pdf']);
+    const { navigator, activity } = renderList(['a/1.pdf']);
     expect(screen.getByText('Loading pdf documents')).toBeInTheDocument();
     await waitFor(() => expect(navigator.calls).toHaveLength(1));
     const call = navigator.calls[0]!;
@@ -54,7 +43,7 @@ describe('PdfListPage', () => {
   });
 
   it("a document page's book opens afresh in its place: a reader of that one book", async () => {
-    const { navigator, activity } = renderReader(['a/1.pdf', 'a/2.pdf']);
+    const { navigator, activity } = renderList(['a/1.pdf', 'a/2.pdf']);
     await userEvent.click(await screen.findByText('Book 2'));
     const push = navigator.calls.at(-1)!;
     if (push.method !== 'push') throw new Error('no document page');
@@ -73,7 +62,7 @@ describe('PdfListPage', () => {
   });
 
   it('lists several documents; a row pushes the document page with a back button', async () => {
-    const { navigator } = renderReader(['a/1.pdf', 'a/2.pdf', 'a/3.pdf']);
+    const { navigator } = renderList(['a/1.pdf', 'a/2.pdf', 'a/3.pdf']);
     const list = await screen.findByTestId('pdfListView');
     const rows = within(list).getAllByRole('button');
     expect(rows.map((row) => within(row).getByText(/^Book/).textContent)).toEqual([
@@ -96,7 +85,7 @@ describe('PdfListPage', () => {
   });
 
   it('an empty reader shows the error panel; "Try again" loads again', async () => {
-    const { pdf } = renderReader([]);
+    const { pdf } = renderList([]);
     expect(await screen.findByText('No documents found')).toBeInTheDocument();
     expect(
       screen.getByText('No pdf documents have been added yet. Please, contact the developer.'),
@@ -107,7 +96,7 @@ describe('PdfListPage', () => {
   });
 
   it('a book that cannot be opened shows the load error, reported', async () => {
-    const { errors } = renderReader(['a/1.pdf'], 'a/1.pdf');
+    const { errors } = renderList(['a/1.pdf'], 'a/1.pdf');
     expect(await screen.findByText('Error')).toBeInTheDocument();
     expect(
       screen.getByText('There was an error while trying to display pdf documents.'),
@@ -120,7 +109,7 @@ describe('PdfListPage', () => {
   });
 
   it('a resize loads the first page again', async () => {
-    const { pdf } = renderReader(['a/1.pdf', 'a/2.pdf']);
+    const { pdf } = renderList(['a/1.pdf', 'a/2.pdf']);
     await screen.findByTestId('pdfListView');
     act(() => {
       window.innerHeight = 400;
@@ -134,7 +123,7 @@ describe('PdfListPage', () => {
   });
 
   it('reaching the end of a list within one page shows "Something went wrong"; rows stay', async () => {
-    renderReader(['a/1.pdf', 'a/2.pdf', 'a/3.pdf']);
+    renderList(['a/1.pdf', 'a/2.pdf', 'a/3.pdf']);
     const list = await screen.findByTestId('pdfListView');
     let top = 0;
     Object.defineProperties(list, {
@@ -156,7 +145,7 @@ describe('PdfListPage', () => {
   ])('leaving the page %s closes every document it opened', async (_, early) => {
     const pdf = new FakePdfComponent();
     const letOpen = pdf.holdBack('a/2.pdf');
-    const { unmount } = renderReader(['a/1.pdf', 'a/2.pdf'], undefined, pdf);
+    const { unmount } = renderList(['a/1.pdf', 'a/2.pdf'], undefined, pdf);
     if (!early) {
       letOpen();
       await screen.findByTestId('pdfListView');

@@ -1,6 +1,7 @@
-import { FakeAssetReader } from '../../platform/assets/fake';
-import { FakeFileSharer } from '../../platform/share/fake';
-import { PdfDocumentItem } from './PdfDocumentItem';
+import { FakeAssetReader } from '../../../platform/assets/fake';
+import { fakeOpenedDocument } from '../../../platform/pdf/fake';
+import { FakeFileSharer } from '../../../platform/share/fake';
+import { PdfDocumentItem } from '../list/PdfDocumentItem';
 import { safeFileName, sharePdf } from './sharePdf';
 
 const bytes = new Uint8Array([37, 80, 68, 70]);
@@ -14,7 +15,11 @@ function setup() {
 }
 
 const item = (name: string, path = 'downloaded_assets/r/file_1.pdf') =>
-  new PdfDocumentItem({ docId: 1, pageCount: 3, sourceName: 'asset:' + path }, path, name);
+  new PdfDocumentItem(
+    fakeOpenedDocument({ docId: 1, pageCount: 3, sourceName: 'asset:' + path }),
+    path,
+    name,
+  );
 const mounted = {
   signal: new AbortController().signal,
   origin: () => ({ x: 1, y: 2, width: 3, height: 4 }),

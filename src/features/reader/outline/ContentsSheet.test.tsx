@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithServices } from '../../testing/renderWithServices';
+import { renderWithServices } from '../../../testing/renderWithServices';
 import { ContentsSheet } from './ContentsSheet';
-import { flattenOutline } from './outline/flattenOutline';
+import { flattenOutline } from './flattenOutline';
 
 const rows = flattenOutline([
   { title: 'Chapter One', dest: [0, { name: 'XYZ' }, 0, 800, null] },

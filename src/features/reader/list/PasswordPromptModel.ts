@@ -1,6 +1,6 @@
-import type { PdfDocumentEntry } from '../../config';
-import type { PdfPasswordReason } from '../../platform/pdf/types';
-import { StateHolder } from '../../shared/StateHolder';
+import type { PdfDocumentEntry } from '../../../config';
+import type { PdfPasswordReason } from '../../../platform/pdf/types';
+import { StateHolder } from '../../../shared/StateHolder';
 
 export interface PasswordNotAsked {
   readonly kind: 'PasswordNotAsked';

@@ -1,0 +1,183 @@
+import type { OutlineNode } from '../../../platform/pdf/types';
+import { PdfWorkerStalled } from '../../../platform/pdf/types';
+import { recordingLogs } from '../../../testing/logs';
+import { fakeReaderServices } from '../../../testing/readerServices';
+import { nightReadingKey } from '../NightReadingModel';
+import { OpenBook, type BookQuestions } from './OpenBook';
+import { readingPlaceKey } from '../place/ReadingPlaceStore';
+import type { OutlineRow } from '../outline/flattenOutline';
+import { trackedPage } from './PageTracker';
+import { PdfDocumentItem } from '../list/PdfDocumentItem';
+
+const path = 'downloaded_assets/r/guide.pdf';
+const entry = (title: string, dest: unknown, url?: string): OutlineNode => ({
+  title,
+  dest,
+  url,
+  bold: false,
+  italic: false,
+  items: [],
+});
+/** Two chapters inside the book (0-based page indexes) and a web page. */
+const outline = [
+  entry('Chapter 1', [0, { name: 'Fit' }]),
+  entry('Chapter 2', [6, { name: 'Fit' }]),
+  entry('Atlas online', null, 'https://example.com/atlas'),
+];
+
+/** An open book of 12 pages whose questions answer what the test sets; laid out in a 400 × 800 view. */
+async function openBook(options: { outline?: OutlineNode[] } = {}) {
+  const reader = fakeReaderServices({
+    pages: { [path]: 12 },
+    files: { [path]: new Uint8Array([37, 80, 68, 70]) },
+  });
+  if (options.outline) reader.pdf.outline(path, options.outline);
+  const document = await reader.pdf.openAsset(path);
+  const answers: { page?: number; row?: (rows: readonly OutlineRow[]) => OutlineRow | undefined } =
+    {};
+  const ask: BookQuestions = {
+    page: vi.fn(async () => answers.page),
+    entry: vi.fn(async (rows) => answers.row?.(rows)),
+  };
+  const errors = { captureException: vi.fn() };
+  const logs = recordingLogs();
+  const opened: string[] = [];
+  const book = new OpenBook({
+    item: new PdfDocumentItem(document, path, 'Guide.pdf'),
+    route: '/reader',
+    reader,
+    errors,
+    debugLog: logs.debugLog,
+    timers: reader.timers,
+    linkOpener: { open: async (address) => void opened.push(address) },
+    yieldToMain: () => Promise.resolve(),
+    ask,
+  });
+  await reader.timers.settle();
+  const controller = book.pages.navigator.controller;
+  controller.attach(12, { width: 200, height: 300 });
+  controller.setViewSize(400, 800);
+  /** Runs the view's frames until its animation has ended. */
+  const finish = async () => {
+    for (let i = 0; i < 200 && (controller.isAnimating || reader.timers.pending > 0); i++) {
+      await reader.timers.advanceAsync(16);
+    }
+  };
+  return { reader, document, book, ask, answers, errors, opened, finish };
+}
+
+const actionNames = (book: OpenBook) => book.state.actions.map((a) => a.name);
+
+describe('OpenBook', () => {
+  describe('the bar actions', () => {
+    it.each([
+      ['a book without an outline', [], ['Share', 'Find in book', 'Night reading']],
+      ['a book with an outline', outline, ['Share', 'Contents', 'Find in book', 'Night reading']],
+    ])('%s', async (_, nodes, names) => {
+      const { book } = await openBook({ outline: nodes });
+      expect(actionNames(book)).toEqual(names);
+    });
+
+    it('a lost book keeps only Share, and the loss is reported once', async () => {
+      const { reader, document, book, errors } = await openBook({ outline });
+      const stalled = new PdfWorkerStalled();
+      reader.pdf.lose(document, stalled);
+      await reader.timers.settle();
+      expect(book.state.lost?.message).toBe('This book stopped responding while a page was drawn.');
+      expect(actionNames(book)).toEqual(['Share']);
+      // Its pages failing to draw after that are the same loss, not reported again.
+      book.reportRenderError(stalled);
+      expect(errors.captureException).toHaveBeenCalledOnce();
+    });
+
+    it('Night reading is checked as the app-wide choice, which it toggles and keeps', async () => {
+      const { reader, book } = await openBook();
+      const night = () => book.state.actions.find((a) => a.name === 'Night reading')!;
+      expect([book.state.night, night().checked]).toEqual([false, false]);
+      night().run({} as never);
+      expect([book.state.night, night().checked]).toEqual([true, true]);
+      await reader.nightReading.settled();
+      expect(reader.preferences.values.get(nightReadingKey)).toBe('true');
+    });
+  });
+
+  describe('going places', () => {
+    it('goes to the page chosen in the dialog, and stays when the dialog is left', async () => {
+      const { book, answers, ask, finish } = await openBook();
+      answers.page = 9;
+      await book.choosePage();
+      await finish();
+      expect(ask.page).toHaveBeenCalledWith(12);
+      expect(trackedPage(book.pages.state)).toBe(9);
+      answers.page = undefined;
+      await book.choosePage();
+      await finish();
+      expect(trackedPage(book.pages.state)).toBe(9);
+    });
+
+    it.each([
+      ['an entry inside the book goes to its page', 'Chapter 2', 7, []],
+      [
+        'an outside entry opens its address and stays',
+        'Atlas online',
+        1,
+        ['https://example.com/atlas'],
+      ],
+    ])('%s', async (_, title, page, addresses) => {
+      const { book, answers, ask, opened, finish } = await openBook({ outline });
+      answers.row = (rows) => rows.find((r) => r.title === title);
+      await book.openContents();
+      await finish();
+      expect(ask.entry).toHaveBeenCalledWith(book.contents.state.rows);
+      expect(trackedPage(book.pages.state)).toBe(page);
+      expect(opened).toEqual(addresses);
+    });
+
+    it("a page's link to another page is named and goes there", async () => {
+      const { book, finish } = await openBook();
+      const link = await book.resolveLink({
+        box: { left: 0, top: 0, width: 10, height: 10 },
+        dest: [3, { name: 'Fit' }],
+        url: undefined,
+      });
+      expect(link?.label).toBe('Go to page 4');
+      link?.activate();
+      await finish();
+      expect(trackedPage(book.pages.state)).toBe(4);
+    });
+  });
+
+  describe('its lifetime', () => {
+    it('holds the document while open; closing lets it go and stops a share on its way', async () => {
+      const { reader, document, book } = await openBook();
+      expect(reader.pdf.holders.get(document.docId)).toBe(1);
+      book.share(undefined);
+      book.close();
+      await reader.timers.settle();
+      expect(reader.sharer.shared).toEqual([]);
+      expect(reader.pdf.closed).toEqual([document.docId]);
+      // Asked after the page left (a dialog answering late): nothing moves, nothing fails.
+      book.goToPage(5);
+      expect(trackedPage(book.pages.state)).toBe(1);
+    });
+
+    it('shares the file under its name while open', async () => {
+      const { reader, book } = await openBook();
+      book.share(undefined);
+      await reader.timers.settle();
+      expect(reader.sharer.shared.map((s) => s.fileName)).toEqual(['Guide.pdf']);
+    });
+
+    it('keeps where the view was when the page leaves before it settled', async () => {
+      const { reader, book } = await openBook();
+      const controller = book.pages.navigator.controller;
+      controller.setScroll(0, controller.pageRect(5).top);
+      book.close();
+      await reader.timers.settle();
+      const stored = reader.preferences.values.get(
+        readingPlaceKey({ route: '/reader', assetPath: path }),
+      );
+      expect(JSON.parse(stored!)).toMatchObject({ page: 5 });
+    });
+  });
+});

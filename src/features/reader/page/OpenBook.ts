@@ -1,0 +1,242 @@
+import { AppBarAction, materialIcons } from '../../../config';
+import type { ErrorReporter } from '../../../platform/errorReporting/types';
+import { PdfWorkerStalled, type PdfLink } from '../../../platform/pdf/types';
+import type { Timers } from '../../../shared/clock';
+import type { LogLine } from '../../../shared/log';
+import { StateHolder } from '../../../shared/StateHolder';
+import type { LinkOpener } from '../../../shell/services/AppServices';
+import { shellIcons } from '../../../shell/icons/shellIcons';
+import { openLinkUnawaited } from '../../../web/openLink';
+import { ContentsModel } from '../outline/ContentsModel';
+import { DocumentHealthModel, type DocumentLost } from './DocumentHealthModel';
+import { FindModel } from '../find/FindModel';
+import type { OutlineRow } from '../outline/flattenOutline';
+import { linkAction } from '../outline/linkAction';
+import { destinationPlace } from '../outline/linkPlaceOffset';
+import { PageTracker, trackedPage } from './PageTracker';
+import type { PdfDocumentItem } from '../list/PdfDocumentItem';
+import type { PdfReaderServices } from '../PdfReaderServices';
+import { ReadingPlaceTracker } from '../place/ReadingPlaceTracker';
+import { sharePdfAction } from './SharePdfAction';
+import { sharePdf } from './sharePdf';
+
+/** What the book asks the person, each in a route of the page's own (a dialog, a sheet). */
+export interface BookQuestions {
+  /** The go-to-page dialog: the page chosen, or undefined when it was left. */
+  page(pageCount: number): Promise<number | undefined>;
+  /** The contents sheet over `rows`: the entry chosen, or undefined when it was left. */
+  entry(rows: readonly OutlineRow[]): Promise<OutlineRow | undefined>;
+}
+
+export interface OpenBookDeps {
+  readonly item: PdfDocumentItem;
+  /** The reader's route: with the asset path, names the book whose place is kept. */
+  readonly route: string;
+  readonly reader: PdfReaderServices;
+  readonly errors: ErrorReporter;
+  readonly debugLog: LogLine;
+  readonly timers: Timers;
+  readonly linkOpener: LinkOpener;
+  /** Where find gives way to other work between slices of its search. */
+  readonly yieldToMain: () => Promise<void>;
+  readonly ask: BookQuestions;
+}
+
+export interface OpenBookState {
+  /** Set once the book stopped working for good: the page shows its error panel instead. */
+  readonly lost: DocumentLost | undefined;
+  /** Pages drawn light on dark. */
+  readonly night: boolean;
+  /**
+   * The bar's actions, in order: Share, then Contents (when the book has an outline), Find in
+   * book and Night reading. A lost book has no text to find nor places to go to: Share only.
+   */
+  readonly actions: readonly AppBarAction[];
+}
+
+/**
+ * One open book on its document page: owns what the page shows of it (the view's controller and
+ * current page, the reading place, find, the contents, whether the book still works) and holds
+ * the document while it is open. The page renders its state and its parts' states and forwards
+ * the person's actions here; closing it closes every part and lets the document go.
+ */
+export class OpenBook extends StateHolder<OpenBookState> {
+  readonly item: PdfDocumentItem;
+  readonly health: DocumentHealthModel;
+  /** The current page, and the view's controller behind it (`pages.navigator.controller`). */
+  readonly pages: PageTracker;
+  readonly place: ReadingPlaceTracker;
+  readonly find: FindModel;
+  readonly contents: ContentsModel;
+  readonly #deps: OpenBookDeps;
+  readonly #lifetime = new AbortController();
+  readonly #letGo: () => void;
+  readonly #stopNight: () => void;
+  // Made once, so a state with the same actions is an equal state.
+  readonly #shareAction: AppBarAction;
+  readonly #contentsAction: AppBarAction;
+  readonly #findAction: AppBarAction;
+  readonly #nightActions: Readonly<Record<'on' | 'off', AppBarAction>>;
+
+  constructor(deps: OpenBookDeps) {
+    super(Object.freeze({ lost: undefined, night: false, actions: [] }));
+    this.#deps = deps;
+    const { item, reader } = deps;
+    const document = item.document;
+    this.item = item;
+    this.#letGo = document.retain();
+    this.health = new DocumentHealthModel({
+      lost: document.whenLost(),
+      errors: deps.errors,
+      debugLog: deps.debugLog,
+    });
+    this.pages = new PageTracker(document.pageCount, reader.frames);
+    this.place = new ReadingPlaceTracker({
+      store: reader.places,
+      book: { route: deps.route, assetPath: item.assetPath },
+      pageCount: document.pageCount,
+      controller: this.pages.navigator.controller,
+      timers: deps.timers,
+      lifecycle: reader.lifecycle,
+    });
+    this.find = new FindModel({
+      source: document,
+      yieldToMain: deps.yieldToMain,
+      clock: reader.frames,
+      currentPage: () => trackedPage(this.pages.state),
+      log: deps.debugLog,
+    });
+    this.contents = new ContentsModel(document, deps.debugLog);
+
+    this.#shareAction = sharePdfAction((origin) => this.share(origin));
+    this.#contentsAction = new AppBarAction({
+      name: 'Contents',
+      icon: shellIcons.contents,
+      tooltip: 'Contents',
+      run: () => void this.openContents(),
+    });
+    this.#findAction = new AppBarAction({
+      name: 'Find in book',
+      icon: materialIcons.search,
+      tooltip: 'Find in book',
+      run: () => this.find.open(),
+    });
+    const nightAction = (checked: boolean) =>
+      new AppBarAction({
+        name: 'Night reading',
+        icon: shellIcons.nightReading,
+        checked,
+        run: () => this.toggleNight(),
+      });
+    this.#nightActions = { on: nightAction(true), off: nightAction(false) };
+
+    this.health.subscribe(this.#update);
+    this.contents.subscribe(this.#update);
+    this.#stopNight = reader.nightReading.subscribe(this.#update);
+    this.#update();
+  }
+
+  get document() {
+    return this.item.document;
+  }
+
+  readonly #update = (): void => {
+    const health = this.health.state;
+    const lost = health.kind === 'DocumentLost' ? health : undefined;
+    const night = this.#deps.reader.nightReading.on;
+    const actions = [this.#shareAction];
+    if (!lost) {
+      if (this.contents.state.rows.length > 0) actions.push(this.#contentsAction);
+      // After Contents and before Night reading: with both, Find in book opens the overflow menu.
+      actions.push(this.#findAction, this.#nightActions[night ? 'on' : 'off']);
+    }
+    this.emit(Object.freeze({ lost, night, actions }));
+  };
+
+  /** Shares the book's file; nothing is shared once the page has gone. */
+  share(button: HTMLElement | undefined): void {
+    const { item, reader, errors, debugLog } = this.#deps;
+    void sharePdf(
+      {
+        signal: this.#lifetime.signal,
+        origin: () => {
+          const r = button?.getBoundingClientRect();
+          return r ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined;
+        },
+      },
+      item,
+      { assets: reader.assets, sharer: reader.sharer, errors, debugLog },
+    );
+  }
+
+  /** `offsetInPage`: the fraction of the page's height to bring to the view's top (a link's). */
+  readonly goToPage = (page: number, offsetInPage = 0): void => {
+    if (!this.isClosed) void this.pages.navigator.goToPage(page, offsetInPage);
+  };
+
+  readonly previousPage = (): void => this.pages.navigator.previousPage();
+
+  readonly nextPage = (): void => this.pages.navigator.nextPage();
+
+  /** Asks for a page number, then goes there. */
+  readonly choosePage = async (): Promise<void> => {
+    const page = await this.#deps.ask.page(this.document.pageCount);
+    if (page !== undefined) this.goToPage(page);
+  };
+
+  /** Shows the contents, then goes to the entry chosen. */
+  async openContents(): Promise<void> {
+    const row = await this.#deps.ask.entry(this.contents.state.rows);
+    if (row) await this.goToEntry(row);
+  }
+
+  /** An outside entry opens its address; any other goes to its place in the book. */
+  async goToEntry(row: OutlineRow): Promise<void> {
+    if (row.address) {
+      void this.#deps.linkOpener.open(row.address);
+      return;
+    }
+    if (!row.dest) return;
+    const place = await destinationPlace(row.dest, this.document);
+    if (place) this.goToPage(place.page, place.offsetInPage);
+  }
+
+  /** What a page's link does and how it is named; undefined leaves it out. */
+  readonly resolveLink = (link: PdfLink) => {
+    const { linkOpener, errors } = this.#deps;
+    return linkAction(link, {
+      document: this.document,
+      goTo: this.goToPage,
+      open: (address) => openLinkUnawaited(linkOpener, errors, address, { PDF_document: 'link' }),
+    });
+  };
+
+  /** A page that failed to draw (already tried again by the view). */
+  readonly reportRenderError = (error: unknown): void => {
+    // The book as a whole stopped working: the page says so, and it is reported once there.
+    if (error instanceof PdfWorkerStalled) return;
+    const { debugLog, errors } = this.#deps;
+    debugLog('Page render failed: ' + String(error));
+    errors.captureException(
+      error,
+      { PDF_document: 'pdf_reader_activity' },
+      error instanceof Error ? error.stack : undefined,
+    );
+  };
+
+  toggleNight(): void {
+    this.#deps.reader.nightReading.toggle();
+  }
+
+  protected override onClose(): void {
+    this.#stopNight();
+    this.#lifetime.abort();
+    this.find.close();
+    this.contents.close();
+    // Before the page tracker, whose controller it reads: leaving keeps where the view was.
+    this.place.close();
+    this.pages.close();
+    this.health.close();
+    this.#letGo();
+  }
+}
