@@ -1,6 +1,7 @@
 // Start-up of the production build, against a bare HTML page with the same header and first two
-// cards: time to the first two covers painted (Element Timing), time to the first tap answered,
-// the initial download, and the fonts fetched at start. At 1× and 4× CPU, interleaved rounds.
+// cards in the same fonts, both timed from navigation start: time to the first two covers painted
+// (Element Timing), time to the first tap answered, the initial download, and the fonts fetched at
+// start. At 1× and 4× CPU, interleaved rounds.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,9 +18,10 @@ export default async function run(ctx) {
   try {
     initialDownload(ctx, appDir);
     const first = await firstScreen(ctx, server.url);
-    await fontsAtStart(ctx, server.url);
     server.route('/bench-bare-start.html', { body: barePage(first), type: 'text/html' });
     const bareUrl = `${server.url}bench-bare-start.html`;
+    await fontsAtStart(ctx, server.url, 'app');
+    await fontsAtStart(ctx, bareUrl, 'bare page');
     for (const rate of cpuRates) {
       const app = [];
       const bare = [];
@@ -30,13 +32,9 @@ export default async function run(ctx) {
         tapped.push(await firstTapHandled(ctx, server.url, rate, first.search));
       }
       ctx.print(`${rate}× CPU: app, first ${coversToWait} covers painted`, spread(app), 'ms');
-      ctx.print(`${rate}× CPU: bare page, same header and covers`, spread(bare), 'ms');
+      ctx.print(`${rate}× CPU: bare page, same header, covers and fonts`, spread(bare), 'ms');
       const ratio = ratioSpread(app, bare);
-      ctx.print(
-        `${rate}× CPU: app / bare page${rate === 4 ? ' (target ≤ 1.3)' : ''}`,
-        ratio.text,
-        '×',
-      );
+      ctx.print(`${rate}× CPU: app / bare page (target ≤ 1.2)`, ratio.text, '×');
       ctx.print(`${rate}× CPU: app, first tap answered (Search opens)`, spread(tapped), 'ms');
       ctx.print(
         `${rate}× CPU: first tap answered / covers painted`,
@@ -105,7 +103,11 @@ function initialDownload(ctx, distDir) {
   ctx.print('production build: initial files (entry and its static imports)', files.length);
   ctx.print('initial JS (gzip)', (js / 1024).toFixed(1), 'KiB');
   ctx.print('initial CSS (gzip, icon fonts inlined)', (css / 1024).toFixed(1), 'KiB');
-  ctx.print('initial JS+CSS (gzip, target ≤ 200)', ((js + css) / 1024).toFixed(1), 'KiB');
+  ctx.print(
+    'initial JS+CSS before the first screen (gzip, target ≤ 160)',
+    ((js + css) / 1024).toFixed(1),
+    'KiB',
+  );
   ctx.print('pdf.js in the initial chunks', pdfJs ? 'yes' : 'no');
 }
 
@@ -125,28 +127,61 @@ const watchScript = () => {
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state'] });
 };
 
-/** What the app's first screen shows: the first covers and titles, and where Search is. */
+/** What the app's first screen shows: the first covers and titles, their fonts, where Search is. */
 async function firstScreen(ctx, url) {
   const page = await newPhonePage(ctx.browser);
   try {
     await page.goto(url);
     await page.waitForSelector('[data-card-kind] img', { timeout: 30_000 });
-    const cards = await page.$$eval(
-      '[data-card-kind] img',
-      (imgs, n) =>
-        imgs.slice(0, n).map((img) => ({
-          src: img.getAttribute('src'),
-          title: img.closest('[data-card-kind]').textContent.trim(),
+    const shown = await page.evaluate((n) => {
+      // The font of the element that draws an element's first text.
+      const fontOf = (root) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+          acceptNode: (t) => (t.data.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+        });
+        const style = getComputedStyle(walker.nextNode()?.parentElement ?? root);
+        return {
+          family: style.fontFamily,
+          weight: style.fontWeight,
+          size: style.fontSize,
+          style: style.fontStyle,
+        };
+      };
+      const cards = [...document.querySelectorAll('[data-card-kind]')]
+        .filter((card) => card.querySelector('img'))
+        .slice(0, n);
+      const header = document.querySelector('header');
+      // The app's font faces as written, their addresses made absolute: the bare page offers
+      // the same files, and the browser fetches those its texts use, as it does for the app.
+      const faces = [...document.styleSheets].flatMap((sheet) => {
+        try {
+          return (
+            [...sheet.cssRules]
+              // The icon fonts are inlined in the app's style sheet; the bare page draws no icons.
+              .filter((rule) => rule instanceof CSSFontFaceRule && !rule.cssText.includes('data:'))
+              .map((rule) =>
+                rule.cssText.replace(/url\("?([^")]+)"?\)/g, (_, ref) => {
+                  return `url("${new URL(ref, sheet.href ?? location.href).href}")`;
+                }),
+              )
+          );
+        } catch {
+          return [];
+        }
+      });
+      return {
+        cards: cards.map((card) => ({
+          src: card.querySelector('img').getAttribute('src'),
+          title: card.textContent.trim(),
+          font: fontOf(card),
         })),
-      coversToWait,
-    );
-    const title = await page.locator('header').first().textContent();
+        title: header.textContent.trim(),
+        titleFont: fontOf(header),
+        faces,
+      };
+    }, coversToWait);
     const box = await page.getByRole('button', { name: 'Search' }).first().boundingBox();
-    return {
-      cards,
-      title: title.trim(),
-      search: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    };
+    return { ...shown, search: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
   } finally {
     await page.context().close();
   }
@@ -155,19 +190,23 @@ async function firstScreen(ctx, url) {
 const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-/** The same header and first two cards, as plain HTML and CSS. */
-function barePage({ cards, title }) {
-  const card = ({ src, title: name }) =>
-    `<div class="card"><img src="${escapeHtml(src)}" alt="" elementtiming="cover"><div class="band">${escapeHtml(name)}</div></div>`;
+const fontCss = ({ family, weight, size, style }) =>
+  `font-family:${family};font-weight:${weight};font-size:${size};font-style:${style}`;
+
+/** The same header and first two cards in the same fonts, as plain HTML and CSS. */
+function barePage({ cards, title, titleFont, faces }) {
+  const card = ({ src, title: name, font }) =>
+    `<div class="card"><img src="${escapeHtml(src)}" alt="" elementtiming="cover"><div class="band" style="${escapeHtml(fontCss(font))}">${escapeHtml(name)}</div></div>`;
   return `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover">
 <style>
+${faces.join('\n')}
 body{margin:0;background:#f1f7f5;font-family:sans-serif}
-header{height:56px;background:#001f17;color:#fff;display:flex;align-items:center;gap:24px;padding:0 16px;font-weight:700;font-size:20px}
+header{height:56px;background:#001f17;color:#fff;display:flex;align-items:center;gap:24px;padding:0 16px}
 .card{position:relative;width:100vw;height:100vw;box-sizing:border-box;border:1px solid #15473a;border-radius:5px;overflow:hidden;background:#b5daea;margin-bottom:20px}
 .card img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.band{position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;background:#f1f7f5;font-weight:700;font-size:20px}
-</style></head><body><header><span>☰</span><span>${escapeHtml(title)}</span></header>
+.band{position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;background:#f1f7f5}
+</style></head><body><header><span>☰</span><span style="${escapeHtml(fontCss(titleFont))}">${escapeHtml(title)}</span></header>
 ${cards.map(card).join('\n')}</body></html>`;
 }
 
@@ -210,24 +249,32 @@ async function firstTapHandled(ctx, url, rate, at) {
   }
 }
 
-/** Font files the app fetches while it starts (the icon fonts are inlined in its CSS). */
-async function fontsAtStart(ctx, url) {
+/** Font files a page fetches while it starts (the app's icon fonts are inlined in its CSS). */
+async function fontsAtStart(ctx, url, who) {
   const page = await newPhonePage(ctx.browser);
   try {
     await page.addInitScript(watchScript);
     await page.goto(url);
     await page.waitForFunction((n) => window.__covers.length >= n, coversToWait);
     await page.waitForTimeout(1500);
-    const fonts = await page.evaluate(() =>
-      performance
+    const fonts = await page.evaluate((n) => {
+      const painted = Math.max(...window.__covers.slice(0, n));
+      return performance
         .getEntriesByType('resource')
         .filter((e) => /\.(woff2?|ttf|otf)(\?|$)/.test(e.name))
-        .map((e) => ({ name: e.name.split('/').pop(), bytes: e.encodedBodySize })),
-    );
-    const total = fonts.reduce((sum, f) => sum + f.bytes, 0);
-    console.log(`  font files fetched at start: ${fonts.map((f) => f.name).join(', ') || 'none'}`);
-    ctx.print('font files fetched at start', fonts.length);
-    ctx.print('fonts and icons fetched at start (target ≤ 60)', (total / 1024).toFixed(1), 'KiB');
+        .map((e) => ({
+          name: e.name.split('/').pop(),
+          bytes: e.encodedBodySize,
+          first: e.startTime < painted,
+        }));
+    }, coversToWait);
+    const kib = (list) => (list.reduce((sum, f) => sum + f.bytes, 0) / 1024).toFixed(1);
+    const first = fonts.filter((f) => f.first);
+    const names = (list) => list.map((f) => f.name).join(', ') || 'none';
+    console.log(`  ${who}: fonts asked for before the first screen: ${names(first)}`);
+    console.log(`  ${who}: fonts fetched within 1.5 s: ${names(fonts)}`);
+    ctx.print(`${who}: font bytes before the first screen`, kib(first), 'KiB');
+    ctx.print(`${who}: font bytes fetched within 1.5 s of it`, kib(fonts), 'KiB');
   } finally {
     await page.context().close();
   }

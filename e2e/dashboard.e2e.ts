@@ -160,6 +160,40 @@ describe('dashboard search', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the first screen fetches no body font; the search field draws in it once the bar opens', async ({
+    app,
+  }) => {
+    // The body font's style sheet is held back: whatever the first screen fetches comes without it.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(/\/assets\/bodyFonts-[^/]+\.css$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const view = await openDashboard(app);
+    const bodyFaces = () =>
+      view.page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === 'Roboto')
+          .map((face) => `${face.weight} ${face.status}`);
+      });
+    expect(await bodyFaces()).toEqual([]);
+    const fieldFont = () =>
+      view.field().evaluate((field) => {
+        const style = getComputedStyle(field);
+        return `${style.fontFamily.split(',')[0]!.replace(/"/g, '')} ${style.fontWeight}`;
+      });
+    expect(await fieldFont()).toBe('Roboto 300');
+
+    release();
+    await view.openSearch();
+
+    await expect.poll(bodyFaces, pollOptions).toContain('300 loaded');
+    expect(await fieldFont()).toBe('Roboto 300');
+    expect(app.errors).toEqual([]);
+  });
+
   test('back with the bar open closes it and stays on the dashboard', async ({ app }) => {
     const view = await openDashboard(app);
     await view.openSearch();

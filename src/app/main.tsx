@@ -4,7 +4,8 @@ import { loadSentrySdk } from '../platform/errorReporting';
 import { systemTimers } from '../shared/clock';
 import { consoleLogs, silent, type Logs } from '../shared/log';
 import { preloadFirstCovers } from '../features/dashboard/preloadCovers';
-import '../shell/fonts';
+import { loadBodyFonts, loadBodyFontsOnFirstInput } from '../shell/fonts';
+import { idleScheduler } from '../shell/pages/idle';
 import { buildAppConfig } from '../generated/appConfig';
 import { buildEnv } from '../generated/buildSettings';
 import { prerenderedAttribute } from './prerender/markers';
@@ -19,6 +20,10 @@ export async function main(startup: StartupSignals): Promise<void> {
   const platform = detectPlatform(env, systemTimers);
   const config = buildAppConfig();
   preloadFirstCovers(config);
+  // The first screen draws nothing in the body font: it comes once the app is idle, or sooner
+  // when a touch or key may open something that draws in it (Search, the drawer).
+  loadBodyFontsOnFirstInput(window);
+  idleScheduler(window, systemTimers)(() => void loadBodyFonts().catch(() => undefined));
   // Diagnostic texts of the template appear nowhere.
   const logs: Logs = { ...consoleLogs(), debugLog: silent };
   // Without an address reporting is off, and the SDK is never loaded.

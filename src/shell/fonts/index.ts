@@ -1,4 +1,5 @@
-// The fonts shipped with the app; imported once by the entry point so they work offline.
+// The fonts the first screen draws; imported once by the entry point. The body font comes later
+// (`loadBodyFonts`).
 import './textFonts.css';
 // The icon fonts, cut at build time to the glyphs the app draws.
 import 'virtual:icon-fonts.css';
@@ -10,3 +11,4 @@ export {
   type FontFamilyEntry,
 } from './fontCatalogue';
 export { fontStyle, textStyleCss } from './fontStyle';
+export { loadBodyFonts, loadBodyFontsOnFirstInput } from './bodyFonts';
