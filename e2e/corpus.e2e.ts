@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -21,9 +20,9 @@ import {
 import { projectRoot } from '../tools/build.mjs';
 import {
   difference,
-  greyFromPgm,
   greyFromPng,
   hasCommand,
+  popplerPage,
   standardFontsConfig,
   writeGreyPng,
   type GreyImage,
@@ -172,23 +171,6 @@ test('every file of the corpus has a case', () => {
 });
 
 /** Page 1 drawn by pdftoppm at exactly the size of `shot`, with the file's password if it needs one. */
-function popplerPageOne(pdf: Uint8Array, size: GreyImage, password: readonly string[]): GreyImage {
-  const dir = mkdtempSync(join(work, 'poppler-'));
-  try {
-    writeFileSync(join(dir, 'in.pdf'), pdf);
-    const args = ['-f', '1', '-l', '1', '-gray', '-singlefile', ...password];
-    args.push('-scale-to-x', String(size.width), '-scale-to-y', String(size.height));
-    const result = spawnSync('pdftoppm', [...args, join(dir, 'in.pdf'), join(dir, 'out')], {
-      env: { ...process.env, FONTCONFIG_FILE: fontsConfig },
-      encoding: 'utf8',
-    });
-    if (result.status !== 0) throw new Error(`pdftoppm failed: ${result.stderr || result.error}`);
-    return greyFromPgm(readFileSync(join(dir, 'out.pgm')));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 /**
  * The image without its outer `margin` pixels: a sheet's box, rounded out to whole pixels, takes
  * in a row of its shadow, which poppler's page has not.
@@ -269,7 +251,7 @@ describe('each file draws page 1, asks for its password or says it stopped', () 
 
     if (book.limits) {
       const shot = greyFromPng(await settledShot(page, reader));
-      const reference = popplerPageOne(bytes, shot, book.password?.poppler ?? []);
+      const reference = popplerPage(bytes, 1, shot, fontsConfig, book.password?.poppler ?? []);
       const stem = join(artifactsDir, 'corpus', name.replace(/[^a-z0-9]+/gi, '-'));
       mkdirSync(join(artifactsDir, 'corpus'), { recursive: true });
       writeGreyPng(`${stem}-reader.png`, shot);

@@ -165,17 +165,22 @@ export function standardFontsConfig(fontDir: string, cacheDir: string): string {
   return path;
 }
 
-/** Page `pageNumber` of the PDF drawn by pdftoppm at exactly `width` × `height` pixels. */
+/**
+ * Page `pageNumber` of the PDF drawn by pdftoppm at exactly `width` × `height` pixels; `extraArgs`
+ * go to pdftoppm as they are (a protected file's `-upw <password>`).
+ */
 export function popplerPage(
   pdf: Uint8Array,
   pageNumber: number,
   size: { width: number; height: number },
   fontsConfig: string,
+  extraArgs: readonly string[] = [],
 ): GreyImage {
   const dir = mkdtempSync(join(tmpdir(), 'poppler-'));
   try {
     writeFileSync(join(dir, 'in.pdf'), pdf);
     const args = ['-f', String(pageNumber), '-l', String(pageNumber), '-gray', '-singlefile'];
+    args.push(...extraArgs);
     args.push('-scale-to-x', String(size.width), '-scale-to-y', String(size.height));
     const result = spawnSync('pdftoppm', [...args, join(dir, 'in.pdf'), join(dir, 'out')], {
       env: { ...process.env, FONTCONFIG_FILE: fontsConfig },
