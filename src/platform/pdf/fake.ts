@@ -137,7 +137,7 @@ export class FakePdfComponent implements PdfRenderingComponent {
   readonly closed: number[] = [];
   readonly #pages: Map<string, number>;
   readonly #failing = new Map<string, Error>();
-  readonly #gates = new Map<string, Promise<void>>();
+  readonly #gates = new Map<string, { gate: Promise<void>; reach: () => void }>();
   readonly #passwords = new Map<string, string>();
   readonly #outlines = new Map<string, OutlineNode[]>();
   readonly #lost = new Map<number, { promise: Promise<Error>; lose: (error: Error) => void }>();
@@ -192,13 +192,21 @@ export class FakePdfComponent implements PdfRenderingComponent {
   }
 
   /** Opens of `path` wait until the returned function is called. */
-  holdBack(path: string): () => void {
+  /**
+   * Holds the open of `path` until the returned function is called; its `reached` settles once an
+   * open of `path` waits there.
+   */
+  holdBack(path: string): (() => void) & { readonly reached: Promise<void> } {
     let open!: () => void;
-    this.#gates.set(path, new Promise<void>((resolve) => (open = resolve)));
-    return () => {
+    let reach!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    this.#gates.set(path, { gate, reach });
+    const release = () => {
       this.#gates.delete(path);
       open();
     };
+    return Object.assign(release, { reached });
   }
 
   /** Documents opened and not closed yet. */
@@ -212,7 +220,9 @@ export class FakePdfComponent implements PdfRenderingComponent {
 
   async openAsset(assetPath: string, options: PdfOpenOptions = {}): Promise<OpenedPdfDocument> {
     this.opened.push(assetPath);
-    await this.#gates.get(assetPath);
+    const held = this.#gates.get(assetPath);
+    held?.reach();
+    await held?.gate;
     const error = this.#failing.get(assetPath);
     if (error) throw error;
     const password = this.#passwords.get(assetPath);

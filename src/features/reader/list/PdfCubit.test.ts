@@ -291,7 +291,6 @@ describe('PdfCubit network failures and the connectivity watch', () => {
 
 describe('PdfCubit owns the documents it opens', () => {
   const path = (i: number) => `downloaded_assets/r/file_${i}.pdf`;
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it.each([
     ['while the first of three opens', 0],
@@ -300,7 +299,7 @@ describe('PdfCubit owns the documents it opens', () => {
     const { cubit, pdf, errors, states } = setup(3);
     const letOpen = pdf.holdBack(path(at));
     const loading = cubit.load({ height: 700 });
-    await settle();
+    await letOpen.reached;
     cubit.close();
     letOpen();
     await loading;
@@ -335,7 +334,7 @@ describe('PdfCubit owns the documents it opens', () => {
     const { cubit, pdf } = setup(1);
     const letFirstOpen = pdf.holdBack(path(0));
     const first = cubit.load({ height: 700 });
-    await settle();
+    await letFirstOpen.reached;
     letFirstOpen();
     const second = cubit.load({ height: 700 });
     await Promise.all([first, second]);
