@@ -7,6 +7,7 @@ import { DocumentFinder } from '../../src/features/reader/find/DocumentFinder';
 import { createYieldToMain } from '../../src/features/reader/find/yieldToMain';
 import { fetchAssetReader } from '../../src/platform/assets/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
+import { systemTimers } from '../../src/shared/clock';
 
 declare global {
   interface Window {
@@ -99,7 +100,7 @@ async function viewer(url: string) {
 
 async function finder(url: string, query: string) {
   const assets = fetchAssetReader(() => fetch(url));
-  const pdf = createPdfRenderingComponent(assets);
+  const pdf = createPdfRenderingComponent(assets, systemTimers);
   const document = await pdf.openAsset('book.pdf');
   const found = new DocumentFinder({
     source: document,

@@ -19,6 +19,7 @@ import { ManualTimers } from '../testing/ManualTimers';
 import { recordingLogs } from '../testing/logs';
 import type { NavigationObserver } from '../shell/navigation/types';
 import { appConfigFixture } from '../testing/fixtures';
+import { NativeViewCoverModel } from '../shared/nativeViews';
 import { AdSetup, type AdSetupDeps } from './AdSetup';
 import type { ImpressionReporter } from './ImpressionReporter';
 import { stubReporter } from './testing';
@@ -60,6 +61,7 @@ function harness(
       createNativeAd: (r) => ads.createNativeAd(r),
       setNativeViewsCovered: (covered) => ads.setNativeViewsCovered(covered),
     },
+    nativeViews: new NativeViewCoverModel(),
     device: { supportsAds: () => (order.push('supportsAds'), device.supportsAds()) },
     tracking: {
       requestAuthorization: () => (order.push('tracking'), tracking.requestAuthorization()),

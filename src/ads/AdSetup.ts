@@ -36,7 +36,7 @@ export interface AdSetupDeps<R extends ImpressionReporter = ImpressionReporter> 
   /** Creates the event service reporter (its first ping starts inside). */
   readonly createReporter: (settings: EventServiceSettings) => R;
   /** Covered by the interstitial while it is on screen. */
-  readonly nativeViews?: NativeViewCover;
+  readonly nativeViews: NativeViewCover;
 }
 
 /** The app-wide ad managers, filled by `AdSetup`, and the event reporter it created. */

@@ -39,7 +39,7 @@ export interface InterstitialAdManagerDeps {
   /** Asked whether the service allows the ad, and told of impressions; absent: always allowed. */
   readonly reporter?: ImpressionReporter;
   /** Held while an ad is on screen, so no banner comes back over the ad or its closing. */
-  readonly nativeViews?: NativeViewCover;
+  readonly nativeViews: NativeViewCover;
 }
 
 /**
@@ -256,7 +256,7 @@ export class InterstitialAdManager implements NavigationObserver {
 
   #setShowing(unit: InterstitialUnitState | undefined): void {
     this.#showing = unit;
-    if (unit) this.#releaseNativeViews ??= this.deps.nativeViews?.cover();
+    if (unit) this.#releaseNativeViews ??= this.deps.nativeViews.cover();
     else {
       this.#releaseNativeViews?.();
       this.#releaseNativeViews = undefined;

@@ -81,7 +81,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
 
   // The bars' colours come from the native theme; their icons are set here, before any page.
   platform.systemBars
-    ?.setIcons(systemBarsLook(config.theme))
+    .setIcons(systemBarsLook(config.theme))
     .catch((error: unknown) => logs.devLog(`System bars not styled: ${String(error)}`));
 
   // One owner for "an overlay of the app covers the page": the views hold it, the ads follow it.

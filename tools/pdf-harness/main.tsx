@@ -80,7 +80,7 @@ const places: ReadingPlaces = {
 };
 const lifecycle = pageVisibilityLifecycle();
 const reader: PdfReaderServices = {
-  pdf: createPdfRenderingComponent(assets),
+  pdf: createPdfRenderingComponent(assets, systemTimers),
   assets,
   sharer: webFileSharer(),
   network: webNetworkMonitor(),

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ManualTimers } from '../../testing/ManualTimers';
 import { PdfDocumentEntry } from '../../config';
 import { FakeAssetReader } from '../../platform/assets/fake';
 import { FakeNetworkMonitor } from '../../platform/network/fake';
@@ -16,7 +17,11 @@ import { PdfDocumentRepository } from './list/PdfDocumentRepository';
 
 async function readerOver(files: Record<string, Uint8Array>, paths: string[]) {
   const assets = new FakeAssetReader(files);
-  const pdf = new PdfJsRenderingComponent({ assets, loadPdfJs: nodePdfJsLoader() });
+  const pdf = new PdfJsRenderingComponent({
+    assets,
+    loadPdfJs: nodePdfJsLoader(),
+    timers: new ManualTimers(),
+  });
   const errors = { captureException: vi.fn() };
   const cubit = new PdfCubit({
     repository: new PdfDocumentRepository(

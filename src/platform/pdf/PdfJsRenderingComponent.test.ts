@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ManualTimers } from '../../testing/ManualTimers';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { promises as fsPromises } from 'node:fs';
 import { PDFDocument, PDFHexString, PDFName, PDFString, StandardFonts } from 'pdf-lib';
@@ -25,7 +26,11 @@ const imagePage = (side: number) =>
 
 function component(files: Record<string, Uint8Array>) {
   const assets = new FakeAssetReader(files);
-  return new PdfJsRenderingComponent({ assets, loadPdfJs: nodePdfJsLoader() });
+  return new PdfJsRenderingComponent({
+    assets,
+    loadPdfJs: nodePdfJsLoader(),
+    timers: new ManualTimers(),
+  });
 }
 
 /** Draws the page at `scale` into a Node canvas and answers the canvas. */

@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { systemTimers, type Timers } from '../../shared/clock';
+import type { Timers } from '../../shared/clock';
 import type { AssetReader } from '../assets/types';
 import type { AppLifecycle } from '../lifecycle/types';
 import type { PdfJsLoader, PdfJsModule, PdfJsRuntime } from './pdfjsTypes';
@@ -97,13 +97,13 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
   constructor(deps: {
     assets: AssetReader;
     loadPdfJs: PdfJsLoader;
-    timers?: Timers;
+    timers: Timers;
     /** Sent to the background, the app draws nothing: its workers' silence is not counted. */
     lifecycle?: AppLifecycle;
   }) {
     this.#assets = deps.assets;
     this.#load = deps.loadPdfJs;
-    this.#timers = deps.timers ?? systemTimers;
+    this.#timers = deps.timers;
     deps.lifecycle?.subscribe((state) => {
       this.#paused = state === 'paused';
       for (const watch of this.#live) watch.setPaused(this.#paused);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ManualTimers } from '../../testing/ManualTimers';
 import { promises as fsPromises } from 'node:fs';
 import { japaneseText, makeJapanesePage } from '../../../tools/pdf-harness/books.mjs';
 import { FakeAssetReader } from '../assets/fake';
@@ -10,6 +11,7 @@ describe('Japanese in a font the file does not embed', () => {
     const pdf = new PdfJsRenderingComponent({
       assets: new FakeAssetReader({ 'jp.pdf': await makeJapanesePage() }),
       loadPdfJs: nodePdfJsLoader(),
+      timers: new ManualTimers(),
     });
     // In Node pdf.js reads its data files from disk.
     const read = vi.spyOn(fsPromises, 'readFile');

@@ -7,12 +7,12 @@ import type { PdfRenderingComponent } from './types';
 
 /**
  * The app's PDF component: pdf.js with its worker, both loaded when the first book opens; the
- * worker's watch runs on `timers` (the browser's by default) and rests while `lifecycle` says the
+ * worker's watch runs on `timers` and rests while `lifecycle` says the
  * app is in the background.
  */
 export function createPdfRenderingComponent(
   assets: AssetReader,
-  timers?: Timers,
+  timers: Timers,
   lifecycle?: AppLifecycle,
 ): PdfRenderingComponent {
   return new PdfJsRenderingComponent({

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ManualTimers } from '../../testing/ManualTimers';
 import { makeBook, protectBook } from '../../../tools/pdf-harness/books.mjs';
 import { FakeAssetReader } from '../assets/fake';
 import { nodePdfJsLoader } from './nodePdfJs';
@@ -24,6 +25,7 @@ async function component(files: Record<string, Uint8Array>) {
   return new PdfJsRenderingComponent({
     assets: new FakeAssetReader(files),
     loadPdfJs: nodePdfJsLoader(),
+    timers: new ManualTimers(),
   });
 }
 
