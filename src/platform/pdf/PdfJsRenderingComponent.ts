@@ -236,6 +236,7 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
         firstPageSize: sizeOf(first),
         runtime,
         hasForm: info.IsAcroFormPresent === true,
+        timers: this.#timers,
         onClosed: () => this.#open.delete(open),
       });
       open.warmUp(first);
@@ -321,6 +322,7 @@ class OpenDocument implements OpenedPdfDocument {
   readonly #pages: PageSource;
   readonly #runtime: PdfJsRuntime;
   readonly #onClosed: () => void;
+  readonly #timers: Timers;
   /**
    * Annotations are drawn into the page from their appearance streams, and form values from the
    * document's annotation storage (see `formValuesShown`); every drawing of the document uses the
@@ -344,6 +346,7 @@ class OpenDocument implements OpenedPdfDocument {
     firstPageSize: PdfPageSize;
     runtime: PdfJsRuntime;
     hasForm: boolean;
+    timers: Timers;
     /** The component forgets it. */
     onClosed: () => void;
   }) {
@@ -356,6 +359,7 @@ class OpenDocument implements OpenedPdfDocument {
     this.#pages = init.pages;
     this.#runtime = init.runtime;
     this.#onClosed = init.onClosed;
+    this.#timers = init.timers;
     this.#lost = new Promise<Error>((resolve) => (this.#lose = resolve));
     this.#annotationMode = init.pdfjs.AnnotationMode.ENABLE_STORAGE;
     this.#hasForm = init.hasForm;
@@ -384,7 +388,7 @@ class OpenDocument implements OpenedPdfDocument {
       released = true;
       this.#holders -= 1;
       if (this.#holders > 0) return;
-      setTimeout(() => {
+      this.#timers.setTimeout(() => {
         if (this.#holders === 0) void this.close().catch(() => {});
       }, closeGraceMs);
     };
