@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { renderWithServices } from '../testing/renderWithServices';
 import type { RouteInfo } from '../shell/navigation/types';
 import { WebPageDialog } from './WebPageDialog';
@@ -32,6 +33,16 @@ describe('WebPageDialog', () => {
     expect(navigator.calls).toEqual([]);
 
     post(frame.contentWindow, { handler: 'closeWebView' });
+    expect(navigator.calls).toEqual([{ method: 'pop', args: [route] }]);
+  });
+
+  it('is a named modal dialog whose Close button closes its own route', async () => {
+    const { navigator } = renderWithServices(<WebPageDialog address="https://example.com/" />, {
+      route,
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Web page' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     expect(navigator.calls).toEqual([{ method: 'pop', args: [route] }]);
   });
 

@@ -1,4 +1,7 @@
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { materialIcons } from '../config';
+import { Glyph } from '../shell/icons/Glyph';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../shell/navigation/NavigatorContext';
 import { useCoverNativeViews } from '../shell/services/useCoverNativeViews';
@@ -27,19 +30,40 @@ export function WebPageDialog({ address }: { address: string }) {
   const [model] = useState(() => createModel(address, navigator, route));
   useCoverNativeViews();
   return (
-    <Box
-      aria-label="Web page"
-      sx={{
-        width: 'calc(100vw - 50px)',
-        height: 'calc(100dvh - 130px)',
-        borderRadius: '14px',
-        overflow: 'hidden',
-        backgroundColor: '#ffffff',
-        boxShadow: 24,
-        transition: 'width 100ms linear, height 100ms linear',
-      }}
-    >
-      <WebPageView model={model} />
+    <Box role="dialog" aria-modal="true" aria-label="Web page" sx={{ position: 'relative' }}>
+      {/* Above the page's top end, on the dimmed barrier: it never covers the page itself. */}
+      <IconButton
+        aria-label="Close"
+        onClick={() => navigator.pop(route ?? undefined)}
+        sx={{
+          position: 'absolute',
+          bottom: '100%',
+          marginBottom: '4px',
+          insetInlineEnd: 0,
+          width: 48,
+          height: 48,
+          color: '#ffffff',
+          backgroundColor: 'rgba(0, 0, 0, 0.6)',
+          '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+          '&.Mui-focusVisible': { outline: '2px solid #ffffff', outlineOffset: '2px' },
+        }}
+      >
+        <Glyph icon={materialIcons.close} size={24} color="#ffffff" />
+      </IconButton>
+      <Box
+        sx={{
+          width: 'calc(100vw - 50px)',
+          height: 'calc(100dvh - 130px)',
+          borderRadius: '14px',
+          overflow: 'hidden',
+          backgroundColor: '#ffffff',
+          boxShadow: 24,
+          transition: 'width 100ms linear, height 100ms linear',
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        }}
+      >
+        <WebPageView model={model} />
+      </Box>
     </Box>
   );
 }

@@ -58,9 +58,14 @@ const table: RouteTable = new Map([
   ['/search', () => ({ kind: 'page', build: () => <SearchPage /> })],
 ]);
 
+// The content names itself as a dialog; the layer around it adds no role of its own.
 const dialog = (over: Partial<RouteDefinition> = {}): RouteDefinition => ({
   kind: 'dialog',
-  build: () => <p>dialog body</p>,
+  build: () => (
+    <div role="dialog" aria-label="test dialog">
+      <p>dialog body</p>
+    </div>
+  ),
   ...over,
 });
 
@@ -480,5 +485,71 @@ describe('NavigatorHost and the back button', () => {
     expect(backButton.listening).toBe(true);
     unmount();
     expect(backButton.listening).toBe(false);
+  });
+});
+
+describe('NavigatorHost dialog focus', () => {
+  const form = (over: Partial<RouteDefinition> = {}): RouteDefinition => ({
+    kind: 'dialog',
+    build: () => (
+      <div role="dialog" aria-label="form">
+        <button>first</button>
+        <button>last</button>
+      </div>
+    ),
+    ...over,
+  });
+
+  it('moves the focus in, wraps Tab inside, and gives it back to the opener on Escape', async () => {
+    const user = userEvent.setup();
+    mount();
+    const opener = screen.getByRole('button', { name: 'home count 0' });
+    opener.focus();
+    act(() => void navigator.push(form()));
+    const first = screen.getByRole('button', { name: 'first' });
+    const last = screen.getByRole('button', { name: 'last' });
+    expect(first).toHaveFocus();
+
+    await user.tab();
+    expect(last).toHaveFocus();
+    await user.tab();
+    expect(first).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(last).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => {});
+    expect(opener).toHaveFocus();
+  });
+
+  it('keeps a dialog that the barrier cannot close open on Escape', async () => {
+    const user = userEvent.setup();
+    mount();
+    act(() => void navigator.push(form({ barrierDismissible: false })));
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'form' })).toBeInTheDocument();
+  });
+
+  it('leaves the focus a dialog took itself, and gives it back when the route is popped', async () => {
+    mount();
+    const opener = screen.getByRole('button', { name: 'home count 0' });
+    opener.focus();
+    act(
+      () =>
+        void navigator.push({
+          kind: 'dialog',
+          build: () => (
+            <div role="dialog" aria-label="field">
+              <button>skip</button>
+              <input aria-label="number" autoFocus />
+            </div>
+          ),
+        }),
+    );
+    expect(screen.getByRole('textbox', { name: 'number' })).toHaveFocus();
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(opener).toHaveFocus();
   });
 });

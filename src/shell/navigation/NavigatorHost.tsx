@@ -1,11 +1,19 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { BackButtonPort } from '../../platform/backButton/types';
 import { noErrorReporter, type ErrorReporter } from '../../platform/errorReporting/types';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { PageErrorBoundary } from '../pages/PageErrorBoundary';
 import { HistorySync, type HistoryWindow } from './HistorySync';
+import { holdModalFocus } from './modalFocus';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
 import type { StackObserver, RouteTable } from './types';
@@ -162,13 +170,58 @@ function RouteLayer({
     );
   }
 
+  return (
+    <ModalLayer route={route} model={model} index={index} hidden={hidden} cover={cover}>
+      {element}
+    </ModalLayer>
+  );
+}
+
+/**
+ * A dialog or popup route over the pages: its barrier, and the focus kept inside while it is on
+ * top. The content names itself (its own role="dialog" and label), so the layer adds no second,
+ * unnamed dialog around it.
+ */
+function ModalLayer({
+  route,
+  model,
+  index,
+  hidden,
+  cover,
+  children: element,
+}: {
+  route: StackRoute;
+  model: NavigatorModel;
+  index: number;
+  hidden: boolean;
+  cover: { readonly inert: true | undefined; readonly 'aria-hidden': true | undefined };
+  children: ReactNode;
+}) {
+  const { info } = route;
+  const layerRef = useRef<HTMLDivElement | null>(null);
+  // What had the focus when the layer came: read once, while rendering its first frame.
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : document.activeElement,
+  );
   const dismiss = () => {
     if (route.barrierDismissible) model.pop(info);
   };
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!layer) return undefined;
+    const focus = holdModalFocus(layer, {
+      opener,
+      onEscape: () => {
+        if (route.barrierDismissible) model.pop(info);
+      },
+    });
+    return () => focus.release();
+  }, [model, info, route.barrierDismissible, opener]);
   const isDialog = info.kind === 'dialog';
   return (
     <RouteContext.Provider value={info}>
       <Box
+        ref={layerRef}
         {...cover}
         data-route-kind={info.kind}
         style={stacked(index)}
@@ -195,11 +248,7 @@ function RouteLayer({
               pointerEvents: 'none',
             }}
           >
-            <div
-              role="dialog"
-              aria-modal
-              style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}
-            >
+            <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>
               {element}
             </div>
           </div>
