@@ -118,6 +118,35 @@ describe('SimulatedAdsPort', () => {
     expect(document.body).toBeEmptyDOMElement();
   });
 
+  it('holds the keyboard while on screen: the app inert, Tab on Close, Escape closes it', () => {
+    const root = document.body.appendChild(document.createElement('div'));
+    const opener = root.appendChild(document.createElement('button'));
+    opener.focus();
+    const onLoaded = vi.fn();
+    port({}).loadInterstitial('i', { onLoaded, onFailedToLoad: vi.fn() });
+    time.advance(100);
+    const ad = onLoaded.mock.calls[0]![0];
+    const callbacks = { onImpression: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
+    ad.setFullScreenCallbacks(callbacks);
+    ad.show();
+    const close = document.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]')!;
+    expect(close).toHaveFocus();
+    expect(root).toHaveAttribute('inert');
+
+    const press = (key: string) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+      );
+    expect(press('Tab')).toBe(false);
+    expect(close).toHaveFocus();
+    press('Escape');
+    expect(callbacks.onDismissed).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(root).not.toHaveAttribute('inert');
+    expect(opener).toHaveFocus();
+    root.remove();
+  });
+
   it('fails to show when set to, without drawing anything', () => {
     const onLoaded = vi.fn();
     port({ interstitial: 'failToShow' }).loadInterstitial('i', {

@@ -221,6 +221,9 @@ class SimulatedInterstitial implements InterstitialAd {
   readonly responseInfo = responseInfo;
   #callbacks: FullScreenCallbacks | undefined;
   #overlay: HTMLElement | undefined;
+  /** What the overlay made inert and took the focus from, given back when it goes. */
+  #covered: HTMLElement[] = [];
+  #opener: Element | null = null;
   #done = false;
   /** Closed by a back press; the dismissal is on its way. */
   #closingOnBack = false;
@@ -247,7 +250,7 @@ class SimulatedInterstitial implements InterstitialAd {
       return;
     }
     this.#overlay = this.#drawOverlay();
-    this.context.document.body.append(this.#overlay);
+    this.#cover(this.#overlay);
     timers.setTimeout(() => {
       if (this.#overlay) this.#callbacks?.onImpression();
     }, 0);
@@ -267,7 +270,7 @@ class SimulatedInterstitial implements InterstitialAd {
       alignItems: 'center',
       justifyContent: 'center',
       gap: '16px',
-      font: '16px sans-serif',
+      font: '1rem sans-serif',
       textAlign: 'center',
       padding: '24px',
     });
@@ -289,7 +292,7 @@ class SimulatedInterstitial implements InterstitialAd {
         borderRadius: '24px',
         background: 'transparent',
         color: '#ffffff',
-        font: 'bold 16px sans-serif',
+        font: 'bold 1rem sans-serif',
         cursor: 'pointer',
       },
       '✕',
@@ -297,23 +300,57 @@ class SimulatedInterstitial implements InterstitialAd {
     close.type = 'button';
     close.setAttribute('aria-label', 'Close ad');
     close.addEventListener('click', () => this.#dismiss());
+    // A full-screen ad is modal: Escape closes it as its button does, and Tab stays on the button.
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        this.#dismiss();
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        close.focus();
+      }
+    });
 
     const badge = testBadge(doc);
-    badge.style.fontSize = '14px';
+    badge.style.fontSize = '0.875rem';
     overlay.append(
       close,
       badge,
-      element(doc, 'div', { font: 'bold 24px sans-serif' }, 'Simulated interstitial'),
+      element(doc, 'div', { font: 'bold 1.5rem sans-serif' }, 'Simulated interstitial'),
       element(doc, 'div', { opacity: '0.8' }, 'A test ad stands where a full-screen ad would.'),
     );
     return overlay;
   }
 
+  /** Shows `overlay` over everything: the rest of the page inert, the focus on its button. */
+  #cover(overlay: HTMLElement): void {
+    const doc = this.context.document;
+    this.#opener = doc.activeElement;
+    this.#covered = Array.from(doc.body.children).filter(
+      (child): child is HTMLElement => child instanceof HTMLElement && !child.hasAttribute('inert'),
+    );
+    for (const child of this.#covered) child.setAttribute('inert', '');
+    doc.body.append(overlay);
+    overlay.querySelector('button')?.focus();
+  }
+
+  /** Takes the overlay away and gives the page back its keyboard and its focus. */
+  #uncover(): void {
+    this.#overlay?.remove();
+    this.#overlay = undefined;
+    for (const child of this.#covered) child.removeAttribute('inert');
+    this.#covered = [];
+    const opener = this.#opener;
+    this.#opener = null;
+    const doc = this.context.document;
+    const lost = doc.activeElement === null || doc.activeElement === doc.body;
+    if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  }
+
   closeOnBack(): boolean {
     if (this.#closingOnBack) return true;
     if (!this.#overlay) return false;
-    this.#overlay.remove();
-    this.#overlay = undefined;
+    this.#uncover();
     this.#done = true;
     this.#closingOnBack = true;
     // Dismissed once the press has been handled: the app puts its history entry back first, and
@@ -327,15 +364,13 @@ class SimulatedInterstitial implements InterstitialAd {
 
   #dismiss(): void {
     if (!this.#overlay) return;
-    this.#overlay.remove();
-    this.#overlay = undefined;
+    this.#uncover();
     this.#done = true;
     this.#callbacks?.onDismissed();
   }
 
   dispose(): void {
-    this.#overlay?.remove();
-    this.#overlay = undefined;
+    if (this.#overlay) this.#uncover();
     this.#done = true;
   }
 
