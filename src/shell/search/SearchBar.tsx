@@ -2,7 +2,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type FocusEvent,
+} from 'react';
 import { cssColor, materialIcons, withOpacity, type AppColorScheme } from '../../config';
 import { Glyph } from '../icons/Glyph';
 import { useBackHandler } from '../navigation/useBackHandler';
@@ -34,6 +41,7 @@ export function SearchBar({ model, onQuery }: SearchBarProps) {
   useBackHandler(open, () => model.handleBack());
   // The keyboard moves the banner's box; a covered banner is not re-placed for every keystroke.
   useCoverNativeViews(open);
+  const noteOpener = useFocusBackOnClose(open);
 
   const closedStyle = rtl
     ? { clipPath: 'inset(0 0 0 100%)' }
@@ -46,6 +54,12 @@ export function SearchBar({ model, onQuery }: SearchBarProps) {
       data-state={open ? 'open' : 'closed'}
       inert={!open}
       aria-hidden={!open || undefined}
+      onFocus={noteOpener}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !open) return;
+        event.preventDefault();
+        model.closeSearch();
+      }}
       sx={{
         position: 'absolute',
         top: 'env(safe-area-inset-top, 0px)',
@@ -76,6 +90,27 @@ export function SearchBar({ model, onQuery }: SearchBarProps) {
       </Box>
     </Box>
   );
+}
+
+/**
+ * The button that opened the bar gets the focus back when the bar closes with the focus inside
+ * (closing blurs the field, which leaves the focus on the page's body otherwise). Whatever had
+ * the focus when it came into the bar is what opened it.
+ */
+function useFocusBackOnClose(open: boolean) {
+  const opener = useRef<Element | null>(null);
+  useEffect(() => {
+    if (open) return;
+    const previous = opener.current;
+    opener.current = null;
+    const now = document.activeElement;
+    const lost = now === null || now === document.body;
+    if (lost && previous instanceof HTMLElement && previous.isConnected) previous.focus();
+  }, [open]);
+  return (event: FocusEvent<HTMLElement>) => {
+    const from = event.relatedTarget;
+    if (from instanceof Element && !event.currentTarget.contains(from)) opener.current = from;
+  };
 }
 
 /**
@@ -148,7 +183,14 @@ function SearchBarField({
 /** The bar's buttons and its text field; the find bar of the reader dresses its field alike. */
 export function fieldStyles(scheme: AppColorScheme) {
   return {
-    button: { color: cssColor(scheme.primary), flexShrink: 0, marginInline: '4px' },
+    // 48 by 48, the smallest touch target, with the 24 px icon drawn as before.
+    button: {
+      color: cssColor(scheme.primary),
+      flexShrink: 0,
+      marginInline: '4px',
+      width: 48,
+      height: 48,
+    },
     field: {
       flex: 1,
       minWidth: 0,

@@ -29,6 +29,30 @@ function scrollTo(top: number, height = 860) {
   act(() => void view.dispatchEvent(new Event('scroll')));
 }
 
+/** The list's children are list items only (spacers too), so a screen reader counts rows right. */
+const childTags = () =>
+  Array.from(screen.getByRole('list', { name: 'Search results' }).children, (c) => c.tagName);
+
+describe.each<SearchResultsForm>(['dashboard', 'page'])('SearchResultsView %s list', (form) => {
+  beforeEach(() => vi.stubGlobal('innerHeight', 860));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('holds list items only, scrolled past rows and while a new search loads', async () => {
+    const model = new SearchResultsModel();
+    renderWithServices(
+      <SearchResultsView model={model} form={form} onDismissKeyboard={() => {}} />,
+    );
+    await act(() => model.search('book', now(many)));
+    scrollTo(4000);
+    expect(childTags().every((tag) => tag === 'LI')).toBe(true);
+
+    await act(async () => void model.search('books', { search: () => new Promise(() => {}) }));
+    expect(screen.getAllByLabelText('Searching').length).toBeGreaterThan(0);
+    expect(childTags().every((tag) => tag === 'LI')).toBe(true);
+    expect(childTags().length).toBeGreaterThan(1);
+  });
+});
+
 describe('SearchResultsView with many results', () => {
   beforeEach(() => vi.stubGlobal('innerHeight', 860));
   afterEach(() => vi.unstubAllGlobals());

@@ -163,21 +163,23 @@ function DashboardResults({
   const listTop = headerEstimate + (loading ? dashboardRowHeight : 0);
   const { first, end } = fixedRowSpan(results.length, dashboardRowHeight, listTop, scroll);
   return (
-    <List disablePadding aria-label="Search results" sx={rowStyles}>
+    <>
       {loading && (
         <Box sx={{ height: dashboardRowHeight, display: 'flex', alignItems: 'center' }}>
           <LinearProgress sx={{ width: '100%', height: 1 }} aria-label="Searching" />
         </Box>
       )}
-      {/* Inline heights: a class per height would add a style rule at every scroll step. */}
-      {first > 0 && <div aria-hidden style={{ height: first * dashboardRowHeight }} />}
-      {results.slice(first, end).map((item) => (
-        <ResultRow key={item.activity.route} item={item} fixedHeight={dashboardRowHeight} />
-      ))}
-      {end < results.length && (
-        <div aria-hidden style={{ height: (results.length - end) * dashboardRowHeight }} />
-      )}
-    </List>
+      <List disablePadding aria-label="Search results" sx={rowStyles}>
+        {/* Inline heights: a class per height would add a style rule at every scroll step. */}
+        {first > 0 && <li aria-hidden style={{ height: first * dashboardRowHeight }} />}
+        {results.slice(first, end).map((item) => (
+          <ResultRow key={item.activity.route} item={item} fixedHeight={dashboardRowHeight} />
+        ))}
+        {end < results.length && (
+          <li aria-hidden style={{ height: (results.length - end) * dashboardRowHeight }} />
+        )}
+      </List>
+    </>
   );
 }
 
@@ -193,12 +195,14 @@ function PageResults({
   // Rows have their natural height here: the list grows as the view nears its end.
   const { end } = grownRowSpan(results.length, pageRowMinHeight, scroll);
   return (
-    <List sx={{ paddingBlock: '8px', ...rowStyles }} aria-label="Search results">
+    <Box sx={{ paddingBlock: '8px' }}>
       {loading ? <LinearProgress aria-label="Searching" /> : <Box aria-hidden sx={{ height: 4 }} />}
-      {results.slice(0, end).map((item) => (
-        <ResultRow key={item.activity.route} item={item} />
-      ))}
-    </List>
+      <List disablePadding sx={rowStyles} aria-label="Search results">
+        {results.slice(0, end).map((item) => (
+          <ResultRow key={item.activity.route} item={item} />
+        ))}
+      </List>
+    </Box>
   );
 }
 
@@ -238,21 +242,23 @@ const ResultRow = memo(function ResultRow({
     });
   };
   return (
-    <ButtonBase
-      component="div"
-      className="result-row"
-      data-result-row=""
-      onClick={() => open(item.activity)}
-      style={fixedHeight ? { height: fixedHeight } : undefined}
-    >
-      {item.imageUrl && <ResultImage address={item.imageUrl} />}
-      <div className="result-text" style={item.imageUrl ? { marginInlineStart: 16 } : undefined}>
-        <span className="result-title">{resultTitle(item.activity.title)}</span>
-        {item.activity.subtitle && (
-          <span className="result-subtitle">{item.activity.subtitle}</span>
-        )}
-      </div>
-    </ButtonBase>
+    <li>
+      <ButtonBase
+        component="div"
+        className="result-row"
+        data-result-row=""
+        onClick={() => open(item.activity)}
+        style={fixedHeight ? { height: fixedHeight } : undefined}
+      >
+        {item.imageUrl && <ResultImage address={item.imageUrl} />}
+        <div className="result-text" style={item.imageUrl ? { marginInlineStart: 16 } : undefined}>
+          <span className="result-title">{resultTitle(item.activity.title)}</span>
+          {item.activity.subtitle && (
+            <span className="result-subtitle">{item.activity.subtitle}</span>
+          )}
+        </div>
+      </ButtonBase>
+    </li>
   );
 });
 
