@@ -135,7 +135,7 @@ describe('start-up', () => {
     const pageWhenStyled: (HTMLElement | null)[] = [];
     const setIcons = systemBars.setIcons.bind(systemBars);
     systemBars.setIcons = (look) => {
-      pageWhenStyled.push(screen.queryByRole('main'));
+      pageWhenStyled.push(screen.queryByRole('group'));
       return setIcons(look);
     };
     await start(fakePlatform({ systemBars }));

@@ -44,6 +44,18 @@ const headerStyle: CSSProperties = {
   willChange: 'transform',
 };
 
+/**
+ * Whether the browser draws a focus ring on `element` (a keyboard's focus, not a tap's); a browser
+ * that cannot tell counts every focus.
+ */
+function focusShown(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 export interface DashboardBodyProps {
   activity: DashboardActivityConfig;
   search: PageSearch;
@@ -157,11 +169,20 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
 
   return (
     <div style={bodyStyle}>
-      <CrossFade showSecond={showingResults} first={grid} second={results} />
-      <div ref={header} data-testid="dashboard-header" style={headerStyle}>
+      {/* First in the page, so Tab reaches the bar before the cards; a control of it taking the
+          focus brings the header back in view, until the list next scrolls. */}
+      <div
+        ref={header}
+        data-testid="dashboard-header"
+        style={headerStyle}
+        onFocus={(event) => {
+          if (focusShown(event.target)) event.currentTarget.style.transform = '';
+        }}
+      >
         {appBar}
         {searchBar}
       </div>
+      <CrossFade showSecond={showingResults} first={grid} second={results} />
     </div>
   );
 }

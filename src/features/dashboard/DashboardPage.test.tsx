@@ -27,7 +27,7 @@ describe('DashboardPage grid', () => {
       'assets/covers/second.jpg',
       'assets/covers/link.jpg',
     ]);
-    expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Dashboard page' })).toBeInTheDocument();
   });
 
   it('drops cards whose ad failed from its own list only', () => {
@@ -180,6 +180,27 @@ describe('DashboardPage start-up', () => {
     // Back on the grid, the header stands where the grid left it.
     await user.click(screen.getByRole('button', { name: 'Close search' }));
     expect(header.style.transform).toBe('translate3d(0, -45px, 0)');
+  });
+});
+
+describe('DashboardPage keyboard', () => {
+  it('reaches the app bar before the cards, and a focused bar control brings the header back', async () => {
+    const user = userEvent.setup();
+    const { config, dashboard } = dashboardApp();
+    renderWithServices(<DashboardPage activity={dashboard} />, { config });
+    const header = screen.getByTestId('dashboard-header');
+    const grid = screen.getByTestId('dashboard-grid');
+    grid.scrollTop = 200;
+    act(() => void grid.dispatchEvent(new Event('scroll')));
+    expect(header.style.transform).not.toBe('');
+
+    await user.tab();
+    expect(within(header).getByRole('button', { name: 'Open navigation menu' })).toHaveFocus();
+    expect(header.style.transform).toBe('');
+    await user.tab();
+    expect(within(header).getByRole('button', { name: 'Search' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();
   });
 });
 

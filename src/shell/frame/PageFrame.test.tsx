@@ -52,12 +52,12 @@ describe('PageFrame', () => {
     ['a product activity', 'Eccommerce product page', new ProductActivityConfig()],
   ])('names the page of %s "%s"', (_case, name, activity) => {
     renderPage(activity);
-    expect(screen.getByRole('main', { name })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name })).toBeInTheDocument();
   });
 
   it('paints the scaffold background of the theme', () => {
     renderPage(reader);
-    expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe('rgb(9, 9, 9)');
+    expect(getComputedStyle(screen.getByRole('group')).backgroundColor).toBe('rgb(9, 9, 9)');
   });
 
   it('keeps a zero-size foot, and no banner, when the activity has banners off', () => {

@@ -47,8 +47,10 @@ export function PageFrame({ activity, children, direction }: PageFrameProps) {
     <ActivityThemeProvider theme={theme} direction={dir}>
       <DrawerHost hasDrawer={hasDrawer}>
         {(drawer) => (
+          // A named group, not a landmark: the app bar inside is the page's top-level banner and
+          // the page's content its main landmark (the cross-fade of body and search results).
           <Box
-            role="main"
+            role="group"
             aria-label={pageName(activity)}
             dir={dir}
             sx={{
@@ -94,7 +96,12 @@ function PageFoot({
     return <Box data-testid="page-foot" sx={{ width: 0, height: 0, flexShrink: 0 }} />;
   }
   return (
-    <Box data-testid="page-foot" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+    <Box
+      component="aside"
+      aria-label="Advertisement"
+      data-testid="page-foot"
+      sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}
+    >
       {BannerSlot && <BannerSlot activity={activity} />}
     </Box>
   );
@@ -155,7 +162,13 @@ function StartEdgeDrawer({ open, onClose }: { open: boolean; onClose: () => void
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: drawerWidth, maxWidth: 'calc(100vw - 56px)' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Navigation menu',
+          'aria-modal': true,
+          sx: { width: drawerWidth, maxWidth: 'calc(100vw - 56px)' },
+        },
+      }}
     >
       <AppDrawer />
     </Drawer>

@@ -17,7 +17,7 @@ describe('ActivityPage', () => {
     });
     expect(screen.getByText('the body')).toBeInTheDocument();
     expect(screen.getByText('overlay for /reader')).toBeInTheDocument();
-    expect(screen.getByRole('main', { name: 'Pdf reader page' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Pdf reader page' })).toBeInTheDocument();
   });
 
   it('cross-fades to page-form results and back, keeping the body mounted', async () => {

@@ -16,15 +16,16 @@ export interface CrossFadeProps {
  * scroll position. The hidden one takes no input.
  */
 export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
+  // The page's main landmark: whichever child is shown is what the page is about.
   return (
-    <div className="cross-fade">
+    <main className="cross-fade">
       <Layer shown={!showSecond} name="first">
         {first}
       </Layer>
       <Layer shown={showSecond} name="second">
         {second}
       </Layer>
-    </div>
+    </main>
   );
 }
 
