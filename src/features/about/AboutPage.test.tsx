@@ -27,7 +27,7 @@ describe('AboutPage', () => {
     const hebrew = screen.getByText('שלום עולם, זו פסקה בעברית.');
     expect(hebrew).toHaveAttribute('dir', 'auto');
     expect(screen.getByText('First paragraph.')).toHaveAttribute('dir', 'auto');
-    expect(screen.getByRole('main', { name: 'About page' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'About page' })).toBeInTheDocument();
     // Its own route: no About action; search type none: no Search action.
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();

@@ -147,6 +147,11 @@ describe('PageFrame drawer', () => {
 
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(screen.getByRole('navigation', { name: 'Navigation menu' })).toBeInTheDocument();
+    // The panel is a modal dialog a screen reader can name.
+    expect(screen.getByRole('dialog', { name: 'Navigation menu' })).toHaveAttribute(
+      'aria-modal',
+      'true',
+    );
     expect(navigator.backHandlers).toHaveLength(1);
 
     act(() => navigator.handleBack());
