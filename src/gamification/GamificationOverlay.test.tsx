@@ -9,6 +9,7 @@ import { GamificationModel } from './GamificationModel';
 import { GamificationOverlay, safeWebAddress, visibleColor } from './GamificationOverlay';
 import { FakeTicker } from '../testing/FakeTicker';
 import { bannerJson } from './testing';
+import { contrastRatio } from './contrast';
 
 const banner = bannerJson({
   title: 'Win a book',
@@ -107,12 +108,29 @@ describe('GamificationOverlay', () => {
     );
     const region = screen.getByRole('region', { name: 'Win a book' });
     expect(region.style.backgroundColor).toBe('rgba(255, 255, 255, 0.8)');
-    expect(screen.getByRole('button', { name: 'Join' }).style.backgroundColor).toBe(
-      'rgba(0, 198, 79, 0.8)',
+    // At 80 %; their lightness may move so that they stay readable.
+    expect(screen.getByRole('button', { name: 'Join' }).style.backgroundColor).toMatch(/, 0\.8\)$/);
+    expect(screen.getByRole('heading', { name: 'Win a book' }).style.color).toMatch(/, 0\.8\)$/);
+  });
+
+  it("draws the service's colours that fail AA readable, and keeps those that pass", async () => {
+    await shown(
+      { ...banner, themeColor: 'FFFFFF', titleColor: '2773FF', textColor: '000000' },
+      '/about',
     );
-    expect(screen.getByRole('heading', { name: 'Win a book' }).style.color).toBe(
-      'rgba(39, 115, 255, 0.8)',
-    );
+    const title = screen.getByRole('heading', { name: 'Win a book' });
+    const join = screen.getByRole('button', { name: 'Join' });
+    const argb = (css: string) => {
+      const [r, g, b] = css.match(/\d+/g)!.map(Number);
+      return (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
+    };
+    const white = 0xffffffff;
+    expect(contrastRatio(argb(title.style.color), white)).toBeGreaterThanOrEqual(4.5);
+    expect(title.style.color).not.toBe('rgba(39, 115, 255, 1)');
+    expect(screen.getByText('Read three chapters').style.color).toBe('rgb(0, 0, 0)');
+    expect(
+      contrastRatio(argb(join.style.color), argb(join.style.backgroundColor)),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps a colour that is opaque enough and raises a faint one', () => {

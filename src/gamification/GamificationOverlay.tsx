@@ -9,6 +9,7 @@ import { Glyph } from '../shell/icons/Glyph';
 import { NavigatorContext } from '../shell/navigation/NavigatorContext';
 import type { GamificationBanner, GamificationIcon } from './GamificationConfig';
 import { useGamification, type GamificationContextValue } from './GamificationContext';
+import { isLargeText, readableOn, readablePair } from './contrast';
 
 const closeGlyph = new IconGlyph(0xe16a, 'MaterialIcons');
 
@@ -103,9 +104,26 @@ function BannerView({
   onClose: () => void;
   onAction: () => void;
 }) {
-  const title = textCss(banner.titleFonts, banner.titleSize, 700, banner.titleColor);
-  const text = textCss(banner.textFonts, banner.textSize, 400, banner.textColor);
-  const label = textCss(banner.textFonts, banner.textSize, 600, banner.buttonTextColor);
+  // The service's colours, each text made readable on what it sits on.
+  const surface = visibleColor(banner.themeColor);
+  const titleColor = readableOn(
+    visibleColor(banner.titleColor),
+    surface,
+    isLargeText(banner.titleSize, 700),
+  );
+  const textColor = readableOn(
+    visibleColor(banner.textColor),
+    surface,
+    isLargeText(banner.textSize, 400),
+  );
+  const button = readablePair(
+    visibleColor(banner.buttonTextColor),
+    visibleColor(banner.buttonColor),
+    isLargeText(banner.textSize, 600),
+  );
+  const title = textCss(banner.titleFonts, banner.titleSize, 700, titleColor);
+  const text = textCss(banner.textFonts, banner.textSize, 400, textColor);
+  const label = textCss(banner.textFonts, banner.textSize, 600, button.foreground);
   if (!title || !text || !label) return null;
 
   return (
@@ -125,7 +143,7 @@ function BannerView({
         borderRadius: '14px',
         boxShadow: `0 10px 36px ${cssColor(0x23000000)}`,
       }}
-      style={{ backgroundColor: cssColor(visibleColor(banner.themeColor)) }}
+      style={{ backgroundColor: cssColor(surface) }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', flexShrink: 0 }}>
         <Box
@@ -183,7 +201,7 @@ function BannerView({
             maxWidth: '100%',
             overflowWrap: 'anywhere',
           }}
-          style={{ ...label, backgroundColor: cssColor(visibleColor(banner.buttonColor)) }}
+          style={{ ...label, backgroundColor: cssColor(button.background) }}
         >
           {banner.buttonText}
         </ButtonBase>
@@ -193,7 +211,13 @@ function BannerView({
 }
 
 function IconView({ icon, onTap }: { icon: GamificationIcon; onTap: () => void }) {
-  const label = textCss(icon.titleFonts, icon.titleSize, 700, icon.titleColor);
+  // The title sits on a white bubble.
+  const titleColor = readableOn(
+    visibleColor(icon.titleColor),
+    0xffffffff,
+    isLargeText(icon.titleSize, 700),
+  );
+  const label = textCss(icon.titleFonts, icon.titleSize, 700, titleColor);
   if (!label) return null;
   const image = safeWebAddress(icon.imageUrl);
   const right = icon.location === 'right';
