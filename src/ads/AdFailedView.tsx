@@ -16,7 +16,7 @@ export function AdFailedView({ color }: { color: string }) {
       }}
     >
       <Glyph icon={materialIcons.cancel} color={color} />
-      <span style={{ fontSize: 16, color }}>Ad failed to load</span>
+      <span style={{ fontSize: '1rem', color }}>Ad failed to load</span>
     </div>
   );
 }

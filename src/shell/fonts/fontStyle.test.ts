@@ -45,7 +45,7 @@ describe('textStyleCss', () => {
       ),
     ).toEqual({
       fontFamily: '"Lato", "Roboto", "Helvetica", "Arial", sans-serif',
-      fontSize: 20,
+      fontSize: '1.25rem',
       fontWeight: 700,
       color: 'rgba(255, 0, 0, 0.502)',
       fontStyle: 'normal',
@@ -54,7 +54,7 @@ describe('textStyleCss', () => {
   });
 
   it('leaves unset attributes to the surrounding text', () => {
-    expect(textStyleCss(new TextStyle({ size: 14 }))).toEqual({ fontSize: 14 });
+    expect(textStyleCss(new TextStyle({ size: 14 }))).toEqual({ fontSize: '0.875rem' });
   });
 
   it('quotes a family outside the catalogue without letting it break out of the value', () => {

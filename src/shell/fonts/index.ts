@@ -10,5 +10,5 @@ export {
   fontFamilyEntry,
   type FontFamilyEntry,
 } from './fontCatalogue';
-export { fontStyle, textStyleCss } from './fontStyle';
+export { fontStyle, remFromPx, textStyleCss } from './fontStyle';
 export { loadBodyFonts, loadBodyFontsOnFirstInput } from './bodyFonts';

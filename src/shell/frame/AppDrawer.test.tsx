@@ -103,7 +103,7 @@ describe('AppDrawer', () => {
     expect(style.backgroundImage).toContain('assets/downloaded_assets/header.jpg');
     expect(style.backgroundSize).toBe('cover');
     const title = within(header).getByText('..');
-    expect(getComputedStyle(title).fontSize).toBe('22px');
+    expect(getComputedStyle(title).fontSize).toBe('1.375rem');
     expect(getComputedStyle(title).color).toBe('rgb(2, 2, 2)');
   });
 

@@ -85,7 +85,7 @@ export function BarTooltip({ title, children }: { title: string; children: React
             borderRadius: 1,
             bgcolor: 'rgba(97, 97, 97, 0.92)',
             color: '#fff',
-            fontSize: 12,
+            fontSize: '0.75rem',
             lineHeight: 1.4,
             whiteSpace: 'nowrap',
             pointerEvents: 'none',

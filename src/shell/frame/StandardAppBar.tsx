@@ -291,7 +291,7 @@ export function StandardAppBar({ activity, onOpenSearch, elevation }: StandardAp
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
             lineHeight: 1.2,
-            fontSize: 20,
+            fontSize: '1.25rem',
             fontWeight: 500,
             ...(barStyle && textStyleCss(barStyle.titleStyle)),
           }}

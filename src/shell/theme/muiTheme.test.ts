@@ -35,11 +35,11 @@ describe('toMuiTheme', () => {
   it('draws each variant in the style of its text slot, and the others in the Roboto base', () => {
     expect(theme.typography.h1).toMatchObject({
       fontFamily: expect.stringMatching(/^"Lato"/),
-      fontSize: '40px',
+      fontSize: '2.5rem',
       fontWeight: 700,
       fontStyle: 'italic',
     });
-    expect(theme.typography.button).toMatchObject({ fontSize: '11px', letterSpacing: '0.5px' });
+    expect(theme.typography.button).toMatchObject({ fontSize: '0.6875rem', letterSpacing: '0.5px' });
     // A slot the theme leaves out keeps MUI's own size, in the app's base family.
     expect(theme.typography.h2.fontSize).toBe(
       toMuiTheme(themeFromScheme(schemeFixture), 'ltr').typography.h2.fontSize,

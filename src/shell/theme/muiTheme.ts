@@ -9,6 +9,7 @@ import {
   type TextThemeSlot,
 } from '../../config';
 import { fontFamilyCss } from '../fonts/fontCatalogue';
+import { remFromPx } from '../fonts/fontStyle';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -45,7 +46,7 @@ function variantCss(style: TextStyle | undefined) {
   if (!style) return undefined;
   return {
     ...(style.family !== undefined && { fontFamily: fontFamilyCss(style.family) }),
-    ...(style.size !== undefined && { fontSize: `${style.size}px` }),
+    ...(style.size !== undefined && { fontSize: remFromPx(style.size) }),
     ...(style.weight !== undefined && { fontWeight: style.weight }),
     ...(style.italic !== undefined && { fontStyle: style.italic ? 'italic' : 'normal' }),
     ...(style.letterSpacing !== undefined && { letterSpacing: `${style.letterSpacing}px` }),
