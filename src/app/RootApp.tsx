@@ -9,7 +9,7 @@ import { ActivityThemeProvider } from '../shell/theme';
 import { applyDocumentLocale, TextDirectionProvider } from '../shell/theme/direction';
 import { UpdateSnackbar } from '../shell/update/UpdateSnackbar';
 import type { AppRuntime } from './composition';
-import { defaultLocale, directionOf, supportedLocales } from './locale';
+import { directionOf, stringsLanguage, supportedLocales } from './locale';
 import { ServicesContext } from '../shell/services/ServicesContext';
 
 const noLocales: readonly string[] = [];
@@ -38,7 +38,7 @@ export function RootApp({
   // first render by the start-up) serves portals and the browser's own controls.
   useLayoutEffect(() => {
     document.title = config.appName;
-    applyDocumentLocale(document.documentElement, supported[0] ?? defaultLocale, direction);
+    applyDocumentLocale(document.documentElement, stringsLanguage, direction);
   }, [config.appName, supported, direction]);
 
   useEffect(() => {

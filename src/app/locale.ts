@@ -5,6 +5,12 @@ const rightToLeft = new Set(rightToLeftLanguages);
 export const defaultLocale = 'en-US';
 
 /**
+ * The language the app's own texts are written in, whatever the device's locale: a right-to-left
+ * device lays them out mirrored, but a screen reader must still read them as English.
+ */
+export const stringsLanguage = 'en';
+
+/**
  * The language of a locale tag, with deprecated subtags replaced by the platform's locale data
  * ("iw" → "he", "in" → "id", "ji" → "yi", "jw" → "jv", "mo" → "ro"). Undefined for a malformed tag.
  */

@@ -120,8 +120,10 @@ describe('start-up', () => {
     async (locale, dir) => {
       const documentElement = document.createElement('html');
       const { steps } = await start(fakePlatform(), { locales: [locale], documentElement });
-      // The document has its direction before the interface starts.
+      // The document has its direction before the interface starts, and the language of the
+      // app's texts (English) whatever the device's.
       expect(steps[0]).toBe(`render ${dir}`);
+      expect(documentElement.lang).toBe('en');
       const dashboard = await screen.findByLabelText('Dashboard page');
       expect(dashboard).toHaveAttribute('dir', dir);
       // Right to left, MUI's styles go through the mirroring cache.

@@ -7,7 +7,7 @@ import { createAppRuntime, type AppRuntime } from './composition';
 import type { AppConfig } from '../config';
 import { startErrorReporting } from './errorReportingSetup';
 import { applyDocumentLocale, loadRtlStyleCache } from '../shell/theme/direction';
-import { defaultLocale, directionOf, supportedLocales } from './locale';
+import { directionOf, stringsLanguage, supportedLocales } from './locale';
 import { untilHydrated } from './prerender/hydration';
 import { RootApp } from './RootApp';
 
@@ -55,7 +55,7 @@ export function startApp(deps: StartAppDeps): Promise<AppRuntime> {
         const supported = supportedLocales(locales);
         const direction = directionOf(supported);
         if (deps.documentElement) {
-          applyDocumentLocale(deps.documentElement, supported[0] ?? defaultLocale, direction);
+          applyDocumentLocale(deps.documentElement, stringsLanguage, direction);
         }
         const styleCache = direction === 'rtl' ? await rtlStyleCache(logs) : undefined;
         // What the device decides waits for hydration, so a prerendered screen is met exactly.

@@ -6,7 +6,7 @@ import { alwaysShownScrollbar } from '../../shell/frame/scrollbar';
 import { useServices } from '../../shell/services/ServicesContext';
 import { useAppTheme } from '../../shell/theme/useActivityTheme';
 import { openLinkUnawaited } from '../../web/openLink';
-import { aboutParagraphs, versionLine } from './aboutParagraphs';
+import { aboutParagraphs, paragraphLanguage, versionLine } from './aboutParagraphs';
 
 const gap = (height: number) => <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
 const flexible = (weight: number) => <Box aria-hidden sx={{ flexGrow: weight, flexShrink: 0 }} />;
@@ -82,6 +82,7 @@ export function AboutBody({ activity }: { activity: AboutActivityConfig }) {
               key={index}
               variant="body2"
               dir="auto"
+              lang={paragraphLanguage(paragraph)}
               sx={{
                 margin: 0,
                 marginTop: index === 0 ? 0 : '1em',

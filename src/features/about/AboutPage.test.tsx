@@ -26,7 +26,10 @@ describe('AboutPage', () => {
     expect(screen.getByText('Test Author')).toBeInTheDocument();
     const hebrew = screen.getByText('שלום עולם, זו פסקה בעברית.');
     expect(hebrew).toHaveAttribute('dir', 'auto');
+    // A screen reader reads the Hebrew paragraph in Hebrew, the others in the page's English.
+    expect(hebrew).toHaveAttribute('lang', 'he');
     expect(screen.getByText('First paragraph.')).toHaveAttribute('dir', 'auto');
+    expect(screen.getByText('First paragraph.')).not.toHaveAttribute('lang');
     expect(screen.getByRole('group', { name: 'About page' })).toBeInTheDocument();
     // Its own route: no About action; search type none: no Search action.
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();

@@ -15,6 +15,7 @@ import { resolveTheme } from '../theme/useActivityTheme';
 import { AppDrawer } from './AppDrawer';
 import { DrawerContext, type DrawerControl } from './DrawerContext';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
+import { screenTitle, useDocumentTitle } from './documentTitle';
 import { pageName } from './pageName';
 import { useViewportSize } from './useViewportSize';
 
@@ -26,13 +27,15 @@ export interface PageFrameProps {
   children?: ReactNode;
   /** Writing direction; the app's when absent. */
   direction?: TextDirection;
+  /** The page's search is open: the document's title says so. */
+  searching?: boolean;
 }
 
 /**
  * The frame of every activity page: theme, background, the drawer when the activity asks for it,
  * the banner foot, the page's accessibility name, and the after-render hook.
  */
-export function PageFrame({ activity, children, direction }: PageFrameProps) {
+export function PageFrame({ activity, children, direction, searching = false }: PageFrameProps) {
   const services = useServices();
   const theme = resolveTheme(activity, services.config);
   const appDirection = useTextDirection();
@@ -41,6 +44,7 @@ export function PageFrame({ activity, children, direction }: PageFrameProps) {
   useViewportSize();
   useAfterEveryRender(services.shell.afterPageRender, services.timers, services.frames);
   useThemeColorMeta(theme);
+  useDocumentTitle(screenTitle(services.config.appName, activity, searching));
   const hasDrawer = activity.navigation === 'drawer';
 
   return (

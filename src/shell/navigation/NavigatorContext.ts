@@ -16,3 +16,10 @@ export const RouteContext = createContext<RouteInfo | null>(null);
 export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
+
+/** Whether this element's page is the page on top (dialogs over it do not change that). */
+export const TopPageContext = createContext(true);
+
+export function useIsTopPage(): boolean {
+  return useContext(TopPageContext);
+}

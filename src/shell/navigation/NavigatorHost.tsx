@@ -15,7 +15,7 @@ import { PageErrorBoundary } from '../pages/PageErrorBoundary';
 import { HistorySync, type HistoryWindow } from './HistorySync';
 import { holdModalFocus } from './modalFocus';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
-import { NavigatorContext, RouteContext } from './NavigatorContext';
+import { NavigatorContext, RouteContext, TopPageContext } from './NavigatorContext';
 import type { StackObserver, RouteTable } from './types';
 
 export interface NavigatorHostProps {
@@ -150,22 +150,24 @@ function RouteLayer({
   if (info.kind === 'page') {
     return (
       <RouteContext.Provider value={info}>
-        <Box
-          {...cover}
-          data-route={info.name}
-          style={stacked(index)}
-          sx={{
-            ...layer,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            visibility: hidden ? 'hidden' : 'visible',
-            animation: route.animate ? `${pageEnter} 250ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
-            [reducedMotion]: { animation: 'none' },
-          }}
-        >
-          {element}
-        </Box>
+        <TopPageContext.Provider value={!hidden}>
+          <Box
+            {...cover}
+            data-route={info.name}
+            style={stacked(index)}
+            sx={{
+              ...layer,
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+              visibility: hidden ? 'hidden' : 'visible',
+              animation: route.animate ? `${pageEnter} 250ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
+              [reducedMotion]: { animation: 'none' },
+            }}
+          >
+            {element}
+          </Box>
+        </TopPageContext.Provider>
       </RouteContext.Provider>
     );
   }
@@ -220,42 +222,44 @@ function ModalLayer({
   const isDialog = info.kind === 'dialog';
   return (
     <RouteContext.Provider value={info}>
-      <Box
-        ref={layerRef}
-        {...cover}
-        data-route-kind={info.kind}
-        style={stacked(index)}
-        sx={{
-          ...layer,
-          visibility: hidden ? 'hidden' : 'visible',
-          animation: `${fadeIn} 150ms linear`,
-          [reducedMotion]: { animation: 'none' },
-        }}
-      >
-        <div
-          className="navigator-barrier"
-          aria-hidden
-          onClick={dismiss}
-          style={{ ...layer, background: isDialog ? 'rgba(0, 0, 0, 0.54)' : 'transparent' }}
-        />
-        {isDialog ? (
+      <TopPageContext.Provider value={false}>
+        <Box
+          ref={layerRef}
+          {...cover}
+          data-route-kind={info.kind}
+          style={stacked(index)}
+          sx={{
+            ...layer,
+            visibility: hidden ? 'hidden' : 'visible',
+            animation: `${fadeIn} 150ms linear`,
+            [reducedMotion]: { animation: 'none' },
+          }}
+        >
           <div
-            style={{
-              ...layer,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>
-              {element}
+            className="navigator-barrier"
+            aria-hidden
+            onClick={dismiss}
+            style={{ ...layer, background: isDialog ? 'rgba(0, 0, 0, 0.54)' : 'transparent' }}
+          />
+          {isDialog ? (
+            <div
+              style={{
+                ...layer,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>
+                {element}
+              </div>
             </div>
-          </div>
-        ) : (
-          element
-        )}
-      </Box>
+          ) : (
+            element
+          )}
+        </Box>
+      </TopPageContext.Provider>
     </RouteContext.Provider>
   );
 }

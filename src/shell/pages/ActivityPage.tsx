@@ -24,10 +24,11 @@ export function ActivityPage({ activity, body }: ActivityPageProps) {
   const { shell } = useServices();
   const search = usePageSearch(activity);
   const resultsState = useStateHolder(search.results);
+  const searching = useStateHolder(search.mode).kind === 'SearchOpen';
   const Overlay = shell.PageOverlay;
 
   return (
-    <PageFrame activity={activity}>
+    <PageFrame activity={activity} searching={searching}>
       <Box
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex' }}
       >
