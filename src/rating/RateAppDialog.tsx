@@ -34,9 +34,13 @@ export function RateAppDialog({ prompt }: { prompt: RatingPrompt }) {
       aria-describedby="rate-app-message"
     >
       <CoverNativeViews />
-      <DialogTitle id="rate-app-title">Rate app</DialogTitle>
+      {/* Each text takes its own direction: an English message on a right-to-left device keeps
+          its full stop at its end. */}
+      <DialogTitle id="rate-app-title" dir="auto">
+        Rate app
+      </DialogTitle>
       <DialogContent sx={{ '&&': { padding: '24px' } }}>
-        <DialogContentText id="rate-app-message">
+        <DialogContentText id="rate-app-message" dir="auto">
           {state.dialog === 'shown' ? state.message : ''}
         </DialogContentText>
       </DialogContent>

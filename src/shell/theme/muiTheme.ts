@@ -30,6 +30,19 @@ export const typographySlots: Readonly<Record<TypographyVariant, TextThemeSlot>>
   overline: 'labelSmall',
 };
 
+const reducedMotion = '@media (prefers-reduced-motion: reduce)';
+/**
+ * With reduced motion asked for, what MUI moves (drawer, dialogs, menus, snackbars, tooltips,
+ * backdrops) is simply there or gone: the transitions MUI sets inline are dropped.
+ */
+const noMotion = { [reducedMotion]: { transition: 'none !important' } } as const;
+
+/**
+ * Each text runs in the direction of its own first letter (an English sentence keeps its full stop
+ * at its end on a right-to-left page), while it still aligns to the page's start edge.
+ */
+const ownDirection = { unicodeBidi: 'plaintext' } as const;
+
 /** Default MUI toolbar elevation, used when the app bar is fully opaque. */
 export const defaultAppBarElevation = 4;
 
@@ -116,8 +129,24 @@ export function toMuiTheme(theme: AppTheme, direction: TextDirection): Theme {
         },
       },
       MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: cssColor(theme.dialogBackgroundColor) } },
+        styleOverrides: {
+          paper: { backgroundColor: cssColor(theme.dialogBackgroundColor) },
+          container: noMotion,
+        },
       },
+      // A dialog's buttons are touch targets of at least 48 px, however short their text.
+      MuiDialogActions: {
+        styleOverrides: { root: { '& > .MuiButton-root': { minHeight: 48, minWidth: 64 } } },
+      },
+      MuiTypography: { styleOverrides: { root: ownDirection } },
+      MuiButton: { styleOverrides: { root: ownDirection } },
+      MuiMenuItem: { styleOverrides: { root: ownDirection } },
+      MuiDrawer: { styleOverrides: { paper: noMotion } },
+      MuiBackdrop: { styleOverrides: { root: noMotion } },
+      MuiPopover: { styleOverrides: { paper: noMotion } },
+      MuiSnackbarContent: { styleOverrides: { root: noMotion } },
+      MuiTooltip: { styleOverrides: { tooltip: noMotion } },
+      MuiCollapse: { styleOverrides: { root: noMotion } },
       MuiAppBar: {
         defaultProps: { elevation: appBarElevation(theme), color: 'primary' },
         styleOverrides: {
