@@ -44,9 +44,13 @@ export function appCopyTest(
       },
       { scope: 'file' },
     ],
-    context: async ({ browser }, provide) => {
+    context: async ({ browser, locale }, provide) => {
       // The test service's certificate is its own; trust it for this context only.
-      const context = await browser.newContext({ ...phoneContextOptions, ignoreHTTPSErrors: true });
+      const context = await browser.newContext({
+        ...phoneContextOptions,
+        locale,
+        ignoreHTTPSErrors: true,
+      });
       await prepare(context);
       await provide(context);
       await context.close();

@@ -104,6 +104,19 @@ function FacedCardView({
           alignItems: 'stretch',
           justifyContent: 'flex-end',
           textAlign: 'start',
+          borderRadius: 'inherit',
+          // The keyboard's focus: a ring drawn over the cover, in two tones so it shows on any
+          // picture. Inside the card, whose corners clip what is outside.
+          '&.Mui-focusVisible::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            border: '3px solid',
+            borderColor: 'primary.main',
+            boxShadow: 'inset 0 0 0 2px #ffffff',
+            pointerEvents: 'none',
+          },
         }}
       >
         <img

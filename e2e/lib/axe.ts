@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * axe-core over the page as it stands. Evaluated, not added as a script tag, so the app's
+ * Content-Security-Policy has no say over it.
+ */
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/**
+ * Rules that fail a screen whatever impact axe gives them: what people met on these screens
+ * (zoom blocked, unnamed dialogs, lists of non-items, landmarks out of place, small targets,
+ * language of the page) and the landmark rules that keep every text inside a landmark.
+ */
+export const alwaysFailingRules: readonly string[] = [
+  'meta-viewport',
+  'meta-viewport-large',
+  'aria-dialog-name',
+  'list',
+  'listitem',
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'landmark-one-main',
+  'landmark-unique',
+  'region',
+  'target-size',
+  'html-has-lang',
+  'html-lang-valid',
+  'valid-lang',
+  'document-title',
+  'label',
+  'button-name',
+];
+
+export interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: readonly { readonly target: readonly unknown[]; readonly summary: string }[];
+}
+
+export interface AxeOptions {
+  /** CSS selectors of parts left out (a third party's frame, say). */
+  readonly exclude?: readonly string[];
+}
+
+interface AxeGlobal {
+  run(
+    context: unknown,
+    options: unknown,
+  ): Promise<{
+    violations: {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: unknown[]; failureSummary?: string }[];
+    }[];
+  }>;
+}
+
+/** Runs axe on the page (its best-practice and WCAG 2.2 rules, target size among them). */
+export async function runAxe(
+  page: Page,
+  { exclude = [] }: AxeOptions = {},
+): Promise<AxeViolation[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(axeSource);
+  return page.evaluate(async (exclude) => {
+    const axe = (window as unknown as { axe: AxeGlobal }).axe;
+    const result = await axe.run(
+      { include: [document], exclude: exclude.map((selector) => [selector]) },
+      { rules: { 'target-size': { enabled: true } }, resultTypes: ['violations'] },
+    );
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, summary: n.failureSummary ?? '' })),
+    }));
+  }, exclude);
+}
+
+/** The violations a screen may not have: serious or critical ones, and the rules above. */
+export function failingViolations(violations: readonly AxeViolation[]): AxeViolation[] {
+  return violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical' || alwaysFailingRules.includes(v.id),
+  );
+}
+
+function describeViolations(violations: readonly AxeViolation[]): string {
+  return violations
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n` +
+        v.nodes.map((n) => `    ${JSON.stringify(n.target)}: ${n.summary}`).join('\n'),
+    )
+    .join('\n');
+}
+
+/** Fails when axe finds on the page, as it stands, a violation it may not have. */
+export async function expectNoAxeViolations(
+  page: Page,
+  screen: string,
+  options: AxeOptions = {},
+): Promise<void> {
+  const failing = failingViolations(await runAxe(page, options));
+  expect(failing, `${screen}:\n${describeViolations(failing)}`).toEqual([]);
+}
