@@ -9,14 +9,14 @@ import { PNG } from 'pngjs';
 import { drawer as drawerConfig } from '../src/generated/services';
 import { simulatedAdsStorageKey } from '../src/platform/ads/simulatedSettings';
 import { expectNoAxeViolations } from './lib/axe';
-import { artifactsDir, describe, expect, quietAds, type App } from './lib/fixtures';
+import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';
 import { DashboardPageObject, topPageLabel, type AboutPageObject } from './lib/pages';
 import { expectSeen } from './lib/seen';
 import { afterFrames } from './lib/settle';
 import { setBrowserFontSize, textProblems } from './lib/textFit';
 
-const { service, test } = gamificationApp('accessibility');
+const { service, test: promoTest } = gamificationApp('accessibility');
 
 const pollOptions = { timeout: 10_000, interval: 100 };
 const portrait = { width: 412, height: 860 };
@@ -31,7 +31,20 @@ const firstReader = drawerConfig()
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });
   await afterFrames(page, 2);
+  await animationsEnded(page);
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
+
+/** Resolves once every animation and transition that ends has ended (a page's entrance, a fade). */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** The screen in both orientations: axe in each, a picture of each; ends in portrait. */
@@ -42,6 +55,7 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   ] as const) {
     await page.setViewportSize(size);
     await afterFrames(page, 2);
+    await animationsEnded(page);
     await expectNoAxeViolations(page, `${name} (${orientation})`);
     await shoot(page, `${name}-${orientation}`);
   }
@@ -50,6 +64,7 @@ async function checkScreen(page: Page, name: string): Promise<void> {
 /** Text on screen that is cut off, off its side or over other text; none may be. */
 async function expectTextFits(page: Page, screen: string): Promise<void> {
   await afterFrames(page, 2);
+  await animationsEnded(page);
   expect(await textProblems(page), screen).toEqual([]);
 }
 
@@ -61,12 +76,27 @@ async function openSearchWithResults(dashboard: DashboardPageObject): Promise<Lo
   await searchBar(dashboard).getByPlaceholder('Search').pressSequentially('the');
   const results = dashboard.root().getByRole('list', { name: 'Search results' });
   await results.getByRole('listitem').first().waitFor();
+  // Until the cross-fade has ended the rows are drawn faint.
+  const layer = dashboard.root().locator('[data-crossfade="second"]');
+  await expect
+    .poll(() => layer.evaluate((l) => getComputedStyle(l).opacity), pollOptions)
+    .toBe('1');
   return results;
 }
 
+/** Opens the drawer by its button; resolves once it has slid in to the start edge. */
 async function openDrawer(page: Page, dashboard: DashboardPageObject): Promise<Locator> {
   await dashboard.menuButton().click();
   const panel = page.getByRole('dialog', { name: 'Navigation menu' });
+  await panel.waitFor({ state: 'visible' });
+  const rtl = (await page.evaluate(() => document.documentElement.dir)) === 'rtl';
+  const width = page.viewportSize()!.width;
+  await expect
+    .poll(async () => {
+      const box = await panel.boundingBox();
+      return box ? Math.round(rtl ? box.x + box.width : box.x) : -1;
+    }, pollOptions)
+    .toBe(rtl ? width : 0);
   await expectSeen(page, panel, { name: 'drawer' });
   return panel;
 }
@@ -87,7 +117,7 @@ async function openWithDuePrompt(page: Page, url: string): Promise<Locator> {
   );
   await page.goto(url);
   const dialog = page.getByRole('dialog', { name: 'Rate app' });
-  await expectSeen(page, dialog.locator('.MuiDialog-paper'), { name: 'rating dialog' });
+  await expectSeen(page, dialog, { name: 'rating dialog' });
   return dialog;
 }
 
@@ -126,6 +156,7 @@ for (const locale of ['en-US', 'he-IL']) {
 
   describe(`accessibility of the app's screens, ${locale}`, () => {
     test.override({ locale });
+    promoTest.override({ locale });
 
     test('dashboard, search with results, drawer and about pass axe', async ({ app, page }) => {
       const dashboard = await app.openApp('', { ads: quietAds });
@@ -201,97 +232,121 @@ for (const locale of ['en-US', 'he-IL']) {
       expect(await page.locator('#root').getAttribute('inert')).toBeNull();
     });
 
-    test('the promotional banner and the web page dialog pass axe; the dialog holds the keyboard', async ({
-      app,
-      page,
-    }) => {
-      const { about, banner } = await showBanner(app);
-      await checkScreen(page, `${locale}-promotion`);
+    promoTest(
+      'the promotional banner and the web page dialog pass axe; the dialog holds the keyboard',
+      async ({ app, page }) => {
+        const { about, banner } = await showBanner(app);
+        await checkScreen(page, `${locale}-promotion`);
 
-      const join = banner.getByRole('button', { name: 'Join now' });
-      await join.focus();
-      await page.keyboard.press('Enter');
-      const dialog = page.getByRole('dialog', { name: 'Web page' });
-      await expectSeen(page, dialog.locator('iframe'), {
-        name: 'web page',
-        maxDifferentShare: 0.05,
-      });
-      await checkScreen(page, `${locale}-web-page`);
+        const join = banner.getByRole('button', { name: 'Join now' });
+        await join.focus();
+        await page.keyboard.press('Enter');
+        const dialog = page.getByRole('dialog', { name: 'Web page' });
+        // The focus is in the dialog, on its visible Close button.
+        const close = dialog.getByRole('button', { name: 'Close' });
+        await close.waitFor();
+        expect(await close.evaluate((b) => b === document.activeElement)).toBe(true);
+        await expectSeen(page, dialog.locator('iframe'), {
+          name: 'web page',
+          maxDifferentShare: 0.05,
+        });
+        // A round button: the corners of its box (a fifth of it) show the barrier around it.
+        await expectSeen(page, close, { name: 'web page close button', maxDifferentShare: 0.25 });
+        await checkScreen(page, `${locale}-web-page`);
+        // Tab stays inside.
+        await close.focus();
+        for (let i = 0; i < 3; i++) {
+          await page.keyboard.press('Tab');
+          expect(
+            await page.evaluate(
+              () => document.activeElement?.closest('[aria-label="Web page"]') !== null,
+            ),
+          ).toBe(true);
+        }
+        await close.focus();
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        await about.waitUntilOnTop();
+      },
+    );
 
-      // The focus is in the dialog, on its visible Close button, and Tab stays inside.
-      const close = dialog.getByRole('button', { name: 'Close' });
-      expect(await close.evaluate((b) => b === document.activeElement)).toBe(true);
-      await expectSeen(page, close, { name: 'web page close button' });
-      for (let i = 0; i < 3; i++) {
-        await page.keyboard.press('Tab');
-        expect(
-          await page.evaluate(
-            () => document.activeElement?.closest('[aria-label="Web page"]') !== null,
-          ),
-        ).toBe(true);
-      }
-      await close.focus();
-      await page.keyboard.press('Escape');
-      await dialog.waitFor({ state: 'detached' });
-      await about.waitUntilOnTop();
-    });
-
-    test('at 200 % text every screen keeps its text whole, in both orientations', async ({
+    test('at 200 % text the dashboard, search, drawer, about and reader keep their text whole', async ({
       app,
       page,
     }) => {
       await setBrowserFontSize(page, 200);
-      const { about } = await showBanner(app);
+      const dashboard = await app.openApp('', { ads: quietAds });
+      // The text did grow: the app bar's title is drawn twice its size.
+      expect(
+        await dashboard
+          .appBar()
+          .locator('h1')
+          .evaluate((h) => parseFloat(getComputedStyle(h).fontSize)),
+      ).toBeGreaterThanOrEqual(36);
       for (const [orientation, size] of [
         ['portrait', portrait],
         ['landscape', landscape],
       ] as const) {
         await page.setViewportSize(size);
         const name = (screen: string) => `${locale}-200-${screen}-${orientation}`;
-        // The text did grow: a body paragraph's font is twice the default.
-        expect(
-          await about
-            .root()
-            .locator('p')
-            .last()
-            .evaluate((p) => parseFloat(getComputedStyle(p).fontSize)),
-        ).toBeGreaterThanOrEqual(28);
-        await expectTextFits(page, name('about with the promotion'));
-        await shoot(page, name('about'));
-      }
-      await page
-        .getByRole('region', { name: 'Weekly challenge' })
-        .getByRole('button', { name: 'Close' })
-        .click();
-      const dashboard = (await about.back()) as DashboardPageObject;
-      for (const [orientation, size] of [
-        ['portrait', portrait],
-        ['landscape', landscape],
-      ] as const) {
-        await page.setViewportSize(size);
-        const name = (screen: string) => `${locale}-200-${screen}-${orientation}`;
-        await expectTextFits(page, name('dashboard'));
         await shoot(page, name('dashboard'));
+        await expectTextFits(page, name('dashboard'));
 
         await openSearchWithResults(dashboard);
-        await expectTextFits(page, name('search'));
         await shoot(page, name('search'));
+        await expectTextFits(page, name('search'));
         await page.keyboard.press('Escape');
         await expect.poll(() => searchBar(dashboard).getAttribute('data-state')).toBe('closed');
 
         const drawer = await openDrawer(page, dashboard);
-        await expectTextFits(page, name('drawer'));
         await shoot(page, name('drawer'));
+        await expectTextFits(page, name('drawer'));
         await page.keyboard.press('Escape');
         await drawer.waitFor({ state: 'detached' });
 
+        const about = await dashboard.aboutPage();
+        await shoot(page, name('about'));
+        await expectTextFits(page, name('about'));
+        await about.backByArrow();
+
         const reader = await dashboard.openBook(firstReader);
         await reader.pageCount();
-        await expectTextFits(page, name('reader'));
         await shoot(page, name('reader'));
+        await expectTextFits(page, name('reader'));
         await reader.backByArrow();
       }
     });
+
+    promoTest(
+      'at 200 % text the promotional banner and the web page dialog keep their text whole',
+      async ({ app, page }) => {
+        await setBrowserFontSize(page, 200);
+        const { banner } = await showBanner(app);
+        for (const [orientation, size] of [
+          ['portrait', portrait],
+          ['landscape', landscape],
+        ] as const) {
+          await page.setViewportSize(size);
+          await expectTextFits(page, `promotion, ${orientation}`);
+          await shoot(page, `${locale}-200-promotion-${orientation}`);
+        }
+        await banner.getByRole('button', { name: 'Join now' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Web page' });
+        await expectSeen(page, dialog.locator('iframe'), {
+          name: 'web page',
+          maxDifferentShare: 0.05,
+        });
+        for (const [orientation, size] of [
+          ['portrait', portrait],
+          ['landscape', landscape],
+        ] as const) {
+          await page.setViewportSize(size);
+          await expectTextFits(page, `web page dialog, ${orientation}`);
+          expect(await smallTargets(dialog)).toEqual([]);
+          await shoot(page, `${locale}-200-web-page-${orientation}`);
+        }
+      },
+    );
 
     test('at 200 % text the rating dialog keeps its text whole', async ({ app, page, server }) => {
       await setBrowserFontSize(page, 200);
@@ -301,8 +356,8 @@ for (const locale of ['en-US', 'he-IL']) {
         ['landscape', landscape],
       ] as const) {
         await page.setViewportSize(size);
-        await expectTextFits(page, `rating dialog, ${orientation}`);
         await shoot(page, `${locale}-200-rating-${orientation}`);
+        await expectTextFits(page, `rating dialog, ${orientation}`);
       }
     });
   });

@@ -30,7 +30,6 @@ export const alwaysFailingRules: readonly string[] = [
   'landmark-no-duplicate-main',
   'landmark-one-main',
   'landmark-unique',
-  'region',
   'target-size',
   'html-has-lang',
   'html-lang-valid',
@@ -66,7 +65,11 @@ interface AxeGlobal {
   }>;
 }
 
-/** Runs axe on the page (its best-practice and WCAG 2.2 rules, target size among them). */
+/**
+ * Runs axe on the page (its best-practice and WCAG 2.2 rules, target size among them). Its
+ * `region` rule is left to `contentOutsideLandmarks` below: it counts the label of the named
+ * group every page is (its page name) as content of its own, outside any landmark.
+ */
 export async function runAxe(
   page: Page,
   { exclude = [] }: AxeOptions = {},
@@ -77,7 +80,10 @@ export async function runAxe(
     const axe = (window as unknown as { axe: AxeGlobal }).axe;
     const result = await axe.run(
       { include: [document], exclude: exclude.map((selector) => [selector]) },
-      { rules: { 'target-size': { enabled: true } }, resultTypes: ['violations'] },
+      {
+        rules: { 'target-size': { enabled: true }, region: { enabled: false } },
+        resultTypes: ['violations'],
+      },
     );
     return result.violations.map((v) => ({
       id: v.id,
@@ -105,7 +111,63 @@ function describeViolations(violations: readonly AxeViolation[]): string {
     .join('\n');
 }
 
-/** Fails when axe finds on the page, as it stands, a violation it may not have. */
+/**
+ * What a person perceives (text, a named picture, a control) that lies in no landmark and in no
+ * dialog or live region: a screen reader's jump from landmark to landmark never reaches it.
+ */
+export async function contentOutsideLandmarks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const holders = [
+      'main',
+      'nav',
+      'aside',
+      'footer',
+      'section[aria-label]',
+      'section[aria-labelledby]',
+      'form[aria-label]',
+      '[role="banner"]',
+      '[role="main"]',
+      '[role="navigation"]',
+      '[role="complementary"]',
+      '[role="contentinfo"]',
+      '[role="region"]',
+      '[role="search"]',
+      '[role="dialog"]',
+      '[role="alertdialog"]',
+      '[role="status"]',
+      '[role="alert"]',
+      '[aria-live="polite"]',
+      '[aria-live="assertive"]',
+    ].join(',');
+    // A header is the banner only outside sectioning elements.
+    const inLandmark = (element: Element) =>
+      element.closest(holders) !== null ||
+      (element.closest('header') !== null &&
+        element.closest('header')!.closest('article, aside, main, nav, section') === null);
+    const perceived = (element: Element) =>
+      element.checkVisibility({ visibilityProperty: true }) &&
+      element.closest('[aria-hidden="true"], [inert]') === null;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || !node.textContent?.trim() || owner.closest('script, style, noscript')) continue;
+      if (perceived(owner) && !inLandmark(owner)) found.push(node.textContent.trim().slice(0, 60));
+    }
+    const named = document.querySelectorAll(
+      'img[alt]:not([alt=""]), [role="img"][aria-label], button, a[href], input, [role="button"]',
+    );
+    for (const element of Array.from(named)) {
+      if (perceived(element) && !inLandmark(element)) found.push(element.outerHTML.slice(0, 120));
+    }
+    return found;
+  });
+}
+
+/**
+ * Fails when axe finds on the page, as it stands, a violation it may not have, or when content
+ * lies outside the landmarks.
+ */
 export async function expectNoAxeViolations(
   page: Page,
   screen: string,
@@ -113,4 +175,5 @@ export async function expectNoAxeViolations(
 ): Promise<void> {
   const failing = failingViolations(await runAxe(page, options));
   expect(failing, `${screen}:\n${describeViolations(failing)}`).toEqual([]);
+  expect(await contentOutsideLandmarks(page), `${screen}: content outside landmarks`).toEqual([]);
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /**
  * Text a person cannot read whole where it stands: cut off by a box that clips it (and does not
@@ -12,14 +12,17 @@ export interface TextProblem {
   readonly other?: string;
 }
 
-/** Sets the browser's default font size, as its settings page does (16 px is 100 %). */
-export async function setBrowserFontSize(page: Page, percent: number): Promise<void> {
+/**
+ * Sets the browser's default font size, as its settings page does (16 px is 100 %). The setting
+ * lasts while the returned session is attached, which is until the page closes.
+ */
+export async function setBrowserFontSize(page: Page, percent: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   const scale = percent / 100;
   await cdp.send('Page.setFontSizes', {
     fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
   });
-  await cdp.detach();
+  return cdp;
 }
 
 export async function textProblems(page: Page): Promise<TextProblem[]> {
@@ -58,10 +61,26 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
       return found;
     };
 
+    // Text on a painted surface of its own (a banner, a card) laid over other text covers it by
+    // design, as a dialog does; text over text with nothing painted between is what overlaps.
+    const onSurfaceOver = (top: Element, below: Element) => {
+      for (let e: Element | null = top; e && !e.contains(below); e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const alpha = /rgba?\(([^)]+)\)/.exec(style.backgroundColor)?.[1]?.split(',')[3];
+        const painted =
+          alpha === undefined ? style.backgroundColor !== 'transparent' : Number(alpha) > 0.5;
+        if (painted || style.backgroundImage !== 'none') return true;
+      }
+      return false;
+    };
+
     interface Piece {
       node: Text;
       owner: Element;
+      /** The lines as far as they show. */
       rects: DOMRect[];
+      /** The lines whole, shown or not. */
+      all: DOMRect[];
     }
     const pieces: Piece[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -72,10 +91,29 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
     ) {
       const owner = node.parentElement;
       if (!owner || !node.data.trim() || !shown(owner)) continue;
+      // Text drawn in no colour (the selectable layer over a drawn page) is not read by the eye.
+      if (/^rgba\(.*,\s*0\)$/.test(getComputedStyle(owner).color)) continue;
       if (owner.closest('script, style, noscript, title')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 1 && r.height > 1);
+      // What of each line shows: inside the screen and every box that clips or scrolls it.
+      const boxes = [new DOMRect(0, 0, innerWidth, innerHeight)];
+      for (let e = owner.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if ([style.overflowX, style.overflowY].some((o) => o !== 'visible')) {
+          boxes.push(e.getBoundingClientRect());
+        }
+      }
+      const all = Array.from(range.getClientRects()).filter((r) => r.width > 1 && r.height > 1);
+      const rects = all
+        .map((r) => {
+          const left = Math.max(r.left, ...boxes.map((b) => b.left));
+          const top = Math.max(r.top, ...boxes.map((b) => b.top));
+          const right = Math.min(r.right, ...boxes.map((b) => b.right));
+          const bottom = Math.min(r.bottom, ...boxes.map((b) => b.bottom));
+          return new DOMRect(left, top, right - left, bottom - top);
+        })
+        .filter((r) => r.width > 1 && r.height > 1);
       if (rects.length === 0) continue;
       // On top where it stands: what the middle of its first line hits is this text's own box.
       const first = rects[0]!;
@@ -85,7 +123,7 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
         const hitText = Array.from(hit.childNodes).some(
           (child) => child.nodeType === Node.TEXT_NODE && (child as Text).data.trim(),
         );
-        if (hitText) {
+        if (hitText && !onSurfaceOver(hit, owner)) {
           problems.push({
             kind: 'overlapping',
             text: node.data.trim(),
@@ -94,18 +132,18 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
         }
         continue;
       }
-      pieces.push({ node, owner, rects });
+      pieces.push({ node, owner, rects, all });
     }
 
-    for (const { node, owner, rects } of pieces) {
+    for (const { node, owner, all: rects } of pieces) {
       const text = node.data.trim().slice(0, 80);
+      if (cutOnPurpose(owner)) continue;
       for (const rect of rects) {
         if (rect.left < -tolerance || rect.right > innerWidth + tolerance) {
           problems.push({ kind: 'off screen', text });
           break;
         }
       }
-      if (cutOnPurpose(owner)) continue;
       const clipped = clippers(owner).some((box) => {
         const b = box.getBoundingClientRect();
         return rects.some(

@@ -165,7 +165,11 @@ function BannerView({
         >
           {banner.title}
         </Box>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#000000', flexShrink: 0 }}>
+        <IconButton
+          aria-label="Close"
+          onClick={onClose}
+          sx={{ color: '#000000', flexShrink: 0, width: 48, height: 48 }}
+        >
           <Glyph icon={closeGlyph} size={24} color="#000000" />
         </IconButton>
       </Box>

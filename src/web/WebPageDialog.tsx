@@ -43,8 +43,8 @@ export function WebPageDialog({ address }: { address: string }) {
           width: 48,
           height: 48,
           color: '#ffffff',
-          backgroundColor: 'rgba(0, 0, 0, 0.6)',
-          '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+          backgroundColor: '#212121',
+          '&:hover': { backgroundColor: '#424242' },
           '&.Mui-focusVisible': { outline: '2px solid #ffffff', outlineOffset: '2px' },
         }}
       >

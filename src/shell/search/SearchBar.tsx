@@ -52,6 +52,7 @@ export function SearchBar({ model, onQuery }: SearchBarProps) {
     <Box
       data-testid="search-bar"
       data-state={open ? 'open' : 'closed'}
+      role="search"
       inert={!open}
       aria-hidden={!open || undefined}
       onFocus={noteOpener}
