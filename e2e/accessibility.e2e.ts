@@ -250,8 +250,15 @@ for (const locale of ['en-US', 'he-IL']) {
           name: 'web page',
           maxDifferentShare: 0.05,
         });
-        // A round button: the corners of its box (a fifth of it) show the barrier around it.
-        await expectSeen(page, close, { name: 'web page close button', maxDifferentShare: 0.25 });
+        // On top at its place (a round button, whose box's corners show the barrier, so the
+        // picture comparison does not fit it): what its middle hits is the button.
+        expect(
+          await close.evaluate((button) => {
+            const box = button.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return hit !== null && button.contains(hit) && box.top >= 0;
+          }),
+        ).toBe(true);
         await checkScreen(page, `${locale}-web-page`);
         // Tab stays inside.
         await close.focus();

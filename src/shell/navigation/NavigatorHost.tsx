@@ -13,7 +13,7 @@ import { noErrorReporter, type ErrorReporter } from '../../platform/errorReporti
 import { useStateHolder } from '../../shared/useStateHolder';
 import { PageErrorBoundary } from '../pages/PageErrorBoundary';
 import { HistorySync, type HistoryWindow } from './HistorySync';
-import { holdModalFocus } from './modalFocus';
+import { focusGuard, holdModalFocus } from './modalFocus';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
 import { NavigatorContext, RouteContext, TopPageContext } from './NavigatorContext';
 import type { StackObserver, RouteTable } from './types';
@@ -258,6 +258,8 @@ function ModalLayer({
           ) : (
             element
           )}
+          {/* Where Tab lands after the last control (out of a frame, say): sent back to the first. */}
+          <span {...focusGuard} />
         </Box>
       </TopPageContext.Provider>
     </RouteContext.Provider>

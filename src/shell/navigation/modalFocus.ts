@@ -9,10 +9,20 @@ const focusableSelector = [
   '[contenteditable="true"]',
 ].join(',');
 
+const guardAttribute = 'data-focus-guard';
+
+/**
+ * Props of the element a layer ends with: Tab out of its last control (a frame's page, whose keys
+ * the app never sees) lands there, and is sent on to the first control.
+ */
+export const focusGuard = { tabIndex: 0, [guardAttribute]: '' } as const;
+
 /** What Tab can reach inside `root`, in document order. */
 export function focusablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(focusableSelector)).filter(
-    (element) => element.closest('[inert], [hidden], [aria-hidden="true"]') === null,
+    (element) =>
+      !element.hasAttribute(guardAttribute) &&
+      element.closest('[inert], [hidden], [aria-hidden="true"]') === null,
   );
 }
 
@@ -66,7 +76,8 @@ export function holdModalFocus(
   // Focus that leaves anyway (out of a frame inside the layer, say) is brought back.
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
-    if (owned && !covered() && target instanceof Node && !layer.contains(target)) focusFirst();
+    if (!owned || covered() || !(target instanceof Element)) return;
+    if (!layer.contains(target) || target.hasAttribute(guardAttribute)) focusFirst();
   };
   layer.addEventListener('keydown', onKeyDown);
   doc.addEventListener('focusin', onFocusIn);
