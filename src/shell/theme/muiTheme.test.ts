@@ -39,7 +39,10 @@ describe('toMuiTheme', () => {
       fontWeight: 700,
       fontStyle: 'italic',
     });
-    expect(theme.typography.button).toMatchObject({ fontSize: '0.6875rem', letterSpacing: '0.5px' });
+    expect(theme.typography.button).toMatchObject({
+      fontSize: '0.6875rem',
+      letterSpacing: '0.5px',
+    });
     // A slot the theme leaves out keeps MUI's own size, in the app's base family.
     expect(theme.typography.h2.fontSize).toBe(
       toMuiTheme(themeFromScheme(schemeFixture), 'ltr').typography.h2.fontSize,

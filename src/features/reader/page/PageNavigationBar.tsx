@@ -39,7 +39,11 @@ export function PageNavigationBar({
         zIndex: 1,
       }}
     >
-      <Button onClick={onPrevious} aria-label="Previous page" sx={{ minWidth: 64, fontSize: '1.125rem' }}>
+      <Button
+        onClick={onPrevious}
+        aria-label="Previous page"
+        sx={{ minWidth: 64, fontSize: '1.125rem' }}
+      >
         {'<'}
       </Button>
       <Button onClick={onChoosePage} sx={{ textTransform: 'none' }} data-testid="page-indicator">
