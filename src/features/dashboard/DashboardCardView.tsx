@@ -178,7 +178,8 @@ const coverStyle: CSSProperties = {
 };
 
 function titleCss(card: ReaderCard | LinkCard): CSSProperties {
-  return { lineHeight: 1.2, ...textStyleCss(card.titleStyle) };
+  // In its own direction: a Latin title keeps its punctuation at its end on a mirrored page.
+  return { lineHeight: 1.2, unicodeBidi: 'plaintext', ...textStyleCss(card.titleStyle) };
 }
 
 /**

@@ -221,7 +221,8 @@ const rowStyles = {
     textAlign: 'start',
     '&:hover, &.Mui-focusVisible': { backgroundColor: 'action.hover' },
   },
-  '& .result-text': { flex: '1 1 auto', minWidth: 0, marginBlock: '4px' },
+  // Each title in its own direction: a Latin one keeps its punctuation at its end when mirrored.
+  '& .result-text': { flex: '1 1 auto', minWidth: 0, marginBlock: '4px', unicodeBidi: 'plaintext' },
   '& .result-title': { display: 'block', typography: 'body1' },
   '& .result-subtitle': { display: 'block', typography: 'body2', color: 'text.secondary' },
 } as const;
