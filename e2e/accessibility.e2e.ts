@@ -68,6 +68,26 @@ async function expectTextFits(page: Page, screen: string): Promise<void> {
   expect(await textProblems(page), screen).toEqual([]);
 }
 
+/** The whole grid, a screenful at a time, with the text of each screenful whole; back at its top. */
+async function expectCardsFit(
+  page: Page,
+  dashboard: DashboardPageObject,
+  screen: string,
+): Promise<void> {
+  const grid = dashboard.grid();
+  for (let step = 0; ; step++) {
+    await expectTextFits(page, `${screen}, screenful ${step + 1}`);
+    const moved = await grid.evaluate((g) => {
+      const before = g.scrollTop;
+      g.scrollBy(0, g.clientHeight * 0.8);
+      return g.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  await grid.evaluate((g) => g.scrollTo(0, 0));
+  await afterFrames(page, 2);
+}
+
 const searchBar = (dashboard: DashboardPageObject) => dashboard.root().getByTestId('search-bar');
 
 async function openSearchWithResults(dashboard: DashboardPageObject): Promise<Locator> {
@@ -297,7 +317,7 @@ for (const locale of ['en-US', 'he-IL']) {
         await page.setViewportSize(size);
         const name = (screen: string) => `${locale}-200-${screen}-${orientation}`;
         await shoot(page, name('dashboard'));
-        await expectTextFits(page, name('dashboard'));
+        await expectCardsFit(page, dashboard, name('dashboard'));
 
         await openSearchWithResults(dashboard);
         await shoot(page, name('search'));
@@ -391,6 +411,7 @@ describe('keyboard and motion on the dashboard', () => {
     }
     await afterFrames(page, 2);
     const after = await card.screenshot();
+    await shoot(page, 'dashboard-card-focused');
     expect(changedShare(before, after)).toBeGreaterThan(0.02);
   });
 
