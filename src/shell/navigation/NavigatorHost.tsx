@@ -102,15 +102,17 @@ export function NavigatorHost({
     <NavigatorContext.Provider value={model}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {stack.map((route, index) => (
-          <RouteLayer
-            key={route.info.id}
-            route={route}
-            model={model}
-            reporter={reporter}
-            index={index}
-            hidden={index < topPage}
-            obscured={index < topIndex}
-          />
+          // The page on top writes the document's title; dialogs over it do not change which.
+          <TopPageContext.Provider key={route.info.id} value={index === topPage}>
+            <RouteLayer
+              route={route}
+              model={model}
+              reporter={reporter}
+              index={index}
+              hidden={index < topPage}
+              obscured={index < topIndex}
+            />
+          </TopPageContext.Provider>
         ))}
       </div>
       {children}
@@ -150,118 +152,97 @@ function RouteLayer({
   if (info.kind === 'page') {
     return (
       <RouteContext.Provider value={info}>
-        <TopPageContext.Provider value={!hidden}>
-          <Box
-            {...cover}
-            data-route={info.name}
-            style={stacked(index)}
-            sx={{
-              ...layer,
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'hidden',
-              visibility: hidden ? 'hidden' : 'visible',
-              animation: route.animate ? `${pageEnter} 250ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
-              [reducedMotion]: { animation: 'none' },
-            }}
-          >
-            {element}
-          </Box>
-        </TopPageContext.Provider>
+        <Box
+          {...cover}
+          data-route={info.name}
+          style={stacked(index)}
+          sx={{
+            ...layer,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            visibility: hidden ? 'hidden' : 'visible',
+            animation: route.animate ? `${pageEnter} 250ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
+            [reducedMotion]: { animation: 'none' },
+          }}
+        >
+          {element}
+        </Box>
       </RouteContext.Provider>
     );
   }
 
+  const dismiss = () => {
+    if (route.barrierDismissible) model.pop(info);
+  };
+  const isDialog = info.kind === 'dialog';
   return (
-    <ModalLayer route={route} model={model} index={index} hidden={hidden} cover={cover}>
-      {element}
-    </ModalLayer>
+    <RouteContext.Provider value={info}>
+      <Box
+        {...cover}
+        data-route-kind={info.kind}
+        style={stacked(index)}
+        sx={{
+          ...layer,
+          visibility: hidden ? 'hidden' : 'visible',
+          animation: `${fadeIn} 150ms linear`,
+          [reducedMotion]: { animation: 'none' },
+        }}
+      >
+        <div
+          className="navigator-barrier"
+          aria-hidden
+          onClick={dismiss}
+          style={{ ...layer, background: isDialog ? 'rgba(0, 0, 0, 0.54)' : 'transparent' }}
+        />
+        {isDialog ? (
+          <div
+            style={{
+              ...layer,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            {/* The content names itself (its own role="dialog" and label): no second, unnamed
+                dialog around it. */}
+            <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>
+              {element}
+            </div>
+          </div>
+        ) : (
+          element
+        )}
+        <ModalFocusHold route={route} model={model} />
+      </Box>
+    </RouteContext.Provider>
   );
 }
 
 /**
- * A dialog or popup route over the pages: its barrier, and the focus kept inside while it is on
- * top. The content names itself (its own role="dialog" and label), so the layer adds no second,
- * unnamed dialog around it.
+ * Keeps the focus inside its layer (its parent) while the layer is on top, Escape closing a
+ * dismissible route, and is where Tab lands after the layer's last control (out of a frame, say),
+ * to be sent back to the first.
  */
-function ModalLayer({
-  route,
-  model,
-  index,
-  hidden,
-  cover,
-  children: element,
-}: {
-  route: StackRoute;
-  model: NavigatorModel;
-  index: number;
-  hidden: boolean;
-  cover: { readonly inert: true | undefined; readonly 'aria-hidden': true | undefined };
-  children: ReactNode;
-}) {
-  const { info } = route;
-  const layerRef = useRef<HTMLDivElement | null>(null);
+function ModalFocusHold({ route, model }: { route: StackRoute; model: NavigatorModel }) {
+  const guard = useRef<HTMLSpanElement | null>(null);
   // What had the focus when the layer came: read once, while rendering its first frame.
   const [opener] = useState(() =>
     typeof document === 'undefined' ? null : document.activeElement,
   );
-  const dismiss = () => {
-    if (route.barrierDismissible) model.pop(info);
-  };
+  const { info, barrierDismissible } = route;
+  // The layer's content is in place by now: a child that took the focus keeps it.
   useLayoutEffect(() => {
-    const layer = layerRef.current;
+    const layer = guard.current?.parentElement;
     if (!layer) return undefined;
     const focus = holdModalFocus(layer, {
       opener,
       onEscape: () => {
-        if (route.barrierDismissible) model.pop(info);
+        if (barrierDismissible) model.pop(info);
       },
     });
     return () => focus.release();
-  }, [model, info, route.barrierDismissible, opener]);
-  const isDialog = info.kind === 'dialog';
-  return (
-    <RouteContext.Provider value={info}>
-      <TopPageContext.Provider value={false}>
-        <Box
-          ref={layerRef}
-          {...cover}
-          data-route-kind={info.kind}
-          style={stacked(index)}
-          sx={{
-            ...layer,
-            visibility: hidden ? 'hidden' : 'visible',
-            animation: `${fadeIn} 150ms linear`,
-            [reducedMotion]: { animation: 'none' },
-          }}
-        >
-          <div
-            className="navigator-barrier"
-            aria-hidden
-            onClick={dismiss}
-            style={{ ...layer, background: isDialog ? 'rgba(0, 0, 0, 0.54)' : 'transparent' }}
-          />
-          {isDialog ? (
-            <div
-              style={{
-                ...layer,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
-            >
-              <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>
-                {element}
-              </div>
-            </div>
-          ) : (
-            element
-          )}
-          {/* Where Tab lands after the last control (out of a frame, say): sent back to the first. */}
-          <span {...focusGuard} />
-        </Box>
-      </TopPageContext.Provider>
-    </RouteContext.Provider>
-  );
+  }, [model, info, barrierDismissible, opener]);
+  return <span ref={guard} {...focusGuard} />;
 }
