@@ -63,12 +63,27 @@ describe('SearchResultsView with many results', () => {
     // The list keeps its full height, so the scroll bar tells the truth.
     const list = screen.getByRole('list', { name: 'Search results' });
     const spacer = list.lastElementChild as HTMLElement;
-    expect(spacer.style.height).toBe(`${(1000 - 15) * 80}px`);
+    expect(spacer.style.height).toBe(`${((1000 - 15) * 80) / 16}rem`);
 
     scrollTo(500 * 80);
     expect(rowTitles()[0]).toBe('Book 496');
     expect(rowTitles()).toContain('Book 510');
     expect(rowTitles().length).toBeLessThan(25);
+  });
+
+  it('dashboard form at 200 % text: rows grow with the text and the window follows them', async () => {
+    document.documentElement.style.fontSize = '32px';
+    try {
+      await showResults('dashboard', now(many));
+      const first = screen.getByRole('list', { name: 'Search results' }).querySelector('li')!;
+      expect((first.firstElementChild as HTMLElement).style.height).toBe('5rem');
+      // 500 rows of 160 px down: the rows in view are those near the 500th, not the 1000th.
+      scrollTo(500 * 160);
+      expect(rowTitles()[0]).toBe('Book 496');
+      expect(rowTitles()).toContain('Book 505');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 
   it('page form: starts with a screenful or two and grows as the view nears the end', async () => {

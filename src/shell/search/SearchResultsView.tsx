@@ -57,7 +57,7 @@ export function SearchResultsView({
       ref={scrollRef}
       onScroll={(event) => {
         const view = event.currentTarget;
-        const next = { top: view.scrollTop, height: view.clientHeight };
+        const next = { top: view.scrollTop, height: view.clientHeight, textScale: textScale() };
         setScroll((previous) => nextScroll(previous, next, step));
         onScroll?.(event);
       }}
@@ -144,8 +144,15 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
-/** Dashboard rows are all this high. */
+/** Dashboard rows are all this high at the browser's default font size; in rem, they grow with it. */
 const dashboardRowHeight = 80;
+const rem = (px: number) => `${px / 16}rem`;
+
+/** The root font size over the default 16 px, read when the list scrolls (never as it starts). */
+function textScale(): number {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return root > 0 ? root / 16 : 1;
+}
 /** No page-form row is lower than a one-line list row. */
 const pageRowMinHeight = 48;
 
@@ -160,23 +167,24 @@ function DashboardResults({
   scroll: ResultScroll;
   headerEstimate: number;
 }) {
-  const listTop = headerEstimate + (loading ? dashboardRowHeight : 0);
-  const { first, end } = fixedRowSpan(results.length, dashboardRowHeight, listTop, scroll);
+  const rowPx = dashboardRowHeight * (scroll.textScale ?? 1);
+  const listTop = headerEstimate + (loading ? rowPx : 0);
+  const { first, end } = fixedRowSpan(results.length, rowPx, listTop, scroll);
   return (
     <>
       {loading && (
-        <Box sx={{ height: dashboardRowHeight, display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ height: rem(dashboardRowHeight), display: 'flex', alignItems: 'center' }}>
           <LinearProgress sx={{ width: '100%', height: 1 }} aria-label="Searching" />
         </Box>
       )}
       <List disablePadding aria-label="Search results" sx={rowStyles}>
         {/* Inline heights: a class per height would add a style rule at every scroll step. */}
-        {first > 0 && <li aria-hidden style={{ height: first * dashboardRowHeight }} />}
+        {first > 0 && <li aria-hidden style={{ height: rem(first * dashboardRowHeight) }} />}
         {results.slice(first, end).map((item) => (
-          <ResultRow key={item.activity.route} item={item} fixedHeight={dashboardRowHeight} />
+          <ResultRow key={item.activity.route} item={item} fixedHeight={rem(dashboardRowHeight)} />
         ))}
         {end < results.length && (
-          <li aria-hidden style={{ height: (results.length - end) * dashboardRowHeight }} />
+          <li aria-hidden style={{ height: rem((results.length - end) * dashboardRowHeight) }} />
         )}
       </List>
     </>
@@ -233,7 +241,7 @@ const ResultRow = memo(function ResultRow({
   fixedHeight,
 }: {
   item: SearchResultItem;
-  fixedHeight?: number;
+  fixedHeight?: string;
 }) {
   const { dispatcher, errors } = useServices();
   const navigator = useNavigator();

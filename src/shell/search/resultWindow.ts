@@ -8,6 +8,11 @@ export interface RowSpan {
 export interface ResultScroll {
   readonly top: number;
   readonly height: number;
+  /**
+   * The browser's font size over its default (2 at 200 %): rows sized in rem are this many times
+   * their px height. 1 until the view first scrolls.
+   */
+  readonly textScale?: number;
 }
 
 /** Rows kept on each side of the view, so a fling shows rows rather than a gap. */
@@ -47,6 +52,7 @@ export function grownRowSpan(count: number, minRowHeight: number, scroll: Result
 export function nextScroll(previous: ResultScroll, next: ResultScroll, step: number): ResultScroll {
   const same =
     previous.height === next.height &&
+    previous.textScale === next.textScale &&
     Math.floor(previous.top / step) === Math.floor(next.top / step);
   return same ? previous : next;
 }
