@@ -214,11 +214,11 @@ for (const locale of ['en-US', 'he-IL']) {
       const dialog = await openWithDuePrompt(app.page, server.url);
       await checkScreen(app.page, `${locale}-rating`);
       expect(await smallTargets(dialog)).toEqual([]);
-      // An English message on a right-to-left page still ends with its full stop at its end.
+      // An English message on a right-to-left page still ends with its full stop at its end, and
+      // still sits at the page's start edge (the right, there).
       const message = dialog.locator('#rate-app-message');
-      expect(await message.evaluate((m) => getComputedStyle(m).unicodeBidi)).toBe('plaintext');
       const ends = await message.evaluate((m) => {
-        const text = m.firstChild as Text;
+        const text = document.createTreeWalker(m, NodeFilter.SHOW_TEXT).nextNode() as Text;
         const range = document.createRange();
         range.setStart(text, text.length - 1);
         range.setEnd(text, text.length);
@@ -226,9 +226,18 @@ for (const locale of ['en-US', 'he-IL']) {
         range.setStart(text, 0);
         range.setEnd(text, 1);
         const first = range.getBoundingClientRect();
-        return { stopAfterFirst: stop.left > first.left, last: text.data.slice(-1) };
+        range.selectNodeContents(text);
+        const lines = Array.from(range.getClientRects());
+        const box = m.getBoundingClientRect();
+        const rtl = getComputedStyle(m).direction === 'rtl';
+        const edge = (r: DOMRect) => (rtl ? box.right - r.right : r.left - box.left);
+        return {
+          stopAfterFirst: stop.left > first.left,
+          last: text.data.slice(-1),
+          atStartEdge: lines.every((line) => edge(line) < 2),
+        };
       });
-      expect(ends).toEqual({ stopAfterFirst: true, last: '.' });
+      expect(ends).toEqual({ stopAfterFirst: true, last: '.', atStartEdge: true });
     });
 
     test('the interstitial passes axe and holds the keyboard until Escape closes it', async ({

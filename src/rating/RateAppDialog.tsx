@@ -34,12 +34,11 @@ export function RateAppDialog({ prompt }: { prompt: RatingPrompt }) {
       aria-describedby="rate-app-message"
     >
       <CoverNativeViews />
-      {/* The theme runs each text in its own direction (unicode-bidi: plaintext): an English
-          message on a right-to-left page keeps its full stop at its end. */}
       <DialogTitle id="rate-app-title">Rate app</DialogTitle>
       <DialogContent sx={{ '&&': { padding: '24px' } }}>
         <DialogContentText id="rate-app-message">
-          {state.dialog === 'shown' ? state.message : ''}
+          {/* Isolated: an English message on a right-to-left page keeps its full stop at its end. */}
+          <bdi>{state.dialog === 'shown' ? state.message : ''}</bdi>
         </DialogContentText>
       </DialogContent>
       <DialogActions>

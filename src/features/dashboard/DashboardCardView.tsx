@@ -156,7 +156,8 @@ function FacedCardView({
           }}
         >
           <Box component="span" sx={{ display: 'block', marginBottom: '2.5px', ...titleCss(card) }}>
-            {card.title}
+            {/* Isolated: a Latin title keeps its punctuation at its end on a mirrored page. */}
+            <bdi>{card.title}</bdi>
           </Box>
         </Box>
       </ButtonBase>
@@ -178,8 +179,7 @@ const coverStyle: CSSProperties = {
 };
 
 function titleCss(card: ReaderCard | LinkCard): CSSProperties {
-  // In its own direction: a Latin title keeps its punctuation at its end on a mirrored page.
-  return { lineHeight: 1.2, unicodeBidi: 'plaintext', ...textStyleCss(card.titleStyle) };
+  return { lineHeight: 1.2, ...textStyleCss(card.titleStyle) };
 }
 
 /**

@@ -182,16 +182,9 @@ function DrawerRow({
       >
         {icon}
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          // In its own direction: a Latin title keeps its punctuation at its end on a mirrored page.
-          unicodeBidi: 'plaintext',
-          ...(titleStyle && textStyleCss(titleStyle)),
-        }}
-      >
-        {title}
+      <Box sx={{ flex: 1, minWidth: 0, ...(titleStyle && textStyleCss(titleStyle)) }}>
+        {/* Isolated: a Latin title keeps its punctuation at its end on a mirrored page. */}
+        <bdi>{title}</bdi>
       </Box>
     </ListItemButton>
   );

@@ -229,8 +229,7 @@ const rowStyles = {
     textAlign: 'start',
     '&:hover, &.Mui-focusVisible': { backgroundColor: 'action.hover' },
   },
-  // Each title in its own direction: a Latin one keeps its punctuation at its end when mirrored.
-  '& .result-text': { flex: '1 1 auto', minWidth: 0, marginBlock: '4px', unicodeBidi: 'plaintext' },
+  '& .result-text': { flex: '1 1 auto', minWidth: 0, marginBlock: '4px' },
   '& .result-title': { display: 'block', typography: 'body1' },
   '& .result-subtitle': { display: 'block', typography: 'body2', color: 'text.secondary' },
 } as const;
@@ -261,9 +260,10 @@ const ResultRow = memo(function ResultRow({
       >
         {item.imageUrl && <ResultImage address={item.imageUrl} />}
         <div className="result-text" style={item.imageUrl ? { marginInlineStart: 16 } : undefined}>
-          <span className="result-title">{resultTitle(item.activity.title)}</span>
+          {/* Isolated: a Latin title keeps its punctuation at its end on a mirrored page. */}
+          <bdi className="result-title">{resultTitle(item.activity.title)}</bdi>
           {item.activity.subtitle && (
-            <span className="result-subtitle">{item.activity.subtitle}</span>
+            <bdi className="result-subtitle">{item.activity.subtitle}</bdi>
           )}
         </div>
       </ButtonBase>

@@ -38,8 +38,10 @@ const reducedMotion = '@media (prefers-reduced-motion: reduce)';
 const noMotion = { [reducedMotion]: { transition: 'none !important' } } as const;
 
 /**
- * Each text runs in the direction of its own first letter (an English sentence keeps its full stop
- * at its end on a right-to-left page), while it still aligns to the page's start edge.
+ * A button's or menu entry's label runs in the direction of its own first letter: an English
+ * label keeps its closing bracket at its end on a right-to-left page. Labels are laid out by their
+ * flex box, so their alignment does not change; running text isolates its Latin runs instead
+ * (`<bdi>`), keeping the page's start-edge alignment.
  */
 const ownDirection = { unicodeBidi: 'plaintext' } as const;
 
@@ -138,7 +140,6 @@ export function toMuiTheme(theme: AppTheme, direction: TextDirection): Theme {
       MuiDialogActions: {
         styleOverrides: { root: { '& > .MuiButton-root': { minHeight: 48, minWidth: 64 } } },
       },
-      MuiTypography: { styleOverrides: { root: ownDirection } },
       MuiButton: { styleOverrides: { root: ownDirection } },
       MuiMenuItem: { styleOverrides: { root: ownDirection } },
       MuiDrawer: { styleOverrides: { paper: noMotion } },
