@@ -159,6 +159,30 @@ const focusedName = (page: Page) =>
     return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? null;
   });
 
+/**
+ * Texts of `selector` under `scope` that do not start at their box's start edge (the right on a
+ * right-to-left page): a mirrored page keeps its texts at its start, whatever their language.
+ */
+async function offStartEdge(scope: Locator, selector: string): Promise<string[]> {
+  return scope.evaluate((root, selector) => {
+    const rtl = document.documentElement.dir === 'rtl';
+    return Array.from(root.querySelectorAll<HTMLElement>(selector)).flatMap((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = Array.from(range.getClientRects());
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const start = rtl
+        ? box.right - parseFloat(style.paddingRight)
+        : box.left + parseFloat(style.paddingLeft);
+      const first = lines[0];
+      if (!first) return [];
+      const gap = rtl ? start - first.right : first.left - start;
+      return gap > 2 ? [element.textContent ?? ''] : [];
+    });
+  }, selector);
+}
+
 /** Touch targets of a part of the screen smaller than 48 by 48 px, by name. */
 async function smallTargets(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) =>
@@ -187,7 +211,9 @@ for (const locale of ['en-US', 'he-IL']) {
       expect(await page.title()).toBe('Lumerook (offline)');
       await checkScreen(page, `${locale}-dashboard`);
 
-      await openSearchWithResults(dashboard);
+      expect(await offStartEdge(dashboard.grid(), '[data-card-kind="reader"] bdi')).toEqual([]);
+      const results = await openSearchWithResults(dashboard);
+      expect(await offStartEdge(results, '.result-title')).toEqual([]);
       expect(await page.title()).toBe('Search – Lumerook (offline)');
       expect(await smallTargets(searchBar(dashboard))).toEqual([]);
       await checkScreen(page, `${locale}-search`);
@@ -197,6 +223,7 @@ for (const locale of ['en-US', 'he-IL']) {
       expect(await focusedName(page)).toBe('Search');
 
       const drawer = await openDrawer(page, dashboard);
+      expect(await offStartEdge(drawer, 'bdi')).toEqual([]);
       await checkScreen(page, `${locale}-drawer`);
       await page.keyboard.press('Escape');
       await drawer.waitFor({ state: 'detached' });

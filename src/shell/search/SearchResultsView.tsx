@@ -261,9 +261,13 @@ const ResultRow = memo(function ResultRow({
         {item.imageUrl && <ResultImage address={item.imageUrl} />}
         <div className="result-text" style={item.imageUrl ? { marginInlineStart: 16 } : undefined}>
           {/* Isolated: a Latin title keeps its punctuation at its end on a mirrored page. */}
-          <bdi className="result-title">{resultTitle(item.activity.title)}</bdi>
+          <span className="result-title">
+            <bdi>{resultTitle(item.activity.title)}</bdi>
+          </span>
           {item.activity.subtitle && (
-            <bdi className="result-subtitle">{item.activity.subtitle}</bdi>
+            <span className="result-subtitle">
+              <bdi>{item.activity.subtitle}</bdi>
+            </span>
           )}
         </div>
       </ButtonBase>
