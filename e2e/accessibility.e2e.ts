@@ -374,6 +374,7 @@ for (const locale of ['en-US', 'he-IL']) {
 
         const reader = await dashboard.openBook(firstReader);
         await reader.pageCount();
+        expect(await page.title()).toBe(`${firstReader} – Lumerook (offline)`);
         await shoot(page, name('reader'));
         await expectTextFits(page, name('reader'));
         await reader.backByArrow();
