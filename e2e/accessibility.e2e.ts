@@ -516,3 +516,32 @@ function changedShare(a: Buffer, b: Buffer): number {
   }
   return changed / (one.width * one.height);
 }
+
+describe('the text check itself', () => {
+  test('finds text cut off, pushed off the screen or over other text, and passes the rest', async ({
+    page,
+  }) => {
+    await page.setContent(`<!doctype html><body style="margin:0;font:16px sans-serif">
+      <div style="width:80px;height:20px;overflow:hidden;white-space:nowrap">cut off by its box</div>
+      <div style="width:80px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">ended on purpose</div>
+      <div style="position:relative;height:40px">
+        <span style="position:absolute;left:0;top:0">first line</span>
+        <span style="position:absolute;left:10px;top:4px">lies over it</span>
+      </div>
+      <div style="position:relative;height:40px">
+        <span>beneath a card</span>
+        <div style="position:absolute;inset:0;background:#fff"><span>on the card</span></div>
+      </div>
+      <div style="margin-left:-200px;white-space:nowrap">past the left side of the screen</div>
+      <div style="height:40px;overflow:auto"><div style="height:200px">scrolls</div></div>
+    </body>`);
+    const problems = await textProblems(page);
+    expect(problems.map((p) => [p.kind, p.text]).sort()).toEqual(
+      [
+        ['clipped', 'cut off by its box'],
+        ['off screen', 'past the left side of the screen'],
+        ['overlapping', 'first line'],
+      ].sort(),
+    );
+  });
+});

@@ -47,7 +47,7 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
     // of view is a scroll away, not lost.
     const clippers = (element: Element) => {
       const found: Element[] = [];
-      for (let e = element.parentElement; e; e = e.parentElement) {
+      for (let e: Element | null = element; e; e = e.parentElement) {
         const style = getComputedStyle(e);
         const scrolls = [style.overflowX, style.overflowY].some(
           (o) => o === 'auto' || o === 'scroll',
@@ -98,7 +98,7 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
       range.selectNodeContents(node);
       // What of each line shows: inside the screen and every box that clips or scrolls it.
       const boxes = [new DOMRect(0, 0, innerWidth, innerHeight)];
-      for (let e = owner.parentElement; e; e = e.parentElement) {
+      for (let e: Element | null = owner; e; e = e.parentElement) {
         const style = getComputedStyle(e);
         if ([style.overflowX, style.overflowY].some((o) => o !== 'visible')) {
           boxes.push(e.getBoundingClientRect());
