@@ -7,6 +7,7 @@ import { EventReporter } from '../analytics/EventReporter';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
+import { OpenAheadPdf, ReaderOpenAhead } from '../features/reader/list/OpenAhead';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
 import type { PdfReaderServices } from '../features/reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
@@ -33,6 +34,7 @@ import { LauncherLinkOpener } from '../web/LinkOpener';
 import type { AppConfig, AppTheme, Argb } from '../config';
 import { NativeViewCoverModel } from '../shared/nativeViews';
 import { DrawerScrollPosition } from '../shell/frame/DrawerScrollPosition';
+import { ViewportSizeStore } from '../shell/frame/useViewportSize';
 import type { SystemBarIcons, SystemBarsLook } from '../platform/systemBars/types';
 import { createPageBuilders, readerChunkLoader } from './pageBuilders';
 import type { AppServices } from '../shell/services/AppServices';
@@ -148,7 +150,11 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   });
 
   const orientation = new OrientationModel({ port: platform.orientation });
-  const pdf = createPdfRenderingComponent(platform.assets, timers, platform.lifecycle);
+  // A tap on a book starts reading it at once, while its page is still being put up.
+  const pdf = new OpenAheadPdf(
+    createPdfRenderingComponent(platform.assets, timers, platform.lifecycle),
+    timers,
+  );
   const places = new ReadingPlaceStore({
     preferences: platform.preferences,
     timers,
@@ -162,6 +168,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     log: logs.debugLog,
   });
   const readerChunk = readerChunkLoader();
+  dispatcher.addObserver(new ReaderOpenAhead({ pdf, loadReader: () => readerChunk.load() }));
   // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap.
   const warmUp = new WarmUp({
     tasks: [() => readerChunk.load(), () => pdf.prepare()],
@@ -181,6 +188,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     linkOpener,
     nativeViews,
     drawerScroll: new DrawerScrollPosition(),
+    viewport: new ViewportSizeStore(frames),
     shell: {
       BannerSlot: adViews.BannerSlot,
       NativeAdFace: adViews.NativeAdFace,

@@ -86,7 +86,7 @@ describe('start-up', () => {
     expect(screen.getByText('A new version is available')).toBeInTheDocument();
   });
 
-  it('orders the navigation observers: interstitial, banner, then the Firebase observer', async () => {
+  it('orders the navigation observers: interstitial, banner, the reader open-ahead, then the Firebase observer', async () => {
     const { runtime } = await start(fakePlatform());
     const dispatcher = runtime.services.dispatcher as unknown as {
       observers: readonly { constructor: { name: string } }[];
@@ -94,6 +94,7 @@ describe('start-up', () => {
     expect(dispatcher.observers.map((o) => o.constructor.name)).toEqual([
       'InterstitialAdManager',
       'BannerAdManager',
+      'ReaderOpenAhead',
       'FirebaseAnalyticsObserver',
     ]);
   });
@@ -108,7 +109,7 @@ describe('start-up', () => {
       expect.arrayContaining(['Firebase init(analytics) failed', 'Error: no options']),
     );
     const dispatcher = runtime.services.dispatcher as unknown as { observers: readonly object[] };
-    expect(dispatcher.observers).toHaveLength(2);
+    expect(dispatcher.observers).toHaveLength(3);
   });
 
   it.each([
