@@ -83,7 +83,8 @@ describe('start-up', () => {
     await screen.findByLabelText('Dashboard page');
     expect(worker.startCount).toBe(1);
     act(() => worker.announceUpdate());
-    expect(screen.getByText('A new version is available')).toBeInTheDocument();
+    // Its code comes with the first announcement when the idle warm-up has not fetched it yet.
+    expect(await screen.findByText('A new version is available')).toBeInTheDocument();
   });
 
   it('orders the navigation observers: interstitial, banner, the reader open-ahead, then the Firebase observer', async () => {
