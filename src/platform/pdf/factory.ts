@@ -16,11 +16,21 @@ export function createPdfRenderingComponent(
   lifecycle?: AppLifecycle,
 ): PdfRenderingComponent {
   const loadPdfJs = browserPdfJsLoader();
+  // A book asked for before the component's code is in is read meanwhile, not after it.
+  const readAhead = new Map<string, Promise<Uint8Array>>();
+  const reader: AssetReader = {
+    read: (path) => {
+      const early = readAhead.get(path);
+      readAhead.delete(path);
+      return early ?? assets.read(path);
+    },
+  };
+  let loaded: PdfRenderingComponent | undefined;
   let made: Promise<PdfRenderingComponent> | undefined;
   const component = () =>
     (made ??= import('./PdfJsRenderingComponent').then(
       ({ PdfJsRenderingComponent }) =>
-        new PdfJsRenderingComponent({ assets, loadPdfJs, timers, lifecycle }),
+        (loaded = new PdfJsRenderingComponent({ assets: reader, loadPdfJs, timers, lifecycle })),
       (error: unknown) => {
         made = undefined;
         throw error;
@@ -36,8 +46,20 @@ export function createPdfRenderingComponent(
       );
     },
     async openAsset(assetPath: string, options?: PdfOpenOptions): Promise<OpenedPdfDocument> {
+      if (loaded) return loaded.openAsset(assetPath, options);
       loadPdfJs().catch(() => {});
-      return (await component()).openAsset(assetPath, options);
+      if (!readAhead.has(assetPath)) {
+        const early = assets.read(assetPath);
+        // Its failure is the open's, which reads it.
+        early.catch(() => {});
+        readAhead.set(assetPath, early);
+      }
+      try {
+        return await (await component()).openAsset(assetPath, options);
+      } finally {
+        // An open that stopped before it read the book leaves no bytes behind.
+        readAhead.delete(assetPath);
+      }
     },
   };
 }
