@@ -2,6 +2,8 @@ import { PdfDocumentEntry } from '../../../config';
 import { FakePdfComponent } from '../../../platform/pdf/fake';
 import { aboutFixture, dashboardFixture, readerFixture } from '../../../testing/fixtures';
 import { ManualTimers } from '../../../testing/ManualTimers';
+import type { PdfRenderingComponent } from '../../../platform/pdf/types';
+import { sizeBatch } from '../viewer/DocumentViewport';
 import { OpenAheadPdf, ReaderOpenAhead, unclaimedOpenMs } from './OpenAhead';
 
 function setUp() {
@@ -27,6 +29,36 @@ describe('OpenAheadPdf', () => {
     await pdf.openAsset('b.pdf');
     expect(inner.opened).toEqual(['a.pdf', 'a.pdf', 'b.pdf']);
   });
+
+  it.each([
+    { pages: 24, asked: [2, 24] },
+    { pages: 1000, asked: [2, sizeBatch] },
+  ])(
+    'asks for the sizes the first layout of $pages pages needs as soon as it opens',
+    async ({ pages, asked }) => {
+      const inner = new FakePdfComponent({ 'a.pdf': pages });
+      const sizes: number[][] = [];
+      const watched: PdfRenderingComponent = {
+        prepare: () => inner.prepare(),
+        openAsset: async (path, options) => {
+          const document = await inner.openAsset(path, options);
+          return new Proxy(document, {
+            get: (target, key) => {
+              if (key !== 'pageSizes') return Reflect.get(target, key, target) as unknown;
+              return async (from: number, to: number) => {
+                sizes.push([from, to]);
+                return [];
+              };
+            },
+          });
+        },
+      };
+      const pdf = new OpenAheadPdf(watched, new ManualTimers());
+      pdf.openAhead('a.pdf');
+      await pdf.openAsset('a.pdf');
+      expect(sizes).toEqual([asked]);
+    },
+  );
 
   it('closes an open nobody takes in time, and opens afresh for a later ask', async () => {
     const { inner, timers, pdf } = setUp();

@@ -7,6 +7,7 @@ import type {
   PdfRenderingComponent,
 } from '../../../platform/pdf/types';
 import type { NavigationObserver } from '../../../shell/navigation/types';
+import { sizeBatch } from '../viewer/DocumentViewport';
 
 /** How long a book opened ahead waits for the page that asks for it before it is closed. */
 export const unclaimedOpenMs = 15_000;
@@ -21,8 +22,9 @@ interface AheadOpen {
 /**
  * The PDF component with opens started ahead: a tap on a book starts reading it before its page
  * has rendered, and the page's own `openAsset` of that book takes the open already on its way
- * instead of starting another. An open nobody takes within `unclaimedOpenMs` is stopped (its
- * document closed). A password the book asks for waits for the taker, whose prompt answers it.
+ * instead of starting another, with the sizes its first layout needs already asked for. An open
+ * nobody takes within `unclaimedOpenMs` is stopped (its document closed). A password the book
+ * asks for waits for the taker, whose prompt answers it.
  */
 export class OpenAheadPdf implements PdfRenderingComponent {
   readonly #inner: PdfRenderingComponent;
@@ -54,7 +56,12 @@ export class OpenAheadPdf implements PdfRenderingComponent {
       void opening.then((document) => document.close()).catch(() => {});
     }, unclaimedOpenMs);
     // Failures belong to the taker; one nobody takes is dropped with the open.
-    opening.catch(() => {});
+    opening.then(
+      // The view's first layout waits for the sizes of the first pages after page 1: asked for
+      // now, they come while the page is being put up.
+      (document) => document.pageSizes(2, Math.min(document.pageCount, sizeBatch)).catch(() => {}),
+      () => {},
+    );
     this.#ahead.set(assetPath, { opening, stop, claim, expiry });
   }
 
