@@ -3,7 +3,7 @@ import { FakePdfComponent } from '../../../platform/pdf/fake';
 import { aboutFixture, dashboardFixture, readerFixture } from '../../../testing/fixtures';
 import { ManualTimers } from '../../../testing/ManualTimers';
 import type { PdfRenderingComponent } from '../../../platform/pdf/types';
-import { sizeBatch } from '../viewer/DocumentViewport';
+import { sizeBatch } from '../viewer/sizeRounds';
 import { OpenAheadPdf, ReaderOpenAhead, unclaimedOpenMs } from './OpenAhead';
 
 function setUp() {

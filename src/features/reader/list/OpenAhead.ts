@@ -7,7 +7,7 @@ import type {
   PdfRenderingComponent,
 } from '../../../platform/pdf/types';
 import type { NavigationObserver } from '../../../shell/navigation/types';
-import { sizeBatch } from '../viewer/DocumentViewport';
+import { sizeBatch } from '../viewer/sizeRounds';
 
 /** How long a book opened ahead waits for the page that asks for it before it is closed. */
 export const unclaimedOpenMs = 15_000;
