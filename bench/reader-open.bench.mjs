@@ -7,8 +7,9 @@
 // viewer component (PDFViewer), warm. Books: this build's 24-page and 420-page books and a
 // generated 1000-page book (served in place of the 24-page one).
 //
-// First tap: navigation to page 1 painted, the first cover tapped as soon as it is painted. The
-// app against a bare page of the same covers that opens the book with bare pdf.js on the tap.
+// First tap: navigation to page 1 painted, the first cover tapped as soon as its picture has
+// arrived. The app against a bare page of the same covers that opens the book with bare pdf.js on
+// the tap.
 //
 // At 1× and 4× CPU, interleaved rounds; medians and ranges of the per-round ratios.
 import { readFileSync } from 'node:fs';
@@ -85,19 +86,20 @@ export default async function run(ctx) {
 
     const firstCovers = coversOfFirstScreen(appDir);
     const coversUrl = `${pageUrl('covers.html')}?book=/assets/${shortBook}&covers=${firstCovers.map((c) => `/${c}`).join(',')}`;
+    const firstCover = firstCovers[0].split('/').pop();
+    const sides = {
+      app: { url: server.url, selector: `[data-card-kind] img[src$="${firstCover}"]` },
+      bare: { url: coversUrl, selector: '#covers img' },
+    };
+    for (const side of Object.values(sides)) side.box = await coverBox(ctx, side);
     for (const rate of cpuRates) {
       const app = [];
       const bare = [];
       const appTap = [];
       const bareTap = [];
       for (let i = 0; i < rounds; i++) {
-        const a = await firstTap(
-          ctx,
-          server.url,
-          `[data-card-kind] img[src*="${folderOf(shortBook)}"]`,
-          rate,
-        );
-        const b = await firstTap(ctx, coversUrl, '#covers img', rate);
+        const a = await firstTap(ctx, sides.app, firstCover, rate);
+        const b = await firstTap(ctx, sides.bare, firstCover, rate);
         app.push(a.page1);
         appTap.push(a.page1 - a.tap);
         bare.push(b.page1);
@@ -210,15 +212,46 @@ async function benchTapToPage1(ctx, url, rate) {
   }
 }
 
-/** Navigation, then a tap on the first cover as soon as one is painted; times from navigation. */
-async function firstTap(ctx, url, selector, rate) {
+/** Where a page's first cover lies once it is shown (read once, on a page of its own). */
+async function coverBox(ctx, { url, selector }) {
+  const page = await newPhonePage(ctx.browser);
+  try {
+    await page.goto(url);
+    return await page.locator(selector).first().boundingBox();
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * Navigation, then a tap on the first cover as soon as its picture has arrived, told by the
+ * browser's network events: a page's own polling waits for its main thread, which start-up
+ * keeps busy, and would tap later than a person does. Times from navigation.
+ */
+async function firstTap(ctx, { url, box }, cover, rate) {
   const page = await newPhonePage(ctx.browser);
   try {
     await page.addInitScript(watchScript);
     await throttle(page, rate);
+    const arrived = page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().endsWith(cover),
+      ...timeout,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__covers >= 1, null, { ...timeout, polling: 'raf' });
-    return await tapAndWait(page, selector);
+    await arrived;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(
+      () => window.benchDone !== undefined || window.benchError,
+      null,
+      timeout,
+    );
+    const { done, error, tap } = await page.evaluate(() => ({
+      done: window.benchDone,
+      error: window.benchError,
+      tap: window.__taps[0],
+    }));
+    if (error) throw new Error(error);
+    return { tap, page1: done };
   } catch (error) {
     console.log(`  ${url}: ${error instanceof Error ? error.message : error}`);
     return { tap: NaN, page1: NaN };

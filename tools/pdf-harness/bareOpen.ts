@@ -1,7 +1,6 @@
 // Bare pdf.js done well, for the benchmark pages: pdf.js, its worker and the book's bytes asked for
 // at once, then page 1 drawn at the reader's size, either on a canvas of its own or by pdf.js's
 // own viewer component (PDFViewer). `window.benchDone` is the time of the first frame with page 1.
-import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 declare global {

@@ -2,9 +2,13 @@
 // at that moment (pdf.js, its worker and the bytes at once). The first-tap anchor of the app.
 import { openAndShow, run, startPdfJs } from './bareOpen';
 
+declare global {
+  interface Window {
+    coverTapped?: boolean;
+  }
+}
+
 const book = new URLSearchParams(location.search).get('book') ?? '';
-document
-  .querySelector('#covers img')
-  ?.addEventListener('click', () => run(() => openAndShow(startPdfJs(), book, 'bare')), {
-    once: true,
-  });
+const open = () => run(() => openAndShow(startPdfJs(), book, 'bare'));
+if (window.coverTapped) open();
+else document.querySelector('#covers img')?.addEventListener('click', open, { once: true });
