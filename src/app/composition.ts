@@ -8,6 +8,8 @@ import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
+import { ReadingProgressModel } from '../features/reader/place/ReadingProgressModel';
+import { bookOf } from '../shell/progress/types';
 import type { PdfReaderServices } from '../features/reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
 import type { GamificationModel } from '../gamification/GamificationModel';
@@ -161,6 +163,13 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     preferences: platform.preferences,
     log: logs.debugLog,
   });
+  // The covers' progress, read from the stored places once the first dashboard is up and idle.
+  const readingProgress = new ReadingProgressModel({
+    store: places,
+    books: config.activities.flatMap(({ activity }) => bookOf(activity) ?? []),
+    whenIdle: idleScheduler(globalThis, timers),
+    log: logs.debugLog,
+  });
   const readerChunk = readerChunkLoader();
   // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap.
   const warmUp = new WarmUp({
@@ -181,12 +190,16 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     linkOpener,
     nativeViews,
     drawerScroll: new DrawerScrollPosition(),
+    readingProgress,
     shell: {
       BannerSlot: adViews.BannerSlot,
       NativeAdFace: adViews.NativeAdFace,
       PageOverlay: GamificationOverlay,
       afterPageRender,
-      warmUp: () => warmUp.start(),
+      warmUp: () => {
+        warmUp.start();
+        readingProgress.start();
+      },
     },
   };
 

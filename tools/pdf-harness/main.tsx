@@ -29,6 +29,7 @@ import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
 import { DrawerScrollPosition } from '../../src/shell/frame/DrawerScrollPosition';
+import { noReadingProgress } from '../../src/shell/progress/types';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigationDispatcher } from '../../src/shell/navigation/NavigationDispatcher';
 import { useNavigator } from '../../src/shell/navigation/NavigatorContext';
@@ -116,6 +117,7 @@ const services: AppServices = {
   linkOpener: { open: async () => {} },
   nativeViews: new NativeViewCoverModel(),
   drawerScroll: new DrawerScrollPosition(),
+  readingProgress: noReadingProgress(),
   shell: {},
 };
 
