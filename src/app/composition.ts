@@ -227,6 +227,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       places,
       nightReading,
       lifecycle: platform.lifecycle,
+      wakeLock: platform.wakeLock,
     },
     reporter: ads.reporter,
     analytics,

@@ -19,6 +19,7 @@ import type { FileSharer } from './share/types';
 import type { StoreLauncher } from './store/types';
 import type { SystemBarsPort } from './systemBars/types';
 import type { TrackingPort } from './tracking/types';
+import type { WakeLockPort } from './wakeLock/types';
 import { webPlatform } from './web';
 
 export type PlatformKind = 'web' | 'android' | 'ios';
@@ -52,6 +53,8 @@ export interface AppPlatform {
   readonly offlineWorker: OfflineWorker;
   /** The device's status and navigation bars; absent where no render reaches a screen. */
   readonly systemBars: SystemBarsPort;
+  /** Keeps the screen on while a book is read. */
+  readonly wakeLock: WakeLockPort;
 }
 
 /** The one place that asks which platform the app runs on. */

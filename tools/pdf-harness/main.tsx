@@ -21,6 +21,7 @@ import { NightReadingModel } from '../../src/features/reader/NightReadingModel';
 import type { ReadingPlaces } from '../../src/features/reader/place/ReadingPlaceStore';
 import { fetchAssetReader } from '../../src/platform/assets/web';
 import { pageVisibilityLifecycle } from '../../src/platform/lifecycle/web';
+import { webWakeLock } from '../../src/platform/wakeLock/web';
 import type { Preferences } from '../../src/platform/preferences/types';
 import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
@@ -89,6 +90,7 @@ const reader: PdfReaderServices = {
   places,
   nightReading: new NightReadingModel({ preferences }),
   lifecycle,
+  wakeLock: webWakeLock(),
 };
 
 const start = dashboardFixture('/', {

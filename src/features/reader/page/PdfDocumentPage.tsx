@@ -18,6 +18,7 @@ import { goToPageRoute } from './GoToPageDialog';
 import { OpenBook, type BookQuestions } from './OpenBook';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
 import { ShareNotice } from './ShareNotice';
+import { useKeepScreenAwake } from './useKeepScreenAwake';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import { usePdfReaderServices } from '../PdfReaderServices';
 
@@ -52,6 +53,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       }),
   );
   const { lost, night, actions } = useStateHolder(book);
+  useKeepScreenAwake();
 
   const pageActivity = useMemo(
     () =>

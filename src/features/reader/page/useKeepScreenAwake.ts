@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+import { useRouteHidden } from '../../../shell/navigation/NavigatorContext';
+import { useServices } from '../../../shell/services/ServicesContext';
+import { useOwnedHolder } from '../../../shared/useOwnedHolder';
+import { usePdfReaderServices } from '../PdfReaderServices';
+import { KeepAwakeSession } from './KeepAwakeSession';
+
+/** What counts as the reader being there: a touch or click, a key, a wheel turn, a scroll. */
+const touches = ['pointerdown', 'keydown', 'wheel', 'scroll'] as const;
+
+/** Keeps the screen on while this book page is in front and read (`KeepAwakeSession`). */
+export function useKeepScreenAwake(): void {
+  const { timers, clock } = useServices();
+  const { wakeLock, lifecycle } = usePdfReaderServices();
+  const session = useOwnedHolder(
+    () => new KeepAwakeSession({ wakeLock, lifecycle, timers, clock }),
+  );
+  const hidden = useRouteHidden();
+  useEffect(() => session.setInFront(!hidden), [session, hidden]);
+  useEffect(() => {
+    const touched = () => session.touched();
+    // Captured, so scrolls of inner scrollers and keys a field keeps to itself count too.
+    const options = { capture: true, passive: true } as const;
+    for (const type of touches) window.addEventListener(type, touched, options);
+    return () => {
+      for (const type of touches) window.removeEventListener(type, touched, options);
+    };
+  }, [session]);
+}
