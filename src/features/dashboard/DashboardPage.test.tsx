@@ -282,7 +282,7 @@ describe('DashboardPage reading progress', () => {
     const first = { route: '/first', assetPath: 'fixtures/first.pdf' };
     const store = new ReadingPlaceStore({
       preferences: new FakePreferences({
-        [readingPlaceKey(first)]: '{"page":12,"zoom":1,"offsetInPage":0.5,"pageCount":420}',
+        [readingPlaceKey(first)]: '{"page":12,"zoom":1,"offsetInPage":0.25,"pageCount":420}',
       }),
       timers,
       clock: timers,

@@ -16,7 +16,8 @@ export function ShareNotice({ model, bottom }: { model: ShareNoticeModel; bottom
       open={message !== undefined}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       transitionDuration={reduceMotion ? 0 : undefined}
-      sx={{ position: 'absolute', left: 8, right: 8, bottom: bottom + 8 }}
+      // Both breakpoints: from sm on, the snackbar's own rule would put it over the page bar.
+      sx={{ position: 'absolute', left: 8, right: 8, bottom: { xs: bottom + 8, sm: bottom + 8 } }}
     >
       <SnackbarContent
         role="status"

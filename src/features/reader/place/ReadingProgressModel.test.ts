@@ -53,6 +53,29 @@ describe('ReadingProgressModel', () => {
   });
 
   it.each([
+    // page, offset in it, page count: the page shown
+    [12, 0, 420, 12],
+    [12, 0.49, 420, 12],
+    [149, 0.98, 420, 150],
+    [420, 0.9, 420, 420],
+  ])(
+    'a place at page %i, %f down it, of %i pages shows page %i',
+    async (page, offset, count, shown) => {
+      const { model, runIdle } = setup({
+        [readingPlaceKey(long)]: JSON.stringify({
+          page,
+          zoom: 1,
+          offsetInPage: offset,
+          pageCount: count,
+        }),
+      });
+      model.start();
+      await runIdle();
+      expect(model.state[bookProgressKey(long)]).toEqual({ page: shown, pageCount: count });
+    },
+  );
+
+  it.each([
     ['a book never opened', undefined],
     ['a place kept before page counts were', place(12)],
     ['a damaged place', '{"page":'],
@@ -68,7 +91,7 @@ describe('ReadingProgressModel', () => {
     model.start();
     // The reader moves on while the stored places are still being read.
     const reading = runIdle();
-    store.remember(long, { page: 40, zoom: 1, offsetInPage: 0.5, pageCount: 420 });
+    store.remember(long, { page: 40, zoom: 1, offsetInPage: 0.25, pageCount: 420 });
     await reading;
     expect(model.state).toEqual({ [bookProgressKey(long)]: { page: 40, pageCount: 420 } });
     store.remember(short, { page: 2, zoom: 1, offsetInPage: 0, pageCount: 12 });

@@ -18,9 +18,15 @@ export interface ReadingProgressModelOptions {
   readonly log?: LogLine;
 }
 
+/**
+ * The page a place has reached: the view's top past the middle of its page (a go to page lands
+ * just above the page it brings up, in the gap after the one before) counts the next page.
+ */
 function progressOf(place: ReadingPlace | undefined): BookProgress | undefined {
-  if (!place?.pageCount || place.page > place.pageCount) return undefined;
-  return { page: place.page, pageCount: place.pageCount };
+  const pageCount = place?.pageCount;
+  if (!place || !pageCount || place.page > pageCount) return undefined;
+  const page = Math.min(pageCount, place.offsetInPage >= 0.5 ? place.page + 1 : place.page);
+  return { page, pageCount };
 }
 
 /**
