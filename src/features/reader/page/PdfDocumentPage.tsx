@@ -53,7 +53,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       }),
   );
   const { lost, night, actions } = useStateHolder(book);
-  useKeepScreenAwake();
+  useKeepScreenAwake(!lost);
 
   const pageActivity = useMemo(
     () =>

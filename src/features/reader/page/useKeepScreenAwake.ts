@@ -8,15 +8,18 @@ import { KeepAwakeSession } from './KeepAwakeSession';
 /** What counts as the reader being there: a touch or click, a key, a wheel turn, a scroll. */
 const touches = ['pointerdown', 'keydown', 'wheel', 'scroll'] as const;
 
-/** Keeps the screen on while this book page is in front and read (`KeepAwakeSession`). */
-export function useKeepScreenAwake(): void {
+/**
+ * Keeps the screen on while this book page is in front and read (`KeepAwakeSession`); `showsBook`
+ * false (the book lost, its error panel shown) lets it sleep.
+ */
+export function useKeepScreenAwake(showsBook: boolean): void {
   const { timers, clock } = useServices();
   const { wakeLock, lifecycle } = usePdfReaderServices();
   const session = useOwnedHolder(
     () => new KeepAwakeSession({ wakeLock, lifecycle, timers, clock }),
   );
   const hidden = useRouteHidden();
-  useEffect(() => session.setInFront(!hidden), [session, hidden]);
+  useEffect(() => session.setInFront(showsBook && !hidden), [session, showsBook, hidden]);
   useEffect(() => {
     const touched = () => session.touched();
     // Captured, so scrolls of inner scrollers and keys a field keeps to itself count too.
