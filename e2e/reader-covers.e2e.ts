@@ -176,50 +176,50 @@ test('a place kept before page counts shows no progress until the book is opened
   expect(app.errors).toEqual([]);
 });
 
-describe('the screen kept on', () => {
-  /** A Screen Wake Lock API that logs its requests and releases, and a page that can be hidden. */
-  async function recordWakeLock(page: Page): Promise<() => Promise<string[]>> {
-    await page.addInitScript(() => {
-      const log: string[] = [];
-      let hidden = false;
-      let held: (EventTarget & { released: boolean; release(): Promise<void> }) | undefined;
-      const win = window as unknown as { __wakeLog: string[]; __setHidden(h: boolean): void };
-      win.__wakeLog = log;
-      Object.defineProperty(document, 'visibilityState', {
-        get: () => (hidden ? 'hidden' : 'visible'),
-      });
-      Object.defineProperty(document, 'hidden', { get: () => hidden });
-      Object.defineProperty(navigator, 'wakeLock', {
-        configurable: true,
-        value: {
-          async request(type: string) {
-            if (hidden) throw new DOMException('The page is not visible', 'NotAllowedError');
-            log.push(`request ${type}`);
-            const sentinel = Object.assign(new EventTarget(), {
-              released: false,
-              type,
-              async release() {
-                if (sentinel.released) return;
-                sentinel.released = true;
-                log.push('release');
-                sentinel.dispatchEvent(new Event('release'));
-              },
-            });
-            held = sentinel;
-            return sentinel;
-          },
-        },
-      });
-      win.__setHidden = (h) => {
-        hidden = h;
-        // As a browser does: a hidden page loses its lock.
-        if (h) void held?.release();
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
+/** A Screen Wake Lock API that logs its requests and releases, and a page that can be hidden. */
+async function recordWakeLock(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    let hidden = false;
+    let held: (EventTarget & { released: boolean; release(): Promise<void> }) | undefined;
+    const win = window as unknown as { __wakeLog: string[]; __setHidden(h: boolean): void };
+    win.__wakeLog = log;
+    Object.defineProperty(document, 'visibilityState', {
+      get: () => (hidden ? 'hidden' : 'visible'),
     });
-    return () => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog);
-  }
+    Object.defineProperty(document, 'hidden', { get: () => hidden });
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        async request(type: string) {
+          if (hidden) throw new DOMException('The page is not visible', 'NotAllowedError');
+          log.push(`request ${type}`);
+          const sentinel = Object.assign(new EventTarget(), {
+            released: false,
+            type,
+            async release() {
+              if (sentinel.released) return;
+              sentinel.released = true;
+              log.push('release');
+              sentinel.dispatchEvent(new Event('release'));
+            },
+          });
+          held = sentinel;
+          return sentinel;
+        },
+      },
+    });
+    win.__setHidden = (h) => {
+      hidden = h;
+      // As a browser does: a hidden page loses its lock.
+      if (h) void held?.release();
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog);
+}
 
+describe('the screen kept on', () => {
   test('held while a book is open and in front, let go when hidden or left, asked again when shown', async ({
     app,
     page,
@@ -250,6 +250,29 @@ describe('the screen kept on', () => {
     await expect
       .poll(wakeLog, pollOptions)
       .toEqual(['request screen', 'release', 'request screen', 'release']);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('the screen may sleep 5 minutes after the last touch, and a touch keeps it on again', async ({
+    app,
+    page,
+  }) => {
+    const wakeLog = await recordWakeLock(page);
+    // The page's clock runs on as usual; only the jump over the idle time is the test's.
+    await page.clock.install();
+    const reader = await openBook(app, page, guideBook);
+    await expect.poll(wakeLog, pollOptions).toEqual(['request screen']);
+    await page.clock.fastForward('04:00');
+    await reader.documentView().hover();
+    await page.mouse.wheel(0, 200);
+    await page.clock.fastForward('04:00');
+    expect(await wakeLog()).toEqual(['request screen']);
+    await page.clock.fastForward('01:01');
+    await expect.poll(wakeLog, pollOptions).toEqual(['request screen', 'release']);
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(wakeLog, pollOptions)
+      .toEqual(['request screen', 'release', 'request screen']);
     expect(app.errors).toEqual([]);
   });
 });
