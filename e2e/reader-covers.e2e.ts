@@ -8,6 +8,7 @@ import { projectRoot } from '../tools/build.mjs';
 import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { DashboardPageObject, type ReaderPageObject } from './lib/pages';
 import { expectSeen } from './lib/seen';
+import { afterFrames } from './lib/settle';
 
 // What the reader leaves behind outside the book: how far each book was read, on its cover and in
 // the search results; the screen kept on while reading; a share where the browser has no share
@@ -269,6 +270,10 @@ describe('the screen kept on', () => {
     expect(await wakeLog()).toEqual(['request screen']);
     await page.clock.fastForward('01:01');
     await expect.poll(wakeLog, pollOptions).toEqual(['request screen', 'release']);
+    // The viewer scrolling on its own (a layout, a drawing) is nobody reading.
+    await reader.documentView().evaluate((v) => v.scrollBy(0, 120));
+    await afterFrames(page, 6);
+    expect(await wakeLog()).toEqual(['request screen', 'release']);
     await page.keyboard.press('ArrowDown');
     await expect
       .poll(wakeLog, pollOptions)

@@ -5,8 +5,11 @@ import { useOwnedHolder } from '../../../shared/useOwnedHolder';
 import { usePdfReaderServices } from '../PdfReaderServices';
 import { KeepAwakeSession } from './KeepAwakeSession';
 
-/** What counts as the reader being there: a touch or click, a key, a wheel turn, a scroll. */
-const touches = ['pointerdown', 'keydown', 'wheel', 'scroll'] as const;
+/**
+ * What counts as the reader being there: a touch, click or mouse move, a finger scrolling, a key,
+ * a wheel turn. Not `scroll` itself: the viewer scrolls on its own too (a layout, a go to page).
+ */
+const touches = ['pointerdown', 'pointermove', 'touchmove', 'keydown', 'wheel'] as const;
 
 /**
  * Keeps the screen on while this book page is in front and read (`KeepAwakeSession`); `showsBook`
@@ -22,7 +25,7 @@ export function useKeepScreenAwake(showsBook: boolean): void {
   useEffect(() => session.setInFront(showsBook && !hidden), [session, showsBook, hidden]);
   useEffect(() => {
     const touched = () => session.touched();
-    // Captured, so scrolls of inner scrollers and keys a field keeps to itself count too.
+    // Captured, so keys a field keeps to itself and touches on stopped gestures count too.
     const options = { capture: true, passive: true } as const;
     for (const type of touches) window.addEventListener(type, touched, options);
     return () => {
