@@ -31,6 +31,7 @@ import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
 import { DrawerScrollPosition } from '../../src/shell/frame/DrawerScrollPosition';
 import { noReadingProgress } from '../../src/shell/progress/types';
+import { ViewportSizeStore } from '../../src/shell/frame/useViewportSize';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigationDispatcher } from '../../src/shell/navigation/NavigationDispatcher';
 import { useNavigator } from '../../src/shell/navigation/NavigatorContext';
@@ -120,6 +121,7 @@ const services: AppServices = {
   nativeViews: new NativeViewCoverModel(),
   drawerScroll: new DrawerScrollPosition(),
   readingProgress: noReadingProgress(),
+  viewport: new ViewportSizeStore(browserFrames(systemTimers)),
   shell: {},
 };
 

@@ -6,6 +6,7 @@ import type { NativeViewCover } from '../../shared/nativeViews';
 import type { Logs } from '../../shared/log';
 import type { ShellExtensions } from '../extensions';
 import type { DrawerScrollPosition } from '../frame/DrawerScrollPosition';
+import type { ViewportSizeStore } from '../frame/useViewportSize';
 import type { Navigator } from '../navigation/types';
 import type { ReadingProgress } from '../progress/types';
 import type { ActivityConfig, AppConfig } from '../../config';
@@ -45,4 +46,6 @@ export interface AppServices {
   readonly drawerScroll: DrawerScrollPosition;
   /** How far each book was read, for its cover and its search results. */
   readonly readingProgress: ReadingProgress;
+  /** The window's size, one store for every page (`useViewportSize`). */
+  readonly viewport: ViewportSizeStore;
 }
