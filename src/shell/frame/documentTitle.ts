@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ActivityConfig } from '../../config';
-import { useIsTopPage } from '../navigation/NavigatorContext';
+import { useRouteHidden } from '../navigation/NavigatorContext';
 
 /**
  * The document's title for a screen: the app's name on its first page, else what the screen
@@ -15,11 +15,12 @@ export function screenTitle(appName: string, activity: ActivityConfig, searching
 }
 
 /**
- * Makes `title` the document's title while this page is the one on top; the page beneath takes it
- * back when this one leaves. Pages are its only writers.
+ * Makes `title` the document's title while this page is the one on top (not under another page;
+ * a dialog over it leaves it on top); the page beneath takes it back when this one leaves. Page
+ * frames are its only writers.
  */
 export function useDocumentTitle(title: string): void {
-  const onTop = useIsTopPage();
+  const onTop = !useRouteHidden();
   useEffect(() => {
     if (onTop) document.title = title;
   }, [onTop, title]);

@@ -17,9 +17,9 @@ export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
-/** Whether this element's page is the page on top (dialogs over it do not change that). */
-export const TopPageContext = createContext(true);
+/** True while this element's route lies under another full-screen page (kept, but unseen). */
+export const RouteHiddenContext = createContext(false);
 
-export function useIsTopPage(): boolean {
-  return useContext(TopPageContext);
+export function useRouteHidden(): boolean {
+  return useContext(RouteHiddenContext);
 }

@@ -15,7 +15,7 @@ import { PageErrorBoundary } from '../pages/PageErrorBoundary';
 import { HistorySync, type HistoryWindow } from './HistorySync';
 import { focusGuard, holdModalFocus } from './modalFocus';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
-import { NavigatorContext, RouteContext, TopPageContext } from './NavigatorContext';
+import { NavigatorContext, RouteContext, RouteHiddenContext } from './NavigatorContext';
 import type { StackObserver, RouteTable } from './types';
 
 export interface NavigatorHostProps {
@@ -102,17 +102,15 @@ export function NavigatorHost({
     <NavigatorContext.Provider value={model}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {stack.map((route, index) => (
-          // The page on top writes the document's title; dialogs over it do not change which.
-          <TopPageContext.Provider key={route.info.id} value={index === topPage}>
-            <RouteLayer
-              route={route}
-              model={model}
-              reporter={reporter}
-              index={index}
-              hidden={index < topPage}
-              obscured={index < topIndex}
-            />
-          </TopPageContext.Provider>
+          <RouteLayer
+            key={route.info.id}
+            route={route}
+            model={model}
+            reporter={reporter}
+            index={index}
+            hidden={index < topPage}
+            obscured={index < topIndex}
+          />
         ))}
       </div>
       {children}
@@ -140,9 +138,11 @@ function RouteLayer({
 }) {
   const { info } = route;
   const element = (
-    <PageErrorBoundary reporter={reporter} place={`page ${info.name ?? `(${info.kind})`}`}>
-      {model.elementOf(info)}
-    </PageErrorBoundary>
+    <RouteHiddenContext.Provider value={hidden}>
+      <PageErrorBoundary reporter={reporter} place={`page ${info.name ?? `(${info.kind})`}`}>
+        {model.elementOf(info)}
+      </PageErrorBoundary>
+    </RouteHiddenContext.Provider>
   );
   const cover = {
     inert: obscured || undefined,
