@@ -20,6 +20,11 @@ export interface ReadingPlace {
   readonly zoom: number;
   /** How far down that page the view's top is, as a fraction of the page's height (0..1). */
   readonly offsetInPage: number;
+  /**
+   * How far across the zoomed content the view's left edge is, as a fraction of its width
+   * (0..1). Absent: at the left edge (and in places kept before it was remembered).
+   */
+  readonly left?: number;
 }
 
 /** Names one book: the reader it was opened from and the document's asset path. */
@@ -42,12 +47,14 @@ function readReadingPlace(text: string | null): ReadingPlace | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null) return undefined;
-  const { page, zoom, offsetInPage } = value as Record<string, unknown>;
+  const { page, zoom, offsetInPage, left } = value as Record<string, unknown>;
   if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return undefined;
   if (typeof zoom !== 'number' || !(zoom >= minZoom && zoom <= maxZoom)) return undefined;
   if (typeof offsetInPage !== 'number' || !(offsetInPage >= 0 && offsetInPage <= 1)) {
     return undefined;
   }
+  // A damaged sideways position costs only itself: the place opens at the left edge.
+  if (typeof left === 'number' && left > 0 && left < 1) return { page, zoom, offsetInPage, left };
   return { page, zoom, offsetInPage };
 }
 
@@ -87,8 +94,8 @@ export const persisted = {
       return `reading_place:${encodeURIComponent(route)}:${encodeURIComponent(assetPath)}`;
     },
     read: readReadingPlace,
-    write: ({ page, zoom, offsetInPage }: ReadingPlace): string =>
-      JSON.stringify({ page, zoom, offsetInPage }),
+    write: ({ page, zoom, offsetInPage, left }: ReadingPlace): string =>
+      JSON.stringify(left ? { page, zoom, offsetInPage, left } : { page, zoom, offsetInPage }),
   },
 
   /** The "Night reading" choice, "true" or "false"; anything else is off. */

@@ -293,6 +293,21 @@ describe('DocumentViewController place', () => {
     expect(fresh.scrollY).toBeCloseTo(30_000);
   });
 
+  it('a place moved sideways when zoomed in opens at the same sideways position', () => {
+    const { c } = view(40);
+    c.zoomAt(2.5, 0, 0);
+    c.setScroll(460, 30_000);
+    expect(c.place.left).toBeCloseTo(460 / 1000);
+    const fresh = new DocumentViewController(manualFrames().frames);
+    fresh.startAt(c.place);
+    fresh.attach(40, { width: 200, height: 300 });
+    fresh.setViewSize(400, 800);
+    expect([fresh.scrollX, fresh.scrollY]).toEqual([460, 30_000]);
+    // Back at the left edge the place says nothing sideways (as places stored before it did).
+    c.setScroll(0, 30_000);
+    expect(c.place).not.toHaveProperty('left');
+  });
+
   it('opens at the place with its first layout: page 1 is never what it shows first', () => {
     const c = new DocumentViewController(manualFrames().frames);
     const seen: number[] = [];

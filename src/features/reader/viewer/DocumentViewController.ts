@@ -23,11 +23,15 @@ interface Animation {
   resolve: () => void;
 }
 
-/** A place to show: the page at the view's top, the zoom, how far down that page (0..1). */
+/**
+ * A place to show: the page at the view's top, the zoom, how far down that page (0..1) and how
+ * far across the zoomed content the view's left edge is (0..1; absent: the left edge).
+ */
 export interface ViewPlace {
   readonly page: number;
   readonly zoom: number;
   readonly offsetInPage: number;
+  readonly left?: number;
 }
 
 /**
@@ -289,7 +293,10 @@ export class DocumentViewController {
     const page = this.#pageAt(y);
     const height = (this.#heights[page - 1] ?? 0) * this.#scale;
     const into = height > 0 ? (y - (this.#tops[page - 1] ?? 0)) / height : 0;
-    return { page, zoom: this.#zoom, offsetInPage: clamp(into, 0, 1) };
+    const place = { page, zoom: this.#zoom, offsetInPage: clamp(into, 0, 1) };
+    const width = this.contentWidth;
+    // Zoomed in and moved sideways: which part of the page's width is in view is kept too.
+    return this.#x > 0 && width > 0 ? { ...place, left: clamp(this.#x / width, 0, 1) } : place;
   }
 
   get isAnimating(): boolean {
@@ -438,7 +445,8 @@ export class DocumentViewController {
     const zoom = clamp(Number.isFinite(place.zoom) ? place.zoom : 1, minZoom, maxZoom);
     const into = clamp(place.offsetInPage, 0, 1) * (this.#heights[i] ?? 0) * this.#scale;
     this.#zoom = zoom;
-    this.#x = 0;
+    const left = Number.isFinite(place.left) ? clamp(place.left ?? 0, 0, 1) : 0;
+    this.#x = clamp(left * this.contentWidth, 0, this.maxScrollX);
     this.#y = clamp(((this.#tops[i] ?? 0) + into) * zoom, 0, this.maxScrollY);
     return true;
   }
