@@ -14,8 +14,12 @@ export interface DocumentViewProps {
   timers: Timers;
   onPagePainted?: ViewportOptions['onPagePainted'];
   onError?: ViewportOptions['onError'];
+  /** A single tap on the pages, not on a link nor ending a selection. */
+  onTap?: ViewportOptions['onTap'];
   /** View pixels kept free below the last page (for a bar over the view's bottom edge). */
   endRoom?: number;
+  /** View pixels kept free above the first page (for a bar over the view's top edge). */
+  startRoom?: number;
   /** Pages light on dark; a style change, so pages already drawn follow without a redraw. */
   night?: boolean;
   /** What the pages' links do; read when a page's links are first shown. */
@@ -45,7 +49,9 @@ export function DocumentView({
   timers,
   onPagePainted,
   onError,
+  onTap,
   endRoom = 0,
+  startRoom = 0,
   night = false,
   resolveLink,
   marks,
@@ -56,9 +62,11 @@ export function DocumentView({
   // The viewport lives as long as its document; the callbacks of the latest render answer it.
   const pagePainted = useEffectEvent((page: number) => onPagePainted?.(page));
   const failed = useEffectEvent((error: unknown) => onError?.(error));
+  const tapped = useEffectEvent(() => onTap?.());
   const linkAction = useEffectEvent((link: PdfLink) => resolveLink?.(link));
 
   useLayoutEffect(() => controller.setEndRoom(endRoom), [controller, endRoom]);
+  useLayoutEffect(() => controller.setStartRoom(startRoom), [controller, startRoom]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -68,6 +76,7 @@ export function DocumentView({
       timers,
       onPagePainted: (page) => pagePainted(page),
       onError: (error) => failed(error),
+      onTap: () => tapped(),
       resolveLink: async (link) => linkAction(link),
     });
     viewport.current = view;

@@ -36,6 +36,8 @@ export interface ViewportOptions {
   /** Told once per page the first time it is drawn (tests, benchmarks). */
   onPagePainted?: (page: number) => void;
   onError?: (error: unknown) => void;
+  /** A single tap on the pages (not a link's, nor one ending a selection). */
+  onTap?: () => void;
   /** What a link of a page does and how it is named; undefined leaves it out. */
   resolveLink?: (link: PdfLink) => Promise<Omit<SheetLink, 'box'> | undefined>;
 }
@@ -127,9 +129,10 @@ export class DocumentViewport {
     scroller.addEventListener('touchcancel', this.#onTouchEnd, touches);
     const view = scroller.ownerDocument.defaultView;
     view?.addEventListener('blur', this.#releaseTouch, { signal: this.#abort.signal });
-    this.#gestures = new GestureInput(scroller, controller, {
+    this.#gestures = new GestureInput(scroller, controller, this.#timers, {
       onZoomed: () => this.#unsettle(),
       onPinchEnded: () => this.#unsettle(),
+      onTap: () => this.#options.onTap?.(),
     });
     this.#removeControllerListener = controller.addListener(this.#schedule);
     this.#attach();
