@@ -214,6 +214,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       places,
       nightReading,
       lifecycle: platform.lifecycle,
+      systemBars: platform.systemBars,
     },
     reporter: ads.reporter,
     analytics,

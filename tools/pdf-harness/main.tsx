@@ -25,6 +25,7 @@ import type { Preferences } from '../../src/platform/preferences/types';
 import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
+import { webSystemBars } from '../../src/platform/systemBars/web';
 import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
@@ -88,6 +89,7 @@ const reader: PdfReaderServices = {
   places,
   nightReading: new NightReadingModel({ preferences }),
   lifecycle,
+  systemBars: webSystemBars,
 };
 
 const start = dashboardFixture('/', {
