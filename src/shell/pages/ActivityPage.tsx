@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../config';
 import { useServices } from '../services/ServicesContext';
 import { SearchBar } from '../search/SearchBar';
@@ -11,17 +11,43 @@ import { PageFrame } from '../frame/PageFrame';
 import { StandardAppBar } from '../frame/StandardAppBar';
 import { CrossFade } from './CrossFade';
 
+/** An app bar laid over the body rather than above it, as a reader shows it. */
+export interface BarOverBody {
+  /** Slid off the top of the screen (still reachable by keyboard and screen readers). */
+  readonly hidden: boolean;
+  /** Drawn dark whatever the theme (night reading). */
+  readonly dark: boolean;
+  /** Told the bar's height as it changes: the body keeps that much room under it. */
+  readonly onHeight: (height: number) => void;
+}
+
 export interface ActivityPageProps {
   activity: ActivityConfig;
   body: ReactNode;
+  /** The app bar over the body, which then takes the page's whole height. */
+  barOverBody?: BarOverBody;
 }
+
+/** Marks a bar that full-screen reading slides away. */
+export const readerBarAttribute = 'data-reader-bar';
 
 /**
  * An activity page: the frame, the standard app bar with the search bar over it, the body (or
  * the search results in its place) and the overlay other subsystems lay on top.
  */
-export function ActivityPage({ activity, body }: ActivityPageProps) {
+export function ActivityPage({ activity, body, barOverBody }: ActivityPageProps) {
   const { shell } = useServices();
+  const bar = useRef<HTMLDivElement>(null);
+  const onHeight = barOverBody?.onHeight;
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element || !onHeight) return;
+    onHeight(element.offsetHeight);
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => onHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onHeight]);
   const search = usePageSearch(activity);
   const resultsState = useStateHolder(search.results);
   const Overlay = shell.PageOverlay;
@@ -32,7 +58,15 @@ export function ActivityPage({ activity, body }: ActivityPageProps) {
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex' }}
       >
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ position: 'relative', flexShrink: 0, zIndex: 2 }}>
+          <Box
+            ref={bar}
+            {...(barOverBody && { [readerBarAttribute]: '' })}
+            sx={
+              barOverBody
+                ? overBodySx(barOverBody)
+                : { position: 'relative', flexShrink: 0, zIndex: 2 }
+            }
+          >
             <StandardAppBar activity={activity} onOpenSearch={search.openSearch} />
             <SearchBar model={search.mode} onQuery={search.onQuery} />
           </Box>
@@ -52,4 +86,21 @@ export function ActivityPage({ activity, body }: ActivityPageProps) {
       </Box>
     </PageFrame>
   );
+}
+
+function overBodySx({ hidden, dark }: BarOverBody) {
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 2,
+    // Past the bar's shadow too.
+    transform: hidden ? 'translateY(calc(-100% - 8px))' : 'none',
+    transition: 'transform 200ms ease-in-out',
+    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+    ...(dark && {
+      '& > header': { backgroundColor: 'rgb(33, 33, 33)', color: 'rgb(224, 224, 224)' },
+    }),
+  } as const;
 }

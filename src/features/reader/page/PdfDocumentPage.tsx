@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PdfReaderActivityConfig } from '../../../config';
 import { useServices } from '../../../shell/services/ServicesContext';
 import { DocumentView } from '../viewer/DocumentView';
@@ -10,7 +10,8 @@ import { useOwnedHolder } from '../../../shared/useOwnedHolder';
 import { useStateHolder } from '../../../shared/useStateHolder';
 import { useNavigator, useRoute } from '../../../shell/navigation/NavigatorContext';
 import type { Navigator, RouteInfo } from '../../../shell/navigation/types';
-import { ActivityPage } from '../../../shell/pages/ActivityPage';
+import { ActivityPage, type BarOverBody } from '../../../shell/pages/ActivityPage';
+import { listenForBarKeys } from './barsKeys';
 import { contentsSheetRoute } from '../outline/ContentsSheet';
 import type { DocumentLost } from './DocumentHealthModel';
 import { ErrorPanel } from '../ErrorPanel';
@@ -51,6 +52,20 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       }),
   );
   const { lost, night, actions } = useStateHolder(book);
+  const { hidden } = useStateHolder(book.bars);
+  // The app bar lies over the pages; its height is the room the view keeps above the first page.
+  // Measured while it is on screen only: hiding the system bars may change it meanwhile.
+  const [barHeight, setBarHeight] = useState(0);
+  const onBarHeight = useCallback(
+    (height: number) => {
+      if (!book.bars.hidden) setBarHeight(height);
+    },
+    [book],
+  );
+  const barOverBody = useMemo<BarOverBody | undefined>(
+    () => (lost ? undefined : { hidden, dark: night, onHeight: onBarHeight }),
+    [lost, hidden, night, onBarHeight],
+  );
 
   const pageActivity = useMemo(
     () =>
@@ -64,6 +79,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
   return (
     <ActivityPage
       activity={pageActivity}
+      barOverBody={barOverBody}
       body={
         lost ? (
           <LostBody
@@ -73,7 +89,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
             }
           />
         ) : (
-          <BookBody book={book} night={night} />
+          <BookBody book={book} night={night} barHeight={barHeight} barsHidden={hidden} />
         )
       }
     />
@@ -104,15 +120,31 @@ function LostBody({ lost, onRetry }: { lost: DocumentLost; onRetry: () => void }
   );
 }
 
-function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
+interface BookBodyProps {
+  book: OpenBook;
+  night: boolean;
+  /** The app bar's height over the body. */
+  barHeight: number;
+  barsHidden: boolean;
+}
+
+function BookBody({ book, night, barHeight, barsHidden }: BookBodyProps) {
   const { frames } = usePdfReaderServices();
   const { timers } = useServices();
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const page = body.current?.closest<HTMLElement>('[role="main"]') ?? body.current;
+    return page ? listenForBarKeys(page, book.bars) : undefined;
+  }, [book]);
   const pages = useStateHolder(book.pages);
   // Shown once the remembered place is known, so it opens there and not at page 1.
   const placeReady = useStateHolder(book.place).ready;
   const found = useStateHolder(book.find);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
+    <Box
+      ref={body}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}
+    >
       {pages.kind === 'PageTrackerLoading' ? (
         <CircularProgress sx={{ m: 'auto' }} />
       ) : (
@@ -124,6 +156,8 @@ function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
               frames={frames}
               timers={timers}
               onError={book.reportRenderError}
+              onTap={book.bars.toggle}
+              startRoom={barHeight}
               endRoom={pageNavigationBarHeight}
               night={night}
               resolveLink={book.resolveLink}
@@ -131,8 +165,23 @@ function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
               reveal={found.reveal}
             />
           )}
-          <FindBar model={book.find} />
+          <Box
+            sx={{
+              position: 'absolute',
+              insetInline: 0,
+              top: 0,
+              // Under the app bar, or at the top when it has gone.
+              transform: `translateY(${barsHidden ? 0 : barHeight}px)`,
+              transition: 'transform 200ms ease-in-out',
+              '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+              zIndex: 1,
+            }}
+          >
+            <FindBar model={book.find} />
+          </Box>
           <PageNavigationBar
+            hidden={barsHidden}
+            night={night}
             page={pages.page}
             pageCount={book.document.pageCount}
             onPrevious={book.previousPage}

@@ -1,0 +1,298 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
+import { ReaderPageObject, type ViewGeometry } from './lib/pages';
+import { expectSeen } from './lib/seen';
+import { viewAtRest } from './lib/settle';
+
+// Full-screen reading (a tap, the F key or the menu hide the bars and the page stays where it is),
+// whole pages in landscape, and the sideways place of a zoomed page kept over a reload.
+const pollOptions = { timeout: 10_000, interval: 100 };
+const portrait = { width: 412, height: 860 };
+const landscape = { width: 860, height: 412 };
+/** 420 pages of one size, with text on every page. */
+const longBook = 'Copper Wings over Velmora';
+const shots = join(artifactsDir, 'reader-fullscreen');
+
+async function openBook(
+  app: App,
+  page: Page,
+  size: { width: number; height: number },
+): Promise<ReaderPageObject> {
+  // The book is opened from the dashboard in portrait, then the phone is turned.
+  await page.setViewportSize(portrait);
+  const dashboard = await app.openApp('', { ads: quietAds });
+  const reader = await dashboard.openBook(longBook);
+  await reader.pageCount();
+  await page.setViewportSize(size);
+  await waitForDrawing(reader);
+  await viewAtRest(reader.documentView());
+  return reader;
+}
+
+async function waitForDrawing(reader: ReaderPageObject): Promise<ViewGeometry> {
+  await expect
+    .poll(async () => {
+      const g = await reader.viewGeometry();
+      return g.pages.some((p) => p.canvasWidth > 0 && p.bottom > 0 && p.top < g.viewHeight);
+    }, pollOptions)
+    .toBe(true);
+  return reader.viewGeometry();
+}
+
+function pageBar(reader: ReaderPageObject): Locator {
+  return reader.root().getByRole('navigation', { name: 'Page navigation' });
+}
+
+/**
+ * Where the two bars stand once their slide has ended: both on screen at the edges of the pages'
+ * view (the banner may sit below it), or both off it.
+ */
+async function barsAre(page: Page, reader: ReaderPageObject, where: 'shown' | 'hidden') {
+  await expect
+    .poll(async () => {
+      const view = (await reader.documentView().boundingBox())!;
+      const top = (await reader.appBar().boundingBox())!;
+      const foot = (await pageBar(reader).boundingBox())!;
+      const viewBottom = view.y + view.height;
+      if (top.y === view.y && Math.abs(foot.y + foot.height - viewBottom) < 0.5) return 'shown';
+      if (top.y + top.height <= view.y && foot.y >= viewBottom - 0.5) return 'hidden';
+      return 'moving';
+    }, pollOptions)
+    .toBe(where);
+  if (where === 'shown') {
+    await expectSeen(page, reader.appBar(), { name: 'App bar' });
+    await expectSeen(page, pageBar(reader), { name: 'Page bar' });
+  }
+}
+
+/** Page sheets as they stand on the screen (page number, top and left edges). */
+async function sheetsOnScreen(reader: ReaderPageObject) {
+  const g = await reader.viewGeometry();
+  return g.pages
+    .filter((p) => p.bottom > 0 && p.top < g.viewHeight)
+    .map((p) => ({ page: p.page, top: Math.round(p.top), left: Math.round(p.left) }));
+}
+
+async function tapAt(page: Page, reader: ReaderPageObject, dx: number, dy: number) {
+  const view = (await reader.documentView().boundingBox())!;
+  await page.touchscreen.tap(view.x + dx, view.y + dy);
+}
+
+/** Chooses an entry of the app bar's overflow menu. */
+async function chooseFromMenu(page: Page, reader: ReaderPageObject, name: string) {
+  await reader.appBar().getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menuitem', { name }).click();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
+
+async function menuEntries(page: Page, reader: ReaderPageObject): Promise<string[]> {
+  await reader.appBar().getByRole('button', { name: 'Show menu' }).click();
+  const names = await page.getByRole('menu').getByRole('menuitem').allTextContents();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  return names;
+}
+
+for (const locale of ['en-US', 'he-IL']) {
+  describe(`full-screen reading, ${locale}`, () => {
+    test.override({ locale });
+    test.for([
+      ['portrait', portrait],
+      ['landscape', landscape],
+    ] as const)(
+      '%s: a tap hides both bars and the next brings them back, the page never moving',
+      async ([orientation, size], { app, page }) => {
+        const reader = await openBook(app, page, size);
+        await reader.goToPage(3);
+        await viewAtRest(reader.documentView());
+        const before = await sheetsOnScreen(reader);
+        // Page 3 lands below the app bar, not under it.
+        const header = (await reader.appBar().boundingBox())!;
+        const three = before.find((s) => s.page === 3)!;
+        expect(three.top).toBeGreaterThanOrEqual(header.height);
+
+        await tapAt(page, reader, size.width / 2, size.height / 2);
+        await barsAre(page, reader, 'hidden');
+        expect(await sheetsOnScreen(reader)).toEqual(before);
+        expect(await reader.pageIndicator().textContent()).toBe('page 3 of 420');
+        mkdirSync(shots, { recursive: true });
+        await page.screenshot({ path: join(shots, `full-screen-${locale}-${orientation}.png`) });
+
+        await tapAt(page, reader, size.width / 2, size.height / 2);
+        await barsAre(page, reader, 'shown');
+        expect(await sheetsOnScreen(reader)).toEqual(before);
+        await page.screenshot({ path: join(shots, `bars-back-${locale}-${orientation}.png`) });
+        expect(app.errors).toEqual([]);
+      },
+    );
+  });
+}
+
+describe('full-screen reading', () => {
+  test('a double tap zooms and leaves the bars; the menu entry and F hide them, Tab into a bar shows them', async ({
+    app,
+    page,
+  }) => {
+    const reader = await openBook(app, page, portrait);
+    await tapAt(page, reader, 150, 300);
+    await tapAt(page, reader, 150, 300);
+    await expect
+      .poll(
+        async () => Math.round((await reader.viewGeometry()).pages[0]!.width / 396),
+        pollOptions,
+      )
+      .toBe(2);
+    await viewAtRest(reader.documentView());
+    // Well past the time a second tap could come in.
+    await viewAtRest(reader.documentView());
+    await barsAre(page, reader, 'shown');
+
+    await chooseFromMenu(page, reader, 'Full screen');
+    await barsAre(page, reader, 'hidden');
+    // The focus went back to the menu button, in the hidden bar; moved to the button before it,
+    // the bars come back.
+    await page.keyboard.press('Shift+Tab');
+    await barsAre(page, reader, 'shown');
+
+    await page.locator('body').focus();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('f');
+    await barsAre(page, reader, 'hidden');
+    await page.keyboard.press('f');
+    await barsAre(page, reader, 'shown');
+
+    // Typed into the go-to-page field, F is a letter, not a command.
+    await reader.pageIndicator().click();
+    await reader.goToPageDialog().getByLabel('Page number').press('f');
+    await reader.goToPageDialog().getByRole('button', { name: 'cancel' }).click();
+    await reader.goToPageDialog().waitFor({ state: 'detached' });
+    await barsAre(page, reader, 'shown');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a tap on a link follows it and leaves the bars', async ({ app, page }) => {
+    await page.setViewportSize(portrait);
+    const dashboard = await app.openApp('', { ads: quietAds });
+    const reader = await dashboard.openBook('A Field Guide to Cloud Gardens');
+    await reader.pageCount();
+    await waitForDrawing(reader);
+    // An entry of the contents page, which goes to its chapter.
+    const link = reader.documentView().locator('.pdf-page[data-page="2"] .pdf-link').first();
+    await link.waitFor({ state: 'attached' });
+    const box = (await link.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(() => reader.pageIndicator().textContent(), pollOptions)
+      .not.toBe('page 1 of 12');
+    await viewAtRest(reader.documentView());
+    await viewAtRest(reader.documentView());
+    await barsAre(page, reader, 'shown');
+    expect(app.errors).toEqual([]);
+  });
+});
+
+for (const locale of ['en-US', 'he-IL']) {
+  describe(`whole page in landscape, ${locale}`, () => {
+    test.override({ locale });
+    test('"Whole page" shows the page whole between the bars, kept over a reload, and "Fit width" goes back', async ({
+      app,
+      page,
+    }) => {
+      const reader = await openBook(app, page, landscape);
+      await reader.goToPage(5);
+      await viewAtRest(reader.documentView());
+      const fit = (await reader.viewGeometry()).pages.find((p) => p.page === 5)!;
+      // A page at fit width is several screens tall: never seen whole.
+      expect(fit.height).toBeGreaterThan(2.5 * landscape.height);
+      expect(await menuEntries(page, reader)).toContain('Whole page');
+
+      await chooseFromMenu(page, reader, 'Whole page');
+      const wholeShown = async () => {
+        // The entry runs once the menu has gone: the page shrinks after that.
+        await expect
+          .poll(async () => (await reader.viewGeometry()).pages.find((p) => p.page === 5)?.height)
+          .toBeLessThan(landscape.height);
+        await viewAtRest(reader.documentView());
+        const header = (await reader.appBar().boundingBox())!;
+        const foot = (await pageBar(reader).boundingBox())!;
+        const sheet = (await reader.viewGeometry()).pages.find((p) => p.page === 5)!;
+        expect(sheet.top).toBeGreaterThanOrEqual(header.height);
+        expect(sheet.bottom).toBeLessThanOrEqual(foot.y);
+        // In the middle of the width, and as tall as the room between the bars allows.
+        expect(Math.abs(sheet.left + sheet.width / 2 - landscape.width / 2)).toBeLessThan(1);
+        expect(sheet.height).toBeGreaterThan(0.9 * (foot.y - header.height));
+        expect(await reader.pageIndicator().textContent()).toBe('page 5 of 420');
+      };
+      await wholeShown();
+      expect(await menuEntries(page, reader)).toContain('Fit width');
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: join(shots, `whole-page-${locale}.png`) });
+
+      await page.reload();
+      const again = await new ReaderPageObject(page, undefined as never).waitUntilOnTop();
+      await waitForDrawing(again);
+      await wholeShown();
+
+      await chooseFromMenu(page, again, 'Fit width');
+      await expect
+        .poll(async () => (await again.viewGeometry()).pages.find((p) => p.page === 5)?.width)
+        .toBeCloseTo(fit.width, 0);
+      await viewAtRest(again.documentView());
+      expect(await menuEntries(page, again)).toContain('Whole page');
+      expect(app.errors).toEqual([]);
+    });
+  });
+}
+
+describe('remembered sideways place', () => {
+  test('a page zoomed and moved sideways reopens after a reload with the same part in view', async ({
+    app,
+    page,
+  }) => {
+    const reader = await openBook(app, page, portrait);
+    await tapAt(page, reader, 300, 400);
+    await tapAt(page, reader, 300, 400);
+    await expect
+      .poll(
+        async () => Math.round((await reader.viewGeometry()).pages[0]!.width / 396),
+        pollOptions,
+      )
+      .toBe(2);
+    await viewAtRest(reader.documentView());
+    await reader.documentView().evaluate(
+      (view) =>
+        new Promise<void>((done) => {
+          view.addEventListener('scroll', () => requestAnimationFrame(() => done()), {
+            once: true,
+          });
+          view.scrollBy({ left: 60, top: 40 });
+        }),
+    );
+    await viewAtRest(reader.documentView());
+    const before = await sheetsOnScreen(reader);
+    expect(before[0]!.left).toBeLessThan(-100);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            Object.keys(localStorage)
+              .filter((key) => key.includes('reading_place:'))
+              .map((key) => (JSON.parse(localStorage.getItem(key)!) as { left?: number }).left),
+          ),
+        pollOptions,
+      )
+      .toEqual([expect.any(Number)]);
+
+    await page.reload();
+    const again = await new ReaderPageObject(page, undefined as never).waitUntilOnTop();
+    await waitForDrawing(again);
+    await viewAtRest(again.documentView());
+    const after = await sheetsOnScreen(again);
+    expect(after[0]!.page).toBe(before[0]!.page);
+    expect(Math.abs(after[0]!.left - before[0]!.left)).toBeLessThanOrEqual(1);
+    expect(Math.abs(after[0]!.top - before[0]!.top)).toBeLessThanOrEqual(1);
+    expect(app.errors).toEqual([]);
+  });
+});
