@@ -291,7 +291,7 @@ describe('contents of an outline nested deeper than a phone can indent', () => {
 });
 
 describe('double tap', () => {
-  test('zooms to 2× around the tapped point and back to fit width; a single tap does nothing', async ({
+  test('zooms to 2× around the tapped point and back to fit width; a single tap leaves the zoom', async ({
     app,
     page,
   }) => {
@@ -340,7 +340,18 @@ describe('double tap', () => {
       .poll(async () => (await reader.viewGeometry()).pages[0]!.width, pollOptions)
       .toBeCloseTo(pageWidth, 0);
     expect((await reader.viewGeometry()).pages[0]!.left).toBeCloseTo(fit.pages[0]!.left, 0);
-    // The page bar is untouched by taps on the pages and its buttons still work.
+    // The first single tap put the bars away (full-screen reading); another brings them back,
+    // and the page bar's buttons still work.
+    await page.touchscreen.tap(x + 120, y + 120);
+    await expect
+      .poll(async () => {
+        const bar = (await reader
+          .root()
+          .getByRole('navigation', { name: 'Page navigation' })
+          .boundingBox())!;
+        return Math.abs(bar.y + bar.height - (view.y + view.height)) < 0.5;
+      }, pollOptions)
+      .toBe(true);
     await reader.root().getByRole('button', { name: 'Next page' }).click();
     await expect
       .poll(() => reader.pageIndicator().textContent(), pollOptions)

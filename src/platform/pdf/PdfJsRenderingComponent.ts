@@ -12,6 +12,7 @@ import {
   type OutlineNode,
   type PdfLink,
   type PdfOpenAnswers,
+  type PdfPageColors,
   type PdfPageGeometry,
   type PdfPageSize,
   type PdfRenderingComponent,
@@ -19,6 +20,7 @@ import {
   type PdfTextItem,
   type PdfTextLayerTask,
 } from './types';
+import { recolorContext } from './pageColors';
 import { passwordForms } from './passwordForms';
 import { WorkerWatch } from './WorkerWatch';
 import { workAllowanceMs } from './workAllowance';
@@ -472,6 +474,7 @@ class OpenDocument implements OpenedPdfDocument {
     pageNumber: number,
     canvas: HTMLCanvasElement,
     region: { scale: number; x: number; y: number },
+    colors?: PdfPageColors,
   ): PdfRenderTask {
     let cancelled = false;
     let task: ReturnType<PDFPageProxy['render']> | undefined;
@@ -479,6 +482,11 @@ class OpenDocument implements OpenedPdfDocument {
       const page = await this.#pages.get(pageNumber);
       await this.formValuesShown(pageNumber, page);
       if (cancelled) throw new PdfRenderCancelled();
+      if (colors) {
+        // The context pdf.js takes (a canvas has one): asked for first, as pdf.js asks for it.
+        const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
+        if (context) recolorContext(context, colors);
+      }
       const drawing = page.render({
         canvas,
         viewport: page.getViewport({ scale: region.scale }),
