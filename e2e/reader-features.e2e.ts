@@ -361,7 +361,7 @@ describe('double tap', () => {
 });
 
 describe('night reading', () => {
-  test('draws the pages light on dark at once, and still after a reload', async ({ app, page }) => {
+  test('draws the pages light on dark, and still after a reload', async ({ app, page }) => {
     const reader = await openBook(app, page, longBook);
     // A page of text, not the title page.
     await reader.goToPage(4);
@@ -379,7 +379,8 @@ describe('night reading', () => {
     const before = await reader.viewGeometry();
     await entry.click();
     await expect.poll(() => viewBrightness(page, reader), pollOptions).toBeLessThan(70);
-    // The same drawings, only shown differently: nothing was drawn again.
+    // Drawn again in night colours, as sharp as before.
+    await viewAtRest(reader.documentView());
     const after = await reader.viewGeometry();
     expect(after.pages.map((p) => p.canvasWidth)).toEqual(before.pages.map((p) => p.canvasWidth));
     mkdirSync(shots, { recursive: true });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { ReaderPageObject, type ViewGeometry } from './lib/pages';
 import { expectSeen } from './lib/seen';
@@ -296,3 +297,103 @@ describe('remembered sideways place', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+/** The pixels of the screen inside `box` (CSS pixels), as RGB triples row by row. */
+async function pixels(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const png = PNG.sync.read(await page.screenshot({ clip: box }));
+  const out: [number, number, number][] = [];
+  for (let i = 0; i < png.data.length; i += 4) {
+    out.push([png.data[i]!, png.data[i + 1]!, png.data[i + 2]!]);
+  }
+  return Object.assign(out, { width: png.width });
+}
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
+const brightness = ([r, g, b]: readonly number[]) => (r! + g! + b!) / 3;
+
+for (const locale of ['en-US', 'he-IL']) {
+  describe(`night reading, ${locale}`, () => {
+    test.override({ locale });
+    test.for([
+      ['portrait', portrait],
+      ['landscape', landscape],
+    ] as const)(
+      '%s: text light on dark, the picture in its own colours, both bars dark',
+      async ([orientation, size], { app, page }) => {
+        const reader = await openBook(app, page, size);
+        // Page 4 opens with a picture above its text.
+        await reader.goToPage(4);
+        await viewAtRest(reader.documentView());
+        const sheet = reader.documentView().locator('.pdf-page[data-page="4"]');
+        if (orientation === 'landscape') {
+          // At fit width the picture fills the screen: the whole page shows text and picture.
+          await chooseFromMenu(page, reader, 'Whole page');
+          await expect
+            .poll(async () => (await sheet.boundingBox())!.height)
+            .toBeLessThan(size.height);
+          await viewAtRest(reader.documentView());
+        }
+        const view = (await reader.documentView().boundingBox())!;
+        const header = (await reader.appBar().boundingBox())!;
+        const foot = (await pageBar(reader).boundingBox())!;
+        const s = (await sheet.boundingBox())!;
+        // The part of page 4 between the bars.
+        const top = Math.max(s.y, header.y + header.height);
+        const box = {
+          x: Math.max(s.x, view.x),
+          y: top,
+          width: Math.min(s.x + s.width, view.x + view.width) - Math.max(s.x, view.x),
+          height: Math.min(s.y + s.height, foot.y) - top,
+        };
+        const day = await pixels(page, box);
+        const paper = day.flatMap((p, i) => (Math.min(...p) > 240 ? [i] : []));
+        const colour = day.flatMap((p, i) => (Math.max(...p) - Math.min(...p) > 80 ? [i] : []));
+        // Text is the dark pixels below the picture (whose night sky is dark too).
+        const pictureFoot = Math.max(...colour.map((i) => Math.floor(i / day.width)));
+        const ink = day.flatMap((p, i) =>
+          brightness(p) < 120 && Math.floor(i / day.width) > pictureFoot + 40 ? [i] : [],
+        );
+        expect(paper.length).toBeGreaterThan(day.length / 4);
+        expect(ink.length).toBeGreaterThan(30);
+        expect(colour.length).toBeGreaterThan(1000);
+
+        await chooseNight(page, reader);
+        // Every page in view drawn again in night colours.
+        await page.waitForFunction(() => {
+          const canvases = document.querySelectorAll<HTMLElement>('.pdf-page canvas');
+          return (
+            canvases.length > 0 && [...canvases].every((c) => c.dataset.look === '#181818/#e0e0e0')
+          );
+        });
+        await viewAtRest(reader.documentView());
+        const night = await pixels(page, box);
+        mkdirSync(shots, { recursive: true });
+        await page.screenshot({ path: join(shots, `night-${locale}-${orientation}.png`) });
+        const paperNight = mean(paper.map((i) => brightness(night[i]!)));
+        expect(paperNight).toBeLessThan(40);
+        // Ink turns light: brighter than it was, and than the paper now (small type in
+        // landscape is thin, its pixels part paper).
+        const inkNight = mean(ink.map((i) => brightness(night[i]!)));
+        expect(inkNight - mean(ink.map((i) => brightness(day[i]!)))).toBeGreaterThan(30);
+        expect(inkNight - paperNight).toBeGreaterThan(60);
+        // The picture keeps its colours: each channel within a few levels of the day's.
+        const drift = mean(
+          colour.map((i) => mean([0, 1, 2].map((c) => Math.abs(night[i]![c]! - day[i]![c]!)))),
+        );
+        expect(drift).toBeLessThan(12);
+
+        for (const bar of [reader.appBar(), pageBar(reader)]) {
+          const shown = await pixels(page, (await bar.boundingBox())!);
+          expect(mean(shown.map(brightness))).toBeLessThan(70);
+        }
+        expect(app.errors).toEqual([]);
+      },
+    );
+  });
+}
+
+async function chooseNight(page: Page, reader: ReaderPageObject) {
+  await reader.appBar().getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menuitemcheckbox', { name: 'Night reading' }).click();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
