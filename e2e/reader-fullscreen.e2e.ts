@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { ReaderPageObject, type ViewGeometry } from './lib/pages';
 import { expectSeen } from './lib/seen';
-import { viewAtRest } from './lib/settle';
+import { afterFrames, viewAtRest } from './lib/settle';
 
 // Full-screen reading (a tap, the F key or the menu hide the bars and the page stays where it is),
 // whole pages in landscape, and the sideways place of a zoomed page kept over a reload.
@@ -397,3 +397,102 @@ async function chooseNight(page: Page, reader: ReaderPageObject) {
   await page.getByRole('menuitemcheckbox', { name: 'Night reading' }).click();
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
+
+/**
+ * The highlight's box and the ink of the word under it, in CSS pixels across the screen: the
+ * highlight's colour taken away, the columns inked in the middle band of its height (above the
+ * comma, below the tops of "l" and "t"), and the run of them around the highlight's middle with
+ * the spaces on either side.
+ */
+async function highlightAndInk(page: Page, highlight: Locator) {
+  const box = (await highlight.boundingBox())!;
+  const style = await page.addStyleTag({
+    content: '.textLayer .highlight { background: transparent !important; }',
+  });
+  await afterFrames(page, 2);
+  const band = { x: box.x - box.width, y: box.y + box.height * 0.4, width: box.width * 3 };
+  const clip = { ...band, height: box.height * 0.25 };
+  const png = PNG.sync.read(await page.screenshot({ clip }));
+  await style.evaluate((e) => e.remove());
+  const k = png.width / clip.width;
+  const inked: number[] = [];
+  for (let x = 0; x < png.width; x++) {
+    for (let y = 0; y < png.height; y++) {
+      const i = (y * png.width + x) * 4;
+      if ((png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3 < 150) {
+        inked.push(clip.x + x / k);
+        break;
+      }
+    }
+  }
+  const space = box.height / 5;
+  const middle = box.x + box.width / 2;
+  let from = inked.findIndex((x) => x >= middle);
+  let to = from;
+  while (from > 0 && inked[from]! - inked[from - 1]! < space) from--;
+  while (to < inked.length - 1 && inked[to + 1]! - inked[to]! < space) to++;
+  // The highlight has 1 px of padding on each side.
+  return {
+    highlight: { left: box.x + 1, right: box.x + box.width - 1 },
+    ink: { left: inked[from]!, right: inked[to]! + 1 / k },
+    letter: box.width / 'lantern'.length,
+  };
+}
+
+describe('find highlights on italic text', () => {
+  test('the highlight of "lantern" in an italic caption sits on the drawn word, at fit width and zoomed in', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize(portrait);
+    const dashboard = await app.openApp('', { ads: quietAds });
+    const reader = await dashboard.openBook('The Lantern Keeper');
+    await reader.pageCount();
+    await reader.goToPage(13);
+    await viewAtRest(reader.documentView());
+    await reader.barButton('Contents').waitFor();
+    await reader.barButton('Show menu').click();
+    await page.getByRole('menuitem', { name: 'Find in book' }).click();
+    await page.getByTestId('find-bar').getByLabel('Find in book').first().fill('lantern');
+    // Page 13's figure caption, set in Times Italic: "... The parts of a street lantern, ...".
+    const caption = reader
+      .documentView()
+      .locator('.pdf-page[data-page="13"] .textLayer span', { hasText: /street lantern/ })
+      .first();
+    const highlight = caption.locator('.highlight');
+    await highlight.waitFor();
+    await viewAtRest(reader.documentView());
+    mkdirSync(shots, { recursive: true });
+    for (const view of ['fit-width', 'zoomed']) {
+      if (view === 'zoomed') {
+        // Close up (ctrl + wheel, twice): drawn sharp, the text only rescaled.
+        for (let step = 0; step < 2; step++) {
+          const b = (await highlight.boundingBox())!;
+          await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+          await page.keyboard.down('Control');
+          await page.mouse.wheel(0, -200);
+          await page.keyboard.up('Control');
+          await viewAtRest(reader.documentView());
+        }
+      }
+      const box = (await highlight.boundingBox())!;
+      await page.screenshot({
+        path: join(shots, `italic-highlight-${view}.png`),
+        clip: {
+          x: box.x - box.width,
+          y: box.y - box.height,
+          width: box.width * 3,
+          height: box.height * 3,
+        },
+      });
+      const { highlight: h, ink, letter } = await highlightAndInk(page, highlight);
+      // Centred on the word within a third of a letter (it sat half a letter right at fit width),
+      // and as wide as it within half of one (an italic letter leans past its own box).
+      expect(Math.abs((h.left + h.right) / 2 - (ink.left + ink.right) / 2)).toBeLessThan(
+        letter / 3,
+      );
+      expect(Math.abs(h.right - h.left - (ink.right - ink.left))).toBeLessThan(letter / 2);
+    }
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -248,7 +248,9 @@ export class PageSheet {
     releaseCanvas(this.#detail?.canvas);
     canvas.dataset.look = look;
     this.#detail = { canvas, pageWidth, look, ...region };
-    this.element.appendChild(canvas);
+    // Over the whole drawing, under the text (its highlights) and the links.
+    const above = this.#text?.element ?? this.#links ?? null;
+    this.element.insertBefore(canvas, above);
     this.#placeDetail();
   }
 
