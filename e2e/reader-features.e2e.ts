@@ -340,8 +340,9 @@ describe('double tap', () => {
       .poll(async () => (await reader.viewGeometry()).pages[0]!.width, pollOptions)
       .toBeCloseTo(pageWidth, 0);
     expect((await reader.viewGeometry()).pages[0]!.left).toBeCloseTo(fit.pages[0]!.left, 0);
-    // The first single tap put the bars away (full-screen reading); another brings them back,
-    // and the page bar's buttons still work.
+    // The first single tap put the bars away (full-screen reading); another, once the zoom has
+    // ended (a tap that stops it only stops it), brings them back, and the page bar still works.
+    await viewAtRest(reader.documentView());
     await page.touchscreen.tap(x + 120, y + 120);
     await expect
       .poll(async () => {
@@ -349,7 +350,8 @@ describe('double tap', () => {
           .root()
           .getByRole('navigation', { name: 'Page navigation' })
           .boundingBox())!;
-        return Math.abs(bar.y + bar.height - (view.y + view.height)) < 0.5;
+        const now = (await reader.documentView().boundingBox())!;
+        return Math.abs(bar.y + bar.height - (now.y + now.height)) < 0.5;
       }, pollOptions)
       .toBe(true);
     await reader.root().getByRole('button', { name: 'Next page' }).click();

@@ -47,8 +47,9 @@ function pageBar(reader: ReaderPageObject): Locator {
 }
 
 /**
- * Where the two bars stand once their slide has ended: both on screen at the edges of the pages'
- * view (the banner may sit below it), or both off it.
+ * Where the two bars stand once their slide has ended: the app bar at the top of the screen with
+ * the pages' view below it and the page bar over the view's foot (the banner may sit below it);
+ * or both off the screen, the view taking the whole height above the banner.
  */
 async function barsAre(page: Page, reader: ReaderPageObject, where: 'shown' | 'hidden') {
   await expect
@@ -57,8 +58,10 @@ async function barsAre(page: Page, reader: ReaderPageObject, where: 'shown' | 'h
       const top = (await reader.appBar().boundingBox())!;
       const foot = (await pageBar(reader).boundingBox())!;
       const viewBottom = view.y + view.height;
-      if (top.y === view.y && Math.abs(foot.y + foot.height - viewBottom) < 0.5) return 'shown';
-      if (top.y + top.height <= view.y && foot.y >= viewBottom - 0.5) return 'hidden';
+      const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
+      if (top.y === 0 && near(top.y + top.height, view.y) && near(foot.y + foot.height, viewBottom))
+        return 'shown';
+      if (top.y + top.height <= 0 && view.y === 0 && foot.y >= viewBottom - 0.5) return 'hidden';
       return 'moving';
     }, pollOptions)
     .toBe(where);
@@ -68,12 +71,17 @@ async function barsAre(page: Page, reader: ReaderPageObject, where: 'shown' | 'h
   }
 }
 
-/** Page sheets as they stand on the screen (page number, top and left edges). */
+/** Page sheets as they stand on the screen (page number, top and left edges in the window). */
 async function sheetsOnScreen(reader: ReaderPageObject) {
+  const view = (await reader.documentView().boundingBox())!;
   const g = await reader.viewGeometry();
   return g.pages
     .filter((p) => p.bottom > 0 && p.top < g.viewHeight)
-    .map((p) => ({ page: p.page, top: Math.round(p.top), left: Math.round(p.left) }));
+    .map((p) => ({
+      page: p.page,
+      top: Math.round(view.y + p.top),
+      left: Math.round(view.x + p.left),
+    }));
 }
 
 async function tapAt(page: Page, reader: ReaderPageObject, dx: number, dy: number) {
@@ -112,11 +120,12 @@ for (const locale of ['en-US', 'he-IL']) {
         // Page 3 lands below the app bar, not under it.
         const header = (await reader.appBar().boundingBox())!;
         const three = before.find((s) => s.page === 3)!;
-        expect(three.top).toBeGreaterThanOrEqual(header.height);
+        expect(three.top).toBeGreaterThanOrEqual(header.y + header.height);
 
         await tapAt(page, reader, size.width / 2, size.height / 2);
         await barsAre(page, reader, 'hidden');
-        expect(await sheetsOnScreen(reader)).toEqual(before);
+        // Every page stays where it was; the room the bars left shows more of them.
+        expect(await sheetsOnScreen(reader)).toEqual(expect.arrayContaining(before));
         expect(await reader.pageIndicator().textContent()).toBe('page 3 of 420');
         mkdirSync(shots, { recursive: true });
         await page.screenshot({ path: join(shots, `full-screen-${locale}-${orientation}.png`) });
@@ -218,12 +227,13 @@ for (const locale of ['en-US', 'he-IL']) {
         await viewAtRest(reader.documentView());
         const header = (await reader.appBar().boundingBox())!;
         const foot = (await pageBar(reader).boundingBox())!;
+        const view = (await reader.documentView().boundingBox())!;
         const sheet = (await reader.viewGeometry()).pages.find((p) => p.page === 5)!;
-        expect(sheet.top).toBeGreaterThanOrEqual(header.height);
-        expect(sheet.bottom).toBeLessThanOrEqual(foot.y);
+        expect(view.y + sheet.top).toBeGreaterThanOrEqual(header.y + header.height);
+        expect(view.y + sheet.bottom).toBeLessThanOrEqual(foot.y);
         // In the middle of the width, and as tall as the room between the bars allows.
         expect(Math.abs(sheet.left + sheet.width / 2 - landscape.width / 2)).toBeLessThan(1);
-        expect(sheet.height).toBeGreaterThan(0.9 * (foot.y - header.height));
+        expect(sheet.height).toBeGreaterThan(0.9 * (foot.y - header.y - header.height));
         expect(await reader.pageIndicator().textContent()).toBe('page 5 of 420');
       };
       await wholeShown();
@@ -413,7 +423,7 @@ async function highlightAndInk(page: Page, highlight: Locator) {
   const band = { x: box.x - box.width, y: box.y + box.height * 0.4, width: box.width * 3 };
   const clip = { ...band, height: box.height * 0.25 };
   const png = PNG.sync.read(await page.screenshot({ clip }));
-  await style.evaluate((e) => e.remove());
+  await style.evaluate((e) => (e as HTMLElement).remove());
   const k = png.width / clip.width;
   const inked: number[] = [];
   for (let x = 0; x < png.width; x++) {

@@ -11,21 +11,23 @@ import { PageFrame } from '../frame/PageFrame';
 import { StandardAppBar } from '../frame/StandardAppBar';
 import { CrossFade } from './CrossFade';
 
-/** An app bar laid over the body rather than above it, as a reader shows it. */
-export interface BarOverBody {
-  /** Slid off the top of the screen (still reachable by keyboard and screen readers). */
+/** How a reader shows the app bar: it can slide away (full-screen reading) and go dark. */
+export interface ReaderAppBar {
+  /**
+   * Slid off the top of the screen and out of the layout, so the body takes the page's whole
+   * height; still reachable by keyboard and screen readers.
+   */
   readonly hidden: boolean;
   /** Drawn dark whatever the theme (night reading). */
   readonly dark: boolean;
-  /** Told the bar's height as it changes: the body keeps that much room under it. */
+  /** Told the bar's height as it changes (what the body gains while the bar is hidden). */
   readonly onHeight: (height: number) => void;
 }
 
 export interface ActivityPageProps {
   activity: ActivityConfig;
   body: ReactNode;
-  /** The app bar over the body, which then takes the page's whole height. */
-  barOverBody?: BarOverBody;
+  readerAppBar?: ReaderAppBar;
 }
 
 /** Marks a bar that full-screen reading slides away. */
@@ -35,10 +37,10 @@ export const readerBarAttribute = 'data-reader-bar';
  * An activity page: the frame, the standard app bar with the search bar over it, the body (or
  * the search results in its place) and the overlay other subsystems lay on top.
  */
-export function ActivityPage({ activity, body, barOverBody }: ActivityPageProps) {
+export function ActivityPage({ activity, body, readerAppBar }: ActivityPageProps) {
   const { shell } = useServices();
   const bar = useRef<HTMLDivElement>(null);
-  const onHeight = barOverBody?.onHeight;
+  const onHeight = readerAppBar?.onHeight;
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element || !onHeight) return;
@@ -60,10 +62,10 @@ export function ActivityPage({ activity, body, barOverBody }: ActivityPageProps)
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <Box
             ref={bar}
-            {...(barOverBody && { [readerBarAttribute]: '' })}
+            {...(readerAppBar && { [readerBarAttribute]: '' })}
             sx={
-              barOverBody
-                ? overBodySx(barOverBody)
+              readerAppBar
+                ? readerBarSx(readerAppBar)
                 : { position: 'relative', flexShrink: 0, zIndex: 2 }
             }
           >
@@ -88,12 +90,13 @@ export function ActivityPage({ activity, body, barOverBody }: ActivityPageProps)
   );
 }
 
-function overBodySx({ hidden, dark }: BarOverBody) {
+function readerBarSx({ hidden, dark }: ReaderAppBar) {
   return {
-    position: 'absolute',
+    position: hidden ? 'absolute' : 'relative',
     top: 0,
     left: 0,
     right: 0,
+    flexShrink: 0,
     zIndex: 2,
     // Past the bar's shadow too.
     transform: hidden ? 'translateY(calc(-100% - 8px))' : 'none',

@@ -10,7 +10,7 @@ import { useOwnedHolder } from '../../../shared/useOwnedHolder';
 import { useStateHolder } from '../../../shared/useStateHolder';
 import { useNavigator, useRoute } from '../../../shell/navigation/NavigatorContext';
 import type { Navigator, RouteInfo } from '../../../shell/navigation/types';
-import { ActivityPage, type BarOverBody } from '../../../shell/pages/ActivityPage';
+import { ActivityPage, type ReaderAppBar } from '../../../shell/pages/ActivityPage';
 import { listenForBarKeys } from './barsKeys';
 import { contentsSheetRoute } from '../outline/ContentsSheet';
 import type { DocumentLost } from './DocumentHealthModel';
@@ -53,7 +53,8 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
   );
   const { lost, night, actions } = useStateHolder(book);
   const { hidden } = useStateHolder(book.bars);
-  // The app bar lies over the pages; its height is the room the view keeps above the first page.
+  // Hidden, the app bar leaves the layout and the view grows by its height at the top: the view
+  // keeps that much room above the pages then, so they stay where they were on the screen.
   // Measured while it is on screen only: hiding the system bars may change it meanwhile.
   const [barHeight, setBarHeight] = useState(0);
   const onBarHeight = useCallback(
@@ -62,7 +63,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
     },
     [book],
   );
-  const barOverBody = useMemo<BarOverBody | undefined>(
+  const readerAppBar = useMemo<ReaderAppBar | undefined>(
     () => (lost ? undefined : { hidden, dark: night, onHeight: onBarHeight }),
     [lost, hidden, night, onBarHeight],
   );
@@ -79,7 +80,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
   return (
     <ActivityPage
       activity={pageActivity}
-      barOverBody={barOverBody}
+      readerAppBar={readerAppBar}
       body={
         lost ? (
           <LostBody
@@ -123,7 +124,7 @@ function LostBody({ lost, onRetry }: { lost: DocumentLost; onRetry: () => void }
 interface BookBodyProps {
   book: OpenBook;
   night: boolean;
-  /** The app bar's height over the body. */
+  /** The app bar's height, which the view gains at its top while the bars are hidden. */
   barHeight: number;
   barsHidden: boolean;
 }
@@ -157,7 +158,7 @@ function BookBody({ book, night, barHeight, barsHidden }: BookBodyProps) {
               timers={timers}
               onError={book.reportRenderError}
               onTap={book.bars.toggle}
-              startRoom={barHeight}
+              startRoom={barsHidden ? barHeight : 0}
               endRoom={pageNavigationBarHeight}
               night={night}
               resolveLink={book.resolveLink}
@@ -165,20 +166,7 @@ function BookBody({ book, night, barHeight, barsHidden }: BookBodyProps) {
               reveal={found.reveal}
             />
           )}
-          <Box
-            sx={{
-              position: 'absolute',
-              insetInline: 0,
-              top: 0,
-              // Under the app bar, or at the top when it has gone.
-              transform: `translateY(${barsHidden ? 0 : barHeight}px)`,
-              transition: 'transform 200ms ease-in-out',
-              '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-              zIndex: 1,
-            }}
-          >
-            <FindBar model={book.find} />
-          </Box>
+          <FindBar model={book.find} />
           <PageNavigationBar
             hidden={barsHidden}
             night={night}

@@ -294,10 +294,10 @@ describe('GestureInput single tap', () => {
       },
     ],
     [
-      'a tap with a finger down again when its time is up',
+      'a tap with a finger down again beside it when its time is up (a double tap, maybe)',
       (s: HTMLElement) => {
         tap(s, 100, 300, 0);
-        pointer(s, 'pointerdown', { id: 2, x: 100, y: 500, at: 250 });
+        pointer(s, 'pointerdown', { id: 2, x: 110, y: 310, at: 250 });
       },
     ],
   ])('is not told for %s', (_, act) => {
@@ -306,6 +306,18 @@ describe('GestureInput single tap', () => {
     clock.advance(1000);
     expect(told).toEqual([]);
     document.getSelection()?.removeAllRanges();
+  });
+
+  it('is told at once when the next press is too far away to make a double tap of it', () => {
+    const { clock, scroller, told } = setup();
+    tap(scroller, 100, 300, 0);
+    clock.advance(100);
+    pointer(scroller, 'pointerdown', { id: 2, x: 300, y: 600, at: 100 });
+    expect(told).toEqual(['tap']);
+    // That press is a tap of its own.
+    pointer(scroller, 'pointerup', { id: 2, x: 300, y: 600, at: 150 });
+    clock.advance(300);
+    expect(told).toEqual(['tap', 'tap']);
   });
 
   it('is not told once disposed', () => {

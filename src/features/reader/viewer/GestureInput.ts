@@ -87,6 +87,16 @@ export class GestureInput {
   }
 
   readonly #onPointerDown = (event: PointerEvent): void => {
+    // A press too far from the last tap to pair with it: that tap was a single one.
+    const last = this.#lastTap;
+    if (
+      this.#singleTimer !== undefined &&
+      last &&
+      Math.hypot(event.clientX - last.x, event.clientY - last.y) > doubleTapSlop
+    ) {
+      this.#tellSingle(last, event);
+      this.#lastTap = undefined;
+    }
     // A tap that stops a fling or a go to page, or clears a selection, is that and no more.
     const single = !this.#controller.isAnimating && !onLink(event.target) && !hasSelection(event);
     this.#controller.cancelAnimation();
@@ -147,13 +157,21 @@ export class GestureInput {
       this.#lastTap = tapped;
       this.#timers.clearTimeout(this.#singleTimer);
       this.#singleTimer = this.#timers.setTimeout(() => {
-        this.#singleTimer = undefined;
-        // A finger down again may still make it a double tap, or a scroll: it is not a tap then.
-        if (this.#lastTap !== tapped || this.#pressed.size > 0) return;
-        if (tapped.single && !hasSelection(event)) this.#handlers.onTap();
+        // A finger down again near it may still make it a double tap: it is not a single one.
+        if (this.#lastTap !== tapped || this.#pressed.size > 0) {
+          this.#singleTimer = undefined;
+          return;
+        }
+        this.#tellSingle(tapped, event);
       }, doubleTapMs);
     }
   };
+
+  #tellSingle(tapped: { single: boolean }, event: Event): void {
+    this.#timers.clearTimeout(this.#singleTimer);
+    this.#singleTimer = undefined;
+    if (tapped.single && !hasSelection(event)) this.#handlers.onTap();
+  }
 
   #doubleTap(clientX: number, clientY: number): void {
     const c = this.#controller;
