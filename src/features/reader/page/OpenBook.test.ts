@@ -88,11 +88,15 @@ describe('OpenBook', () => {
 
     it('a lost book keeps only Share, and the loss is reported once', async () => {
       const { reader, document, book, errors } = await openBook({ outline });
+      book.bars.hide();
       const stalled = new PdfWorkerStalled();
       reader.pdf.lose(document, stalled);
       await reader.timers.settle();
       expect(book.state.lost?.message).toBe('This book stopped responding while a page was drawn.');
       expect(actionNames(book)).toEqual(['Share']);
+      // Read full screen when it stopped: the bars are back with the error panel.
+      expect(book.bars.hidden).toBe(false);
+      expect(reader.systemBars.visibility).toEqual(['hide', 'show']);
       // Its pages failing to draw after that are the same loss, not reported again.
       book.reportRenderError(stalled);
       expect(errors.captureException).toHaveBeenCalledOnce();

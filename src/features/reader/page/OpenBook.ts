@@ -174,6 +174,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly #update = (): void => {
     const health = this.health.state;
     const lost = health.kind === 'DocumentLost' ? health : undefined;
+    // The error panel has no pages to read full screen; its bars (and the device's) come back.
+    if (lost) this.bars.show();
     const night = this.#deps.reader.nightReading.on;
     const wholePage = this.pages.navigator.controller.wholePage;
     const actions = [this.#shareAction];
