@@ -22,6 +22,7 @@ import { FakePdfComponent } from '../platform/pdf/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeFileSharer } from '../platform/share/fake';
 import { FakeSystemBars } from '../platform/systemBars/fake';
+import { FakeWakeLock } from '../platform/wakeLock/fake';
 import { ManualTimers } from './ManualTimers';
 import {
   renderWithServices,
@@ -36,6 +37,7 @@ export interface FakeReaderServices extends PdfReaderServices {
   readonly network: FakeNetworkMonitor;
   readonly lifecycle: FakeLifecycle;
   readonly systemBars: FakeSystemBars;
+  readonly wakeLock: FakeWakeLock;
   /** Where the reading places and the night-reading choice are kept. */
   readonly preferences: FakePreferences;
   /** The clock of the reader's frames, timers and stores. */
@@ -67,6 +69,7 @@ export function fakeReaderServices(options: FakeReaderOptions = {}): FakeReaderS
     nightReading: new NightReadingModel({ preferences }),
     lifecycle,
     systemBars: new FakeSystemBars(),
+    wakeLock: new FakeWakeLock(),
     preferences,
     timers,
   };

@@ -6,6 +6,7 @@ import type { FrameScheduler } from '../../shared/frames';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
 import type { SystemBarsPort } from '../../platform/systemBars/types';
+import type { WakeLockPort } from '../../platform/wakeLock/types';
 import type { NightReadingModel } from './NightReadingModel';
 import type { ReadingPlaces } from './place/ReadingPlaceStore';
 
@@ -25,6 +26,8 @@ export interface PdfReaderServices {
   readonly nightReading: NightReadingModel;
   /** The device's status and navigation bars, hidden while reading full screen. */
   readonly systemBars: SystemBarsPort;
+  /** Keeps the screen on while a book is read. */
+  readonly wakeLock: WakeLockPort;
 }
 
 export const PdfReaderServicesContext = createContext<PdfReaderServices | null>(null);

@@ -18,6 +18,8 @@ import { ErrorPanel } from '../ErrorPanel';
 import { goToPageRoute } from './GoToPageDialog';
 import { OpenBook, type BookQuestions } from './OpenBook';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
+import { ShareNotice } from './ShareNotice';
+import { useKeepScreenAwake } from './useKeepScreenAwake';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import { usePdfReaderServices } from '../PdfReaderServices';
 
@@ -67,6 +69,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
     () => (lost ? undefined : { hidden, dark: night, onHeight: onBarHeight }),
     [lost, hidden, night, onBarHeight],
   );
+  useKeepScreenAwake(!lost);
 
   const pageActivity = useMemo(
     () =>
@@ -84,6 +87,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       body={
         lost ? (
           <LostBody
+            book={book}
             lost={lost}
             onRetry={() =>
               reopen ? reopen(route ?? undefined) : navigator.pop(route ?? undefined)
@@ -113,10 +117,19 @@ function questionsOn(navigator: Navigator): BookQuestions {
   };
 }
 
-function LostBody({ lost, onRetry }: { lost: DocumentLost; onRetry: () => void }) {
+function LostBody({
+  book,
+  lost,
+  onRetry,
+}: {
+  book: OpenBook;
+  lost: DocumentLost;
+  onRetry: () => void;
+}) {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
       <ErrorPanel title={lost.title} message={lost.message} onRetry={onRetry} />
+      <ShareNotice model={book.shareNotice} bottom={0} />
     </Box>
   );
 }
@@ -178,6 +191,7 @@ function BookBody({ book, night, barHeight, barsHidden }: BookBodyProps) {
           />
         </>
       )}
+      <ShareNotice model={book.shareNotice} bottom={pageNavigationBarHeight} />
     </Box>
   );
 }
