@@ -7,6 +7,7 @@ import { EventReporter } from '../analytics/EventReporter';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
+import { ReadingModeModel } from '../features/reader/ReadingModeModel';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
 import type { PdfReaderServices } from '../features/reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
@@ -161,6 +162,10 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     preferences: platform.preferences,
     log: logs.debugLog,
   });
+  const readingMode = new ReadingModeModel({
+    preferences: platform.preferences,
+    log: logs.debugLog,
+  });
   const readerChunk = readerChunkLoader();
   // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap.
   const warmUp = new WarmUp({
@@ -213,6 +218,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       frames,
       places,
       nightReading,
+      readingMode,
       lifecycle: platform.lifecycle,
     },
     reporter: ads.reporter,

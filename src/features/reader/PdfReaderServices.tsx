@@ -6,6 +6,7 @@ import type { FrameScheduler } from '../../shared/frames';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
 import type { NightReadingModel } from './NightReadingModel';
+import type { ReadingModeModel } from './ReadingModeModel';
 import type { ReadingPlaces } from './place/ReadingPlaceStore';
 
 /** The outside services the reader pages use; created once by the composition root. */
@@ -22,6 +23,8 @@ export interface PdfReaderServices {
   readonly lifecycle: AppLifecycle;
   /** The "Night reading" choice, app-wide. */
   readonly nightReading: NightReadingModel;
+  /** The "Page by page" choice, app-wide. */
+  readonly readingMode: ReadingModeModel;
 }
 
 export const PdfReaderServicesContext = createContext<PdfReaderServices | null>(null);

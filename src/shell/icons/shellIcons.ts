@@ -8,6 +8,8 @@ export const shellIcons = {
   // font's numbers (toc, brightness_3), which no configuration number maps onto.
   contents: new IconGlyph(0xe8de, 'MaterialIcons'),
   nightReading: new IconGlyph(0xe3a8, 'MaterialIcons'),
+  /** import_contacts: an open book, for "Page by page". */
+  pageByPage: new IconGlyph(0xe0e0, 'MaterialIcons'),
   // The find bar's steps. The configuration never names these, so they carry the shipped font's
   // numbers (expand_less, expand_more), which no configuration number maps onto.
   previousMatch: new IconGlyph(0xe5ce, 'MaterialIcons'),

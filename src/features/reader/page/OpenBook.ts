@@ -49,7 +49,7 @@ export interface OpenBookState {
   readonly night: boolean;
   /**
    * The bar's actions, in order: Share, then Contents (when the book has an outline), Find in
-   * book and Night reading. A lost book has no text to find nor places to go to: Share only.
+   * book, Page by page and Night reading. A lost book has no text to find nor places to go to: Share only.
    */
   readonly actions: readonly AppBarAction[];
 }
@@ -77,6 +77,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly #contentsAction: AppBarAction;
   readonly #findAction: AppBarAction;
   readonly #nightActions: Readonly<Record<'on' | 'off', AppBarAction>>;
+  readonly #pagedActions: Readonly<Record<'on' | 'off', AppBarAction>>;
+  readonly #stopMode: () => void;
 
   constructor(deps: OpenBookDeps) {
     super(Object.freeze({ lost: undefined, night: false, actions: [] }));
@@ -129,10 +131,23 @@ export class OpenBook extends StateHolder<OpenBookState> {
         run: () => this.toggleNight(),
       });
     this.#nightActions = { on: nightAction(true), off: nightAction(false) };
+    const pagedAction = (checked: boolean) =>
+      new AppBarAction({
+        name: 'Page by page',
+        icon: shellIcons.pageByPage,
+        checked,
+        run: () => reader.readingMode.toggle(),
+      });
+    this.#pagedActions = { on: pagedAction(true), off: pagedAction(false) };
 
     this.health.subscribe(this.#update);
     this.contents.subscribe(this.#update);
     this.#stopNight = reader.nightReading.subscribe(this.#update);
+    this.pages.navigator.controller.setMode(reader.readingMode.mode);
+    this.#stopMode = reader.readingMode.subscribe(() => {
+      this.pages.navigator.controller.setMode(reader.readingMode.mode);
+      this.#update();
+    });
     this.#update();
   }
 
@@ -148,7 +163,12 @@ export class OpenBook extends StateHolder<OpenBookState> {
     if (!lost) {
       if (this.contents.state.rows.length > 0) actions.push(this.#contentsAction);
       // After Contents and before Night reading: with both, Find in book opens the overflow menu.
-      actions.push(this.#findAction, this.#nightActions[night ? 'on' : 'off']);
+      const paged = this.#deps.reader.readingMode.mode === 'paged';
+      actions.push(
+        this.#findAction,
+        this.#pagedActions[paged ? 'on' : 'off'],
+        this.#nightActions[night ? 'on' : 'off'],
+      );
     }
     this.emit(Object.freeze({ lost, night, actions }));
   };
@@ -177,6 +197,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly previousPage = (): void => this.pages.navigator.previousPage();
 
   readonly nextPage = (): void => this.pages.navigator.nextPage();
+
+  /** A page turned by a drag, page by page. */
+  readonly turnTo = (page: number): void => this.pages.navigator.stepTo(page);
+
+  /** A tap on the page's edge or the wheel, page by page: one page on or back. */
+  readonly step = (delta: 1 | -1): void =>
+    delta > 0 ? this.pages.navigator.nextPage() : this.pages.navigator.previousPage();
 
   /** Asks for a page number, then goes there. */
   readonly choosePage = async (): Promise<void> => {
@@ -230,6 +257,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
 
   protected override onClose(): void {
     this.#stopNight();
+    this.#stopMode();
     this.#lifetime.abort();
     this.find.close();
     this.contents.close();

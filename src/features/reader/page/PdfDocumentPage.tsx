@@ -129,6 +129,8 @@ function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
               resolveLink={book.resolveLink}
               marks={found.marks}
               reveal={found.reveal}
+              onStep={book.step}
+              onTurnTo={book.turnTo}
             />
           )}
           <FindBar model={book.find} />

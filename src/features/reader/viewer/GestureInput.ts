@@ -1,4 +1,4 @@
-import type { DocumentViewController } from './DocumentViewController';
+import type { ViewController } from './ViewController';
 
 /** Two taps this close in time (ms) and place (px) are a double tap. */
 const doubleTapMs = 300;
@@ -14,6 +14,11 @@ export interface GestureHandlers {
   onZoomed(): void;
   /** A pinch ended (lifted, cancelled, or the app lost the fingers). */
   onPinchEnded(): void;
+  /**
+   * Whether a finger or pointer landing stops a running animation (true unless told): page by
+   * page, a tap on the page's edge is a further turn and must not stop the one under way.
+   */
+  readonly pressStopsAnimation?: boolean;
 }
 
 /**
@@ -29,7 +34,7 @@ export interface GestureHandlers {
  */
 export class GestureInput {
   readonly #scroller: HTMLElement;
-  readonly #controller: DocumentViewController;
+  readonly #controller: ViewController;
   readonly #handlers: GestureHandlers;
   readonly #abort = new AbortController();
   #pinch: { distance: number; zoom: number; cx: number; cy: number } | undefined;
@@ -39,7 +44,7 @@ export class GestureInput {
 
   constructor(
     scroller: HTMLElement,
-    controller: DocumentViewController,
+    controller: ViewController,
     handlers: GestureHandlers,
   ) {
     this.#scroller = scroller;
@@ -63,6 +68,11 @@ export class GestureInput {
     on(scroller.ownerDocument, 'visibilitychange', this.#end, true);
   }
 
+  /** A tap that did something else (turned the page) is no first half of a double tap. */
+  forgetTap(): void {
+    this.#lastTap = undefined;
+  }
+
   /** Two fingers are pinching: drawing waits for them. */
   get pinching(): boolean {
     return this.#pinch !== undefined;
@@ -75,7 +85,7 @@ export class GestureInput {
   }
 
   readonly #onPointerDown = (event: PointerEvent): void => {
-    this.#controller.cancelAnimation();
+    if (this.#handlers.pressStopsAnimation ?? true) this.#controller.cancelAnimation();
     // A mouse double click keeps its desktop meaning (selecting a word); zoom is ctrl + wheel.
     const alone =
       this.#pressed.size === 0 && (event.button ?? 0) === 0 && event.pointerType !== 'mouse';
@@ -142,7 +152,10 @@ export class GestureInput {
   }
 
   readonly #onWheel = (event: WheelEvent): void => {
-    this.#controller.cancelAnimation();
+    // Page by page, the wheel turns pages itself (see PageTurnInput).
+    if (event.ctrlKey || (this.#handlers.pressStopsAnimation ?? true)) {
+      this.#controller.cancelAnimation();
+    }
     if (!event.ctrlKey) return;
     event.preventDefault();
     const box = this.#scroller.getBoundingClientRect();
@@ -153,7 +166,9 @@ export class GestureInput {
   };
 
   readonly #onTouchStart = (event: TouchEvent): void => {
-    this.#controller.cancelAnimation();
+    if ((this.#handlers.pressStopsAnimation ?? true) || event.touches.length === 2) {
+      this.#controller.cancelAnimation();
+    }
     if (event.touches.length === 2) {
       event.preventDefault();
       this.#pinch = { ...this.#geometry(event), zoom: this.#controller.zoom };
