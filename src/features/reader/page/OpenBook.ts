@@ -14,6 +14,7 @@ import type { OutlineRow } from '../outline/flattenOutline';
 import { linkAction } from '../outline/linkAction';
 import { destinationPlace } from '../outline/linkPlaceOffset';
 import { PageTracker, trackedPage } from './PageTracker';
+import { PageScrubberModel } from '../viewer/PageScrubberModel';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import type { PdfReaderServices } from '../PdfReaderServices';
 import { ReadingPlaceTracker } from '../place/ReadingPlaceTracker';
@@ -68,6 +69,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly place: ReadingPlaceTracker;
   readonly find: FindModel;
   readonly contents: ContentsModel;
+  /** The fast-scroll thumb along the view's edge. */
+  readonly scrubber: PageScrubberModel;
   readonly #deps: OpenBookDeps;
   readonly #lifetime = new AbortController();
   readonly #letGo: () => void;
@@ -109,6 +112,14 @@ export class OpenBook extends StateHolder<OpenBookState> {
       log: deps.debugLog,
     });
     this.contents = new ContentsModel(document, deps.debugLog);
+    this.scrubber = new PageScrubberModel({
+      controller: this.pages.navigator.controller,
+      pageCount: document.pageCount,
+      timers: deps.timers,
+      currentPage: () => trackedPage(this.pages.state),
+      goTo: (page) => this.goToPage(page),
+      step: (page) => this.pages.navigator.stepTo(page),
+    });
 
     this.#shareAction = sharePdfAction((origin) => this.share(origin));
     this.#contentsAction = new AppBarAction({
@@ -261,6 +272,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
     this.#lifetime.abort();
     this.find.close();
     this.contents.close();
+    this.scrubber.close();
     // Before the page tracker, whose controller it reads: leaving keeps where the view was.
     this.place.close();
     this.pages.close();

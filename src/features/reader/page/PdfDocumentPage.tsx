@@ -17,6 +17,7 @@ import { ErrorPanel } from '../ErrorPanel';
 import { goToPageRoute } from './GoToPageDialog';
 import { OpenBook, type BookQuestions } from './OpenBook';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
+import { PageScrubber } from '../viewer/PageScrubber';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import { usePdfReaderServices } from '../PdfReaderServices';
 
@@ -131,6 +132,13 @@ function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
               reveal={found.reveal}
               onStep={book.step}
               onTurnTo={book.turnTo}
+            />
+          )}
+          {placeReady && (
+            <PageScrubber
+              model={book.scrubber}
+              page={pages.page}
+              bottomInset={pageNavigationBarHeight}
             />
           )}
           <FindBar model={book.find} />

@@ -1,6 +1,6 @@
 import { manualFrames } from '../../../testing/manualFrames';
 import { pageMargin } from './DocumentViewController';
-import { PagedViewController, turnDurationMs } from './PagedViewController';
+import { PagedViewController } from './PagedViewController';
 
 /** Ten 200 × 300 pages (page 4 landscape, 300 × 200) in a 400 × 800 view with a 48 px foot. */
 function paged(options: { rightToLeft?: boolean; reducedMotion?: boolean } = {}) {
