@@ -20,10 +20,15 @@ async function openBook(
   page: Page,
   size: { width: number; height: number } = portrait,
 ): Promise<ReaderPageObject> {
-  await page.setViewportSize(size);
+  // The dashboard is opened upright, as a phone usually is; the book is then read in `size`.
+  await page.setViewportSize(portrait);
   const dashboard = await app.openApp('', { ads: quietAds });
   const reader = await dashboard.openBook(longBook);
   await reader.pageCount();
+  if (size !== portrait) {
+    await page.setViewportSize(size);
+    await viewAtRest(reader.documentView());
+  }
   return reader;
 }
 
@@ -79,8 +84,11 @@ async function oneFinger(page: Page) {
   };
 }
 
-/** A thumb swiping sideways across the middle of the view by `dx` (negative: to the left). */
-async function swipe(page: Page, view: Locator, dx: number): Promise<void> {
+/**
+ * A thumb swiping sideways across the middle of the view by `dx` (negative: to the left); with
+ * `hold` it stays still a few frames before lifting, so it is no flick.
+ */
+async function swipe(page: Page, view: Locator, dx: number, hold = false): Promise<void> {
   const box = (await view.boundingBox())!;
   const y = Math.round(box.y + box.height / 2);
   const x0 = Math.round(box.x + box.width / 2 - dx / 2);
@@ -90,6 +98,7 @@ async function swipe(page: Page, view: Locator, dx: number): Promise<void> {
     await finger.move(x0 + moved, y);
   }
   await finger.move(x0 + dx, y);
+  if (hold) await afterFrames(page, 10);
   await finger.lift();
   await finger.detach();
 }
@@ -98,7 +107,8 @@ async function swipe(page: Page, view: Locator, dx: number): Promise<void> {
 async function tapSide(page: Page, view: Locator, side: 'left' | 'right'): Promise<void> {
   const box = (await view.boundingBox())!;
   const x = side === 'left' ? box.x + box.width / 8 : box.x + (box.width * 7) / 8;
-  await page.touchscreen.tap(x, box.y + box.height / 2);
+  // Near the top, where the pages have no links.
+  await page.touchscreen.tap(x, box.y + box.height * 0.1);
 }
 
 describe('quick presses of < and >', () => {
@@ -178,8 +188,12 @@ describe('page by page', () => {
           await expectWholePage(reader, 3);
           await swipe(page, view, forward === 'right' ? size.width * 0.5 : -size.width * 0.5);
           await expectWholePage(reader, 2);
-          // A short drag falls back onto the page.
-          await swipe(page, view, forward === 'right' ? -40 : 40);
+          // A short drag let go slowly falls back onto the page; flicked, it turns.
+          await swipe(page, view, forward === 'right' ? -60 : 60, true);
+          await expectWholePage(reader, 2);
+          await swipe(page, view, forward === 'right' ? -60 : 60);
+          await expectWholePage(reader, 3);
+          await tapSide(page, view, back);
           await expectWholePage(reader, 2);
           await tapSide(page, view, back);
           await expectWholePage(reader, 1);
@@ -224,26 +238,26 @@ describe('page by page', () => {
     const count = bar.getByTestId('find-count');
     await expect.poll(() => count.textContent(), pollOptions).toBe('2 of 18');
     const view = reader.documentView();
-    const shownPage = () => reader.pageIndicator().textContent();
-    for (const [text, onPage] of [
-      ['3 of 18', 4],
-      ['4 of 18', 5],
-    ] as const) {
+    const selectedPage = () =>
+      view
+        .locator('.highlight.selected')
+        .evaluate((e) => Number(e.closest<HTMLElement>('.pdf-page')!.dataset.page));
+    const pages = new Set<number>();
+    for (const text of ['3 of 18', '4 of 18', '5 of 18', '6 of 18']) {
       await bar.getByRole('button', { name: 'Next match' }).click();
       await expect.poll(() => count.textContent(), pollOptions).toBe(text);
-      await expect.poll(shownPage, pollOptions).toMatch(new RegExp(`^page ${onPage} of`));
-      const selected = view.locator('.highlight.selected');
-      await expect
-        .poll(
-          () => selected.evaluate((e) => e.closest<HTMLElement>('.pdf-page')!.dataset.page),
-          pollOptions,
-        )
-        .toBe(String(onPage));
-      const box = (await selected.boundingBox())!;
+      await viewAtRest(view);
+      // The page of the current match is the page in view, and the match is inside the view.
+      const onPage = await selectedPage();
+      pages.add(onPage);
+      expect(await reader.pageIndicator().textContent()).toBe(`page ${onPage} of 24`);
+      const box = (await view.locator('.highlight.selected').boundingBox())!;
       const viewBox = (await view.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(viewBox.x);
       expect(box.x + box.width).toBeLessThanOrEqual(viewBox.x + viewBox.width);
     }
+    // The matches went over more than one page, each turned to.
+    expect(pages.size).toBeGreaterThan(1);
     expect(app.errors).toEqual([]);
   });
 });

@@ -74,11 +74,7 @@ const actionNames = (book: OpenBook) => book.state.actions.map((a) => a.name);
 describe('OpenBook', () => {
   describe('the bar actions', () => {
     it.each([
-      [
-        'a book without an outline',
-        [],
-        ['Share', 'Find in book', 'Page by page', 'Night reading'],
-      ],
+      ['a book without an outline', [], ['Share', 'Find in book', 'Page by page', 'Night reading']],
       [
         'a book with an outline',
         outline,

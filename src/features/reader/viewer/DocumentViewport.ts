@@ -137,7 +137,8 @@ export class DocumentViewport {
       pressStopsAnimation: !paged,
     });
     const turns = options.turns;
-    this.#turns = paged && turns ? new PageTurnInput(scroller, paged, this.#gestures, turns) : undefined;
+    this.#turns =
+      paged && turns ? new PageTurnInput(scroller, paged, this.#gestures, turns) : undefined;
     this.#removeControllerListener = controller.addListener(this.#schedule);
     this.#attach();
   }

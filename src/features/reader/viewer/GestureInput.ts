@@ -42,11 +42,7 @@ export class GestureInput {
   readonly #pressed = new Map<number, { x: number; y: number; at: number; tap: boolean }>();
   #lastTap: { x: number; y: number; at: number } | undefined;
 
-  constructor(
-    scroller: HTMLElement,
-    controller: ViewController,
-    handlers: GestureHandlers,
-  ) {
+  constructor(scroller: HTMLElement, controller: ViewController, handlers: GestureHandlers) {
     this.#scroller = scroller;
     this.#controller = controller;
     this.#handlers = handlers;

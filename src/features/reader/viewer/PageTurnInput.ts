@@ -60,7 +60,10 @@ export class PageTurnInput {
     scroller.addEventListener('pointermove', this.#onMove, options);
     scroller.addEventListener('pointerup', this.#onUp, options);
     scroller.addEventListener('pointercancel', this.#onCancel, options);
-    scroller.addEventListener('wheel', this.#onWheel, { passive: false, signal: this.#abort.signal });
+    scroller.addEventListener('wheel', this.#onWheel, {
+      passive: false,
+      signal: this.#abort.signal,
+    });
   }
 
   dispose(): void {

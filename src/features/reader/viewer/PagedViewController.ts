@@ -173,7 +173,8 @@ export class PagedViewController implements ViewController {
     const over = this.#x < lo ? this.#x - lo : this.#x > hi ? this.#x - hi : 0;
     const far = Math.abs(over) > this.#viewWidth * turnShare;
     // A flick counts when it goes the way the page is being pulled.
-    const flicked = over !== 0 && Math.abs(speedX) > flickSpeed && Math.sign(-speedX) === Math.sign(over);
+    const flicked =
+      over !== 0 && Math.abs(speedX) > flickSpeed && Math.sign(-speedX) === Math.sign(over);
     if (over !== 0 && (far || flicked)) {
       const towardsRight = over > 0;
       const target = home + (towardsRight !== this.#rightToLeft ? 1 : -1);
@@ -187,7 +188,15 @@ export class PagedViewController implements ViewController {
   zoomAt(zoom: number, focusX: number, focusY: number, panX = 0, panY = 0): void {
     if (this.laidOutPageCount === 0) return;
     const page = this.currentPage;
-    this.#setZoomAround(page, clamp(zoom, minZoom, maxZoom), this.#zoom, focusX, focusY, panX, panY);
+    this.#setZoomAround(
+      page,
+      clamp(zoom, minZoom, maxZoom),
+      this.#zoom,
+      focusX,
+      focusY,
+      panX,
+      panY,
+    );
     this.#notify();
   }
 
@@ -276,10 +285,7 @@ export class PagedViewController implements ViewController {
     const w = this.#widths[page - 1] ?? 0;
     const h = this.#heights[page - 1] ?? 0;
     if (w <= 0 || h <= 0) return 0;
-    const fit = Math.min(
-      (this.#viewWidth - 2 * pageMargin) / w,
-      (this.#area - 2 * pageMargin) / h,
-    );
+    const fit = Math.min((this.#viewWidth - 2 * pageMargin) / w, (this.#area - 2 * pageMargin) / h);
     return Math.max(0, fit) * this.#zoom;
   }
 

@@ -84,8 +84,7 @@ export function nextRender(
   const left = view.scrollX - view.viewWidth * across;
   const right = view.scrollX + view.viewWidth * (1 + across);
   const middle = view.scrollX + view.viewWidth / 2;
-  const away = (r: PageRect) =>
-    distance(r, centre) + (across > 0 ? distanceAcross(r, middle) : 0);
+  const away = (r: PageRect) => distance(r, centre) + (across > 0 ? distanceAcross(r, middle) : 0);
   const candidates = sheets
     .filter(
       (s) =>
