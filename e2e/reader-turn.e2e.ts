@@ -33,10 +33,15 @@ async function openBook(
 }
 
 /** Checks "Page by page" in the reader's overflow menu. */
-async function choosePageByPage(page: Page, reader: ReaderPageObject): Promise<void> {
+async function choosePageByPage(page: Page, reader: ReaderPageObject, shot?: string) {
   await reader.barButton('Show menu').click();
   const entry = page.getByRole('menuitemcheckbox', { name: 'Page by page' });
   expect(await entry.getAttribute('aria-checked')).toBe('false');
+  if (shot) {
+    await expectSeen(page, page.getByRole('menu'), { name: 'Reader menu' });
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: join(shots, shot) });
+  }
   await entry.click();
   await expect
     .poll(() => reader.documentView().getAttribute('data-reading-mode'), pollOptions)
@@ -168,7 +173,7 @@ describe('page by page', () => {
         '%s: one page at a time, the next drawn ahead, turned by taps and swipes, kept after a reload',
         async ([orientation, size], { app, page }) => {
           const reader = await openBook(app, page, size);
-          await choosePageByPage(page, reader);
+          await choosePageByPage(page, reader, `menu-${locale}-${orientation}.png`);
           const view = reader.documentView();
           const g = await expectWholePage(reader, 1);
           // The next page waits beside the view on the reading side, already drawn.

@@ -212,7 +212,12 @@ export class DocumentViewport {
     this.#reveal = page;
     if (this.#revealIfReady()) return;
     const sheet = this.#sheets.get(page);
-    if (!sheet || !this.#isInView(sheet.drawings.rect.top, sheet.drawings.rect.height)) {
+    const rect = sheet?.drawings.rect;
+    const c = this.#controller;
+    // Page by page, a neighbour's sheet lies beside the view, not in it.
+    const across =
+      !!rect && rect.left < c.scrollX + c.viewWidth && rect.left + rect.width > c.scrollX;
+    if (!sheet || !rect || !across || !this.#isInView(rect.top, rect.height)) {
       void this.#controller.goToPage(page);
     }
   }
