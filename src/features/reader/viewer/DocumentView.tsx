@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffectEvent, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ViewController } from './ViewController';
 import type { PageTurnHandlers } from './PageTurnInput';
 import { useTextDirection } from '../../../shell/theme/direction';
@@ -68,8 +68,12 @@ export function DocumentView({
   const step = useEffectEvent((delta: 1 | -1) => onStep?.(delta));
   const turnTo = useEffectEvent((page: number) => onTurnTo?.(page));
   // A change of reading mode builds the viewport afresh over the new layout.
+  const subscribe = useMemo(
+    () => (changed: () => void) => controller.addListener(changed),
+    [controller],
+  );
   const mode = useSyncExternalStore(
-    controller.addListener.bind(controller),
+    subscribe,
     () => controller.mode,
     () => controller.mode,
   );
