@@ -228,6 +228,83 @@ describe('page by page', () => {
     });
   }
 
+  /** The view's sideways scroll at every frame while `act` runs and the view comes to rest. */
+  async function scrollPerFrame(page: Page, view: Locator, act: () => Promise<void>) {
+    await view.evaluate((v) => {
+      const seen: number[] = [];
+      (window as unknown as { __lefts: number[] }).__lefts = seen;
+      const frame = () => {
+        seen.push(v.scrollLeft);
+        if ((window as unknown as { __lefts?: number[] }).__lefts === seen) {
+          requestAnimationFrame(frame);
+        }
+      };
+      requestAnimationFrame(frame);
+    });
+    await act();
+    await viewAtRest(view);
+    return page.evaluate(() => {
+      const w = window as unknown as { __lefts?: number[] };
+      const seen = w.__lefts!;
+      w.__lefts = undefined;
+      return [...new Set(seen)];
+    });
+  }
+
+  test('a turn slides, and lands at once when the person asked for reduced motion', async ({
+    app,
+    page,
+  }) => {
+    const reader = await openBook(app, page);
+    await choosePageByPage(page, reader);
+    const view = reader.documentView();
+    await expectWholePage(reader, 1);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const sliding = await scrollPerFrame(page, view, () => tapSide(page, view, 'right'));
+    await expectWholePage(reader, 2);
+    // Positions between the two pages: the turn was animated.
+    expect(sliding.length).toBeGreaterThan(3);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const landing = await scrollPerFrame(page, view, () => tapSide(page, view, 'right'));
+    await expectWholePage(reader, 3);
+    expect(landing).toEqual([portrait.width, 2 * portrait.width]);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('quick taps on the edge add up; a zoomed page pans before it turns', async ({
+    app,
+    page,
+  }) => {
+    const reader = await openBook(app, page);
+    await choosePageByPage(page, reader);
+    const view = reader.documentView();
+    await expectWholePage(reader, 1);
+    // Three taps back to back, each landing while the last turn is still sliding.
+    for (let i = 0; i < 3; i++) await tapSide(page, view, 'right');
+    await expectWholePage(reader, 4);
+
+    // A double tap in the middle zooms the page to twice its size around the tap.
+    const before = (await sheet(reader, 4)).p!;
+    const box = (await view.boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(middle.x, middle.y);
+    await page.touchscreen.tap(middle.x, middle.y);
+    await expect
+      .poll(async () => (await sheet(reader, 4)).p!.width, pollOptions)
+      .toBeCloseTo(before.width * 2, 0);
+    await viewAtRest(view);
+    const zoomed = await view.evaluate((v) => v.scrollLeft);
+    // A swipe towards the next page pans to the page's edge first: still page 4.
+    await swipe(page, view, -box.width * 0.4, true);
+    await viewAtRest(view);
+    expect(await indicator(reader)).toBe('page 4 of 420');
+    expect(await view.evaluate((v) => v.scrollLeft)).toBeGreaterThan(zoomed);
+    // From the edge, the next swipe turns, to the next page at its whole size.
+    await swipe(page, view, -box.width * 0.6);
+    await expectWholePage(reader, 5);
+    expect(app.errors).toEqual([]);
+  });
+
   test('find goes to the page of each match', async ({ app, page }) => {
     await page.setViewportSize(portrait);
     const dashboard = await app.openApp('', { ads: quietAds });

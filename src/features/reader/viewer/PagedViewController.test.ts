@@ -116,6 +116,21 @@ describe('PagedViewController', () => {
     expect(c.endDrag(0)).toBeUndefined();
   });
 
+  it('a zoomed page dragged out turns to the next page at its whole size', () => {
+    const { c, clock } = paged();
+    c.zoomAt(2, 200, 400);
+    c.panBy(1000, 0);
+    c.beginDrag();
+    // Past the middle of the view: the next page is the one under it now.
+    c.dragBy(-300, 0);
+    expect(c.currentPage).toBe(2);
+    const target = c.endDrag(0);
+    expect(target).toBe(2);
+    void c.goToPage(target!);
+    clock.runAll();
+    expect([c.currentPage, c.zoom, c.scrollX]).toEqual([2, 1, 400]);
+  });
+
   it('opens at a stored place, and a new view size keeps the page in view', () => {
     const clock = manualFrames();
     const c = new PagedViewController(clock.frames);

@@ -329,10 +329,11 @@ export class PagedViewController implements ViewController {
     if (this.#disposed || !Number.isInteger(page) || page < 1 || page > this.laidOutPageCount) {
       return Promise.resolve();
     }
-    if (page === this.currentPage && this.#zoom > 1) {
+    const [lo, hi] = this.#panRange(page);
+    // On the zoomed page already (not half way in from a drag): a pan within it.
+    if (this.#zoom > 1 && this.#x >= lo - 0.5 && this.#x <= hi + 0.5) {
       const r = this.pageRect(page);
       const within = Number.isFinite(offsetInPage) ? clamp(offsetInPage, 0, 1) : 0;
-      const [lo, hi] = this.#panRange(page);
       return this.#slideTo(page, clamp(this.#x, lo, hi), this.#zoom, r.top + within * r.height);
     }
     const slot = this.#viewWidth;
