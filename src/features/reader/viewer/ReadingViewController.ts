@@ -21,6 +21,8 @@ export class ReadingViewController implements ViewController {
   #inner: ViewController;
   #stopInner: () => void;
   #endRoom = 0;
+  /** The page a new layout opens on, answered as the current page until it is laid out. */
+  #opening: ViewPlace | undefined;
   #presentation: Presentation = { rightToLeft: false, reducedMotion: false };
 
   constructor(frames: FrameScheduler, mode: ReadingMode = 'continuous') {
@@ -49,7 +51,8 @@ export class ReadingViewController implements ViewController {
     this.#stopInner();
     old.dispose();
     this.#inner = this.#make(mode);
-    this.#inner.startAt({ page, zoom: 1, offsetInPage: 0 });
+    this.#opening = { page, zoom: 1, offsetInPage: 0 };
+    this.#inner.startAt(this.#opening);
     this.#stopInner = this.#inner.addListener(this.#notify);
     this.#notify();
   }
@@ -137,10 +140,10 @@ export class ReadingViewController implements ViewController {
     return this.#inner.drawAheadAcross;
   }
   get currentPage(): number {
-    return this.#inner.currentPage;
+    return this.#waiting?.page ?? this.#inner.currentPage;
   }
   get place(): ViewPlace {
-    return this.#inner.place;
+    return this.#waiting ?? this.#inner.place;
   }
   get isAnimating(): boolean {
     return this.#inner.isAnimating;
@@ -158,6 +161,12 @@ export class ReadingViewController implements ViewController {
     this.#stopInner();
     this.#inner.dispose();
     this.#listeners.clear();
+  }
+
+  /** The place a switched layout opens at, while it waits for its first size. */
+  get #waiting(): ViewPlace | undefined {
+    if (this.#opening && this.#inner.laidOutPageCount > 0) this.#opening = undefined;
+    return this.#opening;
   }
 
   #make(mode: ReadingMode): ViewController {
