@@ -1,6 +1,6 @@
 import { manualFrames } from '../../../testing/manualFrames';
 import { pageMargin } from './DocumentViewController';
-import { PagedViewController } from './PagedViewController';
+import { PagedViewController, turnDurationMs } from './PagedViewController';
 
 /** Ten 200 × 300 pages (page 4 landscape, 300 × 200) in a 400 × 800 view with a 48 px foot. */
 function paged(options: { rightToLeft?: boolean; reducedMotion?: boolean } = {}) {
@@ -127,6 +127,10 @@ describe('PagedViewController', () => {
     const target = c.endDrag(0);
     expect(target).toBe(2);
     void c.goToPage(target!);
+    // The zoom comes back to fit page as the row slides, not at once.
+    clock.advance(turnDurationMs / 2);
+    expect(c.zoom).toBeGreaterThan(1);
+    expect(c.zoom).toBeLessThan(2);
     clock.runAll();
     expect([c.currentPage, c.zoom, c.scrollX]).toEqual([2, 1, 400]);
   });

@@ -338,12 +338,15 @@ export class PagedViewController implements ViewController {
     }
     const slot = this.#viewWidth;
     const target = this.#slotOf(page) * slot;
-    const fromSlot = this.#zoom === 1 ? this.#x : this.#slotOf(this.currentPage) * slot;
-    if (this.#zoom !== 1 || Math.abs(fromSlot - target) > slot * 1.01) {
-      // Zoomed or far away: the turn starts from the target's neighbour on the side it is on.
+    // Where the view stands, in slots (fractional while a page slides in).
+    const at = this.#x / Math.max(1, this.#slotWidth);
+    if (Math.abs(at - this.#slotOf(page)) > 1.01) {
+      // Far away: the turn starts from the target's neighbour on the side it is on.
       this.#zoom = 1;
       this.#y = 0;
-      this.#x = clamp(target + Math.sign(fromSlot - target) * slot, 0, this.maxScrollX);
+      this.#x = clamp(target + Math.sign(at - this.#slotOf(page)) * slot, 0, this.maxScrollX);
+    } else if (this.#zoom !== 1) {
+      return this.#zoomOutTo(page);
     }
     return this.#slideTo(page, target, 1, 0);
   }
@@ -407,6 +410,17 @@ export class PagedViewController implements ViewController {
     const x = ((within + focusX) / from) * to - focusX - panX;
     this.#x = this.#slotOf(page) * slot + clamp(x, 0, Math.max(0, slot - this.#viewWidth));
     this.#y = clamp(((this.#y + focusY) / from) * to - focusY - panY, 0, this.maxScrollY);
+  }
+
+  /** From a zoomed page to its neighbour: the row slides while the zoom returns to fit page. */
+  #zoomOutTo(page: number): Promise<void> {
+    const from = { at: this.#x / Math.max(1, this.#slotWidth), zoom: this.#zoom, y: this.#y };
+    const to = this.#slotOf(page);
+    return this.#animate(page, this.#reducedMotion ? 0 : turnDurationMs, (e) => {
+      this.#zoom = from.zoom + (1 - from.zoom) * e;
+      this.#x = clamp((from.at + (to - from.at) * e) * this.#slotWidth, 0, this.maxScrollX);
+      this.#y = clamp(from.y * (1 - e), 0, this.maxScrollY);
+    });
   }
 
   #slideTo(page: number, x: number, zoom: number, y: number): Promise<void> {
