@@ -33,7 +33,7 @@ interface Animation {
 export class PagedViewController implements ViewController {
   readonly mode = 'paged';
   /** The neighbours are drawn before a turn shows them. */
-  readonly drawAheadAcross = 1.1;
+  readonly drawAheadAcross = 1;
   readonly #frames: FrameScheduler;
   readonly #listeners = new Set<() => void>();
   #pageCount = 0;
