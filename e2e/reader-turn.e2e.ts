@@ -145,12 +145,15 @@ describe('quick presses of < and >', () => {
           );
       await press('Next page', 3);
       await expect.poll(() => indicator(reader), pollOptions).toBe('page 4 of 420');
-      await viewAtRest(reader.documentView());
+      // Page 4 is where the view stands: whole in it (page by page) or at its top.
+      if (mode === 'paged') {
+        await expectWholePage(reader, 4);
+      } else {
+        await viewAtRest(reader.documentView());
+        const { p } = await sheet(reader, 4);
+        expect([Math.round(p!.top), Math.round(p!.left)]).toEqual([8, 8]);
+      }
       expect(await indicator(reader)).toBe('page 4 of 420');
-      const { p } = await sheet(reader, 4);
-      // Page 4 is where the view stands: at its top (continuous) or whole in it (page by page).
-      expect(Math.abs(p!.top - (mode === 'paged' ? p!.top : 8))).toBeLessThan(2);
-      expect(Math.abs(p!.left - 8)).toBeLessThan(mode === 'paged' ? 60 : 2);
       await press('Previous page', 2);
       await expect.poll(() => indicator(reader), pollOptions).toBe('page 2 of 420');
       await viewAtRest(reader.documentView());
