@@ -138,6 +138,8 @@ export function PageScrubber({ model, page, bottomInset }: PageScrubberProps) {
             mr: '4px',
             borderRadius: '5px',
             bgcolor: dragged !== undefined ? 'primary.main' : 'rgba(0, 0, 0, 0.55)',
+            // A light rim keeps it seen over night pages and the dark margin between them.
+            boxShadow: '0 0 0 1px rgba(255, 255, 255, 0.7)',
           }}
         />
         {dragged !== undefined && (
