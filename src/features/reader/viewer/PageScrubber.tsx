@@ -92,7 +92,6 @@ export function PageScrubber({ model, page, bottomInset }: PageScrubberProps) {
         aria-valuenow={value}
         aria-valuetext={`Page ${value} of ${pageCount}`}
         data-shown={shown ? 'true' : 'false'}
-        data-over-native-views
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={() => model.endDrag()}
