@@ -205,6 +205,11 @@ describe('page by page', () => {
           await expectWholePage(reader, 2);
           await tapSide(page, view, back);
           await expectWholePage(reader, 1);
+          // The arrow towards the reading side turns on, Page Up back.
+          await page.keyboard.press(forward === 'right' ? 'ArrowRight' : 'ArrowLeft');
+          await expectWholePage(reader, 2);
+          await page.keyboard.press('PageUp');
+          await expectWholePage(reader, 1);
 
           await reader.goToPage(200);
           await expectWholePage(reader, 200);

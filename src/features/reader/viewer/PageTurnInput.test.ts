@@ -3,6 +3,12 @@ import { GestureInput } from './GestureInput';
 import { PagedViewController } from './PagedViewController';
 import { PageTurnInput } from './PageTurnInput';
 
+const made: { dispose(): void }[] = [];
+afterEach(() => {
+  for (const input of made.splice(0)) input.dispose();
+  document.body.replaceChildren();
+});
+
 /** Ten pages page by page in a 400 × 800 view, with the steps and turns the input asked for. */
 function setup(rightToLeft = false) {
   const clock = manualFrames();
@@ -23,6 +29,7 @@ function setup(rightToLeft = false) {
     step: (delta) => asked.push(delta > 0 ? 'on' : 'back'),
     turnTo: (page) => asked.push(`to ${page}`),
   });
+  made.push(input, gestures);
   return { clock, controller, scroller, asked, input, gestures };
 }
 
@@ -104,5 +111,35 @@ describe('PageTurnInput', () => {
     expect(controller.scrollX).toBe(150);
     pointer(scroller, 'pointerup', { x: 150, at: 176 });
     expect(asked).toEqual(['to 2']);
+  });
+
+  it.each([
+    ['left to right', false, ['on', 'back', 'on', 'back', 'on']],
+    ['right to left', true, ['back', 'on', 'on', 'back', 'on']],
+  ])('%s: arrows, page keys and the space bar turn', (_, rightToLeft, expected) => {
+    const { asked } = setup(rightToLeft);
+    for (const key of ['ArrowRight', 'ArrowLeft', 'PageDown', 'PageUp', ' ']) {
+      document.dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+      );
+    }
+    expect(asked).toEqual(expected);
+  });
+
+  it('keys for a field, a prevented key and a reader under another page turn nothing', () => {
+    const { scroller, asked } = setup();
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    const taken = new KeyboardEvent('keydown', {
+      key: 'PageDown',
+      bubbles: true,
+      cancelable: true,
+    });
+    taken.preventDefault();
+    document.dispatchEvent(taken);
+    scroller.setAttribute('inert', '');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    expect(asked).toEqual([]);
   });
 });

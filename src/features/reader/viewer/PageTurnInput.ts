@@ -32,7 +32,8 @@ interface Press {
  * Turning pages one at a time: a tap on the outer third of the view turns forward (the right
  * third, the left one when the book reads right to left) or back; a finger drags the page
  * sideways (panning a zoomed page first) and a drag let go past a quarter of the view or
- * flicked turns, else the page falls back; the wheel turns a page at fit and pans a zoomed one.
+ * flicked turns, else the page falls back; the wheel turns a page at fit and pans a zoomed one;
+ * the arrow keys (mirrored right to left), Page Up and Down and the space bar turn too.
  * Two fingers are GestureInput's pinch.
  */
 export class PageTurnInput {
@@ -64,6 +65,8 @@ export class PageTurnInput {
       passive: false,
       signal: this.#abort.signal,
     });
+    // Keys that nothing focused has taken (bubbled to the document, not prevented).
+    scroller.ownerDocument.addEventListener('keydown', this.#onKey, { signal: this.#abort.signal });
   }
 
   dispose(): void {
@@ -159,6 +162,39 @@ export class PageTurnInput {
     const forward = (side === 1) !== this.#controller.rightToLeft;
     this.#handlers.step(forward ? 1 : -1);
   }
+
+  readonly #onKey = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    // Not while the reader is under another page, nor for keys meant for a field or a menu.
+    if (this.#scroller.closest('[inert]')) return;
+    const target = event.target instanceof Element ? event.target : undefined;
+    if (
+      target?.closest(
+        'input, textarea, select, [contenteditable], [role="menu"], [role="dialog"], [role="alertdialog"]',
+      )
+    ) {
+      return;
+    }
+    const rtl = this.#controller.rightToLeft;
+    const delta =
+      event.key === 'PageDown' || (event.key === ' ' && !event.shiftKey)
+        ? 1
+        : event.key === 'PageUp' || (event.key === ' ' && event.shiftKey)
+          ? -1
+          : event.key === 'ArrowRight'
+            ? rtl
+              ? -1
+              : 1
+            : event.key === 'ArrowLeft'
+              ? rtl
+                ? 1
+                : -1
+              : 0;
+    // A button's own space bar press is the button's.
+    if (delta === 0 || (event.key === ' ' && target?.closest('button, [role="button"]'))) return;
+    event.preventDefault();
+    this.#handlers.step(delta);
+  };
 
   readonly #onWheel = (event: WheelEvent): void => {
     if (event.ctrlKey) return;
