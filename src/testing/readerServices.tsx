@@ -22,6 +22,7 @@ import { FakeNetworkMonitor } from '../platform/network/fake';
 import { FakePdfComponent } from '../platform/pdf/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeFileSharer } from '../platform/share/fake';
+import { FakeWakeLock } from '../platform/wakeLock/fake';
 import { ManualTimers } from './ManualTimers';
 import {
   renderWithServices,
@@ -35,6 +36,7 @@ export interface FakeReaderServices extends PdfReaderServices {
   readonly sharer: FakeFileSharer;
   readonly network: FakeNetworkMonitor;
   readonly lifecycle: FakeLifecycle;
+  readonly wakeLock: FakeWakeLock;
   /** Where the reading places and the night-reading choice are kept. */
   readonly preferences: FakePreferences;
   /** The clock of the reader's frames, timers and stores. */
@@ -66,6 +68,7 @@ export function fakeReaderServices(options: FakeReaderOptions = {}): FakeReaderS
     nightReading: new NightReadingModel({ preferences }),
     readingMode: new ReadingModeModel({ preferences }),
     lifecycle,
+    wakeLock: new FakeWakeLock(),
     preferences,
     timers,
   };

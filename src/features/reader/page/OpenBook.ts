@@ -20,6 +20,7 @@ import type { PdfReaderServices } from '../PdfReaderServices';
 import { ReadingPlaceTracker } from '../place/ReadingPlaceTracker';
 import { sharePdfAction } from './SharePdfAction';
 import { sharePdf } from './sharePdf';
+import { ShareNoticeModel } from './ShareNoticeModel';
 
 /** What the book asks the person, each in a route of the page's own (a dialog, a sheet). */
 export interface BookQuestions {
@@ -71,6 +72,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly contents: ContentsModel;
   /** The fast-scroll thumb along the view's edge. */
   readonly scrubber: PageScrubberModel;
+  /** What became of a share, when the page has something to say about it. */
+  readonly shareNotice: ShareNoticeModel;
   readonly #deps: OpenBookDeps;
   readonly #lifetime = new AbortController();
   readonly #letGo: () => void;
@@ -120,6 +123,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
       goTo: (page) => this.goToPage(page),
       step: (page) => this.pages.navigator.stepTo(page),
     });
+    this.shareNotice = new ShareNoticeModel(deps.timers);
 
     this.#shareAction = sharePdfAction((origin) => this.share(origin));
     this.#contentsAction = new AppBarAction({
@@ -196,7 +200,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
         },
       },
       item,
-      { assets: reader.assets, sharer: reader.sharer, errors, debugLog },
+      {
+        assets: reader.assets,
+        sharer: reader.sharer,
+        errors,
+        debugLog,
+        notify: (message) => this.shareNotice.show(message),
+      },
     );
   }
 
@@ -273,6 +283,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
     this.find.close();
     this.contents.close();
     this.scrubber.close();
+    this.shareNotice.close();
     // Before the page tracker, whose controller it reads: leaving keeps where the view was.
     this.place.close();
     this.pages.close();
