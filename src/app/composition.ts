@@ -257,6 +257,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       nightReading,
       readingMode,
       lifecycle: platform.lifecycle,
+      systemBars: platform.systemBars,
       wakeLock: platform.wakeLock,
     },
     reporter: ads.reporter,

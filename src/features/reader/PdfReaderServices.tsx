@@ -5,6 +5,7 @@ import type { NetworkMonitor } from '../../platform/network/types';
 import type { FrameScheduler } from '../../shared/frames';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
+import type { SystemBarsPort } from '../../platform/systemBars/types';
 import type { WakeLockPort } from '../../platform/wakeLock/types';
 import type { NightReadingModel } from './NightReadingModel';
 import type { ReadingModeModel } from './ReadingModeModel';
@@ -26,6 +27,8 @@ export interface PdfReaderServices {
   readonly nightReading: NightReadingModel;
   /** The "Page by page" choice, app-wide. */
   readonly readingMode: ReadingModeModel;
+  /** The device's status and navigation bars, hidden while reading full screen. */
+  readonly systemBars: SystemBarsPort;
   /** Keeps the screen on while a book is read. */
   readonly wakeLock: WakeLockPort;
 }

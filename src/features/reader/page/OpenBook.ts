@@ -15,6 +15,7 @@ import { linkAction } from '../outline/linkAction';
 import { destinationPlace } from '../outline/linkPlaceOffset';
 import { PageTracker, trackedPage } from './PageTracker';
 import { PageScrubberModel } from '../viewer/PageScrubberModel';
+import { ReaderBarsModel } from './ReaderBarsModel';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import type { PdfReaderServices } from '../PdfReaderServices';
 import { ReadingPlaceTracker } from '../place/ReadingPlaceTracker';
@@ -49,9 +50,12 @@ export interface OpenBookState {
   readonly lost: DocumentLost | undefined;
   /** Pages drawn light on dark. */
   readonly night: boolean;
+  /** Each page shown whole (fit page) rather than filling the width. */
+  readonly wholePage: boolean;
   /**
    * The bar's actions, in order: Share, then Contents (when the book has an outline), Find in
-   * book, Page by page and Night reading. A lost book has no text to find nor places to go to: Share only.
+   * book, Page by page, Night reading, Whole page (or Fit width, when pages are shown whole) and Full screen.
+   * A lost book has no text to find nor places to go to: Share only.
    */
   readonly actions: readonly AppBarAction[];
 }
@@ -72,6 +76,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly contents: ContentsModel;
   /** The fast-scroll thumb along the view's edge. */
   readonly scrubber: PageScrubberModel;
+  /** Whether the app bar, the page bar and the system bars are on the screen. */
+  readonly bars: ReaderBarsModel;
   /** What became of a share, when the page has something to say about it. */
   readonly shareNotice: ShareNoticeModel;
   readonly #deps: OpenBookDeps;
@@ -85,9 +91,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly #nightActions: Readonly<Record<'on' | 'off', AppBarAction>>;
   readonly #pagedActions: Readonly<Record<'on' | 'off', AppBarAction>>;
   readonly #stopMode: () => void;
+  readonly #wholePageAction: AppBarAction;
+  readonly #fitWidthAction: AppBarAction;
+  readonly #fullScreenAction: AppBarAction;
+  readonly #stopFit: () => void;
 
   constructor(deps: OpenBookDeps) {
-    super(Object.freeze({ lost: undefined, night: false, actions: [] }));
+    super(Object.freeze({ lost: undefined, night: false, wholePage: false, actions: [] }));
     this.#deps = deps;
     const { item, reader } = deps;
     const document = item.document;
@@ -123,6 +133,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
       goTo: (page) => this.goToPage(page),
       step: (page) => this.pages.navigator.stepTo(page),
     });
+    this.bars = new ReaderBarsModel({ systemBars: reader.systemBars, log: deps.debugLog });
     this.shareNotice = new ShareNoticeModel(deps.timers);
 
     this.#shareAction = sharePdfAction((origin) => this.share(origin));
@@ -154,6 +165,21 @@ export class OpenBook extends StateHolder<OpenBookState> {
         run: () => reader.readingMode.toggle(),
       });
     this.#pagedActions = { on: pagedAction(true), off: pagedAction(false) };
+    this.#wholePageAction = new AppBarAction({
+      name: 'Whole page',
+      icon: shellIcons.wholePage,
+      run: () => this.showWholePages(true),
+    });
+    this.#fitWidthAction = new AppBarAction({
+      name: 'Fit width',
+      icon: shellIcons.fitWidth,
+      run: () => this.showWholePages(false),
+    });
+    this.#fullScreenAction = new AppBarAction({
+      name: 'Full screen',
+      icon: shellIcons.fullScreen,
+      run: () => this.bars.hide(),
+    });
 
     this.health.subscribe(this.#update);
     this.contents.subscribe(this.#update);
@@ -162,6 +188,11 @@ export class OpenBook extends StateHolder<OpenBookState> {
     this.#stopMode = reader.readingMode.subscribe(() => {
       this.pages.navigator.controller.setMode(reader.readingMode.mode);
       this.#update();
+    });
+    // Zooming in from whole pages leaves them: the menu then offers "Whole page" again.
+    const controller = this.pages.navigator.controller;
+    this.#stopFit = controller.addListener(() => {
+      if (controller.wholePage !== this.state.wholePage) this.#update();
     });
     this.#update();
   }
@@ -173,7 +204,10 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly #update = (): void => {
     const health = this.health.state;
     const lost = health.kind === 'DocumentLost' ? health : undefined;
+    // The error panel has no pages to read full screen; its bars (and the device's) come back.
+    if (lost) this.bars.show();
     const night = this.#deps.reader.nightReading.on;
+    const wholePage = this.pages.navigator.controller.wholePage;
     const actions = [this.#shareAction];
     if (!lost) {
       if (this.contents.state.rows.length > 0) actions.push(this.#contentsAction);
@@ -183,9 +217,11 @@ export class OpenBook extends StateHolder<OpenBookState> {
         this.#findAction,
         this.#pagedActions[paged ? 'on' : 'off'],
         this.#nightActions[night ? 'on' : 'off'],
+        wholePage ? this.#fitWidthAction : this.#wholePageAction,
+        this.#fullScreenAction,
       );
     }
-    this.emit(Object.freeze({ lost, night, actions }));
+    this.emit(Object.freeze({ lost, night, wholePage, actions }));
   };
 
   /** Shares the book's file; nothing is shared once the page has gone. */
@@ -272,6 +308,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
     );
   };
 
+  /** Shows each page whole (fit page), or back to filling the width, from the page in view. */
+  showWholePages(whole: boolean): void {
+    if (this.isClosed) return;
+    void this.pages.navigator.controller.showWholePages(whole).then(() => this.#update());
+    this.#update();
+  }
+
   toggleNight(): void {
     this.#deps.reader.nightReading.toggle();
   }
@@ -279,6 +322,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   protected override onClose(): void {
     this.#stopNight();
     this.#stopMode();
+    this.#stopFit();
+    this.bars.close();
     this.#lifetime.abort();
     this.find.close();
     this.contents.close();

@@ -19,12 +19,13 @@ function setup(rightToLeft = false) {
   const scroller = document.createElement('div');
   scroller.getBoundingClientRect = () => new DOMRect(0, 0, 400, 800);
   document.body.appendChild(scroller);
-  const gestures = new GestureInput(scroller, controller, {
+  const asked: string[] = [];
+  const gestures = new GestureInput(scroller, controller, clock.timers, {
     onZoomed: () => {},
     onPinchEnded: () => {},
+    onTap: () => asked.push('single tap'),
     pressStopsAnimation: false,
   });
-  const asked: string[] = [];
   const input = new PageTurnInput(scroller, controller, gestures, {
     step: (delta) => asked.push(delta > 0 ? 'on' : 'back'),
     turnTo: (page) => asked.push(`to ${page}`),
@@ -67,11 +68,15 @@ describe('PageTurnInput', () => {
     ['left to right', false, ['back', 'on']],
     ['right to left', true, ['on', 'back']],
   ])('%s: the outer thirds turn, the middle does not', (_, rightToLeft, expected) => {
-    const { scroller, asked } = setup(rightToLeft);
+    const { scroller, asked, clock } = setup(rightToLeft);
     tap(scroller, 40, 0);
-    tap(scroller, 200, 1000);
+    clock.timers.advance(1000);
     tap(scroller, 380, 2000);
-    expect(asked).toEqual(expected);
+    clock.timers.advance(1000);
+    // The middle is a single tap of the page's own (the bars come and go), not a turn.
+    tap(scroller, 200, 4000);
+    clock.timers.advance(1000);
+    expect(asked).toEqual([...expected, 'single tap']);
   });
 
   it('quick taps on the edge do not stop the turn under way, nor make a double tap', () => {

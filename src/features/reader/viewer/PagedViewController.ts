@@ -42,6 +42,7 @@ export class PagedViewController implements ViewController {
   #viewWidth = 0;
   #viewHeight = 0;
   #endRoom = 0;
+  #startRoom = 0;
   #zoom = 1;
   #x = 0;
   #y = 0;
@@ -104,6 +105,25 @@ export class PagedViewController implements ViewController {
     const page = this.currentPage;
     this.#endRoom = next;
     this.#relayout(page);
+  }
+
+  setStartRoom(room: number): void {
+    const next = Math.max(0, room);
+    if (next === this.#startRoom) return;
+    const page = this.currentPage;
+    this.#startRoom = next;
+    this.#relayout(page);
+  }
+
+  /** Pages are always whole at fit page here: there is no fit-width state to leave for it. */
+  get wholePage(): boolean {
+    return false;
+  }
+
+  /** Back to the whole page from a zoom; fit width is the continuous layout's. */
+  showWholePages(whole: boolean): Promise<void> {
+    if (!whole || this.#zoom === 1) return Promise.resolve();
+    return this.zoomTo(1, this.#viewWidth / 2, this.#viewHeight / 2);
   }
 
   /** The row runs right to left (the next page comes in from the left); reduced motion: no slide. */
@@ -255,7 +275,7 @@ export class PagedViewController implements ViewController {
   }
 
   get contentHeight(): number {
-    return this.#pageCount > 0 ? this.#area * this.#zoom + this.#endRoom : 0;
+    return this.#pageCount > 0 ? this.#area * this.#zoom + this.#endRoom + this.#startRoom : 0;
   }
 
   get maxScrollX(): number {
@@ -274,7 +294,7 @@ export class PagedViewController implements ViewController {
     const slot = this.#slotWidth;
     return {
       left: this.#slotOf(page) * slot + (slot - width) / 2,
-      top: Math.max(0, (this.#area * this.#zoom - height) / 2),
+      top: this.#startRoom + Math.max(0, (this.#area * this.#zoom - height) / 2),
       width,
       height,
     };
@@ -373,7 +393,7 @@ export class PagedViewController implements ViewController {
 
   /** The height pages are fitted into: the view less the room at its foot. */
   get #area(): number {
-    return Math.max(0, this.#viewHeight - this.#endRoom);
+    return Math.max(0, this.#viewHeight - this.#endRoom - this.#startRoom);
   }
 
   #slotOf(page: number): number {

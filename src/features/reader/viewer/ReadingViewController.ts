@@ -21,6 +21,7 @@ export class ReadingViewController implements ViewController {
   #inner: ViewController;
   #stopInner: () => void;
   #endRoom = 0;
+  #startRoom = 0;
   /** The page a new layout opens on, answered as the current page until it is laid out. */
   #opening: ViewPlace | undefined;
   #presentation: Presentation = { rightToLeft: false, reducedMotion: false };
@@ -77,6 +78,16 @@ export class ReadingViewController implements ViewController {
   setEndRoom(room: number): void {
     this.#endRoom = room;
     this.#inner.setEndRoom(room);
+  }
+  setStartRoom(room: number): void {
+    this.#startRoom = room;
+    this.#inner.setStartRoom(room);
+  }
+  get wholePage(): boolean {
+    return this.#inner.wholePage;
+  }
+  showWholePages(whole: boolean): Promise<void> {
+    return this.#inner.showWholePages(whole);
   }
   setPresentation(options: Presentation): void {
     this.#presentation = options;
@@ -175,6 +186,7 @@ export class ReadingViewController implements ViewController {
         ? new PagedViewController(this.#frames)
         : new DocumentViewController(this.#frames);
     made.setEndRoom(this.#endRoom);
+    made.setStartRoom(this.#startRoom);
     made.setPresentation?.(this.#presentation);
     return made;
   }

@@ -23,6 +23,8 @@ export interface ViewController {
   setPageSizes(first: number, sizes: readonly PdfPageSize[]): void;
   setViewSize(width: number, height: number): void;
   setEndRoom(room: number): void;
+  /** Keeps `room` view pixels free above the first page (the app bar's place, full screen). */
+  setStartRoom(room: number): void;
   /** The locale's direction and the person's motion preference, where the layout uses them. */
   setPresentation?(options: Presentation): void;
   setScroll(x: number, y: number): void;
@@ -49,6 +51,9 @@ export interface ViewController {
   /** How far sideways (in view widths) pages are drawn ahead of being shown; 0: not at all. */
   readonly drawAheadAcross: number;
   readonly currentPage: number;
+  /** Pages are shown whole where the layout also has a fit-width way of showing them. */
+  readonly wholePage: boolean;
+  showWholePages(whole: boolean): Promise<void>;
   readonly place: ViewPlace;
   readonly isAnimating: boolean;
   readonly animationTarget: number | undefined;
