@@ -25,6 +25,9 @@ export const startEdgeDrawer = lazyView(() =>
   import('./StartEdgeDrawer').then((module) => module.StartEdgeDrawer),
 );
 
+/** Marks the frame of each page, for what looks for its own page from inside it. */
+export const pageFrameAttribute = 'data-page-frame';
+
 export interface PageFrameProps {
   activity: ActivityConfig;
   children?: ReactNode;
@@ -59,6 +62,7 @@ export function PageFrame({ activity, children, direction, searching = false }: 
           <Box
             role="group"
             aria-label={pageName(activity)}
+            {...{ [pageFrameAttribute]: '' }}
             dir={dir}
             sx={{
               position: 'relative',

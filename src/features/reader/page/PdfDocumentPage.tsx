@@ -11,6 +11,7 @@ import { useStateHolder } from '../../../shared/useStateHolder';
 import { useNavigator, useRoute } from '../../../shell/navigation/NavigatorContext';
 import type { Navigator, RouteInfo } from '../../../shell/navigation/types';
 import { ActivityPage, type ReaderAppBar } from '../../../shell/pages/ActivityPage';
+import { pageFrameAttribute } from '../../../shell/frame/PageFrame';
 import { listenForBarKeys } from './barsKeys';
 import { contentsSheetRoute } from '../outline/ContentsSheet';
 import type { DocumentLost } from './DocumentHealthModel';
@@ -148,7 +149,7 @@ function BookBody({ book, night, barHeight, barsHidden }: BookBodyProps) {
   const { timers } = useServices();
   const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const page = body.current?.closest<HTMLElement>('[role="main"]') ?? body.current;
+    const page = body.current?.closest<HTMLElement>(`[${pageFrameAttribute}]`) ?? body.current;
     return page ? listenForBarKeys(page, book.bars) : undefined;
   }, [book]);
   const pages = useStateHolder(book.pages);
