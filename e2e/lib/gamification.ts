@@ -27,8 +27,12 @@ export const bannerDelayMs = 300_000;
 /**
  * Starts the service and builds the app copy `dist-<name>` before the file's tests (each file its
  * own copy: the service's port is part of the build), and stops the service after them.
+ * `settings` adds build settings that name the service's address (other services it stands for).
  */
-export function gamificationApp(name: string) {
+export function gamificationApp(
+  name: string,
+  settings: (url: string) => Record<string, string> = () => ({}),
+) {
   let service: Server | undefined;
   let outDir = '';
   const state: GamificationService = {
@@ -86,7 +90,7 @@ export function gamificationApp(name: string) {
     await new Promise<void>((done) => service!.listen(0, '127.0.0.1', done));
     const url = `https://127.0.0.1:${(service.address() as AddressInfo).port}`;
     Object.assign(state, { url, bannerUrl: `${url}/challenge.html` });
-    outDir = buildAppCopy(name, { VITE_GAMIFICATION_URL: url });
+    outDir = buildAppCopy(name, { VITE_GAMIFICATION_URL: url, ...settings(url) });
   }, 240_000);
 
   afterAll(async () => {
