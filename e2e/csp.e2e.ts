@@ -12,6 +12,7 @@ import { phoneContextOptions } from '../tools/browser.mjs';
 import { distDir, projectRoot } from '../tools/build.mjs';
 import { describe, expect, quietAds, test as appTest, type App } from './lib/fixtures';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';
+import { androidInjection } from './lib/nativeShell';
 import { ReaderPageObject, topPageLabel } from './lib/pages';
 
 const pollOptions = { timeout: 15_000, interval: 100 };
@@ -232,6 +233,30 @@ describe('a build with its outside services', () => {
       const frame = app.page.frames().find((f) => f.url().endsWith('/challenge.html'))!;
       await frame.getByRole('heading', { name: 'This week’s challenge' }).waitFor();
 
+      expect(violations()).toEqual([]);
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
+
+describe('Capacitor on Android web views without document-start scripts', () => {
+  appTest(
+    'its bridge, written into the page right after <head>, runs ahead of the policy and the app starts',
+    async ({ app, page, server }) => {
+      const violations = await watchViolations(app);
+      // What Capacitor's JSInjector does to every HTML page it serves on those web views.
+      const script = `<script type="text/javascript">${androidInjection(server.url, [])}</script>`;
+      await page.route(
+        (url) => url.pathname === '/' || url.pathname.endsWith('/index.html'),
+        async (route) => {
+          const response = await route.fetch();
+          const html = await response.text();
+          expect(html).toContain('<head>');
+          await route.fulfill({ response, body: html.replace('<head>', `<head>\n${script}\n`) });
+        },
+      );
+      await app.openApp(`?ads=${quietAds}`);
+      expect(await page.evaluate(() => typeof window.Capacitor?.nativePromise)).toBe('function');
       expect(violations()).toEqual([]);
       expect(app.errors).toEqual([]);
     },
