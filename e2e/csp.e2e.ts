@@ -2,7 +2,7 @@
 // in everyday use (the first screen, search, a book read with find, contents, links and night
 // reading, an interstitial, the rating dialog, the promotional banner and its web page, an offline
 // reload), and script the app did not write refused.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { it } from 'vitest';
@@ -10,7 +10,14 @@ import { inlineScripts, parsePolicy, scriptHash } from '../scripts/contentSecuri
 import { startupFailurePage } from '../src/app/prerender/startupFailure';
 import { phoneContextOptions } from '../tools/browser.mjs';
 import { distDir, projectRoot } from '../tools/build.mjs';
-import { describe, expect, quietAds, test as appTest, type App } from './lib/fixtures';
+import {
+  artifactsDir,
+  describe,
+  expect,
+  quietAds,
+  test as appTest,
+  type App,
+} from './lib/fixtures';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';
 import { androidInjection } from './lib/nativeShell';
 import { ReaderPageObject, topPageLabel } from './lib/pages';
@@ -232,6 +239,9 @@ describe('a build with its outside services', () => {
         .toBe(true);
       const frame = app.page.frames().find((f) => f.url().endsWith('/challenge.html'))!;
       await frame.getByRole('heading', { name: 'This week’s challenge' }).waitFor();
+      await expect.poll(() => app.page.getByLabel('Loading page').count()).toBe(0);
+      mkdirSync(join(artifactsDir, 'csp'), { recursive: true });
+      await app.page.screenshot({ path: join(artifactsDir, 'csp', 'web-page-dialog.png') });
 
       expect(violations()).toEqual([]);
       expect(app.errors).toEqual([]);
