@@ -266,7 +266,11 @@ describe('Capacitor on Android web views without document-start scripts', () => 
         },
       );
       await app.openApp(`?ads=${quietAds}`);
-      expect(await page.evaluate(() => typeof window.Capacitor?.nativePromise)).toBe('function');
+      const bridge = await page.evaluate(
+        () =>
+          typeof (window as { Capacitor?: { nativePromise?: unknown } }).Capacitor?.nativePromise,
+      );
+      expect(bridge).toBe('function');
       expect(violations()).toEqual([]);
       expect(app.errors).toEqual([]);
     },
