@@ -6,7 +6,11 @@ import { defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } fro
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
-import { contentSecurityPolicyPlugin, inlineScripts } from './scripts/contentSecurityPolicy.mjs';
+import {
+  contentSecurityPolicyPlugin,
+  inlineScripts,
+  withPolicy,
+} from './scripts/contentSecurityPolicy.mjs';
 import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 import { prerenderFirstScreen } from './scripts/prerenderPlugin.mjs';
@@ -131,7 +135,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const precacheBooks = env.VITE_PRECACHE_BOOKS === 'true';
   const manifest = await manifestOfThisBuild();
   const built = builtDirectory();
-  const offlinePage = await offlinePageOf(manifest.name);
+  // What the offline worker answers for a navigation it cannot serve: under the same policy.
+  const offlinePage = withPolicy(await offlinePageOf(manifest.name), env);
   return {
     plugins: [
       react(),

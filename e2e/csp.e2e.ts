@@ -95,6 +95,8 @@ describe('the policy in the built page', () => {
       expect(sources).not.toContain("'unsafe-eval'");
     }
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    // The page the offline worker answers when it cannot serve a navigation carries it too.
+    expect(readFileSync(join(distDir, 'sw.js'), 'utf8')).toContain('Content-Security-Policy');
     // Before anything it governs: a meta policy covers only what follows it.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style'));
