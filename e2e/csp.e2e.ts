@@ -245,6 +245,9 @@ describe('a build with its outside services', () => {
       mkdirSync(join(artifactsDir, 'csp'), { recursive: true });
       await app.page.screenshot({ path: join(artifactsDir, 'csp', 'web-page-dialog.png') });
 
+      // The event service's ping and Sentry's session went out to their origin.
+      expect(service.requests).toContain('GET /v3/ping/');
+      expect(service.requests).toContain('POST /api/1/envelope/');
       expect(violations()).toEqual([]);
       expect(app.errors).toEqual([]);
     },

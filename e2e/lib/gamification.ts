@@ -13,6 +13,8 @@ export interface GamificationService {
   readonly url: string;
   /** Headers of every banner request so far. */
   readonly configRequests: IncomingHttpHeaders[];
+  /** Method and path of every request so far (other services a build points here included). */
+  readonly requests: string[];
   /** The page the banner's button opens; the service's challenge page unless a test says otherwise. */
   bannerUrl: string;
   /** HTML pages of the service, by path ("/challenge.html" among them). */
@@ -38,6 +40,7 @@ export function gamificationApp(
   const state: GamificationService = {
     url: '',
     configRequests: [],
+    requests: [],
     bannerUrl: '',
     bannerOverrides: {},
     pages: new Map([
@@ -73,6 +76,7 @@ export function gamificationApp(
         'access-control-allow-methods': 'GET',
       };
       const path = new URL(req.url ?? '/', 'https://127.0.0.1').pathname;
+      state.requests.push(`${req.method} ${path}`);
       const page = state.pages.get(path);
       if (req.method === 'OPTIONS') {
         res.writeHead(204, cors).end();
