@@ -254,6 +254,33 @@ describe('a build with its outside services', () => {
   );
 });
 
+describe('a page of an origin the policy does not list', () => {
+  servicesTest(
+    'the web page dialog shows its error page at once, with no violation',
+    async ({ app }) => {
+      service.bannerUrl = 'https://elsewhere.example/week-7?reader=1';
+      const violations = await watchViolations(app);
+      const dashboard = await app.openApp();
+      const asked = service.configRequests.length;
+      await app.page.clock.fastForward(bannerDelayMs);
+      await expect.poll(() => service.configRequests.length).toBeGreaterThan(asked);
+      await dashboard.aboutPage();
+      await app.page
+        .getByRole('region', { name: 'Weekly challenge' })
+        .getByRole('button', { name: 'Join now' })
+        .click();
+      await expect
+        .poll(() => app.page.frames().some((f) => f.url().endsWith('/assets/error_page.html')))
+        .toBe(true);
+      const frame = app.page.frames().find((f) => f.url().endsWith('/assets/error_page.html'))!;
+      await frame.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
+      expect(app.page.frames().some((f) => f.url().includes('elsewhere'))).toBe(false);
+      expect(violations()).toEqual([]);
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
+
 describe('Capacitor on Android web views without document-start scripts', () => {
   appTest(
     'its bridge, written into the page right after <head>, runs ahead of the policy and the app starts',
