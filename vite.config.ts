@@ -12,6 +12,7 @@ import {
   withPolicy,
 } from './scripts/contentSecurityPolicy.mjs';
 import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
+import { muiWithoutCssVariables } from './scripts/muiWithoutCssVariables.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 import { prerenderFirstScreen } from './scripts/prerenderPlugin.mjs';
 import type { WebManifest } from './src/config/webManifest';
@@ -140,6 +141,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   return {
     plugins: [
       react(),
+      muiWithoutCssVariables(),
       buildSettingsCheck(),
       pdfjsResources(),
       iconFonts(),
