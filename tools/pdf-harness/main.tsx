@@ -26,6 +26,7 @@ import type { Preferences } from '../../src/platform/preferences/types';
 import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
+import { webSystemBars } from '../../src/platform/systemBars/web';
 import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
@@ -91,6 +92,7 @@ const reader: PdfReaderServices = {
   places,
   nightReading: new NightReadingModel({ preferences }),
   lifecycle,
+  systemBars: webSystemBars,
   wakeLock: webWakeLock(),
 };
 
