@@ -11,6 +11,7 @@
 import { StrictMode, type ReactElement } from 'react';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
+import { ReadingModeModel } from '../features/reader/ReadingModeModel';
 import {
   PdfReaderServicesContext,
   type PdfReaderServices,
@@ -67,6 +68,7 @@ export function fakeReaderServices(options: FakeReaderOptions = {}): FakeReaderS
     frames: timers.frames(),
     places: new ReadingPlaceStore({ preferences, timers, clock: timers, lifecycle }),
     nightReading: new NightReadingModel({ preferences }),
+    readingMode: new ReadingModeModel({ preferences }),
     lifecycle,
     systemBars: new FakeSystemBars(),
     wakeLock: new FakeWakeLock(),

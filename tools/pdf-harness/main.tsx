@@ -18,6 +18,7 @@ import {
   type PdfReaderServices,
 } from '../../src/features/reader/PdfReaderServices';
 import { NightReadingModel } from '../../src/features/reader/NightReadingModel';
+import { ReadingModeModel } from '../../src/features/reader/ReadingModeModel';
 import type { ReadingPlaces } from '../../src/features/reader/place/ReadingPlaceStore';
 import { fetchAssetReader } from '../../src/platform/assets/web';
 import { pageVisibilityLifecycle } from '../../src/platform/lifecycle/web';
@@ -91,6 +92,7 @@ const reader: PdfReaderServices = {
   frames: browserFrames(systemTimers),
   places,
   nightReading: new NightReadingModel({ preferences }),
+  readingMode: new ReadingModeModel({ preferences }),
   lifecycle,
   systemBars: webSystemBars,
   wakeLock: webWakeLock(),

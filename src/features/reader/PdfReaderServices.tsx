@@ -8,6 +8,7 @@ import type { FileSharer } from '../../platform/share/types';
 import type { SystemBarsPort } from '../../platform/systemBars/types';
 import type { WakeLockPort } from '../../platform/wakeLock/types';
 import type { NightReadingModel } from './NightReadingModel';
+import type { ReadingModeModel } from './ReadingModeModel';
 import type { ReadingPlaces } from './place/ReadingPlaceStore';
 
 /** The outside services the reader pages use; created once by the composition root. */
@@ -24,6 +25,8 @@ export interface PdfReaderServices {
   readonly lifecycle: AppLifecycle;
   /** The "Night reading" choice, app-wide. */
   readonly nightReading: NightReadingModel;
+  /** The "Page by page" choice, app-wide. */
+  readonly readingMode: ReadingModeModel;
   /** The device's status and navigation bars, hidden while reading full screen. */
   readonly systemBars: SystemBarsPort;
   /** Keeps the screen on while a book is read. */
