@@ -73,7 +73,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
             }
           />
         ) : (
-          <BookBody book={book} night={night} />
+          <BookBody book={book} night={night} title={activity.title} />
         )
       }
     />
@@ -104,7 +104,7 @@ function LostBody({ lost, onRetry }: { lost: DocumentLost; onRetry: () => void }
   );
 }
 
-function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
+function BookBody({ book, night, title }: { book: OpenBook; night: boolean; title: string }) {
   const { frames } = usePdfReaderServices();
   const { timers } = useServices();
   const pages = useStateHolder(book.pages);
@@ -120,6 +120,7 @@ function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
           {placeReady && (
             <DocumentView
               document={book.document}
+              label={title}
               controller={book.pages.navigator.controller}
               frames={frames}
               timers={timers}

@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { DocumentViewController } from './DocumentViewController';
 import { DocumentViewport, type PageMarks, type ViewportOptions } from './DocumentViewport';
 import './pageLayers.css';
@@ -8,6 +8,8 @@ import type { PdfLink, RenderablePdfDocument } from '../../../platform/pdf/types
 
 export interface DocumentViewProps {
   document: RenderablePdfDocument;
+  /** The book's title: the name screen readers give the pages' region. */
+  label: string;
   controller: DocumentViewController;
   /** The app's frames and timers: the viewport's drawing, retries and settling run on them. */
   frames: FrameScheduler;
@@ -40,6 +42,7 @@ const nightStyle = `
 /** The pages of an open document, scrolled natively and zoomed by pinch or ctrl + wheel. */
 export function DocumentView({
   document,
+  label,
   controller,
   frames,
   timers,
@@ -81,6 +84,10 @@ export function DocumentView({
     };
   }, [document, controller, frames, timers]);
 
+  // The pages take the keyboard as the book opens: PageDown, the arrows, Space, Home and End
+  // scroll them at once, without a click first.
+  useEffect(() => scroller.current?.focus({ preventScroll: true }), []);
+
   useLayoutEffect(() => viewport.current?.setMarks(marks), [marks, document, controller]);
   const revealPage = reveal?.page;
   const revealSerial = reveal?.serial;
@@ -93,6 +100,10 @@ export function DocumentView({
       <style>{nightStyle}</style>
       <div
         ref={scroller}
+        role="region"
+        aria-label={label}
+        tabIndex={0}
+        className="pdf-document-view"
         data-testid="pdf-document-view"
         data-night-reading={night ? 'true' : undefined}
         style={{

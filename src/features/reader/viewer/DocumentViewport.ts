@@ -333,7 +333,7 @@ export class DocumentViewport {
     for (let page = first; page <= last; page++) {
       let sheet = this.#sheets.get(page);
       if (!sheet) {
-        sheet = new PageSheet(page, this.#content);
+        sheet = new PageSheet(page, this.#content, this.#document.pageCount);
         this.#sheets.set(page, sheet);
       }
       sheet.place(c.pageRect(page), c.baseScale * c.zoom);
