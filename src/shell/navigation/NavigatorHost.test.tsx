@@ -527,7 +527,7 @@ describe('NavigatorHost focus return', () => {
       );
     }
     const routes: RouteTable = new Map([
-      ['/home', () => ({ kind: 'page', name: '/home', build: () => <Opener /> })],
+      ['/home', (): RouteDefinition => ({ kind: 'page', name: '/home', build: () => <Opener /> })],
       ['/reader', () => page('/reader', 'reader')],
     ]);
     mount({ routes });
