@@ -39,13 +39,25 @@ export function PageNavigationBar({
         zIndex: 1,
       }}
     >
-      <Button onClick={onPrevious} aria-label="Previous page" sx={{ minWidth: 64, fontSize: 18 }}>
+      <Button
+        onClick={onPrevious}
+        aria-label="Previous page"
+        sx={{ minWidth: 64, minHeight: 48, fontSize: 18 }}
+      >
         {'<'}
       </Button>
-      <Button onClick={onChoosePage} sx={{ textTransform: 'none' }} data-testid="page-indicator">
+      <Button
+        onClick={onChoosePage}
+        sx={{ textTransform: 'none', minHeight: 48 }}
+        data-testid="page-indicator"
+      >
         {'page ' + page + ' of ' + pageCount}
       </Button>
-      <Button onClick={onNext} aria-label="Next page" sx={{ minWidth: 64, fontSize: 18 }}>
+      <Button
+        onClick={onNext}
+        aria-label="Next page"
+        sx={{ minWidth: 64, minHeight: 48, fontSize: 18 }}
+      >
         {'>'}
       </Button>
     </Paper>

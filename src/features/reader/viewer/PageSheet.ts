@@ -1,5 +1,6 @@
 import type { PageRect } from './DocumentViewController';
 import type { PageRegion, SheetDrawings } from './renderPriority';
+import { linkHitCss, linkReach } from './linkHitAreas';
 import { spokenText } from './spokenText';
 import type {
   PdfPageBox,
@@ -165,21 +166,25 @@ export class PageSheet {
     if (!links.length) return;
     const layer = this.element.ownerDocument.createElement('div');
     layer.className = 'linkLayer';
-    for (const link of links) {
+    // Thin links (a line of a contents page) reach up and down toward a finger's size, as far as
+    // they can without meeting another link.
+    const reach = linkReach(links.map((link) => link.box));
+    links.forEach((link, index) => {
       const button = layer.ownerDocument.createElement('button');
       button.type = 'button';
       button.className = 'pdf-link';
       button.setAttribute('aria-label', link.label);
       button.title = link.label;
-      const { left, top, width, height } = link.box;
+      const { left, width } = link.box;
       const at = (v: number) => `calc(var(--total-scale-factor) * ${v}px)`;
-      button.style.cssText = `left:${at(left)};top:${at(top)};width:${at(width)};height:${at(height)};`;
+      const { top, height } = linkHitCss(link.box, reach[index]!);
+      button.style.cssText = `left:${at(left)};top:${top};width:${at(width)};height:${height};`;
       button.addEventListener('click', (event) => {
         event.preventDefault();
         link.activate();
       });
       layer.appendChild(button);
-    }
+    });
     this.element.appendChild(layer);
     this.#links = layer;
   }
