@@ -37,6 +37,7 @@ import type { SystemBarIcons, SystemBarsLook } from '../platform/systemBars/type
 import { createPageBuilders, readerChunkLoader } from './pageBuilders';
 import type { AppServices } from '../shell/services/AppServices';
 import { browserFrames } from '../shared/frames';
+import { mediaMotionPreference } from '../shared/motion';
 
 /** Everything the root app needs, built once per process by `createAppRuntime`. */
 export interface AppRuntime {
@@ -211,6 +212,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       sharer: platform.sharer,
       network: platform.network,
       frames,
+      motion: mediaMotionPreference(typeof window === 'undefined' ? undefined : window),
       places,
       nightReading,
       lifecycle: platform.lifecycle,

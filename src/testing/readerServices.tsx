@@ -48,6 +48,8 @@ export interface FakeReaderOptions {
   files?: Record<string, Uint8Array>;
   /** What the preferences store holds at the start. */
   stored?: Record<string, string>;
+  /** The person asked for reduced motion. */
+  reducedMotion?: boolean;
   timers?: ManualTimers;
 }
 
@@ -61,6 +63,7 @@ export function fakeReaderServices(options: FakeReaderOptions = {}): FakeReaderS
     sharer: new FakeFileSharer(),
     network: new FakeNetworkMonitor(),
     frames: timers.frames(),
+    motion: { reduced: options.reducedMotion ?? false },
     places: new ReadingPlaceStore({ preferences, timers, clock: timers, lifecycle }),
     nightReading: new NightReadingModel({ preferences }),
     lifecycle,

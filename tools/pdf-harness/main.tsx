@@ -26,6 +26,7 @@ import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
 import { browserFrames } from '../../src/shared/frames';
+import { mediaMotionPreference } from '../../src/shared/motion';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
 import { DrawerScrollPosition } from '../../src/shell/frame/DrawerScrollPosition';
@@ -85,6 +86,7 @@ const reader: PdfReaderServices = {
   sharer: webFileSharer(),
   network: webNetworkMonitor(),
   frames: browserFrames(systemTimers),
+  motion: mediaMotionPreference(window),
   places,
   nightReading: new NightReadingModel({ preferences }),
   lifecycle,

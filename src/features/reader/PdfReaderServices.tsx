@@ -3,6 +3,7 @@ import type { AssetReader } from '../../platform/assets/types';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { NetworkMonitor } from '../../platform/network/types';
 import type { FrameScheduler } from '../../shared/frames';
+import type { MotionPreference } from '../../shared/motion';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
 import type { NightReadingModel } from './NightReadingModel';
@@ -16,6 +17,8 @@ export interface PdfReaderServices {
   readonly network: NetworkMonitor;
   /** Animation frames of the viewer: the app's `FrameScheduler`. */
   readonly frames: FrameScheduler;
+  /** Reduced motion: go to page, contents and links jump instead of gliding. */
+  readonly motion: MotionPreference;
   /** Where each book was left. */
   readonly places: ReadingPlaces;
   /** Pauses (the app left, a reload) store the reading place at once. */

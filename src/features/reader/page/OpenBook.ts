@@ -90,7 +90,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
       errors: deps.errors,
       debugLog: deps.debugLog,
     });
-    this.pages = new PageTracker(document.pageCount, reader.frames);
+    this.pages = new PageTracker(document.pageCount, reader.frames, reader.motion);
     this.place = new ReadingPlaceTracker({
       store: reader.places,
       book: { route: deps.route, assetPath: item.assetPath },

@@ -3,7 +3,7 @@ import { PageTracker, type PageTrackerState } from './PageTracker';
 
 function setup(pageCount = 10) {
   const clock = manualFrames();
-  const tracker = new PageTracker(pageCount, clock.frames);
+  const tracker = new PageTracker(pageCount, clock.frames, { reduced: false });
   const states: PageTrackerState[] = [];
   tracker.subscribe(() => states.push(tracker.state));
   const c = tracker.navigator.controller;

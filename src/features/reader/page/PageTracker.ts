@@ -1,5 +1,6 @@
 import { DocumentViewController } from '../viewer/DocumentViewController';
 import type { FrameScheduler } from '../../../shared/frames';
+import type { MotionPreference } from '../../../shared/motion';
 import { StateHolder } from '../../../shared/StateHolder';
 
 export interface PageTrackerLoading {
@@ -34,10 +35,11 @@ export class PageNavigator {
     publish: (state: PageTrackerState) => void,
     pageCount: number,
     frames: FrameScheduler,
+    motion: MotionPreference,
   ) {
     this.#publish = publish;
     this.#pageCount = pageCount;
-    this.controller = new DocumentViewController(frames);
+    this.controller = new DocumentViewController(frames, motion);
   }
 
   get trackingEnabled(): boolean {
@@ -106,9 +108,9 @@ export class PageNavigator {
 export class PageTracker extends StateHolder<PageTrackerState> {
   readonly navigator: PageNavigator;
 
-  constructor(pageCount: number, frames: FrameScheduler) {
+  constructor(pageCount: number, frames: FrameScheduler, motion: MotionPreference) {
     super(PageTrackerLoading());
-    this.navigator = new PageNavigator((state) => this.emit(state), pageCount, frames);
+    this.navigator = new PageNavigator((state) => this.emit(state), pageCount, frames, motion);
     this.navigator.start();
   }
 

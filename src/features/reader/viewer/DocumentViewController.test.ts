@@ -3,9 +3,9 @@ import { cubicBezier, easeInOut } from './easing';
 import { manualFrames } from '../../../testing/manualFrames';
 
 // A 400-wide view: pages of 200×300 points scale by (400 − 16) / 200 = 1.92 → 384 × 576.
-function view(pages = 10, size = { width: 200, height: 300 }) {
+function view(pages = 10, size = { width: 200, height: 300 }, reducedMotion = false) {
   const clock = manualFrames();
-  const c = new DocumentViewController(clock.frames);
+  const c = new DocumentViewController(clock.frames, { reduced: reducedMotion });
   c.attach(pages, size);
   c.setViewSize(400, 800);
   return { c, clock };
@@ -31,7 +31,7 @@ describe('DocumentViewController layout', () => {
   });
 
   it('has no laid-out pages before the view has a size', () => {
-    const c = new DocumentViewController(manualFrames().frames);
+    const c = new DocumentViewController(manualFrames().frames, { reduced: false });
     c.attach(5, { width: 100, height: 100 });
     expect(c.laidOutPageCount).toBe(0);
     expect(c.currentPage).toBe(1);
@@ -251,6 +251,28 @@ describe('DocumentViewController animations', () => {
   );
 
   it.each(animations)(
+    '%s with reduced motion is at its end from the first frame on',
+    async (_, start, durationMs) => {
+      const glide = view(10);
+      const glided = start(glide.c);
+      while (glide.c.isAnimating) glide.clock.advance(16);
+      await glided;
+      const end = [glide.c.zoom, glide.c.scrollX, glide.c.scrollY];
+
+      const { c, clock } = view(10, undefined, true);
+      const seen: number[][] = [];
+      c.addListener(() => seen.push([c.zoom, c.scrollX, c.scrollY]));
+      const done = start(c);
+      clock.advance(16);
+      expect(seen).toEqual([end]);
+      clock.advance(durationMs);
+      await done;
+      // No position between: every frame showed the end.
+      expect(new Set(seen.map((p) => p.join()))).toEqual(new Set([end.join()]));
+    },
+  );
+
+  it.each(animations)(
     '%s cut short after a frame resolves and asks for no more frames',
     async (_, start) => {
       const { c, clock } = view(10);
@@ -285,7 +307,7 @@ describe('DocumentViewController place', () => {
     const { c } = view(40);
     c.zoomAt(2.5, 0, 0);
     c.setScroll(0, 30_000);
-    const fresh = new DocumentViewController(manualFrames().frames);
+    const fresh = new DocumentViewController(manualFrames().frames, { reduced: false });
     fresh.startAt(c.place);
     fresh.attach(40, { width: 200, height: 300 });
     fresh.setViewSize(400, 800);
@@ -294,7 +316,7 @@ describe('DocumentViewController place', () => {
   });
 
   it('opens at the place with its first layout: page 1 is never what it shows first', () => {
-    const c = new DocumentViewController(manualFrames().frames);
+    const c = new DocumentViewController(manualFrames().frames, { reduced: false });
     const seen: number[] = [];
     c.addListener(() => c.laidOutPageCount > 0 && seen.push(c.currentPage));
     c.startAt({ page: 30, zoom: 1, offsetInPage: 0 });
@@ -314,7 +336,7 @@ describe('DocumentViewController place', () => {
     ['beyond the document', { page: 41, zoom: 1, offsetInPage: 0 }],
     ['not a page number', { page: 2.5, zoom: 1, offsetInPage: 0 }],
   ])('ignores a place %s: the view opens at page 1', (_, place) => {
-    const c = new DocumentViewController(manualFrames().frames);
+    const c = new DocumentViewController(manualFrames().frames, { reduced: false });
     c.startAt(place);
     c.attach(40, { width: 200, height: 300 });
     c.setViewSize(400, 800);

@@ -1,6 +1,7 @@
 import { easeInOut } from './easing';
 import type { PdfPageSize } from '../../../platform/pdf/types';
 import type { FrameScheduler } from '../../../shared/frames';
+import type { MotionPreference } from '../../../shared/motion';
 
 /** Logical pixels around and between pages. */
 export const pageMargin = 8;
@@ -37,6 +38,7 @@ export interface ViewPlace {
  */
 export class DocumentViewController {
   readonly #frames: FrameScheduler;
+  readonly #motion: MotionPreference;
   readonly #listeners = new Set<() => void>();
   #pageCount = 0;
   #widths = new Float64Array(0);
@@ -58,8 +60,9 @@ export class DocumentViewController {
   #startPlace: ViewPlace | undefined;
   #disposed = false;
 
-  constructor(frames: FrameScheduler) {
+  constructor(frames: FrameScheduler, motion: MotionPreference) {
     this.#frames = frames;
+    this.#motion = motion;
   }
 
   /** Told on every change of the view: scroll, zoom, layout, animation frame. */
@@ -357,7 +360,8 @@ export class DocumentViewController {
 
   /**
    * Runs an ease-in-out animation of `durationMs`, one `place(eased progress)` per frame, until it
-   * ends or is cut short; resolves then.
+   * ends or is cut short; resolves then. With reduced motion the first frame is already the end:
+   * the view jumps, and the frames after it only re-aim the end as page sizes come in.
    */
   #animate(
     page: number | undefined,
@@ -365,11 +369,12 @@ export class DocumentViewController {
     place: (progress: number) => void,
   ): Promise<void> {
     const start = this.#frames.now();
+    const jump = this.#motion.reduced;
     return new Promise<void>((resolve) => {
       const animation: Animation = { page, cancelFrame: () => {}, resolve };
       const step = () => {
         const t = Math.min(1, (this.#frames.now() - start) / durationMs);
-        place(easeInOut(t));
+        place(jump ? 1 : easeInOut(t));
         if (t >= 1) this.#animation = undefined;
         this.#notify();
         if (t >= 1) resolve();
