@@ -30,10 +30,10 @@ export function findCountText(state: {
   return `${state.current} of ${state.total}`;
 }
 
-/** The find bar over the top of the document: the query, "n of m", previous, next and close. */
 /** Android's smallest touch target; the glyph stays its size, the padding grows. */
 const touchTarget = { width: 48, height: 48 } as const;
 
+/** The find bar over the top of the document: the query, "n of m", previous, next and close. */
 export function FindBar({ model }: { model: FindModel }) {
   const state = useStateHolder(model);
   const scheme = useAppTheme().colorScheme;
