@@ -1,5 +1,7 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, quietAds, test } from './lib/fixtures';
+import { artifactsDir, describe, expect, quietAds, test } from './lib/fixtures';
 import { expectFocusSeen, tabTo } from './lib/focusRing';
 import { DashboardPageObject, ReaderPageObject } from './lib/pages';
 import { viewAtRest } from './lib/settle';
@@ -10,6 +12,7 @@ const pollOptions = { timeout: 10_000, interval: 100 };
 const portrait = { width: 412, height: 860 };
 const guideBook = 'A Field Guide to Cloud Gardens';
 const lanternBook = 'The Lantern Keeper';
+const shots = join(artifactsDir, 'keyboard');
 
 const focused = (target: Locator) =>
   expect.poll(() => target.evaluate((e) => e === document.activeElement), pollOptions).toBe(true);
@@ -52,15 +55,21 @@ describe('keyboard only', () => {
     const reader = await readerOnTop(page, dashboard);
     const view = reader.documentView();
     await expectFocusSeen(page, view, 'the pages');
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: join(shots, 'pages-focused.png') });
     const top = () => view.evaluate((v) => v.scrollTop);
     const before = await top();
     await page.keyboard.press('PageDown');
     await expect.poll(top, pollOptions).toBeGreaterThan(before);
     await viewAtRest(view);
+    // Most of a screenful, as PageDown goes.
+    const screenful = await view.evaluate((v) => v.clientHeight);
+    expect((await top()) - before).toBeGreaterThan(screenful / 2);
 
     // Go to page: the dialog's field has the keyboard, Enter selects, the indicator has it again.
     const indicator = reader.pageIndicator();
     await reach(page, indicator, 'the page indicator');
+    await page.screenshot({ path: join(shots, 'indicator-focused.png') });
     await page.keyboard.press('Enter');
     const dialog = reader.goToPageDialog();
     const pageField = dialog.getByLabel('Page number');
