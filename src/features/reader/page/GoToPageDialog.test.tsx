@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithServices } from '../../../testing/renderWithServices';
 import { GoToPageDialog } from './GoToPageDialog';
@@ -23,6 +23,14 @@ describe('GoToPageDialog', () => {
     const label = screen.getByText('Page number', { selector: 'label' });
     expect(label).toBeVisible();
     expect(screen.getByLabelText('Page number')).toHaveFocus();
+  });
+
+  it('Enter selects, and the key goes no further (to the indicator the focus returns to)', async () => {
+    const { field, user, onClose } = open();
+    await user.type(field, '7');
+    const pressed = fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onClose.mock.calls).toEqual([[7]]);
+    expect(pressed).toBe(false);
   });
 
   it('Escape closes it with nothing', async () => {

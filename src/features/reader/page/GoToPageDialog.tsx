@@ -81,7 +81,11 @@ export function GoToPageDialog({
           setTouched(true);
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') select();
+          if (event.key !== 'Enter') return;
+          // The focus goes back to the page indicator as the dialog closes: the same key must
+          // not press that button too and open the dialog again.
+          event.preventDefault();
+          select();
         }}
         slotProps={{
           htmlInput: {
