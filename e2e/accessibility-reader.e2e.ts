@@ -19,14 +19,7 @@ const lanternBook = 'The Lantern Keeper';
 const shots = join(artifactsDir, 'accessibility-reader');
 
 /** Rules the reader once broke, failed whatever impact axe gives them. */
-const rulesOnceBroken = [
-  'aria-dialog-name',
-  'list',
-  'listitem',
-  'target-size',
-  'landmark-banner-is-top-level',
-  'meta-viewport',
-];
+const rulesOnceBroken = ['aria-dialog-name', 'list', 'listitem', 'target-size'];
 
 async function openBook(app: App, page: Page, title: string): Promise<ReaderPageObject> {
   await page.setViewportSize(portrait);

@@ -38,7 +38,8 @@ describe('keyboard only', () => {
     const dashboard = await app.openApp('', { ads: quietAds });
 
     const search = dashboard.barButton('Search');
-    await reach(page, search, 'the Search button');
+    // The app bar's and the cards' own rings are the dashboard's to prove; here, where focus lands.
+    await tabTo(page, search);
     await page.keyboard.press('Enter');
     const field = dashboard.root().getByTestId('search-bar').getByPlaceholder('Search');
     await focused(field);
@@ -132,14 +133,14 @@ describe('keyboard only', () => {
     await page.setViewportSize(portrait);
     const dashboard = await app.openApp('', { ads: quietAds });
     const card = dashboard.grid().getByRole('button', { name: new RegExp(lanternBook) });
-    await reach(page, card, 'the book card');
+    await tabTo(page, card);
     await page.keyboard.press('Enter');
     const reader = await readerOnTop(page, dashboard);
     await focused(reader.documentView());
 
     await page.goBack({ waitUntil: 'commit' });
     await dashboard.waitUntilOnTop();
-    await expectFocusSeen(page, card, 'the book card after the book');
+    await focused(card);
     expect(app.errors).toEqual([]);
   });
 });
