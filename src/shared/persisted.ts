@@ -20,6 +20,8 @@ export interface ReadingPlace {
   readonly zoom: number;
   /** How far down that page the view's top is, as a fraction of the page's height (0..1). */
   readonly offsetInPage: number;
+  /** The book's number of pages, once the reader knew it (older places lack it). */
+  readonly pageCount?: number;
 }
 
 /** Names one book: the reader it was opened from and the document's asset path. */
@@ -47,6 +49,11 @@ function readReadingPlace(text: string | null): ReadingPlace | undefined {
   if (typeof zoom !== 'number' || !(zoom >= minZoom && zoom <= maxZoom)) return undefined;
   if (typeof offsetInPage !== 'number' || !(offsetInPage >= 0 && offsetInPage <= 1)) {
     return undefined;
+  }
+  // The page count only shows progress: a damaged one is dropped and the place kept.
+  const { pageCount } = value as Record<string, unknown>;
+  if (typeof pageCount === 'number' && Number.isInteger(pageCount) && pageCount >= page) {
+    return { page, zoom, offsetInPage, pageCount };
   }
   return { page, zoom, offsetInPage };
 }
@@ -78,7 +85,8 @@ export interface StoredFlag {
 export const persisted = {
   /**
    * Each book's place, under "reading_place:" + route + ":" + asset path (both URI-encoded, so a
-   * ":" in either cannot make two books share a key), as JSON {page, zoom, offsetInPage}. Damaged:
+   * ":" in either cannot make two books share a key), as JSON {page, zoom, offsetInPage} and,
+   * once known, pageCount (older places lack it; a damaged count is dropped). Damaged:
    * the book opens at page 1 and the next settled place overwrites it.
    */
   readingPlace: {
@@ -87,8 +95,8 @@ export const persisted = {
       return `reading_place:${encodeURIComponent(route)}:${encodeURIComponent(assetPath)}`;
     },
     read: readReadingPlace,
-    write: ({ page, zoom, offsetInPage }: ReadingPlace): string =>
-      JSON.stringify({ page, zoom, offsetInPage }),
+    write: ({ page, zoom, offsetInPage, pageCount }: ReadingPlace): string =>
+      JSON.stringify({ page, zoom, offsetInPage, pageCount }),
   },
 
   /** The "Night reading" choice, "true" or "false"; anything else is off. */

@@ -21,6 +21,7 @@ import { NightReadingModel } from '../../src/features/reader/NightReadingModel';
 import type { ReadingPlaces } from '../../src/features/reader/place/ReadingPlaceStore';
 import { fetchAssetReader } from '../../src/platform/assets/web';
 import { pageVisibilityLifecycle } from '../../src/platform/lifecycle/web';
+import { webWakeLock } from '../../src/platform/wakeLock/web';
 import type { Preferences } from '../../src/platform/preferences/types';
 import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
@@ -30,6 +31,7 @@ import { mediaMotionPreference } from '../../src/shared/motion';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
 import { DrawerScrollPosition } from '../../src/shell/frame/DrawerScrollPosition';
+import { noReadingProgress } from '../../src/shell/progress/types';
 import { ViewportSizeStore } from '../../src/shell/frame/useViewportSize';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigationDispatcher } from '../../src/shell/navigation/NavigationDispatcher';
@@ -91,6 +93,7 @@ const reader: PdfReaderServices = {
   places,
   nightReading: new NightReadingModel({ preferences }),
   lifecycle,
+  wakeLock: webWakeLock(),
 };
 
 const start = dashboardFixture('/', {
@@ -119,6 +122,7 @@ const services: AppServices = {
   linkOpener: { open: async () => {} },
   nativeViews: new NativeViewCoverModel(),
   drawerScroll: new DrawerScrollPosition(),
+  readingProgress: noReadingProgress(),
   viewport: new ViewportSizeStore(browserFrames(systemTimers)),
   shell: {},
 };

@@ -8,7 +8,7 @@ import { PageErrorBoundary } from '../pages/PageErrorBoundary';
 import { FocusReturn, routeLayerAttribute } from './FocusReturn';
 import { HistorySync, type HistoryWindow } from './HistorySync';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
-import { NavigatorContext, RouteContext } from './NavigatorContext';
+import { NavigatorContext, RouteContext, RouteHiddenContext } from './NavigatorContext';
 import type { StackObserver, RouteTable } from './types';
 
 export interface NavigatorHostProps {
@@ -145,9 +145,11 @@ function RouteLayer({
 }) {
   const { info } = route;
   const element = (
-    <PageErrorBoundary reporter={reporter} place={`page ${info.name ?? `(${info.kind})`}`}>
-      {model.elementOf(info)}
-    </PageErrorBoundary>
+    <RouteHiddenContext.Provider value={hidden}>
+      <PageErrorBoundary reporter={reporter} place={`page ${info.name ?? `(${info.kind})`}`}>
+        {model.elementOf(info)}
+      </PageErrorBoundary>
+    </RouteHiddenContext.Provider>
   );
   const cover = {
     inert: obscured || undefined,

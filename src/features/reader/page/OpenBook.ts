@@ -19,6 +19,7 @@ import type { PdfReaderServices } from '../PdfReaderServices';
 import { ReadingPlaceTracker } from '../place/ReadingPlaceTracker';
 import { sharePdfAction } from './SharePdfAction';
 import { sharePdf } from './sharePdf';
+import { ShareNoticeModel } from './ShareNoticeModel';
 
 /** What the book asks the person, each in a route of the page's own (a dialog, a sheet). */
 export interface BookQuestions {
@@ -68,6 +69,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly place: ReadingPlaceTracker;
   readonly find: FindModel;
   readonly contents: ContentsModel;
+  /** What became of a share, when the page has something to say about it. */
+  readonly shareNotice: ShareNoticeModel;
   readonly #deps: OpenBookDeps;
   readonly #lifetime = new AbortController();
   readonly #letGo: () => void;
@@ -107,6 +110,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
       log: deps.debugLog,
     });
     this.contents = new ContentsModel(document, deps.debugLog);
+    this.shareNotice = new ShareNoticeModel(deps.timers);
 
     this.#shareAction = sharePdfAction((origin) => this.share(origin));
     this.#contentsAction = new AppBarAction({
@@ -165,7 +169,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
         },
       },
       item,
-      { assets: reader.assets, sharer: reader.sharer, errors, debugLog },
+      {
+        assets: reader.assets,
+        sharer: reader.sharer,
+        errors,
+        debugLog,
+        notify: (message) => this.shareNotice.show(message),
+      },
     );
   }
 
@@ -233,6 +243,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
     this.#lifetime.abort();
     this.find.close();
     this.contents.close();
+    this.shareNotice.close();
     // Before the page tracker, whose controller it reads: leaving keeps where the view was.
     this.place.close();
     this.pages.close();

@@ -17,6 +17,8 @@ import { ErrorPanel } from '../ErrorPanel';
 import { goToPageRoute } from './GoToPageDialog';
 import { OpenBook, type BookQuestions } from './OpenBook';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
+import { ShareNotice } from './ShareNotice';
+import { useKeepScreenAwake } from './useKeepScreenAwake';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import { usePdfReaderServices } from '../PdfReaderServices';
 
@@ -51,6 +53,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       }),
   );
   const { lost, night, actions } = useStateHolder(book);
+  useKeepScreenAwake(!lost);
 
   const pageActivity = useMemo(
     () =>
@@ -67,6 +70,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       body={
         lost ? (
           <LostBody
+            book={book}
             lost={lost}
             onRetry={() =>
               reopen ? reopen(route ?? undefined) : navigator.pop(route ?? undefined)
@@ -96,10 +100,19 @@ function questionsOn(navigator: Navigator): BookQuestions {
   };
 }
 
-function LostBody({ lost, onRetry }: { lost: DocumentLost; onRetry: () => void }) {
+function LostBody({
+  book,
+  lost,
+  onRetry,
+}: {
+  book: OpenBook;
+  lost: DocumentLost;
+  onRetry: () => void;
+}) {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
       <ErrorPanel title={lost.title} message={lost.message} onRetry={onRetry} />
+      <ShareNotice model={book.shareNotice} bottom={0} />
     </Box>
   );
 }
@@ -142,6 +155,7 @@ function BookBody({ book, night, title }: { book: OpenBook; night: boolean; titl
           />
         </>
       )}
+      <ShareNotice model={book.shareNotice} bottom={pageNavigationBarHeight} />
     </Box>
   );
 }
