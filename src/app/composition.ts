@@ -253,6 +253,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       places,
       nightReading,
       lifecycle: platform.lifecycle,
+      systemBars: platform.systemBars,
       wakeLock: platform.wakeLock,
     },
     reporter: ads.reporter,

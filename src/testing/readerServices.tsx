@@ -21,6 +21,7 @@ import { FakeNetworkMonitor } from '../platform/network/fake';
 import { FakePdfComponent } from '../platform/pdf/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeFileSharer } from '../platform/share/fake';
+import { FakeSystemBars } from '../platform/systemBars/fake';
 import { FakeWakeLock } from '../platform/wakeLock/fake';
 import { ManualTimers } from './ManualTimers';
 import {
@@ -35,6 +36,7 @@ export interface FakeReaderServices extends PdfReaderServices {
   readonly sharer: FakeFileSharer;
   readonly network: FakeNetworkMonitor;
   readonly lifecycle: FakeLifecycle;
+  readonly systemBars: FakeSystemBars;
   readonly wakeLock: FakeWakeLock;
   /** Where the reading places and the night-reading choice are kept. */
   readonly preferences: FakePreferences;
@@ -69,6 +71,7 @@ export function fakeReaderServices(options: FakeReaderOptions = {}): FakeReaderS
     places: new ReadingPlaceStore({ preferences, timers, clock: timers, lifecycle }),
     nightReading: new NightReadingModel({ preferences }),
     lifecycle,
+    systemBars: new FakeSystemBars(),
     wakeLock: new FakeWakeLock(),
     preferences,
     timers,

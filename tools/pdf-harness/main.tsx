@@ -26,6 +26,7 @@ import type { Preferences } from '../../src/platform/preferences/types';
 import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
+import { webSystemBars } from '../../src/platform/systemBars/web';
 import { browserFrames } from '../../src/shared/frames';
 import { mediaMotionPreference } from '../../src/shared/motion';
 import { systemClock, systemTimers } from '../../src/shared/clock';
@@ -93,6 +94,7 @@ const reader: PdfReaderServices = {
   places,
   nightReading: new NightReadingModel({ preferences }),
   lifecycle,
+  systemBars: webSystemBars,
   wakeLock: webWakeLock(),
 };
 

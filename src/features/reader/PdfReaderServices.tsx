@@ -6,6 +6,7 @@ import type { FrameScheduler } from '../../shared/frames';
 import type { MotionPreference } from '../../shared/motion';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
+import type { SystemBarsPort } from '../../platform/systemBars/types';
 import type { WakeLockPort } from '../../platform/wakeLock/types';
 import type { NightReadingModel } from './NightReadingModel';
 import type { ReadingPlaces } from './place/ReadingPlaceStore';
@@ -26,6 +27,8 @@ export interface PdfReaderServices {
   readonly lifecycle: AppLifecycle;
   /** The "Night reading" choice, app-wide. */
   readonly nightReading: NightReadingModel;
+  /** The device's status and navigation bars, hidden while reading full screen. */
+  readonly systemBars: SystemBarsPort;
   /** Keeps the screen on while a book is read. */
   readonly wakeLock: WakeLockPort;
 }

@@ -14,6 +14,7 @@ import type { OutlineRow } from '../outline/flattenOutline';
 import { linkAction } from '../outline/linkAction';
 import { destinationPlace } from '../outline/linkPlaceOffset';
 import { PageTracker, trackedPage } from './PageTracker';
+import { ReaderBarsModel } from './ReaderBarsModel';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import type { PdfReaderServices } from '../PdfReaderServices';
 import { ReadingPlaceTracker } from '../place/ReadingPlaceTracker';
@@ -48,9 +49,12 @@ export interface OpenBookState {
   readonly lost: DocumentLost | undefined;
   /** Pages drawn light on dark. */
   readonly night: boolean;
+  /** Each page shown whole (fit page) rather than filling the width. */
+  readonly wholePage: boolean;
   /**
    * The bar's actions, in order: Share, then Contents (when the book has an outline), Find in
-   * book and Night reading. A lost book has no text to find nor places to go to: Share only.
+   * book, Night reading, Whole page (or Fit width, when pages are shown whole) and Full screen.
+   * A lost book has no text to find nor places to go to: Share only.
    */
   readonly actions: readonly AppBarAction[];
 }
@@ -69,6 +73,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly place: ReadingPlaceTracker;
   readonly find: FindModel;
   readonly contents: ContentsModel;
+  /** Whether the app bar, the page bar and the system bars are on the screen. */
+  readonly bars: ReaderBarsModel;
   /** What became of a share, when the page has something to say about it. */
   readonly shareNotice: ShareNoticeModel;
   readonly #deps: OpenBookDeps;
@@ -80,9 +86,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly #contentsAction: AppBarAction;
   readonly #findAction: AppBarAction;
   readonly #nightActions: Readonly<Record<'on' | 'off', AppBarAction>>;
+  readonly #wholePageAction: AppBarAction;
+  readonly #fitWidthAction: AppBarAction;
+  readonly #fullScreenAction: AppBarAction;
+  readonly #stopFit: () => void;
 
   constructor(deps: OpenBookDeps) {
-    super(Object.freeze({ lost: undefined, night: false, actions: [] }));
+    super(Object.freeze({ lost: undefined, night: false, wholePage: false, actions: [] }));
     this.#deps = deps;
     const { item, reader } = deps;
     const document = item.document;
@@ -110,6 +120,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
       log: deps.debugLog,
     });
     this.contents = new ContentsModel(document, deps.debugLog);
+    this.bars = new ReaderBarsModel({ systemBars: reader.systemBars, log: deps.debugLog });
     this.shareNotice = new ShareNoticeModel(deps.timers);
 
     this.#shareAction = sharePdfAction((origin) => this.share(origin));
@@ -133,10 +144,30 @@ export class OpenBook extends StateHolder<OpenBookState> {
         run: () => this.toggleNight(),
       });
     this.#nightActions = { on: nightAction(true), off: nightAction(false) };
+    this.#wholePageAction = new AppBarAction({
+      name: 'Whole page',
+      icon: shellIcons.wholePage,
+      run: () => this.showWholePages(true),
+    });
+    this.#fitWidthAction = new AppBarAction({
+      name: 'Fit width',
+      icon: shellIcons.fitWidth,
+      run: () => this.showWholePages(false),
+    });
+    this.#fullScreenAction = new AppBarAction({
+      name: 'Full screen',
+      icon: shellIcons.fullScreen,
+      run: () => this.bars.hide(),
+    });
 
     this.health.subscribe(this.#update);
     this.contents.subscribe(this.#update);
     this.#stopNight = reader.nightReading.subscribe(this.#update);
+    // Zooming in from whole pages leaves them: the menu then offers "Whole page" again.
+    const controller = this.pages.navigator.controller;
+    this.#stopFit = controller.addListener(() => {
+      if (controller.wholePage !== this.state.wholePage) this.#update();
+    });
     this.#update();
   }
 
@@ -147,14 +178,22 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly #update = (): void => {
     const health = this.health.state;
     const lost = health.kind === 'DocumentLost' ? health : undefined;
+    // The error panel has no pages to read full screen; its bars (and the device's) come back.
+    if (lost) this.bars.show();
     const night = this.#deps.reader.nightReading.on;
+    const wholePage = this.pages.navigator.controller.wholePage;
     const actions = [this.#shareAction];
     if (!lost) {
       if (this.contents.state.rows.length > 0) actions.push(this.#contentsAction);
       // After Contents and before Night reading: with both, Find in book opens the overflow menu.
-      actions.push(this.#findAction, this.#nightActions[night ? 'on' : 'off']);
+      actions.push(
+        this.#findAction,
+        this.#nightActions[night ? 'on' : 'off'],
+        wholePage ? this.#fitWidthAction : this.#wholePageAction,
+        this.#fullScreenAction,
+      );
     }
-    this.emit(Object.freeze({ lost, night, actions }));
+    this.emit(Object.freeze({ lost, night, wholePage, actions }));
   };
 
   /** Shares the book's file; nothing is shared once the page has gone. */
@@ -234,12 +273,21 @@ export class OpenBook extends StateHolder<OpenBookState> {
     );
   };
 
+  /** Shows each page whole (fit page), or back to filling the width, from the page in view. */
+  showWholePages(whole: boolean): void {
+    if (this.isClosed) return;
+    void this.pages.navigator.controller.showWholePages(whole).then(() => this.#update());
+    this.#update();
+  }
+
   toggleNight(): void {
     this.#deps.reader.nightReading.toggle();
   }
 
   protected override onClose(): void {
     this.#stopNight();
+    this.#stopFit();
+    this.bars.close();
     this.#lifetime.abort();
     this.find.close();
     this.contents.close();

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
+import { readerBarAttribute } from '../../../shell/pages/ActivityPage';
 
 /** The bar's height; the view keeps this much room below the last page so the bar hides none. */
 export const pageNavigationBarHeight = 48;
@@ -10,7 +11,14 @@ export interface PageNavigationBarProps {
   onPrevious: () => void;
   onNext: () => void;
   onChoosePage: () => void;
+  /** Slid off the bottom of the screen (full-screen reading); still reachable by keyboard. */
+  hidden?: boolean;
+  /** Dark, with the pages of night reading. */
+  night?: boolean;
 }
+
+/** The bar's colours in night reading: a dark bar with light text. */
+const nightBar = { background: 'rgb(33, 33, 33)', text: 'rgb(224, 224, 224)' };
 
 /** "<", the page indicator (opens the go-to-page dialog) and ">", over the view's bottom edge. */
 export function PageNavigationBar({
@@ -19,6 +27,8 @@ export function PageNavigationBar({
   onPrevious,
   onNext,
   onChoosePage,
+  hidden = false,
+  night = false,
 }: PageNavigationBarProps) {
   return (
     <Paper
@@ -26,6 +36,8 @@ export function PageNavigationBar({
       elevation={0}
       role="navigation"
       aria-label="Page navigation"
+      {...{ [readerBarAttribute]: '' }}
+      data-hidden={hidden ? 'true' : undefined}
       sx={{
         position: 'absolute',
         left: 0,
@@ -34,9 +46,13 @@ export function PageNavigationBar({
         display: 'flex',
         justifyContent: 'space-around',
         alignItems: 'center',
-        bgcolor: '#ffffff',
+        bgcolor: night ? nightBar.background : '#ffffff',
         height: pageNavigationBarHeight,
         zIndex: 1,
+        transform: hidden ? 'translateY(100%)' : 'none',
+        transition: 'transform 200ms ease-in-out',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        ...(night && { '& .MuiButton-root': { color: nightBar.text } }),
       }}
     >
       <Button

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PdfReaderActivityConfig } from '../../../config';
 import { useServices } from '../../../shell/services/ServicesContext';
 import { DocumentView } from '../viewer/DocumentView';
@@ -10,7 +10,8 @@ import { useOwnedHolder } from '../../../shared/useOwnedHolder';
 import { useStateHolder } from '../../../shared/useStateHolder';
 import { useNavigator, useRoute } from '../../../shell/navigation/NavigatorContext';
 import type { Navigator, RouteInfo } from '../../../shell/navigation/types';
-import { ActivityPage } from '../../../shell/pages/ActivityPage';
+import { ActivityPage, type ReaderAppBar } from '../../../shell/pages/ActivityPage';
+import { listenForBarKeys } from './barsKeys';
 import { contentsSheetRoute } from '../outline/ContentsSheet';
 import type { DocumentLost } from './DocumentHealthModel';
 import { ErrorPanel } from '../ErrorPanel';
@@ -53,6 +54,21 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       }),
   );
   const { lost, night, actions } = useStateHolder(book);
+  const { hidden } = useStateHolder(book.bars);
+  // Hidden, the app bar leaves the layout and the view grows by its height at the top: the view
+  // keeps that much room above the pages then, so they stay where they were on the screen.
+  // Measured while it is on screen only: hiding the system bars may change it meanwhile.
+  const [barHeight, setBarHeight] = useState(0);
+  const onBarHeight = useCallback(
+    (height: number) => {
+      if (!book.bars.hidden) setBarHeight(height);
+    },
+    [book],
+  );
+  const readerAppBar = useMemo<ReaderAppBar | undefined>(
+    () => (lost ? undefined : { hidden, dark: night, onHeight: onBarHeight }),
+    [lost, hidden, night, onBarHeight],
+  );
   useKeepScreenAwake(!lost);
 
   const pageActivity = useMemo(
@@ -67,6 +83,7 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
   return (
     <ActivityPage
       activity={pageActivity}
+      readerAppBar={readerAppBar}
       body={
         lost ? (
           <LostBody
@@ -77,7 +94,13 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
             }
           />
         ) : (
-          <BookBody book={book} night={night} title={activity.title} />
+          <BookBody
+            book={book}
+            night={night}
+            title={activity.title}
+            barHeight={barHeight}
+            barsHidden={hidden}
+          />
         )
       }
     />
@@ -117,15 +140,33 @@ function LostBody({
   );
 }
 
-function BookBody({ book, night, title }: { book: OpenBook; night: boolean; title: string }) {
+interface BookBodyProps {
+  book: OpenBook;
+  night: boolean;
+  /** The book's title: the name of the pages' region. */
+  title: string;
+  /** The app bar's height, which the view gains at its top while the bars are hidden. */
+  barHeight: number;
+  barsHidden: boolean;
+}
+
+function BookBody({ book, night, title, barHeight, barsHidden }: BookBodyProps) {
   const { frames } = usePdfReaderServices();
   const { timers } = useServices();
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const page = body.current?.closest<HTMLElement>('[role="main"]') ?? body.current;
+    return page ? listenForBarKeys(page, book.bars) : undefined;
+  }, [book]);
   const pages = useStateHolder(book.pages);
   // Shown once the remembered place is known, so it opens there and not at page 1.
   const placeReady = useStateHolder(book.place).ready;
   const found = useStateHolder(book.find);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
+    <Box
+      ref={body}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}
+    >
       {pages.kind === 'PageTrackerLoading' ? (
         <CircularProgress sx={{ m: 'auto' }} />
       ) : (
@@ -138,6 +179,8 @@ function BookBody({ book, night, title }: { book: OpenBook; night: boolean; titl
               frames={frames}
               timers={timers}
               onError={book.reportRenderError}
+              onTap={book.bars.toggle}
+              startRoom={barsHidden ? barHeight : 0}
               endRoom={pageNavigationBarHeight}
               night={night}
               resolveLink={book.resolveLink}
@@ -147,6 +190,8 @@ function BookBody({ book, night, title }: { book: OpenBook; night: boolean; titl
           )}
           <FindBar model={book.find} />
           <PageNavigationBar
+            hidden={barsHidden}
+            night={night}
             page={pages.page}
             pageCount={book.document.pageCount}
             onPrevious={book.previousPage}
