@@ -7,6 +7,7 @@ import { EventReporter } from '../analytics/EventReporter';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
+import { ReadingModeModel } from '../features/reader/ReadingModeModel';
 import { OpenAheadPdf, ReaderOpenAhead } from '../features/reader/list/OpenAhead';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
 import { ReadingProgressModel } from '../features/reader/place/ReadingProgressModel';
@@ -45,7 +46,6 @@ import { searchResultsView } from '../shell/search/searchResultsView';
 import { webPageDialog } from '../web/openWebPage';
 import type { AppServices } from '../shell/services/AppServices';
 import { browserFrames } from '../shared/frames';
-import { mediaMotionPreference } from '../shared/motion';
 
 /** Everything the root app needs, built once per process by `createAppRuntime`. */
 export interface AppRuntime {
@@ -174,6 +174,10 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     preferences: platform.preferences,
     log: logs.debugLog,
   });
+  const readingMode = new ReadingModeModel({
+    preferences: platform.preferences,
+    log: logs.debugLog,
+  });
   // The covers' progress, read from the stored places once the first dashboard is up and idle.
   const readingProgress = new ReadingProgressModel({
     store: places,
@@ -249,9 +253,9 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       sharer: platform.sharer,
       network: platform.network,
       frames,
-      motion: mediaMotionPreference(typeof window === 'undefined' ? undefined : window),
       places,
       nightReading,
+      readingMode,
       lifecycle: platform.lifecycle,
       systemBars: platform.systemBars,
       wakeLock: platform.wakeLock,

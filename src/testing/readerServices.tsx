@@ -11,6 +11,7 @@
 import { StrictMode, type ReactElement } from 'react';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
+import { ReadingModeModel } from '../features/reader/ReadingModeModel';
 import {
   PdfReaderServicesContext,
   type PdfReaderServices,
@@ -52,8 +53,6 @@ export interface FakeReaderOptions {
   files?: Record<string, Uint8Array>;
   /** What the preferences store holds at the start. */
   stored?: Record<string, string>;
-  /** The person asked for reduced motion. */
-  reducedMotion?: boolean;
   timers?: ManualTimers;
 }
 
@@ -67,9 +66,9 @@ export function fakeReaderServices(options: FakeReaderOptions = {}): FakeReaderS
     sharer: new FakeFileSharer(),
     network: new FakeNetworkMonitor(),
     frames: timers.frames(),
-    motion: { reduced: options.reducedMotion ?? false },
     places: new ReadingPlaceStore({ preferences, timers, clock: timers, lifecycle }),
     nightReading: new NightReadingModel({ preferences }),
+    readingMode: new ReadingModeModel({ preferences }),
     lifecycle,
     systemBars: new FakeSystemBars(),
     wakeLock: new FakeWakeLock(),

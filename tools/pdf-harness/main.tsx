@@ -18,6 +18,7 @@ import {
   type PdfReaderServices,
 } from '../../src/features/reader/PdfReaderServices';
 import { NightReadingModel } from '../../src/features/reader/NightReadingModel';
+import { ReadingModeModel } from '../../src/features/reader/ReadingModeModel';
 import type { ReadingPlaces } from '../../src/features/reader/place/ReadingPlaceStore';
 import { fetchAssetReader } from '../../src/platform/assets/web';
 import { pageVisibilityLifecycle } from '../../src/platform/lifecycle/web';
@@ -28,7 +29,6 @@ import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
 import { webSystemBars } from '../../src/platform/systemBars/web';
 import { browserFrames } from '../../src/shared/frames';
-import { mediaMotionPreference } from '../../src/shared/motion';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
 import { DrawerScrollPosition } from '../../src/shell/frame/DrawerScrollPosition';
@@ -90,9 +90,9 @@ const reader: PdfReaderServices = {
   sharer: webFileSharer(),
   network: webNetworkMonitor(),
   frames: browserFrames(systemTimers),
-  motion: mediaMotionPreference(window),
   places,
   nightReading: new NightReadingModel({ preferences }),
+  readingMode: new ReadingModeModel({ preferences }),
   lifecycle,
   systemBars: webSystemBars,
   wakeLock: webWakeLock(),

@@ -3,12 +3,12 @@ import type { AssetReader } from '../../platform/assets/types';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { NetworkMonitor } from '../../platform/network/types';
 import type { FrameScheduler } from '../../shared/frames';
-import type { MotionPreference } from '../../shared/motion';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
 import type { SystemBarsPort } from '../../platform/systemBars/types';
 import type { WakeLockPort } from '../../platform/wakeLock/types';
 import type { NightReadingModel } from './NightReadingModel';
+import type { ReadingModeModel } from './ReadingModeModel';
 import type { ReadingPlaces } from './place/ReadingPlaceStore';
 
 /** The outside services the reader pages use; created once by the composition root. */
@@ -19,14 +19,14 @@ export interface PdfReaderServices {
   readonly network: NetworkMonitor;
   /** Animation frames of the viewer: the app's `FrameScheduler`. */
   readonly frames: FrameScheduler;
-  /** Reduced motion: go to page, contents and links jump instead of gliding. */
-  readonly motion: MotionPreference;
   /** Where each book was left. */
   readonly places: ReadingPlaces;
   /** Pauses (the app left, a reload) store the reading place at once. */
   readonly lifecycle: AppLifecycle;
   /** The "Night reading" choice, app-wide. */
   readonly nightReading: NightReadingModel;
+  /** The "Page by page" choice, app-wide. */
+  readonly readingMode: ReadingModeModel;
   /** The device's status and navigation bars, hidden while reading full screen. */
   readonly systemBars: SystemBarsPort;
   /** Keeps the screen on while a book is read. */

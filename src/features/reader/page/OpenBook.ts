@@ -14,6 +14,7 @@ import type { OutlineRow } from '../outline/flattenOutline';
 import { linkAction } from '../outline/linkAction';
 import { destinationPlace } from '../outline/linkPlaceOffset';
 import { PageTracker, trackedPage } from './PageTracker';
+import { PageScrubberModel } from '../viewer/PageScrubberModel';
 import { ReaderBarsModel } from './ReaderBarsModel';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import type { PdfReaderServices } from '../PdfReaderServices';
@@ -53,7 +54,7 @@ export interface OpenBookState {
   readonly wholePage: boolean;
   /**
    * The bar's actions, in order: Share, then Contents (when the book has an outline), Find in
-   * book, Night reading, Whole page (or Fit width, when pages are shown whole) and Full screen.
+   * book, Page by page, Night reading, Whole page (or Fit width, when pages are shown whole) and Full screen.
    * A lost book has no text to find nor places to go to: Share only.
    */
   readonly actions: readonly AppBarAction[];
@@ -73,6 +74,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly place: ReadingPlaceTracker;
   readonly find: FindModel;
   readonly contents: ContentsModel;
+  /** The fast-scroll thumb along the view's edge. */
+  readonly scrubber: PageScrubberModel;
   /** Whether the app bar, the page bar and the system bars are on the screen. */
   readonly bars: ReaderBarsModel;
   /** What became of a share, when the page has something to say about it. */
@@ -86,6 +89,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly #contentsAction: AppBarAction;
   readonly #findAction: AppBarAction;
   readonly #nightActions: Readonly<Record<'on' | 'off', AppBarAction>>;
+  readonly #pagedActions: Readonly<Record<'on' | 'off', AppBarAction>>;
+  readonly #stopMode: () => void;
   readonly #wholePageAction: AppBarAction;
   readonly #fitWidthAction: AppBarAction;
   readonly #fullScreenAction: AppBarAction;
@@ -103,7 +108,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
       errors: deps.errors,
       debugLog: deps.debugLog,
     });
-    this.pages = new PageTracker(document.pageCount, reader.frames, reader.motion);
+    this.pages = new PageTracker(document.pageCount, reader.frames);
     this.place = new ReadingPlaceTracker({
       store: reader.places,
       book: { route: deps.route, assetPath: item.assetPath },
@@ -120,6 +125,14 @@ export class OpenBook extends StateHolder<OpenBookState> {
       log: deps.debugLog,
     });
     this.contents = new ContentsModel(document, deps.debugLog);
+    this.scrubber = new PageScrubberModel({
+      controller: this.pages.navigator.controller,
+      pageCount: document.pageCount,
+      timers: deps.timers,
+      currentPage: () => trackedPage(this.pages.state),
+      goTo: (page) => this.goToPage(page),
+      step: (page) => this.pages.navigator.stepTo(page),
+    });
     this.bars = new ReaderBarsModel({ systemBars: reader.systemBars, log: deps.debugLog });
     this.shareNotice = new ShareNoticeModel(deps.timers);
 
@@ -144,6 +157,14 @@ export class OpenBook extends StateHolder<OpenBookState> {
         run: () => this.toggleNight(),
       });
     this.#nightActions = { on: nightAction(true), off: nightAction(false) };
+    const pagedAction = (checked: boolean) =>
+      new AppBarAction({
+        name: 'Page by page',
+        icon: shellIcons.pageByPage,
+        checked,
+        run: () => reader.readingMode.toggle(),
+      });
+    this.#pagedActions = { on: pagedAction(true), off: pagedAction(false) };
     this.#wholePageAction = new AppBarAction({
       name: 'Whole page',
       icon: shellIcons.wholePage,
@@ -163,6 +184,11 @@ export class OpenBook extends StateHolder<OpenBookState> {
     this.health.subscribe(this.#update);
     this.contents.subscribe(this.#update);
     this.#stopNight = reader.nightReading.subscribe(this.#update);
+    this.pages.navigator.controller.setMode(reader.readingMode.mode);
+    this.#stopMode = reader.readingMode.subscribe(() => {
+      this.pages.navigator.controller.setMode(reader.readingMode.mode);
+      this.#update();
+    });
     // Zooming in from whole pages leaves them: the menu then offers "Whole page" again.
     const controller = this.pages.navigator.controller;
     this.#stopFit = controller.addListener(() => {
@@ -186,8 +212,10 @@ export class OpenBook extends StateHolder<OpenBookState> {
     if (!lost) {
       if (this.contents.state.rows.length > 0) actions.push(this.#contentsAction);
       // After Contents and before Night reading: with both, Find in book opens the overflow menu.
+      const paged = this.#deps.reader.readingMode.mode === 'paged';
       actions.push(
         this.#findAction,
+        this.#pagedActions[paged ? 'on' : 'off'],
         this.#nightActions[night ? 'on' : 'off'],
         wholePage ? this.#fitWidthAction : this.#wholePageAction,
         this.#fullScreenAction,
@@ -226,6 +254,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly previousPage = (): void => this.pages.navigator.previousPage();
 
   readonly nextPage = (): void => this.pages.navigator.nextPage();
+
+  /** A page turned by a drag, page by page. */
+  readonly turnTo = (page: number): void => this.pages.navigator.stepTo(page);
+
+  /** A tap on the page's edge or the wheel, page by page: one page on or back. */
+  readonly step = (delta: 1 | -1): void =>
+    delta > 0 ? this.pages.navigator.nextPage() : this.pages.navigator.previousPage();
 
   /** Asks for a page number, then goes there. */
   readonly choosePage = async (): Promise<void> => {
@@ -286,11 +321,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
 
   protected override onClose(): void {
     this.#stopNight();
+    this.#stopMode();
     this.#stopFit();
     this.bars.close();
     this.#lifetime.abort();
     this.find.close();
     this.contents.close();
+    this.scrubber.close();
     this.shareNotice.close();
     // Before the page tracker, whose controller it reads: leaving keeps where the view was.
     this.place.close();

@@ -16,7 +16,7 @@ function setup(preferences: Preferences = new FakePreferences(), lifecycle = new
     timers: clock.timers,
     clock: { now: () => clock.frames.now() },
   });
-  const controller = new DocumentViewController(clock.frames, { reduced: false });
+  const controller = new DocumentViewController(clock.frames);
   const tracker = new ReadingPlaceTracker({
     store,
     book,

@@ -33,7 +33,7 @@ describe('DocumentView', () => {
   it('tells the callbacks of the latest render, not those it opened with', async () => {
     const { book, failSizes, finish } = heldBook();
     const clock = manualFrames();
-    const controller = new DocumentViewController(clock.frames, { reduced: false });
+    const controller = new DocumentViewController(clock.frames);
     const first = { painted: vi.fn(), error: vi.fn() };
     const latest = { painted: vi.fn(), error: vi.fn() };
     const view = (callbacks: typeof first) => (
@@ -66,7 +66,7 @@ describe('DocumentView', () => {
       <DocumentView
         document={book}
         label="The Lamp Book"
-        controller={new DocumentViewController(clock.frames, { reduced: false })}
+        controller={new DocumentViewController(clock.frames)}
         frames={clock.frames}
         timers={clock.timers}
       />,
@@ -97,7 +97,7 @@ describe('DocumentView', () => {
       <DocumentView
         document={book}
         label="A book"
-        controller={new DocumentViewController(clock.frames, { reduced: false })}
+        controller={new DocumentViewController(clock.frames)}
         frames={clock.frames}
         timers={clock.timers}
         onPagePainted={painted}

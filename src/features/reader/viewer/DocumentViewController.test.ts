@@ -5,7 +5,8 @@ import { manualFrames } from '../../../testing/manualFrames';
 // A 400-wide view: pages of 200×300 points scale by (400 − 16) / 200 = 1.92 → 384 × 576.
 function view(pages = 10, size = { width: 200, height: 300 }, reducedMotion = false) {
   const clock = manualFrames();
-  const c = new DocumentViewController(clock.frames, { reduced: reducedMotion });
+  const c = new DocumentViewController(clock.frames);
+  c.setPresentation({ rightToLeft: false, reducedMotion });
   c.attach(pages, size);
   c.setViewSize(400, 800);
   return { c, clock };
@@ -31,7 +32,7 @@ describe('DocumentViewController layout', () => {
   });
 
   it('has no laid-out pages before the view has a size', () => {
-    const c = new DocumentViewController(manualFrames().frames, { reduced: false });
+    const c = new DocumentViewController(manualFrames().frames);
     c.attach(5, { width: 100, height: 100 });
     expect(c.laidOutPageCount).toBe(0);
     expect(c.currentPage).toBe(1);
@@ -307,7 +308,7 @@ describe('DocumentViewController place', () => {
     const { c } = view(40);
     c.zoomAt(2.5, 0, 0);
     c.setScroll(0, 30_000);
-    const fresh = new DocumentViewController(manualFrames().frames, { reduced: false });
+    const fresh = new DocumentViewController(manualFrames().frames);
     fresh.startAt(c.place);
     fresh.attach(40, { width: 200, height: 300 });
     fresh.setViewSize(400, 800);
@@ -320,7 +321,7 @@ describe('DocumentViewController place', () => {
     c.zoomAt(2.5, 0, 0);
     c.setScroll(460, 30_000);
     expect(c.place.left).toBeCloseTo(460 / 1000);
-    const fresh = new DocumentViewController(manualFrames().frames, { reduced: false });
+    const fresh = new DocumentViewController(manualFrames().frames);
     fresh.startAt(c.place);
     fresh.attach(40, { width: 200, height: 300 });
     fresh.setViewSize(400, 800);
@@ -331,7 +332,7 @@ describe('DocumentViewController place', () => {
   });
 
   it('opens at the place with its first layout: page 1 is never what it shows first', () => {
-    const c = new DocumentViewController(manualFrames().frames, { reduced: false });
+    const c = new DocumentViewController(manualFrames().frames);
     const seen: number[] = [];
     c.addListener(() => c.laidOutPageCount > 0 && seen.push(c.currentPage));
     c.startAt({ page: 30, zoom: 1, offsetInPage: 0 });
@@ -351,7 +352,7 @@ describe('DocumentViewController place', () => {
     ['beyond the document', { page: 41, zoom: 1, offsetInPage: 0 }],
     ['not a page number', { page: 2.5, zoom: 1, offsetInPage: 0 }],
   ])('ignores a place %s: the view opens at page 1', (_, place) => {
-    const c = new DocumentViewController(manualFrames().frames, { reduced: false });
+    const c = new DocumentViewController(manualFrames().frames);
     c.startAt(place);
     c.attach(40, { width: 200, height: 300 });
     c.setViewSize(400, 800);
@@ -437,7 +438,7 @@ describe('DocumentViewController whole page', () => {
   // A landscape view: 860 × 412, pages of 200 × 300 points are 844 × 1266 at fit width.
   function landscape() {
     const clock = manualFrames();
-    const c = new DocumentViewController(clock.frames, { reduced: false });
+    const c = new DocumentViewController(clock.frames);
     c.attach(10, { width: 200, height: 300 });
     c.setViewSize(860, 412);
     c.setStartRoom(56);
@@ -494,7 +495,7 @@ describe('DocumentViewController whole page', () => {
   it('a place left whole opens whole, fitted to the view it opens in', async () => {
     const { c, clock } = landscape();
     await run(clock, c.showWholePages(true));
-    const fresh = new DocumentViewController(manualFrames().frames, { reduced: false });
+    const fresh = new DocumentViewController(manualFrames().frames);
     fresh.startAt(c.place);
     fresh.attach(10, { width: 200, height: 300 });
     fresh.setStartRoom(56);

@@ -1,7 +1,7 @@
 import { easeInOut } from './easing';
 import type { PdfPageSize } from '../../../platform/pdf/types';
 import type { FrameScheduler } from '../../../shared/frames';
-import type { MotionPreference } from '../../../shared/motion';
+import type { Presentation, ViewController } from './ViewController';
 
 /** Logical pixels around and between pages. */
 export const pageMargin = 8;
@@ -42,9 +42,13 @@ export interface ViewPlace {
  * top to bottom, all scaled by one factor so the widest fills the width less the margins; the
  * zoom multiplies the whole content. Unknown page sizes are estimated from page 1.
  */
-export class DocumentViewController {
+export class DocumentViewController implements ViewController {
+  readonly mode = 'continuous';
+  /** Pages are drawn only as they come near the view's height band. */
+  readonly drawAheadAcross = 0;
   readonly #frames: FrameScheduler;
-  readonly #motion: MotionPreference;
+  /** Go to page, links and zooms jump instead of gliding. */
+  #reducedMotion = false;
   readonly #listeners = new Set<() => void>();
   #pageCount = 0;
   #widths = new Float64Array(0);
@@ -73,9 +77,8 @@ export class DocumentViewController {
   #startPlace: ViewPlace | undefined;
   #disposed = false;
 
-  constructor(frames: FrameScheduler, motion: MotionPreference) {
+  constructor(frames: FrameScheduler) {
     this.#frames = frames;
-    this.#motion = motion;
   }
 
   /** Told on every change of the view: scroll, zoom, layout, animation frame. */
@@ -297,6 +300,17 @@ export class DocumentViewController {
     };
   }
 
+  pageScale(): number {
+    return this.#scale * this.#zoom;
+  }
+
+  /** A view height above and below the view. */
+  pagesAround(): [number, number] {
+    const top = this.#y;
+    const height = this.#viewHeight;
+    return this.pagesBetween(Math.max(0, top - height), top + height * 2);
+  }
+
   /** Pages meeting the band [top, bottom) of content pixels, as [first, last]; empty: last < first. */
   pagesBetween(top: number, bottom: number): [number, number] {
     if (this.laidOutPageCount === 0) return [1, 0];
@@ -421,6 +435,11 @@ export class DocumentViewController {
     animation.resolve();
   }
 
+  /** Reduced motion: the animations that follow place their end at once. */
+  setPresentation(options: Presentation): void {
+    this.#reducedMotion = options.reducedMotion;
+  }
+
   dispose(): void {
     this.cancelAnimation();
     this.#disposed = true;
@@ -440,7 +459,7 @@ export class DocumentViewController {
     place: (progress: number) => void,
   ): Promise<void> {
     const start = this.#frames.now();
-    const jump = this.#motion.reduced;
+    const jump = this.#reducedMotion;
     return new Promise<void>((resolve) => {
       const animation: Animation = { page, cancelFrame: () => {}, resolve };
       const step = () => {

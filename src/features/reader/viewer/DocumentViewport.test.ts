@@ -75,7 +75,7 @@ async function open(
   onError?: (error: unknown) => void,
 ) {
   const clock = manualFrames();
-  const controller = new DocumentViewController(clock.frames, { reduced: false });
+  const controller = new DocumentViewController(clock.frames);
   const scroller = scrollerOf(size);
   const viewport = new DocumentViewport(scroller, controller, book, {
     frames: clock.frames,
@@ -507,7 +507,7 @@ describe('DocumentViewport text, links and marks', () => {
           : [],
     };
     const clock = manualFrames();
-    const controller = new DocumentViewController(clock.frames, { reduced: false });
+    const controller = new DocumentViewController(clock.frames);
     const scroller = scrollerOf();
     const viewport = new DocumentViewport(scroller, controller, linked, {
       frames: clock.frames,

@@ -4,7 +4,7 @@ import { manualFrames } from '../../../testing/manualFrames';
 
 function setup() {
   const clock = manualFrames();
-  const controller = new DocumentViewController(clock.frames, { reduced: false });
+  const controller = new DocumentViewController(clock.frames);
   controller.attach(10, { width: 200, height: 300 });
   controller.setViewSize(400, 800);
   const scroller = document.createElement('div');
