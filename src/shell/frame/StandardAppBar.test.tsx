@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppBarAction, AppBarStyle, IconGlyph, type AppBarActionContext } from '../../config';
 import { appTheme } from '../../generated/theme';
@@ -128,6 +128,31 @@ describe('StandardAppBar actions', () => {
     await user.click(screen.getByRole('button', { name: 'Show menu' }));
     await user.click(screen.getByRole('menuitem', { name: 'About' }));
     expect(navigator.calls).toEqual([{ method: 'pushNamed', args: ['/about'] }]);
+  });
+});
+
+describe('StandardAppBar overflow menu and back', () => {
+  it('back with the menu open closes the menu only; the next back leaves the page', async () => {
+    const user = userEvent.setup();
+    const activity = dashboardFixture('/d', {
+      navigationStyle: 'none',
+      extraActions: [action('x'), action('Share')],
+    });
+    const { navigator } = renderWithServices(
+      <StandardAppBar activity={activity} onOpenSearch={() => {}} />,
+    );
+    const menuButton = screen.getByRole('button', { name: 'Show menu' });
+    await user.click(menuButton);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+
+    act(() => navigator.handleBack());
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(navigator.calls).toEqual([{ method: 'handleBack', args: [] }]);
+    // Focus is back on the button that opened it.
+    expect(menuButton).toHaveFocus();
+
+    act(() => navigator.handleBack());
+    expect(navigator.calls.at(-1)).toEqual({ method: 'pop', args: [undefined] });
   });
 });
 

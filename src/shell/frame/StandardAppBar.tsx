@@ -17,6 +17,7 @@ import { textStyleCss } from '../fonts/fontStyle';
 import { Glyph } from '../icons/Glyph';
 import { shellIcons } from '../icons/shellIcons';
 import { useNavigator } from '../navigation/NavigatorContext';
+import { useBackHandler } from '../navigation/useBackHandler';
 import { useCoverNativeViews } from '../services/useCoverNativeViews';
 import { appBarElevation } from '../theme/muiTheme';
 import { useAppTheme } from '../theme/useActivityTheme';
@@ -167,6 +168,11 @@ function OverflowMenu({
   const chosen = useRef<AppBarAction | null>(null);
   const anchorOfChoice = useRef<HTMLElement | null>(null);
   const close = () => setAnchor(null);
+  // Back (the system's or the browser's) closes an open menu before it leaves the page.
+  useBackHandler(anchor !== null, () => {
+    close();
+    return true;
+  });
   const runChosen = () => {
     const action = chosen.current;
     chosen.current = null;

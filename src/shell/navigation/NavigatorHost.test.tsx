@@ -567,3 +567,70 @@ describe('NavigatorHost dialog focus', () => {
     expect(opener).toHaveFocus();
   });
 });
+
+describe('NavigatorHost focus return', () => {
+  /** A dialog with a field that takes the focus, as the go-to-page dialog's does. */
+  const fieldDialog = (): RouteDefinition => ({
+    kind: 'dialog',
+    build: () => <input aria-label="dialog field" autoFocus />,
+  });
+
+  it.each([
+    ['a page', () => void navigator.pushNamed('/reader'), () => screen.getByText('reader count 0')],
+    [
+      'a dialog',
+      () => void navigator.push(fieldDialog()),
+      () => screen.getByLabelText('dialog field'),
+    ],
+  ])('leaving %s by back focuses the control that opened it again', async (_, open, inside) => {
+    const user = userEvent.setup();
+    mount();
+    const opener = screen.getByRole('button', { name: 'home count 0' });
+    await user.click(opener);
+    act(open);
+    const within = inside();
+    await user.click(within);
+    expect(within).toHaveFocus();
+
+    act(() => navigator.handleBack());
+    expect(screen.getByRole('button', { name: 'home count 1' })).toHaveFocus();
+  });
+
+  it('leaves the focus alone when the route took it elsewhere itself, or the opener is gone', async () => {
+    const user = userEvent.setup();
+    function Opener() {
+      const [shown, setShown] = useState(true);
+      const nav = useNavigator();
+      useEffect(() => {
+        navigator = nav;
+      }, [nav]);
+      return (
+        <section aria-label="opener page">
+          {shown && <button onClick={() => setShown(false)}>opener</button>}
+          <button>other</button>
+        </section>
+      );
+    }
+    const routes: RouteTable = new Map([
+      ['/home', (): RouteDefinition => ({ kind: 'page', name: '/home', build: () => <Opener /> })],
+      ['/reader', () => page('/reader', 'reader')],
+    ]);
+    mount({ routes });
+    const opener = screen.getByRole('button', { name: 'opener' });
+    await user.click(screen.getByRole('button', { name: 'other' }));
+    act(() => void navigator.push(fieldDialog()));
+    // Something in the page took the focus on its own as the dialog left (a close handler).
+    act(() => {
+      navigator.pop();
+      opener.focus();
+    });
+    expect(opener).toHaveFocus();
+
+    // The opener removed itself (a card that went away): nothing to go back to.
+    await user.click(opener);
+    act(() => void navigator.pushNamed('/reader'));
+    await user.click(screen.getByRole('button', { name: 'reader count 0' }));
+    act(() => navigator.pop());
+    expect(document.body).toHaveFocus();
+  });
+});

@@ -12,6 +12,7 @@ import type { BackButtonPort } from '../../platform/backButton/types';
 import { noErrorReporter, type ErrorReporter } from '../../platform/errorReporting/types';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { PageErrorBoundary } from '../pages/PageErrorBoundary';
+import { FocusReturn, routeLayerAttribute } from './FocusReturn';
 import { HistorySync, type HistoryWindow } from './HistorySync';
 import { focusGuard, holdModalFocus } from './modalFocus';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
@@ -92,6 +93,7 @@ export function NavigatorHost({
   useEffect(() => model.attach(), [model]);
 
   const { routes: stack } = useStateHolder(model);
+  useFocusReturn(stack);
   const topIndex = stack.length - 1;
   let topPage = 0;
   stack.forEach((route, index) => {
@@ -116,6 +118,19 @@ export function NavigatorHost({
       {children}
     </NavigatorContext.Provider>
   );
+}
+
+/** Hands the focus back to where it was in a route that comes back on top. */
+function useFocusReturn(stack: readonly StackRoute[]): void {
+  const [focusReturn] = useState(() =>
+    typeof document === 'undefined' ? undefined : new FocusReturn(document),
+  );
+  useEffect(() => focusReturn?.attach(), [focusReturn]);
+  const ids = stack.map((route) => route.info.id).join(' ');
+  // After the commit, once the route beneath is no longer inert.
+  useEffect(() => {
+    focusReturn?.stackChanged(ids.split(' ').map(Number));
+  }, [focusReturn, ids]);
 }
 
 function RouteLayer({
@@ -147,6 +162,7 @@ function RouteLayer({
   const cover = {
     inert: obscured || undefined,
     'aria-hidden': obscured || undefined,
+    [routeLayerAttribute]: info.id,
   } as const;
 
   if (info.kind === 'page') {

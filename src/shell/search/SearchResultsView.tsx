@@ -230,6 +230,12 @@ const rowStyles = {
     padding: '8px 16px',
     textAlign: 'start',
     '&:hover, &.Mui-focusVisible': { backgroundColor: 'action.hover' },
+    // The faint hover shade alone does not show a keyboard user where the focus is.
+    '&.Mui-focusVisible': {
+      outline: '2px solid',
+      outlineColor: 'primary.main',
+      outlineOffset: '-2px',
+    },
   },
   '& .result-text': { flex: '1 1 auto', minWidth: 0, marginBlock: '4px' },
   '& .result-title': { display: 'block', typography: 'body1' },

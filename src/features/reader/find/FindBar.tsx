@@ -30,6 +30,9 @@ export function findCountText(state: {
   return `${state.current} of ${state.total}`;
 }
 
+/** Android's smallest touch target; the glyph stays its size, the padding grows. */
+const touchTarget = { width: 48, height: 48 } as const;
+
 /** The find bar over the top of the document: the query, "n of m", previous, next and close. */
 export function FindBar({ model }: { model: FindModel }) {
   const state = useStateHolder(model);
@@ -123,7 +126,7 @@ export function FindBar({ model }: { model: FindModel }) {
           aria-label="Previous match"
           disabled={none}
           onClick={() => model.previous()}
-          sx={{ color: primary }}
+          sx={{ color: primary, ...touchTarget }}
         >
           <Glyph icon={shellIcons.previousMatch} />
         </IconButton>
@@ -131,11 +134,15 @@ export function FindBar({ model }: { model: FindModel }) {
           aria-label="Next match"
           disabled={none}
           onClick={() => model.next()}
-          sx={{ color: primary }}
+          sx={{ color: primary, ...touchTarget }}
         >
           <Glyph icon={shellIcons.nextMatch} />
         </IconButton>
-        <IconButton aria-label="Close find" onClick={() => model.dismiss()} sx={{ color: primary }}>
+        <IconButton
+          aria-label="Close find"
+          onClick={() => model.dismiss()}
+          sx={{ color: primary, ...touchTarget }}
+        >
           <Glyph icon={materialIcons.close} />
         </IconButton>
       </Box>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithServices } from '../../../testing/renderWithServices';
 import { ContentsSheet } from './ContentsSheet';
@@ -28,6 +28,18 @@ describe('ContentsSheet', () => {
 
     await userEvent.click(card);
     expect(onClose.mock.calls).toEqual([[rows[2]]]);
+  });
+
+  it('is a list whose items each hold one entry', () => {
+    renderWithServices(<ContentsSheet rows={rows} onClose={() => {}} />);
+    const list = screen.getByRole('list');
+    // Nothing but items directly in the list, as screen readers count them.
+    expect(Array.from(list.children, (child) => child.tagName)).toEqual(['LI', 'LI', 'LI']);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((item) => within(item).getByRole('button').textContent),
+    ).toEqual(['Chapter One', 'Field Cards', 'Bell-Lily']);
   });
 
   it('Escape and a tap beside the sheet close it with nothing', async () => {

@@ -81,20 +81,22 @@ export function ContentsSheet({
         </Typography>
         <List dense={false} sx={{ overflowY: 'auto', pt: 0, overscrollBehavior: 'contain' }}>
           {rows.map((row, index) => (
-            <ListItemButton
-              key={row.key}
-              ref={index === 0 ? first : undefined}
-              data-depth={row.depth}
-              onClick={() => close(row)}
-              sx={{
-                minHeight: 48,
-                paddingInlineStart: `${16 + row.depth * indentStep}px`,
-                fontWeight: row.bold ? 700 : undefined,
-                fontStyle: row.italic ? 'italic' : undefined,
-              }}
-            >
-              {row.title || '…'}
-            </ListItemButton>
+            // A list of entries for screen readers: each button in its own item.
+            <li key={row.key}>
+              <ListItemButton
+                ref={index === 0 ? first : undefined}
+                data-depth={row.depth}
+                onClick={() => close(row)}
+                sx={{
+                  minHeight: 48,
+                  paddingInlineStart: `${16 + row.depth * indentStep}px`,
+                  fontWeight: row.bold ? 700 : undefined,
+                  fontStyle: row.italic ? 'italic' : undefined,
+                }}
+              >
+                {row.title || '…'}
+              </ListItemButton>
+            </li>
           ))}
         </List>
       </Paper>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithServices } from '../../../testing/renderWithServices';
 import { GoToPageDialog } from './GoToPageDialog';
@@ -14,9 +14,29 @@ function open(pageCount = 12) {
 }
 
 describe('GoToPageDialog', () => {
-  it('names the range in its title', () => {
+  it('is a dialog named "Go to page", described by the range, its field labelled on screen', () => {
     open(120);
-    expect(screen.getByText('The page number must be in the range [1..120]')).toBeInTheDocument();
+    const dialog = screen.getByRole('alertdialog', { name: 'Go to page' });
+    expect(dialog).toHaveAccessibleDescription('The page number must be in the range [1..120]');
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    // The label is drawn text, not only an attribute a screen reader hears.
+    const label = screen.getByText('Page number', { selector: 'label' });
+    expect(label).toBeVisible();
+    expect(screen.getByLabelText('Page number')).toHaveFocus();
+  });
+
+  it('Enter selects, and the key goes no further (to the indicator the focus returns to)', async () => {
+    const { field, user, onClose } = open();
+    await user.type(field, '7');
+    const pressed = fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onClose.mock.calls).toEqual([[7]]);
+    expect(pressed).toBe(false);
+  });
+
+  it('Escape closes it with nothing', async () => {
+    const { user, onClose } = open();
+    await user.keyboard('{Escape}');
+    expect(onClose.mock.calls).toEqual([[]]);
   });
 
   it.each([

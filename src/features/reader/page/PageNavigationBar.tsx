@@ -58,14 +58,22 @@ export function PageNavigationBar({
       <Button
         onClick={onPrevious}
         aria-label="Previous page"
-        sx={{ minWidth: 64, fontSize: '1.125rem' }}
+        sx={{ minWidth: 64, minHeight: 48, fontSize: '1.125rem' }}
       >
         {'<'}
       </Button>
-      <Button onClick={onChoosePage} sx={{ textTransform: 'none' }} data-testid="page-indicator">
+      <Button
+        onClick={onChoosePage}
+        sx={{ textTransform: 'none', minHeight: 48 }}
+        data-testid="page-indicator"
+      >
         {'page ' + page + ' of ' + pageCount}
       </Button>
-      <Button onClick={onNext} aria-label="Next page" sx={{ minWidth: 64, fontSize: '1.125rem' }}>
+      <Button
+        onClick={onNext}
+        aria-label="Next page"
+        sx={{ minWidth: 64, minHeight: 48, fontSize: '1.125rem' }}
+      >
         {'>'}
       </Button>
     </Paper>

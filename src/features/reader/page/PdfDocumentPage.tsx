@@ -96,7 +96,13 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
             }
           />
         ) : (
-          <BookBody book={book} night={night} barHeight={barHeight} barsHidden={hidden} />
+          <BookBody
+            book={book}
+            night={night}
+            title={activity.title}
+            barHeight={barHeight}
+            barsHidden={hidden}
+          />
         )
       }
     />
@@ -139,12 +145,14 @@ function LostBody({
 interface BookBodyProps {
   book: OpenBook;
   night: boolean;
+  /** The book's title: the name of the pages' region. */
+  title: string;
   /** The app bar's height, which the view gains at its top while the bars are hidden. */
   barHeight: number;
   barsHidden: boolean;
 }
 
-function BookBody({ book, night, barHeight, barsHidden }: BookBodyProps) {
+function BookBody({ book, night, title, barHeight, barsHidden }: BookBodyProps) {
   const { frames } = usePdfReaderServices();
   const { timers } = useServices();
   const body = useRef<HTMLDivElement>(null);
@@ -168,6 +176,7 @@ function BookBody({ book, night, barHeight, barsHidden }: BookBodyProps) {
           {placeReady && (
             <DocumentView
               document={book.document}
+              label={title}
               controller={book.pages.navigator.controller}
               frames={frames}
               timers={timers}

@@ -39,6 +39,7 @@ describe('DocumentView', () => {
     const view = (callbacks: typeof first) => (
       <DocumentView
         document={book}
+        label="A book"
         controller={controller}
         frames={clock.frames}
         timers={clock.timers}
@@ -56,6 +57,23 @@ describe('DocumentView', () => {
     expect(latest.error).toHaveBeenCalledWith(fault);
     expect(latest.painted).toHaveBeenCalledWith(1);
     expect([first.error, first.painted].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('is a region named by the book that takes the keyboard focus as it opens', () => {
+    const { book } = heldBook();
+    const clock = manualFrames();
+    const page = render(
+      <DocumentView
+        document={book}
+        label="The Lamp Book"
+        controller={new DocumentViewController(clock.frames)}
+        frames={clock.frames}
+        timers={clock.timers}
+      />,
+    );
+    const region = page.getByRole('region', { name: 'The Lamp Book' });
+    expect(region).toHaveFocus();
+    expect(region.tabIndex).toBe(0);
   });
 
   it('draws and tries a failed page again on the frames and timers it is given', async () => {
@@ -78,6 +96,7 @@ describe('DocumentView', () => {
     render(
       <DocumentView
         document={book}
+        label="A book"
         controller={new DocumentViewController(clock.frames)}
         frames={clock.frames}
         timers={clock.timers}

@@ -1,4 +1,11 @@
-import { useEffectEvent, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ViewController } from './ViewController';
 import type { PageTurnHandlers } from './PageTurnInput';
 import { useTextDirection } from '../../../shell/theme/direction';
@@ -10,6 +17,8 @@ import type { PdfLink, PdfPageColors, RenderablePdfDocument } from '../../../pla
 
 export interface DocumentViewProps {
   document: RenderablePdfDocument;
+  /** The book's title: the name screen readers give the pages' region. */
+  label: string;
   controller: ViewController;
   /** The app's frames and timers: the viewport's drawing, retries and settling run on them. */
   frames: FrameScheduler;
@@ -60,6 +69,7 @@ const nightStyle = `
 /** The pages of an open document, scrolled natively and zoomed by pinch or ctrl + wheel. */
 export function DocumentView({
   document,
+  label,
   controller,
   frames,
   timers,
@@ -127,6 +137,10 @@ export function DocumentView({
     };
   }, [document, controller, frames, timers, mode]);
 
+  // The pages take the keyboard as the book opens: PageDown, the arrows, Space, Home and End
+  // scroll them at once, without a click first.
+  useEffect(() => scroller.current?.focus({ preventScroll: true }), []);
+
   useLayoutEffect(() => viewport.current?.setMarks(marks), [marks, document, controller]);
   useLayoutEffect(
     () => viewport.current?.setPageColors(night ? nightPageColors : undefined),
@@ -143,6 +157,10 @@ export function DocumentView({
       <style>{nightStyle}</style>
       <div
         ref={scroller}
+        role="region"
+        aria-label={label}
+        tabIndex={0}
+        className="pdf-document-view"
         data-testid="pdf-document-view"
         data-night-reading={night ? 'true' : 'false'}
         data-reading-mode={mode}

@@ -3,9 +3,10 @@ import { cubicBezier, easeInOut } from './easing';
 import { manualFrames } from '../../../testing/manualFrames';
 
 // A 400-wide view: pages of 200×300 points scale by (400 − 16) / 200 = 1.92 → 384 × 576.
-function view(pages = 10, size = { width: 200, height: 300 }) {
+function view(pages = 10, size = { width: 200, height: 300 }, reducedMotion = false) {
   const clock = manualFrames();
   const c = new DocumentViewController(clock.frames);
+  c.setPresentation({ rightToLeft: false, reducedMotion });
   c.attach(pages, size);
   c.setViewSize(400, 800);
   return { c, clock };
@@ -247,6 +248,28 @@ describe('DocumentViewController animations', () => {
       expect([c.isAnimating, changes, clock.pending]).toEqual([false, 2, 0]);
       expect(c.animationTarget).toBeUndefined();
       await done;
+    },
+  );
+
+  it.each(animations)(
+    '%s with reduced motion is at its end from the first frame on',
+    async (_, start, durationMs) => {
+      const glide = view(10);
+      const glided = start(glide.c);
+      while (glide.c.isAnimating) glide.clock.advance(16);
+      await glided;
+      const end = [glide.c.zoom, glide.c.scrollX, glide.c.scrollY];
+
+      const { c, clock } = view(10, undefined, true);
+      const seen: number[][] = [];
+      c.addListener(() => seen.push([c.zoom, c.scrollX, c.scrollY]));
+      const done = start(c);
+      clock.advance(16);
+      expect(seen).toEqual([end]);
+      clock.advance(durationMs);
+      await done;
+      // No position between: every frame showed the end.
+      expect(new Set(seen.map((p) => p.join()))).toEqual(new Set([end.join()]));
     },
   );
 

@@ -1,7 +1,7 @@
 import { easeInOut } from './easing';
 import type { PdfPageSize } from '../../../platform/pdf/types';
 import type { FrameScheduler } from '../../../shared/frames';
-import type { ViewController } from './ViewController';
+import type { Presentation, ViewController } from './ViewController';
 
 /** Logical pixels around and between pages. */
 export const pageMargin = 8;
@@ -47,6 +47,8 @@ export class DocumentViewController implements ViewController {
   /** Pages are drawn only as they come near the view's height band. */
   readonly drawAheadAcross = 0;
   readonly #frames: FrameScheduler;
+  /** Go to page, links and zooms jump instead of gliding. */
+  #reducedMotion = false;
   readonly #listeners = new Set<() => void>();
   #pageCount = 0;
   #widths = new Float64Array(0);
@@ -433,6 +435,11 @@ export class DocumentViewController implements ViewController {
     animation.resolve();
   }
 
+  /** Reduced motion: the animations that follow place their end at once. */
+  setPresentation(options: Presentation): void {
+    this.#reducedMotion = options.reducedMotion;
+  }
+
   dispose(): void {
     this.cancelAnimation();
     this.#disposed = true;
@@ -443,7 +450,8 @@ export class DocumentViewController implements ViewController {
 
   /**
    * Runs an ease-in-out animation of `durationMs`, one `place(eased progress)` per frame, until it
-   * ends or is cut short; resolves then.
+   * ends or is cut short; resolves then. With reduced motion the first frame is already the end:
+   * the view jumps, and the frames after it only re-aim the end as page sizes come in.
    */
   #animate(
     page: number | undefined,
@@ -451,11 +459,12 @@ export class DocumentViewController implements ViewController {
     place: (progress: number) => void,
   ): Promise<void> {
     const start = this.#frames.now();
+    const jump = this.#reducedMotion;
     return new Promise<void>((resolve) => {
       const animation: Animation = { page, cancelFrame: () => {}, resolve };
       const step = () => {
         const t = Math.min(1, (this.#frames.now() - start) / durationMs);
-        place(easeInOut(t));
+        place(jump ? 1 : easeInOut(t));
         if (t >= 1) this.#animation = undefined;
         this.#notify();
         if (t >= 1) resolve();

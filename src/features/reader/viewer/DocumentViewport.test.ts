@@ -292,12 +292,15 @@ describe('DocumentViewport drawing', () => {
 
 describe('DocumentViewport text, links and marks', () => {
   /** Each page's text layer: one span per item, "lamp" and "oil" on every page. */
-  function textBook(pageCount: number, size?: (page: number) => PdfPageSize) {
-    const { book, drawings } = bookOf(pageCount, size);
-    const items = [
+  function textBook(
+    pageCount: number,
+    size?: (page: number) => PdfPageSize,
+    items = [
       { str: 'the lamp', hasEOL: true },
       { str: 'and oil', hasEOL: false },
-    ];
+    ],
+  ) {
+    const { book, drawings } = bookOf(pageCount, size);
     const layered: RenderablePdfDocument = {
       ...book,
       renderTextLayer: (_page, container) => {
@@ -344,6 +347,38 @@ describe('DocumentViewport text, links and marks', () => {
 
     expect(drawings.map((d) => d.page)).toContain(12);
     expect(span.isConnected).toBe(false);
+    viewport.dispose();
+  });
+
+  it('names each sheet by its page, hides its drawings and tidies what screen readers hear', async () => {
+    const { book } = textBook(3, undefined, [
+      { str: 'C O R V A N I T E', hasEOL: true },
+      { str: 'Lamps', hasEOL: false },
+      { str: '. . . . . . . .', hasEOL: false },
+      { str: '7', hasEOL: true },
+    ]);
+    const { scroller, viewport, run } = await open(book);
+    await run();
+    const sheet = scroller.querySelector<HTMLElement>('.pdf-page[data-page="2"]')!;
+    expect(sheet.getAttribute('role')).toBe('group');
+    expect(sheet.getAttribute('aria-label')).toBe('Page 2 of 3');
+    const canvases = Array.from(scroller.querySelectorAll('canvas'));
+    expect(canvases.length).toBeGreaterThan(0);
+    expect(canvases.every((c) => c.getAttribute('aria-hidden') === 'true')).toBe(true);
+
+    const layer = scroller.querySelector<HTMLElement>('.pdf-page[data-page="1"] .textLayer')!;
+    // What a screen reader walks: the nodes not hidden from it, in order.
+    const heard = Array.from(layer.querySelectorAll('span'))
+      .filter((span) => !span.closest('[aria-hidden="true"]'))
+      .map((span) => span.textContent);
+    expect(heard).toEqual(['CORVANITE', 'Lamps', '7']);
+
+    // The spans pdf.js made keep their text, so selection and find marks still land on them.
+    viewport.setMarks({
+      marksOn: (page) => (page === 1 ? [{ item: 0, start: 0, end: 5, selected: true }] : []),
+    });
+    expect(layer.querySelector('.highlight.selected')?.textContent).toBe('C O R');
+    expect(layer.querySelector('.spokenWord')?.textContent).toBe('CORVANITE');
     viewport.dispose();
   });
 

@@ -367,7 +367,7 @@ export class DocumentViewport {
     for (let page = first; page <= last; page++) {
       let sheet = this.#sheets.get(page);
       if (!sheet) {
-        sheet = new PageSheet(page, this.#content);
+        sheet = new PageSheet(page, this.#content, this.#document.pageCount);
         this.#sheets.set(page, sheet);
       }
       sheet.place(c.pageRect(page), c.pageScale(page));

@@ -10,7 +10,7 @@ const pendingText = (): PdfTextLayerTask => ({
 
 describe('PageSheet layers', () => {
   it('puts a sharp drawing over the whole one but under the text and its highlights', () => {
-    const sheet = new PageSheet(1, document.body);
+    const sheet = new PageSheet(1, document.body, 1);
     const base = document.createElement('canvas');
     sheet.showBase(base, 400);
     sheet.showText(
@@ -28,7 +28,7 @@ describe('PageSheet layers', () => {
   });
 
   it('counts a drawing made in other colours as missing, so it is drawn again', () => {
-    const sheet = new PageSheet(1, document.body);
+    const sheet = new PageSheet(1, document.body, 1);
     sheet.showBase(document.createElement('canvas'), 400, '');
     expect(sheet.drawingsIn('').baseWidth).toBe(400);
     expect(sheet.drawingsIn('#181818/#e0e0e0').baseWidth).toBeUndefined();

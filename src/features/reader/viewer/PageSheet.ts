@@ -1,5 +1,7 @@
 import type { PageRect } from './DocumentViewController';
 import type { PageRegion, SheetDrawings } from './renderPriority';
+import { linkHitCss, linkReach } from './linkHitAreas';
+import { spokenText } from './spokenText';
 import type {
   PdfPageBox,
   PdfRenderTask,
@@ -58,11 +60,14 @@ export class PageSheet {
   /** Links asked for (they are read once per sheet). */
   linksRequested = false;
 
-  constructor(page: number, parent: HTMLElement) {
+  constructor(page: number, parent: HTMLElement, pageCount: number) {
     this.page = page;
     this.element = parent.ownerDocument.createElement('div');
     this.element.className = 'pdf-page';
     this.element.dataset.page = String(page);
+    // Screen readers hear where a page's text begins and ends, and which page it is.
+    this.element.setAttribute('role', 'group');
+    this.element.setAttribute('aria-label', `Page ${page} of ${pageCount}`);
     this.element.style.cssText =
       'position:absolute;left:0;top:0;background:rgb(250,250,250);box-shadow:2px 2px 4px rgba(0,0,0,0.45);overflow:hidden;contain:strict;pointer-events:none;';
     parent.appendChild(this.element);
@@ -140,6 +145,7 @@ export class PageSheet {
         const end = element.ownerDocument.createElement('div');
         end.className = 'endOfContent';
         element.appendChild(end);
+        tidyForReaders(task);
         this.#applyMarks([], this.#marks);
         onReady();
       },
@@ -175,21 +181,25 @@ export class PageSheet {
     if (!links.length) return;
     const layer = this.element.ownerDocument.createElement('div');
     layer.className = 'linkLayer';
-    for (const link of links) {
+    // Thin links (a line of a contents page) reach up and down toward a finger's size, as far as
+    // they can without meeting another link.
+    const reach = linkReach(links.map((link) => link.box));
+    links.forEach((link, index) => {
       const button = layer.ownerDocument.createElement('button');
       button.type = 'button';
       button.className = 'pdf-link';
       button.setAttribute('aria-label', link.label);
       button.title = link.label;
-      const { left, top, width, height } = link.box;
+      const { left, width } = link.box;
       const at = (v: number) => `calc(var(--total-scale-factor) * ${v}px)`;
-      button.style.cssText = `left:${at(left)};top:${at(top)};width:${at(width)};height:${at(height)};`;
+      const { top, height } = linkHitCss(link.box, reach[index]!);
+      button.style.cssText = `left:${at(left)};top:${top};width:${at(width)};height:${height};`;
       button.addEventListener('click', (event) => {
         event.preventDefault();
         link.activate();
       });
       layer.appendChild(button);
-    }
+    });
     this.element.appendChild(layer);
     this.#links = layer;
   }
@@ -236,6 +246,8 @@ export class PageSheet {
   /** `look` names the colours it was drawn in (see `drawingsIn`). */
   showBase(canvas: HTMLCanvasElement, pageWidth: number, look = ''): void {
     releaseCanvas(this.#base?.canvas);
+    // The text layer is what screen readers read; the drawings are pictures of it.
+    canvas.setAttribute('aria-hidden', 'true');
     canvas.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
     canvas.dataset.look = look;
     this.element.prepend(canvas);
@@ -246,6 +258,7 @@ export class PageSheet {
 
   showDetail(canvas: HTMLCanvasElement, region: PageRegion, pageWidth: number, look = ''): void {
     releaseCanvas(this.#detail?.canvas);
+    canvas.setAttribute('aria-hidden', 'true');
     canvas.dataset.look = look;
     this.#detail = { canvas, pageWidth, look, ...region };
     // Over the whole drawing, under the text (its highlights) and the links.
@@ -289,6 +302,27 @@ export class PageSheet {
     const k = this.#rect.width / d.pageWidth;
     d.canvas.style.cssText = `position:absolute;left:0;top:0;transform-origin:0 0;transform:translate(${d.x * k}px, ${d.y * k}px) scale(${k});width:${d.width}px;height:${d.height}px;`;
   }
+}
+
+/**
+ * What screen readers hear of the text layer: dot leaders go unread, letter-spaced headings are
+ * read as words. The spans themselves stay as pdf.js made them (selection and find highlights
+ * use them); a spaced heading's span is hidden from readers and followed by its word, which is
+ * read but neither drawn nor selected.
+ */
+function tidyForReaders(task: PdfTextLayerTask): void {
+  task.items.forEach((item, index) => {
+    const spoken = spokenText(item.str);
+    const span = task.spans[index];
+    if (!spoken || !span) return;
+    span.setAttribute('aria-hidden', 'true');
+    if (spoken.kind === 'word') {
+      const word = span.ownerDocument.createElement('span');
+      word.className = 'spokenWord';
+      word.textContent = spoken.text;
+      span.after(word);
+    }
+  });
 }
 
 export function releaseCanvas(canvas: HTMLCanvasElement | undefined): void {
