@@ -13,11 +13,12 @@ const inputs = [
   'public',
   'index.html',
   'vite.config.ts',
-  'scripts/prerender.mjs',
-  'scripts/prerenderPlugin.mjs',
-  'scripts/contentSecurityPolicy.mjs',
+  // Every build plugin and the content generator live here; a new one must not leave dist/ stale.
+  'scripts',
   'package.json',
   'package-lock.json',
+  // Rewritten by every `npm ci` / `npm install`, so a changed dependency rebuilds too.
+  'node_modules/.package-lock.json',
 ];
 
 function newestMtime(path) {
