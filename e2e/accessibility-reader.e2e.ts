@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { axeViolations, failing } from './lib/axeReader';
+import { contentOutsideLandmarks, failingViolations, runAxe } from './lib/axe';
 import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { ReaderPageObject } from './lib/pages';
 import { expectSeen } from './lib/seen';
@@ -17,9 +17,6 @@ const guideBook = 'A Field Guide to Cloud Gardens';
 /** 24 pages; page 2 is a contents page whose entries are links. */
 const lanternBook = 'The Lantern Keeper';
 const shots = join(artifactsDir, 'accessibility-reader');
-
-/** Rules the reader once broke, failed whatever impact axe gives them. */
-const rulesOnceBroken = ['aria-dialog-name', 'list', 'listitem', 'target-size'];
 
 async function openBook(app: App, page: Page, title: string): Promise<ReaderPageObject> {
   await page.setViewportSize(portrait);
@@ -58,7 +55,12 @@ describe('axe on the reader screens', () => {
         await viewAtRest(reader.documentView());
         const found: Record<string, unknown[]> = {};
         const check = async (screen: string) => {
-          const bad = failing(await axeViolations(page), rulesOnceBroken);
+          const bad = [
+            // A PDF's own links are as large as the document drew them (the inline-target
+            // exception); their reach is widened where no neighbour lies, checked below.
+            ...failingViolations(await runAxe(page, { exclude: ['.linkLayer'] })),
+            ...(await contentOutsideLandmarks(page)),
+          ];
           if (bad.length) found[screen] = bad;
           await shootBoth(page, reader, `${screen}-${locale}`);
         };

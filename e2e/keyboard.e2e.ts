@@ -38,8 +38,7 @@ describe('keyboard only', () => {
     const dashboard = await app.openApp('', { ads: quietAds });
 
     const search = dashboard.barButton('Search');
-    // The app bar's and the cards' own rings are the dashboard's to prove; here, where focus lands.
-    await tabTo(page, search);
+    await reach(page, search, 'the Search button');
     await page.keyboard.press('Enter');
     const field = dashboard.root().getByTestId('search-bar').getByPlaceholder('Search');
     await focused(field);
@@ -133,7 +132,7 @@ describe('keyboard only', () => {
     await page.setViewportSize(portrait);
     const dashboard = await app.openApp('', { ads: quietAds });
     const card = dashboard.grid().getByRole('button', { name: new RegExp(lanternBook) });
-    await tabTo(page, card);
+    await reach(page, card, 'the card');
     await page.keyboard.press('Enter');
     const reader = await readerOnTop(page, dashboard);
     await focused(reader.documentView());
@@ -141,6 +140,7 @@ describe('keyboard only', () => {
     await page.goBack({ waitUntil: 'commit' });
     await dashboard.waitUntilOnTop();
     await focused(card);
+    await expectFocusSeen(page, card, 'the card after back');
     expect(app.errors).toEqual([]);
   });
 });

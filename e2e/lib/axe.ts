@@ -134,6 +134,8 @@ export async function contentOutsideLandmarks(page: Page): Promise<string[]> {
       '[role="search"]',
       '[role="dialog"]',
       '[role="alertdialog"]',
+      // A popup menu takes the focus while it is open, so it is never passed over.
+      '[role="menu"]',
       '[role="status"]',
       '[role="alert"]',
       '[aria-live="polite"]',
