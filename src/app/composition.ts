@@ -8,6 +8,8 @@ import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
+import { BookmarkStore } from '../features/reader/bookmarks/BookmarkStore';
+import { FindQueries } from '../features/reader/find/FindQueries';
 import type { PdfReaderServices } from '../features/reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
 import type { GamificationModel } from '../gamification/GamificationModel';
@@ -213,6 +215,8 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       frames,
       places,
       nightReading,
+      bookmarks: new BookmarkStore({ preferences: platform.preferences, log: logs.debugLog }),
+      findQueries: new FindQueries(),
       lifecycle: platform.lifecycle,
     },
     reporter: ads.reporter,

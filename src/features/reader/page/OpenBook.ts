@@ -7,15 +7,18 @@ import { StateHolder } from '../../../shared/StateHolder';
 import type { LinkOpener } from '../../../shell/services/AppServices';
 import { shellIcons } from '../../../shell/icons/shellIcons';
 import { openLinkUnawaited } from '../../../web/openLink';
+import { BookmarksModel } from '../bookmarks/BookmarksModel';
 import { ContentsModel } from '../outline/ContentsModel';
 import { DocumentHealthModel, type DocumentLost } from './DocumentHealthModel';
 import { FindModel } from '../find/FindModel';
+import type { ContentsChoice, ContentsSheetInput } from '../outline/contentsSheetInput';
 import type { OutlineRow } from '../outline/flattenOutline';
 import { linkAction } from '../outline/linkAction';
 import { destinationPlace } from '../outline/linkPlaceOffset';
 import { PageTracker, trackedPage } from './PageTracker';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import type { PdfReaderServices } from '../PdfReaderServices';
+import { JumpHistory, type JumpView } from '../place/JumpHistory';
 import { ReadingPlaceTracker } from '../place/ReadingPlaceTracker';
 import { sharePdfAction } from './SharePdfAction';
 import { sharePdf } from './sharePdf';
@@ -24,8 +27,11 @@ import { sharePdf } from './sharePdf';
 export interface BookQuestions {
   /** The go-to-page dialog: the page chosen, or undefined when it was left. */
   page(pageCount: number): Promise<number | undefined>;
-  /** The contents sheet over `rows`: the entry chosen, or undefined when it was left. */
-  entry(rows: readonly OutlineRow[]): Promise<OutlineRow | undefined>;
+  /**
+   * The contents sheet (the outline's rows and the bookmarks, `page` in view): the entry or the
+   * bookmarked page chosen, or undefined when it was left.
+   */
+  contents(sheet: ContentsSheetInput): Promise<ContentsChoice | undefined>;
 }
 
 export interface OpenBookDeps {
@@ -49,7 +55,8 @@ export interface OpenBookState {
   readonly night: boolean;
   /**
    * The bar's actions, in order: Share, then Contents (when the book has an outline), Find in
-   * book and Night reading. A lost book has no text to find nor places to go to: Share only.
+   * book, Bookmarks (when it has none; both open the sheet) and Night reading. A lost book has no
+   * text to find nor places to go to: Share only.
    */
   readonly actions: readonly AppBarAction[];
 }
@@ -68,6 +75,12 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly place: ReadingPlaceTracker;
   readonly find: FindModel;
   readonly contents: ContentsModel;
+  readonly bookmarks: BookmarksModel;
+  /** Where the reader was before each jump, for back. */
+  readonly #jumps = new JumpHistory();
+  /** The find bar's jump is kept once per opening: its next matches are steps, not jumps. */
+  #findJumped = false;
+  #findReveal: number | undefined;
   readonly #deps: OpenBookDeps;
   readonly #lifetime = new AbortController();
   readonly #letGo: () => void;
@@ -75,6 +88,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
   // Made once, so a state with the same actions is an equal state.
   readonly #shareAction: AppBarAction;
   readonly #contentsAction: AppBarAction;
+  readonly #bookmarksAction: AppBarAction;
   readonly #findAction: AppBarAction;
   readonly #nightActions: Readonly<Record<'on' | 'off', AppBarAction>>;
 
@@ -104,15 +118,27 @@ export class OpenBook extends StateHolder<OpenBookState> {
       yieldToMain: deps.yieldToMain,
       clock: reader.frames,
       currentPage: () => trackedPage(this.pages.state),
+      lastQuery: reader.findQueries.of(`${deps.route}\n${item.assetPath}`),
       log: deps.debugLog,
     });
-    this.contents = new ContentsModel(document, deps.debugLog);
+    this.contents = new ContentsModel(document, deps.debugLog, deps.yieldToMain);
+    this.bookmarks = new BookmarksModel({
+      shelf: reader.bookmarks,
+      book: { route: deps.route, assetPath: item.assetPath },
+      pageCount: document.pageCount,
+    });
 
     this.#shareAction = sharePdfAction((origin) => this.share(origin));
     this.#contentsAction = new AppBarAction({
       name: 'Contents',
       icon: shellIcons.contents,
       tooltip: 'Contents',
+      run: () => void this.openContents(),
+    });
+    this.#bookmarksAction = new AppBarAction({
+      name: 'Bookmarks',
+      icon: shellIcons.bookmarks,
+      tooltip: 'Bookmarks',
       run: () => void this.openContents(),
     });
     this.#findAction = new AppBarAction({
@@ -132,6 +158,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
 
     this.health.subscribe(this.#update);
     this.contents.subscribe(this.#update);
+    this.find.subscribe(this.#onFind);
     this.#stopNight = reader.nightReading.subscribe(this.#update);
     this.#update();
   }
@@ -146,9 +173,14 @@ export class OpenBook extends StateHolder<OpenBookState> {
     const night = this.#deps.reader.nightReading.on;
     const actions = [this.#shareAction];
     if (!lost) {
-      if (this.contents.state.rows.length > 0) actions.push(this.#contentsAction);
+      const { ready, rows } = this.contents.state;
+      if (ready && rows.length > 0) actions.push(this.#contentsAction);
       // After Contents and before Night reading: with both, Find in book opens the overflow menu.
-      actions.push(this.#findAction, this.#nightActions[night ? 'on' : 'off']);
+      actions.push(this.#findAction);
+      // Without an outline the sheet holds the bookmarks only; after Find in book, which stays a
+      // button then.
+      if (ready && rows.length === 0) actions.push(this.#bookmarksAction);
+      actions.push(this.#nightActions[night ? 'on' : 'off']);
     }
     this.emit(Object.freeze({ lost, night, actions }));
   };
@@ -169,9 +201,54 @@ export class OpenBook extends StateHolder<OpenBookState> {
     );
   }
 
-  /** `offsetInPage`: the fraction of the page's height to bring to the view's top (a link's). */
+  /**
+   * A jump (contents, a link, go to page, a bookmark): back returns to where the view was.
+   * `offsetInPage`: the fraction of the page's height to bring to the view's top (a link's).
+   */
   readonly goToPage = (page: number, offsetInPage = 0): void => {
-    if (!this.isClosed) void this.pages.navigator.goToPage(page, offsetInPage);
+    if (this.isClosed) return;
+    this.#jumps.jump(this.#view(), page);
+    void this.pages.navigator.goToPage(page, offsetInPage);
+  };
+
+  /** Back: returns to where the view was before the last jump; false when there is none. */
+  readonly goBack = (): boolean => {
+    if (this.isClosed || this.health.state.kind === 'DocumentLost') return false;
+    const place = this.#jumps.back(this.#view());
+    if (!place) return false;
+    this.pages.navigator.restore(place);
+    return true;
+  };
+
+  /** The bookmark on the page in view: added, or removed when it has one. */
+  readonly toggleBookmark = (): void => {
+    this.bookmarks.toggle(trackedPage(this.pages.state));
+  };
+
+  #view(): JumpView {
+    const controller = this.pages.navigator.controller;
+    const [firstPage, lastPage] = controller.pagesBetween(
+      controller.scrollY,
+      controller.scrollY + controller.viewHeight,
+    );
+    return {
+      place: controller.place,
+      firstPage,
+      lastPage,
+      moving: controller.animationTarget !== undefined,
+    };
+  }
+
+  /** A find result brought into view is a jump, the first of each opening of the bar. */
+  readonly #onFind = (): void => {
+    const { open, reveal } = this.find.state;
+    if (!open) {
+      this.#findJumped = false;
+      return;
+    }
+    if (!reveal || reveal.serial === this.#findReveal) return;
+    this.#findReveal = reveal.serial;
+    if (!this.#findJumped) this.#findJumped = this.#jumps.jump(this.#view(), reveal.page);
   };
 
   readonly previousPage = (): void => this.pages.navigator.previousPage();
@@ -184,10 +261,17 @@ export class OpenBook extends StateHolder<OpenBookState> {
     if (page !== undefined) this.goToPage(page);
   };
 
-  /** Shows the contents, then goes to the entry chosen. */
+  /** Shows the contents and the bookmarks, then goes to the entry or bookmark chosen. */
   async openContents(): Promise<void> {
-    const row = await this.#deps.ask.entry(this.contents.state.rows);
-    if (row) await this.goToEntry(row);
+    void this.contents.resolvePages();
+    const choice = await this.#deps.ask.contents({
+      contents: this.contents,
+      bookmarks: this.bookmarks,
+      page: trackedPage(this.pages.state),
+    });
+    if (choice === undefined || this.isClosed) return;
+    if (typeof choice === 'number') this.goToPage(choice);
+    else await this.goToEntry(choice);
   }
 
   /** An outside entry opens its address; any other goes to its place in the book. */
@@ -233,6 +317,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
     this.#lifetime.abort();
     this.find.close();
     this.contents.close();
+    this.bookmarks.close();
     // Before the page tracker, whose controller it reads: leaving keeps where the view was.
     this.place.close();
     this.pages.close();

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
+import type { ReactNode } from 'react';
 
 /** The bar's height; the view keeps this much room below the last page so the bar hides none. */
 export const pageNavigationBarHeight = 48;
@@ -10,6 +11,8 @@ export interface PageNavigationBarProps {
   onPrevious: () => void;
   onNext: () => void;
   onChoosePage: () => void;
+  /** After ">": the bookmark of the page in view. */
+  trailing?: ReactNode;
 }
 
 /** "<", the page indicator (opens the go-to-page dialog) and ">", over the view's bottom edge. */
@@ -19,6 +22,7 @@ export function PageNavigationBar({
   onPrevious,
   onNext,
   onChoosePage,
+  trailing,
 }: PageNavigationBarProps) {
   return (
     <Paper
@@ -48,6 +52,7 @@ export function PageNavigationBar({
       <Button onClick={onNext} aria-label="Next page" sx={{ minWidth: 64, fontSize: 18 }}>
         {'>'}
       </Button>
+      {trailing}
     </Paper>
   );
 }

@@ -1,4 +1,4 @@
-import { DocumentViewController } from '../viewer/DocumentViewController';
+import { DocumentViewController, type ViewPlace } from '../viewer/DocumentViewController';
 import type { FrameScheduler } from '../../../shared/frames';
 import { StateHolder } from '../../../shared/StateHolder';
 
@@ -88,6 +88,16 @@ export class PageNavigator {
         this.#publish(PageTrackerReady(this.#currentPage));
       }
     }
+  }
+
+  /** Shows `place` at once, its zoom as it was (back after a jump); takes over any go to page. */
+  restore(place: ViewPlace): void {
+    this.#goToRun++;
+    this.#trackingEnabled = true;
+    this.controller.cancelAnimation();
+    this.controller.startAt(place);
+    this.#currentPage = this.controller.currentPage;
+    this.#publish(PageTrackerReady(this.#currentPage));
   }
 
   dispose(): void {

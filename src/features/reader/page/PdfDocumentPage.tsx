@@ -3,12 +3,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo } from 'react';
 import type { PdfReaderActivityConfig } from '../../../config';
 import { useServices } from '../../../shell/services/ServicesContext';
+import { BookmarkToggle } from '../bookmarks/BookmarkToggle';
 import { DocumentView } from '../viewer/DocumentView';
 import { FindBar } from '../find/FindBar';
 import { createYieldToMain } from '../find/yieldToMain';
 import { useOwnedHolder } from '../../../shared/useOwnedHolder';
 import { useStateHolder } from '../../../shared/useStateHolder';
 import { useNavigator, useRoute } from '../../../shell/navigation/NavigatorContext';
+import { useBackHandler } from '../../../shell/navigation/useBackHandler';
 import type { Navigator, RouteInfo } from '../../../shell/navigation/types';
 import { ActivityPage } from '../../../shell/pages/ActivityPage';
 import { contentsSheetRoute } from '../outline/ContentsSheet';
@@ -51,6 +53,9 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       }),
   );
   const { lost, night, actions } = useStateHolder(book);
+  // Back returns from a jump before it leaves the book. Registered for the page's whole life, so
+  // the find bar and the drawer, opened later, are asked first.
+  useBackHandler(true, book.goBack);
 
   const pageActivity = useMemo(
     () =>
@@ -86,12 +91,12 @@ function questionsOn(navigator: Navigator): BookQuestions {
     async page(pageCount) {
       return navigator.push(goToPageRoute(pageCount));
     },
-    async entry(rows) {
+    async contents(sheet) {
       // Keyboard users come back to the button they opened the sheet with.
       const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
-      const row = await navigator.push(contentsSheetRoute(rows));
+      const choice = await navigator.push(contentsSheetRoute(sheet));
       opener?.focus?.();
-      return row;
+      return choice;
     },
   };
 }
@@ -138,6 +143,13 @@ function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
             onPrevious={book.previousPage}
             onNext={book.nextPage}
             onChoosePage={() => void book.choosePage()}
+            trailing={
+              <BookmarkToggle
+                model={book.bookmarks}
+                page={pages.page}
+                onToggle={book.toggleBookmark}
+              />
+            }
           />
         </>
       )}
