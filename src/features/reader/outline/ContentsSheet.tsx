@@ -49,7 +49,7 @@ export function ContentsSheet({
   const focusClaimed = useRef(false);
   const claimFocus = () => !focusClaimed.current && (focusClaimed.current = true);
 
-  const title = tab === 'contents' ? 'Contents' : 'Bookmarks';
+  const title = hasOutline ? 'Contents' : 'Bookmarks';
   return (
     <Box
       sx={{

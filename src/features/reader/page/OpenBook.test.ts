@@ -236,7 +236,7 @@ describe('OpenBook', () => {
     it('takes the first find result of an opening of the bar as the jump, not each match after', async () => {
       const text = vi
         .spyOn(Object.getPrototypeOf(await openBook().then((t) => t.document)), 'pageText')
-        .mockImplementation(async (page) => (page === 6 || page === 10 ? 'a lantern' : 'nothing'));
+        .mockImplementation(async (page) => ([1, 6, 10].includes(page) ? 'a lantern' : 'nothing'));
       try {
         const { book, finish } = await openBook();
         // As the view does: each match revealed is gone to.
@@ -245,13 +245,16 @@ describe('OpenBook', () => {
         book.find.open();
         book.find.setQuery('lantern');
         await vi.waitFor(() => expect(book.find.state.done).toBe(true));
+        // The first match is on the page being read: no jump yet.
         revealed();
         await finish();
-        expect(trackedPage(book.pages.state)).toBe(6);
-        book.find.next();
-        revealed();
-        await finish();
-        expect(trackedPage(book.pages.state)).toBe(10);
+        expect(trackedPage(book.pages.state)).toBe(1);
+        for (const page of [6, 10]) {
+          book.find.next();
+          revealed();
+          await finish();
+          expect(trackedPage(book.pages.state)).toBe(page);
+        }
         book.find.dismiss();
         expect(book.goBack()).toBe(true);
         expect(trackedPage(book.pages.state)).toBe(1);

@@ -78,7 +78,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly bookmarks: BookmarksModel;
   /** Where the reader was before each jump, for back. */
   readonly #jumps = new JumpHistory();
-  /** The find bar's jump is kept once per opening: its next matches are steps, not jumps. */
+  /** Where the view was when the find bar opened: its first match elsewhere is the jump. */
+  #findStart: JumpView | undefined;
   #findJumped = false;
   #findReveal: number | undefined;
   readonly #deps: OpenBookDeps;
@@ -227,28 +228,35 @@ export class OpenBook extends StateHolder<OpenBookState> {
 
   #view(): JumpView {
     const controller = this.pages.navigator.controller;
-    const [firstPage, lastPage] = controller.pagesBetween(
-      controller.scrollY,
-      controller.scrollY + controller.viewHeight,
-    );
     return {
       place: controller.place,
-      firstPage,
-      lastPage,
+      page: trackedPage(this.pages.state),
       moving: controller.animationTarget !== undefined,
+      shows: (place) => {
+        if (Math.abs(place.zoom - controller.zoom) > 0.01) return false;
+        const rect = controller.pageRect(place.page);
+        const y = rect.top + place.offsetInPage * rect.height;
+        // Within a fifth of the view from its top: the reader is back there.
+        return Math.abs(y - controller.scrollY) <= controller.viewHeight / 5;
+      },
     };
   }
 
-  /** A find result brought into view is a jump, the first of each opening of the bar. */
+  /**
+   * The find bar's results are one jump per opening of the bar, from where it opened to its first
+   * match off that page: the matches after it are steps through the search, not jumps.
+   */
   readonly #onFind = (): void => {
     const { open, reveal } = this.find.state;
     if (!open) {
+      this.#findStart = undefined;
       this.#findJumped = false;
       return;
     }
+    this.#findStart ??= this.#view();
     if (!reveal || reveal.serial === this.#findReveal) return;
     this.#findReveal = reveal.serial;
-    if (!this.#findJumped) this.#findJumped = this.#jumps.jump(this.#view(), reveal.page);
+    if (!this.#findJumped) this.#findJumped = this.#jumps.jump(this.#findStart, reveal.page);
   };
 
   readonly previousPage = (): void => this.pages.navigator.previousPage();

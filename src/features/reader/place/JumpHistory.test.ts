@@ -1,10 +1,10 @@
 import { JumpHistory, type JumpView } from './JumpHistory';
 
-/** The view with its top at `page` (+ `offset`), showing `shown` pages. */
-const at = (page: number, offset = 0, shown = 1, moving = false, zoom = 1): JumpView => ({
+/** The view with its top at `page` (+ `offset`); it shows places within a fifth of a page. */
+const at = (page: number, offset = 0, moving = false, zoom = 1): JumpView => ({
   place: { page, zoom, offsetInPage: offset },
-  firstPage: page,
-  lastPage: page + shown - 1,
+  page,
+  shows: (p) => p.page === page && Math.abs(p.offsetInPage - offset) < 0.2 && p.zoom === zoom,
   moving,
 });
 
@@ -22,13 +22,18 @@ describe('jump history', () => {
   });
 
   it.each<[string, JumpView, number]>([
-    ['a jump to the page in view', at(12, 0.5), 12],
-    ['a jump to another page already in view', at(12, 0.5, 2), 13],
-    ['a jump while an earlier one is still moving the view', at(25, 0, 1, true), 60],
+    ['a jump within the page being read', at(12, 0.5), 12],
+    ['a jump while an earlier one is still moving the view', at(25, 0, true), 60],
   ])('does not keep %s', (_, view, target) => {
     const history = new JumpHistory();
     history.jump(view, target);
     expect(history.size).toBe(0);
+  });
+
+  it('keeps a jump to the next page showing below the one being read', () => {
+    const history = new JumpHistory();
+    expect(history.jump(at(12, 0.9), 13)).toBe(true);
+    expect(history.size).toBe(1);
   });
 
   it('keeps one place for jumps made from it again and again', () => {
@@ -44,9 +49,9 @@ describe('jump history', () => {
     history.jump(at(2), 50);
     history.jump(at(50), 80);
     // From 80 the reader scrolled up to page 50 by hand: back goes on to page 2.
-    expect(history.back(at(49, 0.6, 2))).toEqual({ page: 2, zoom: 1, offsetInPage: 0 });
+    expect(history.back(at(50, 0.1))).toEqual({ page: 2, zoom: 1, offsetInPage: 0 });
     // A place at another zoom is not where the view is, even on the same page.
-    history.jump(at(8, 0, 1, false, 2), 60);
+    history.jump(at(8, 0, false, 2), 60);
     expect(history.back(at(8))).toEqual({ page: 8, zoom: 2, offsetInPage: 0 });
   });
 

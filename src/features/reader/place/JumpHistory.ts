@@ -4,9 +4,10 @@ import type { ReadingPlace } from '../../../shared/persisted';
 export interface JumpView {
   /** Where the view's top is. */
   readonly place: ReadingPlace;
-  /** The pages meeting the view, first and last. */
-  readonly firstPage: number;
-  readonly lastPage: number;
+  /** The page being read (the page indicator's). */
+  readonly page: number;
+  /** The view's top is at `place`, near enough for the reader to be back there. */
+  shows(place: ReadingPlace): boolean;
   /** A go to page is under way: the view is passing through, not at a place. */
   readonly moving: boolean;
 }
@@ -30,13 +31,13 @@ export class JumpHistory {
   }
 
   /**
-   * Before a jump to `target`: keeps where the view is. Not kept when the target is in view
-   * already (the view does not leave), nor while an earlier jump is still moving the view: that
+   * Before a jump to `target`: keeps where the view is. Not kept for a jump within the page being
+   * read, nor while an earlier jump is still moving the view: that
    * one kept its start, and the pages flown past were never read. True when the view's place
    * is the newest in the history now.
    */
   jump(view: JumpView, target: number): boolean {
-    if (view.moving || (target >= view.firstPage && target <= view.lastPage)) return false;
+    if (view.moving || target === view.page) return false;
     const last = this.#places.at(-1);
     if (last && samePlace(last, view.place)) return true;
     this.#places.push(view.place);
@@ -46,17 +47,12 @@ export class JumpHistory {
 
   /**
    * The place to go back to, taken off the history; undefined when none is left (back then
-   * leaves the book). A place the reader has meanwhile scrolled back to is in view already, so it
+   * leaves the book). A place the reader has meanwhile scrolled back to is shown already, so it
    * is passed over for the one before it.
    */
   back(view: JumpView): ReadingPlace | undefined {
     for (let place = this.#places.pop(); place; place = this.#places.pop()) {
-      const inView =
-        !view.moving &&
-        place.page >= view.firstPage &&
-        place.page <= view.lastPage &&
-        Math.abs(place.zoom - view.place.zoom) < 0.01;
-      if (!inView) return place;
+      if (view.moving || !view.shows(place)) return place;
     }
     return undefined;
   }
