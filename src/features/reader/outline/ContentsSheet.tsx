@@ -104,7 +104,14 @@ export function ContentsSheet({
             value={tab}
             onChange={(_, value: SheetTab) => setTab(value)}
             variant="fullWidth"
-            sx={{ flexShrink: 0, borderBottom: 1, borderColor: 'divider' }}
+            sx={{
+              flexShrink: 0,
+              borderBottom: 1,
+              borderColor: 'divider',
+              '@media (prefers-reduced-motion: reduce)': {
+                '& .MuiTabs-indicator': { transition: 'none' },
+              },
+            }}
           >
             {(['contents', 'bookmarks'] as const).map((value) => (
               <Tab
