@@ -234,8 +234,11 @@ describe('OpenBook', () => {
     });
 
     it('takes the first find result of an opening of the bar as the jump, not each match after', async () => {
+      const documents = Object.getPrototypeOf((await openBook()).document) as {
+        pageText(page: number): Promise<string>;
+      };
       const text = vi
-        .spyOn(Object.getPrototypeOf(await openBook().then((t) => t.document)), 'pageText')
+        .spyOn(documents, 'pageText')
         .mockImplementation(async (page) => ([1, 6, 10].includes(page) ? 'a lantern' : 'nothing'));
       try {
         const { book, finish } = await openBook();
