@@ -47,19 +47,19 @@ describe('contents pages', () => {
     expect(model.state.pagesDone).toBe(true);
   });
 
-  it('of a big outline arrive in batches, giving way to other work between them', async () => {
-    const outline = Array.from({ length: 200 }, (_, i) => ({
+  it('of a big outline arrive in growing batches, giving way to other work between them', async () => {
+    const outline = Array.from({ length: 1000 }, (_, i) => ({
       title: `Entry ${i + 1}`,
       dest: [i, { name: 'Fit' }],
     }));
     const { log, yieldToMain } = yields();
-    const model = new ContentsModel(source(outline), () => {}, yieldToMain);
+    const model = new ContentsModel(source(outline, {}, 1000), () => {}, yieldToMain);
     const seen: number[] = [];
     model.subscribe(() => seen.push(model.state.pages.length));
     await model.resolvePages();
-    expect(seen.slice(1)).toEqual([64, 128, 192, 200]);
-    expect(log.count).toBe(3);
-    expect(model.state.pages[199]).toBe(200);
+    expect(seen.slice(1)).toEqual([64, 192, 448, 960, 1000]);
+    expect(log.count).toBe(4);
+    expect(model.state.pages[999]).toBe(1000);
   });
 
   it('of a book without an outline are done at once, and a failing outline is logged', async () => {

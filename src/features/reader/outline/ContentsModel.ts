@@ -21,13 +21,18 @@ export interface ContentsSource extends DestinationLookup {
   outline(): Promise<readonly OutlineItem[] | null>;
 }
 
-/** Destinations looked up at once: the worker answers them in turn, the page renders between. */
-const batchSize = 64;
+/**
+ * Destinations looked up at once, first: the worker answers them in turn. Each batch after is
+ * twice the one before (up to `maxBatch`), so a big outline costs the sheet a handful of renders.
+ */
+const firstBatch = 64;
+const maxBatch = 1024;
 
 /**
  * A document's contents (its outline) for the Contents action and sheet; one per document page.
  * The rows' pages are looked up once asked for (`resolvePages`, when the sheet first opens), in
- * batches published as they come, so a big outline neither holds the sheet nor the first page.
+ * growing batches published as they come, so a big outline neither holds the sheet nor the first
+ * page.
  */
 export class ContentsModel extends StateHolder<ContentsState> {
   readonly #source: ContentsSource;
@@ -61,8 +66,12 @@ export class ContentsModel extends StateHolder<ContentsState> {
     const { rows } = this.state;
     const pages: (number | undefined)[] = [];
     try {
-      for (let start = 0; start < rows.length && !this.isClosed; start += batchSize) {
-        const batch = rows.slice(start, start + batchSize);
+      for (
+        let start = 0, size = firstBatch;
+        start < rows.length && !this.isClosed;
+        start += size, size = Math.min(maxBatch, size * 2)
+      ) {
+        const batch = rows.slice(start, start + size);
         const found = await Promise.all(
           batch.map(async (row) =>
             row.dest === undefined
