@@ -108,6 +108,8 @@ export function ContentsSheet({
               flexShrink: 0,
               borderBottom: 1,
               borderColor: 'divider',
+              // The theme's indicator colour is made for tabs on the app bar, not on this sheet.
+              '& .MuiTabs-indicator': { backgroundColor: 'primary.main', height: 3 },
               '@media (prefers-reduced-motion: reduce)': {
                 '& .MuiTabs-indicator': { transition: 'none' },
               },
