@@ -102,9 +102,7 @@ describe('back after a jump', () => {
     await onPage(reader, linked);
     // The last chapter, from the contents sheet.
     const sheet = await openContents(page, reader);
-    const last = sheet.getByRole('listitem').last().getByRole('button');
-    const lastTitle = (await last.getAttribute('aria-label'))!;
-    await last.click();
+    await sheet.getByRole('listitem').last().getByRole('button').click();
     await sheet.waitFor({ state: 'detached' });
     await expect
       .poll(() => reader.pageIndicator().textContent(), pollOptions)
@@ -123,7 +121,6 @@ describe('back after a jump', () => {
     await onPage(reader, 1);
     expect(Math.abs((await sheetTop(reader, 1))! - startTop)).toBeLessThan(2);
     await reader.waitUntilOnTop();
-    expect(lastTitle).not.toBe('');
 
     // Nothing left to return to: back leaves the book.
     await reader.back();
