@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
 import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
+import { muiWithoutCssVariables } from './scripts/muiWithoutCssVariables.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
 import { prerenderFirstScreen } from './scripts/prerenderPlugin.mjs';
 import type { WebManifest } from './src/config/webManifest';
@@ -133,6 +134,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   return {
     plugins: [
       react(),
+      muiWithoutCssVariables(),
       buildSettingsCheck(),
       pdfjsResources(),
       iconFonts(),

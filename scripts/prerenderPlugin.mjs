@@ -8,15 +8,50 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 const entry = 'src/app/prerender/entry.ts';
+
+/** The modules whose chunks a book's first opening needs: the reader, the PDF component, pdf.js. */
+const readerModules = [
+  /[\\/]src[\\/]features[\\/]reader[\\/]list[\\/]PdfListPage\.tsx$/,
+  /[\\/]src[\\/]platform[\\/]pdf[\\/]PdfJsRenderingComponent\.ts$/,
+  /[\\/]pdfjs-dist[\\/]legacy[\\/]build[\\/]pdf\.mjs$/,
+];
+
+/**
+ * The chunks of `readerModules` and every chunk they import statically, less those the entry
+ * loads anyway; addresses relative to the page.
+ */
+export function readerCodeOf(bundle, base = './') {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const withImports = (roots) => {
+    const seen = new Set();
+    const visit = (name) => {
+      if (seen.has(name) || !byName.has(name)) return;
+      seen.add(name);
+      for (const next of byName.get(name).imports) visit(next);
+    };
+    for (const root of roots) visit(root.fileName);
+    return seen;
+  };
+  const atStart = withImports(chunks.filter((chunk) => chunk.isEntry));
+  const roots = chunks.filter(
+    (chunk) => chunk.facadeModuleId && readerModules.some((m) => m.test(chunk.facadeModuleId)),
+  );
+  return [...withImports(roots)].filter((name) => !atStart.has(name)).map((name) => base + name);
+}
 const runner = fileURLToPath(new URL('./prerender.mjs', import.meta.url));
 
 export function prerenderFirstScreen() {
   let config;
+  let readerCode = [];
   return {
     name: 'prerender-first-screen',
     apply: 'build',
     configResolved(resolved) {
       config = resolved;
+    },
+    generateBundle(_, bundle) {
+      readerCode = readerCodeOf(bundle, config.base);
     },
     // First and alone: later steps (the service worker's precache list) read the page it writes.
     closeBundle: { order: 'pre', sequential: true, handler: closeBundle },
@@ -30,14 +65,14 @@ export function prerenderFirstScreen() {
     // the built entry finds the packages it imports.
     const outDir = mkdtempSync(join(config.root, 'node_modules', '.prerender-'));
     try {
-      await prerender(config, outDir);
+      await prerender(config, outDir, readerCode);
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }
   }
 }
 
-async function prerender(config, outDir) {
+async function prerender(config, outDir, readerCode) {
   await build({
     configFile: config.configFile,
     mode: config.mode,
@@ -54,7 +89,8 @@ async function prerender(config, outDir) {
     },
   });
   const page = join(resolve(config.root, config.build.outDir), 'index.html');
-  const result = spawnSync(process.execPath, [runner, join(outDir, 'entry.mjs'), page], {
+  const args = [runner, join(outDir, 'entry.mjs'), page, JSON.stringify(readerCode)];
+  const result = spawnSync(process.execPath, args, {
     stdio: 'inherit',
   });
   if (result.status !== 0) {

@@ -8,7 +8,7 @@ import type { FrameScheduler } from '../shared/frames';
 import { ManualTimers } from '../testing/ManualTimers';
 import { recordingLogs } from '../testing/logs';
 import { appConfigFixture, dashboardFixture } from '../testing/fixtures';
-import { createNativeAdFace } from './adShellExtensions';
+import { createNativeAdFace, nativeAdSlot } from './adShellExtensions';
 import { NativeAdManager } from './NativeAdManager';
 import { argbText, nativeAdCustomOptions } from './nativeAdOptions';
 import { NativeAdSlot } from './NativeAdSlot';
@@ -44,6 +44,9 @@ function renderSlot(onFailed = vi.fn()) {
   );
   return { ads, events, logs, onFailed, page };
 }
+
+// As after the idle warm-up: the code of the views the first screen leaves out is in.
+beforeAll(() => nativeAdSlot.preload());
 
 describe('NativeAdSlot', () => {
   it('shows a spinner and requests the ad only after the first frame', () => {

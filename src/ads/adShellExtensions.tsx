@@ -6,12 +6,17 @@ import type { Timers } from '../shared/clock';
 import type { FrameScheduler } from '../shared/frames';
 import type { Logs } from '../shared/log';
 import type { ShellExtensions } from '../shell/extensions';
+import { lazyView } from '../shell/pages/lazyView';
 import { useAppTheme } from '../shell/theme';
 import type { BannerAdManager } from './BannerAdManager';
 import { createBannerSlot } from './BannerSlot';
 import type { NativeAdManager } from './NativeAdManager';
-import { NativeAdSlot } from './NativeAdSlot';
 import type { Random } from './shuffle';
+
+/** The native ad slot's code, a chunk of its own fetched as the first card asks for an ad. */
+export const nativeAdSlot = lazyView(() =>
+  import('./NativeAdSlot').then((module) => module.NativeAdSlot),
+);
 
 export interface AdViewsDeps {
   readonly ads: AdsPort;
@@ -36,7 +41,8 @@ export function createNativeAdFace(manager: NativeAdManager, deps: AdViewsDeps) 
     const [unit] = useState(() => manager.chooseUnit(dashboard, deps.random));
     if (!unit) return null;
     return (
-      <NativeAdSlot
+      <nativeAdSlot.View
+        wanted
         ads={deps.ads}
         timers={deps.timers}
         frames={deps.frames}

@@ -7,8 +7,8 @@ import { NavigatorHost } from '../shell/navigation/NavigatorHost';
 import { PageErrorBoundary } from '../shell/pages/PageErrorBoundary';
 import { ActivityThemeProvider } from '../shell/theme';
 import { applyDocumentLocale, TextDirectionProvider } from '../shell/theme/direction';
-import { UpdateSnackbar } from '../shell/update/UpdateSnackbar';
 import type { AppRuntime } from './composition';
+import { LazyUpdateSnackbar } from './lazyParts';
 import { defaultLocale, directionOf, supportedLocales } from './locale';
 import { ServicesContext } from '../shell/services/ServicesContext';
 
@@ -73,7 +73,7 @@ export function RootApp({
                 </NavigatorHost>
               </PageErrorBoundary>
               {/* Outside the boundary: a new build is offered even over a page that failed. */}
-              <UpdateSnackbar model={runtime.updates} />
+              <LazyUpdateSnackbar model={runtime.updates} />
             </ActivityThemeProvider>
           </TextDirectionProvider>
         </PdfReaderServicesContext.Provider>

@@ -7,18 +7,17 @@ import { EventReporter } from '../analytics/EventReporter';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
+import { OpenAheadPdf, ReaderOpenAhead } from '../features/reader/list/OpenAhead';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
 import { BookmarkStore } from '../features/reader/bookmarks/BookmarkStore';
 import { FindQueries } from '../features/reader/find/FindQueries';
 import type { PdfReaderServices } from '../features/reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
 import type { GamificationModel } from '../gamification/GamificationModel';
-import { GamificationOverlay } from '../gamification/GamificationOverlay';
 import type { AppPlatform } from '../platform/appPlatform';
 import type { BackButtonPort } from '../platform/backButton/types';
 import type { ErrorReporter } from '../platform/errorReporting/types';
 import { createPdfRenderingComponent } from '../platform/pdf/factory';
-import { createRatingExtension } from '../rating/RateAppDialog';
 import { RatingPrompt } from '../rating/RatingPrompt';
 import { systemClock, systemTimers } from '../shared/clock';
 import type { Logs } from '../shared/log';
@@ -35,8 +34,15 @@ import { LauncherLinkOpener } from '../web/LinkOpener';
 import type { AppConfig, AppTheme, Argb } from '../config';
 import { NativeViewCoverModel } from '../shared/nativeViews';
 import { DrawerScrollPosition } from '../shell/frame/DrawerScrollPosition';
+import { ViewportSizeStore } from '../shell/frame/useViewportSize';
 import type { SystemBarIcons, SystemBarsLook } from '../platform/systemBars/types';
+import { LazyGamificationOverlay, lazyRatingExtension, rootViewPreloads } from './lazyParts';
 import { createPageBuilders, readerChunkLoader } from './pageBuilders';
+import { aboutBody } from '../features/about/AboutPage';
+import { startEdgeDrawer } from '../shell/frame/PageFrame';
+import { overflowMenuPopup } from '../shell/frame/StandardAppBar';
+import { searchResultsView } from '../shell/search/searchResultsView';
+import { webPageDialog } from '../web/openWebPage';
 import type { AppServices } from '../shell/services/AppServices';
 import { browserFrames } from '../shared/frames';
 
@@ -136,7 +142,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     store: platform.store,
     logs,
   });
-  const { afterPageRender, RatingDialogHost } = createRatingExtension(rating);
+  const { afterPageRender, RatingDialogHost } = lazyRatingExtension(rating);
 
   const gamification = createGamificationModel({
     config,
@@ -150,7 +156,11 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
   });
 
   const orientation = new OrientationModel({ port: platform.orientation });
-  const pdf = createPdfRenderingComponent(platform.assets, timers, platform.lifecycle);
+  // A tap on a book starts reading it at once, while its page is still being put up.
+  const pdf = new OpenAheadPdf(
+    createPdfRenderingComponent(platform.assets, timers, platform.lifecycle),
+    timers,
+  );
   const places = new ReadingPlaceStore({
     preferences: platform.preferences,
     timers,
@@ -164,9 +174,22 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     log: logs.debugLog,
   });
   const readerChunk = readerChunkLoader();
-  // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap.
+  dispatcher.addObserver(new ReaderOpenAhead({ pdf, loadReader: () => readerChunk.load() }));
+  // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap,
+  // and the views the first screen did not draw.
   const warmUp = new WarmUp({
-    tasks: [() => readerChunk.load(), () => pdf.prepare()],
+    tasks: [
+      () => readerChunk.load(),
+      () => pdf.prepare(),
+      // What the first screen left out: the drawer, the overflow menu, search results, dialogs
+      // and notices.
+      startEdgeDrawer.preload,
+      overflowMenuPopup.preload,
+      searchResultsView.preload,
+      webPageDialog.preload,
+      aboutBody.preload,
+      ...rootViewPreloads,
+    ],
     // globalThis, not window: the build-time render runs this too, outside a browser.
     whenIdle: idleScheduler(globalThis, timers),
     onFailure: (error) => logs.devLog(`Warm-up failed: ${String(error)}`),
@@ -183,10 +206,11 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     linkOpener,
     nativeViews,
     drawerScroll: new DrawerScrollPosition(),
+    viewport: new ViewportSizeStore(frames),
     shell: {
       BannerSlot: adViews.BannerSlot,
       NativeAdFace: adViews.NativeAdFace,
-      PageOverlay: GamificationOverlay,
+      PageOverlay: LazyGamificationOverlay,
       afterPageRender,
       warmUp: () => warmUp.start(),
     },

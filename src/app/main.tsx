@@ -17,7 +17,7 @@ import { startApp } from './startApp';
 export async function main(startup: StartupSignals): Promise<void> {
   const env = buildEnv();
   // Capacitor's preferences need no loading step: the store answers on first use.
-  const platform = detectPlatform(env, systemTimers);
+  const platform = await detectPlatform(env, systemTimers);
   const config = buildAppConfig();
   preloadFirstCovers(config);
   // The first screen draws nothing in the body font: it comes once the app is idle, or sooner

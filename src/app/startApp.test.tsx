@@ -83,10 +83,11 @@ describe('start-up', () => {
     await screen.findByLabelText('Dashboard page');
     expect(worker.startCount).toBe(1);
     act(() => worker.announceUpdate());
-    expect(screen.getByText('A new version is available')).toBeInTheDocument();
+    // Its code comes with the first announcement when the idle warm-up has not fetched it yet.
+    expect(await screen.findByText('A new version is available')).toBeInTheDocument();
   });
 
-  it('orders the navigation observers: interstitial, banner, then the Firebase observer', async () => {
+  it('orders the navigation observers: interstitial, banner, the reader open-ahead, then the Firebase observer', async () => {
     const { runtime } = await start(fakePlatform());
     const dispatcher = runtime.services.dispatcher as unknown as {
       observers: readonly { constructor: { name: string } }[];
@@ -94,6 +95,7 @@ describe('start-up', () => {
     expect(dispatcher.observers.map((o) => o.constructor.name)).toEqual([
       'InterstitialAdManager',
       'BannerAdManager',
+      'ReaderOpenAhead',
       'FirebaseAnalyticsObserver',
     ]);
   });
@@ -108,7 +110,7 @@ describe('start-up', () => {
       expect.arrayContaining(['Firebase init(analytics) failed', 'Error: no options']),
     );
     const dispatcher = runtime.services.dispatcher as unknown as { observers: readonly object[] };
-    expect(dispatcher.observers).toHaveLength(2);
+    expect(dispatcher.observers).toHaveLength(3);
   });
 
   it.each([

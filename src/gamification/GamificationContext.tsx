@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { Navigator } from '../shell/navigation/types';
-import { openWebPageDialog } from '../web/WebPageDialog';
+import { openWebPageDialog } from '../web/openWebPage';
 import type { GamificationModel } from './GamificationModel';
 
 export interface GamificationContextValue {

@@ -1,10 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import type { Timers } from '../shared/clock';
 import type { AdsPort } from './ads/types';
 import type { FlurrySdk } from './analytics/types';
 import type { AssetReader } from './assets/types';
 import type { BackButtonPort } from './backButton/types';
-import { capacitorPlatform } from './capacitor';
 import type { DevicePort } from './device/types';
 import type { FirebaseCore } from './firebase/types';
 import type { HttpFetch } from './http/types';
@@ -54,10 +52,24 @@ export interface AppPlatform {
   readonly systemBars: SystemBarsPort;
 }
 
-/** The one place that asks which platform the app runs on. */
-export function detectPlatform(env: Env, timers: Timers): AppPlatform {
-  const kind = Capacitor.getPlatform();
-  return kind === 'android' || kind === 'ios'
-    ? capacitorPlatform(kind, env, timers)
-    : webPlatform(env, timers);
+/**
+ * The one place that asks which platform the app runs on. The native set is a chunk of its own,
+ * read from the app's files on a device, so a browser never downloads it.
+ */
+export async function detectPlatform(env: Env, timers: Timers): Promise<AppPlatform> {
+  const kind = nativeBridgePlatform(globalThis);
+  if (kind !== 'android' && kind !== 'ios') return webPlatform(env, timers);
+  const { capacitorPlatform } = await import('./capacitor');
+  return capacitorPlatform(kind, env, timers);
+}
+
+/**
+ * The platform Capacitor's native bridge names: the shells inject it as `window.Capacitor`
+ * before any of the app's scripts run; a browser has none. Read here rather than through
+ * `@capacitor/core`, which a browser then never downloads.
+ */
+export function nativeBridgePlatform(scope: object): string {
+  const bridge = (scope as { Capacitor?: { getPlatform?: () => unknown } }).Capacitor;
+  const kind = bridge?.getPlatform?.();
+  return typeof kind === 'string' ? kind : 'web';
 }

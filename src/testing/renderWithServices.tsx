@@ -19,6 +19,7 @@ import { systemTimers } from '../shared/clock';
 import { browserFrames, type FrameScheduler } from '../shared/frames';
 import { NativeViewCoverModel } from '../shared/nativeViews';
 import { DrawerScrollPosition } from '../shell/frame/DrawerScrollPosition';
+import { ViewportSizeStore } from '../shell/frame/useViewportSize';
 import { ManualTimers } from './ManualTimers';
 import { recordingLogs } from './logs';
 import { appConfigFixture } from './fixtures';
@@ -120,6 +121,7 @@ const framesOf = (timers: Timers): FrameScheduler =>
 /** A fresh `AppServices` of fakes: recording logs, events, dispatcher and link opener. */
 export function testServices(options: TestServicesOptions = {}): TestServices {
   const opened: string[] = [];
+  const frames = options.frames ?? framesOf(options.timers ?? systemTimers);
   const base = {
     config: options.config ?? appConfigFixture([]),
     logs: recordingLogs(),
@@ -127,7 +129,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     events: recordingEventLogger(),
     clock: options.clock ?? { now: () => 0 },
     timers: options.timers ?? systemTimers,
-    frames: options.frames ?? framesOf(options.timers ?? systemTimers),
+    frames,
     dispatcher: fakeDispatcher(),
     linkOpener: {
       opened,
@@ -139,6 +141,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     shell: options.shell ?? {},
     nativeViews: new NativeViewCoverModel(),
     drawerScroll: new DrawerScrollPosition(),
+    viewport: new ViewportSizeStore(frames),
   };
   return { ...base, ...options.services } as TestServices;
 }

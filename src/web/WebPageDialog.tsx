@@ -13,14 +13,6 @@ export function networkProbe(fetcher: typeof fetch): (address: string) => Promis
   return (address) => fetcher(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
 }
 
-/**
- * Shows `address` in a dialog over the current page; resolves when the dialog closes (by the
- * page's "closeWebView" call, the system back action or a tap beside it).
- */
-export function openWebPageDialog(navigator: Navigator, address: string): Promise<undefined> {
-  return navigator.push({ kind: 'dialog', build: () => <WebPageDialog address={address} /> });
-}
-
 export function WebPageDialog({ address }: { address: string }) {
   const navigator = useNavigator();
   const route = useRoute();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { projectRoot } from '../build.mjs';
 
-const harnessPages = ['index.html', 'bare.html', 'viewer.html', 'search.html'].map((page) =>
+const harnessPages = ['index.html', 'tap.html', 'covers.html', 'search.html'].map((page) =>
   join('tools', 'pdf-harness', page),
 );
 

@@ -30,6 +30,7 @@ import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
 import { DrawerScrollPosition } from '../../src/shell/frame/DrawerScrollPosition';
+import { ViewportSizeStore } from '../../src/shell/frame/useViewportSize';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigationDispatcher } from '../../src/shell/navigation/NavigationDispatcher';
 import { useNavigator } from '../../src/shell/navigation/NavigatorContext';
@@ -119,6 +120,7 @@ const services: AppServices = {
   linkOpener: { open: async () => {} },
   nativeViews: new NativeViewCoverModel(),
   drawerScroll: new DrawerScrollPosition(),
+  viewport: new ViewportSizeStore(browserFrames(systemTimers)),
   shell: {},
 };
 

@@ -15,9 +15,12 @@ function escapeHtml(text: string): string {
 /**
  * Runs before the first paint, right after #root. The markup is the left-to-right initial route:
  * a right-to-left device or an address naming another page gets a plain render instead (the
- * markup and its styles are dropped). Otherwise taps are held until the app has hydrated.
+ * markup and its styles are dropped). Otherwise taps are held until the app has hydrated, and
+ * the first touch of a book's cover asks at once for the code that opening it needs
+ * (`readerCode`: the reader's chunks, the PDF component and pdf.js), fetched and compiled while
+ * the app is still starting rather than after it has answered the tap.
  */
-function decisionScript(screen: PrerenderedScreen): string {
+function decisionScript(screen: PrerenderedScreen, readerCode: readonly string[]): string {
   return `(function () {
   var root = document.getElementById('root');
   var rtl = ${scriptJson(rightToLeftLanguages)};
@@ -50,10 +53,24 @@ function decisionScript(screen: PrerenderedScreen): string {
     event.preventDefault();
     event.stopPropagation();
   }
+  var readerCode = ${scriptJson(readerCode)};
+  function fetchReader(event) {
+    var target = event.target;
+    if (!root.contains(target) || !target.closest || !target.closest('[data-card-kind="reader"]')) return;
+    document.removeEventListener('pointerdown', fetchReader, true);
+    for (var i = 0; i < readerCode.length; i++) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = readerCode[i];
+      document.head.appendChild(link);
+    }
+  }
   document.addEventListener('click', hold, true);
+  if (readerCode.length > 0) document.addEventListener('pointerdown', fetchReader, true);
   window[${scriptJson(earlyTapsKey)}] = {
     stop: function () {
       document.removeEventListener('click', hold, true);
+      document.removeEventListener('pointerdown', fetchReader, true);
       return taps;
     },
   };
@@ -64,9 +81,14 @@ function decisionScript(screen: PrerenderedScreen): string {
  * The built page with the first screen in it: its markup in #root, its rules in the head under
  * Emotion's key (the client's cache takes them over instead of inserting them again), the app's
  * title, the script that decides before the first paint whether the markup stays, and the guard
- * that shows the start-up failure page when the app's code cannot run.
+ * that shows the start-up failure page when the app's code cannot run. `readerCode`: addresses of
+ * the code chunks a book's first opening needs, relative to the page.
  */
-export function prerenderedDocument(template: string, screen: PrerenderedScreen): string {
+export function prerenderedDocument(
+  template: string,
+  screen: PrerenderedScreen,
+  readerCode: readonly string[] = [],
+): string {
   const root = '<div id="root"></div>';
   if (!template.includes(root)) throw new Error('The page template has no empty #root');
   if (!template.includes('</head>')) throw new Error('The page template has no </head>');
@@ -79,6 +101,6 @@ export function prerenderedDocument(template: string, screen: PrerenderedScreen)
     .replace(
       root,
       () =>
-        `<div id="root" ${prerenderedAttribute}>${screen.html}</div>\n    <script>${decisionScript(screen)}</script>\n    <script>${startupGuardScript(startupFailurePage(screen.title))}</script>`,
+        `<div id="root" ${prerenderedAttribute}>${screen.html}</div>\n    <script>${decisionScript(screen, readerCode)}</script>\n    <script>${startupGuardScript(startupFailurePage(screen.title))}</script>`,
     );
 }

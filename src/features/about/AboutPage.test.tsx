@@ -4,11 +4,14 @@ import { AboutActivityConfig, ActivityEntry } from '../../config';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { aboutFixture, appConfigFixture } from '../../testing/fixtures';
 import { aboutParagraphs } from './aboutParagraphs';
-import { AboutPage } from './AboutPage';
+import { aboutBody, AboutPage } from './AboutPage';
 
 function aboutWith(aboutText: string): AboutActivityConfig {
   return new AboutActivityConfig({ ...aboutFixture(), aboutText });
 }
+
+// As after the idle warm-up: the code of the views the first screen leaves out is in.
+beforeAll(() => aboutBody.preload());
 
 describe('AboutPage', () => {
   const text = 'First paragraph.\n\nשלום עולם, זו פסקה בעברית.\n\nLast one,\nwith a line break.';

@@ -1,7 +1,11 @@
 import type { AboutActivityConfig } from '../../config';
 import { ActivityPage } from '../../shell/pages/ActivityPage';
-import { AboutBody } from './AboutBody';
+import { lazyView } from '../../shell/pages/lazyView';
 
+/** The about page's text and buttons, a chunk of its own, fetched at idle or when it opens. */
+export const aboutBody = lazyView(() => import('./AboutBody').then((module) => module.AboutBody));
+
+/** Its frame at once, its body as soon as its code is in. */
 export function AboutPage({ activity }: { activity: AboutActivityConfig }) {
-  return <ActivityPage activity={activity} body={<AboutBody activity={activity} />} />;
+  return <ActivityPage activity={activity} body={<aboutBody.View wanted activity={activity} />} />;
 }

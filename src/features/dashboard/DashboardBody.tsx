@@ -16,7 +16,7 @@ import { appBarElevation } from '../../shell/theme/muiTheme';
 import { useAppTheme } from '../../shell/theme/useActivityTheme';
 import { SearchBar } from '../../shell/search/SearchBar';
 import { showsResults } from '../../shell/search/SearchResultsModel';
-import { SearchResultsView } from '../../shell/search/SearchResultsView';
+import { searchResultsView } from '../../shell/search/searchResultsView';
 import type { PageSearch } from '../../shell/search/usePageSearch';
 import { useTransitionedState } from '../../shell/search/useTransitionedState';
 import { DashboardGrid } from './DashboardGrid';
@@ -143,7 +143,8 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
   );
   const results = useMemo(
     () => (
-      <SearchResultsView
+      <searchResultsView.View
+        wanted={showingResults}
         model={search.results}
         form="dashboard"
         headerOverlap={headerHeight}
@@ -152,7 +153,7 @@ export function DashboardBody({ activity, search }: DashboardBodyProps) {
         onScroll={onResultsScroll}
       />
     ),
-    [search.results, unfocus, onResultsScroll],
+    [showingResults, search.results, unfocus, onResultsScroll],
   );
 
   return (

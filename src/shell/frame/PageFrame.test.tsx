@@ -7,7 +7,7 @@ import {
   dashboardFixture,
   readerFixture,
 } from '../../testing/fixtures';
-import { PageFrame } from './PageFrame';
+import { PageFrame, startEdgeDrawer } from './PageFrame';
 import { StandardAppBar } from './StandardAppBar';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { themeFixture } from '../../testing/themeFixture';
@@ -131,6 +131,9 @@ describe('PageFrame', () => {
     });
   });
 });
+
+// As after the idle warm-up: the code of the views the first screen leaves out is in.
+beforeAll(() => startEdgeDrawer.preload());
 
 describe('PageFrame drawer', () => {
   it('a page without "drawer" style has no drawer and no edge to drag', () => {

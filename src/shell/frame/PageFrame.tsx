@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { cssColor, type ActivityConfig } from '../../config';
 import { useServices } from '../services/ServicesContext';
@@ -12,14 +11,18 @@ import { useTextDirection } from '../theme/direction';
 import type { TextDirection } from '../theme/muiTheme';
 import { useThemeColorMeta } from '../theme/systemBars';
 import { resolveTheme } from '../theme/useActivityTheme';
-import { AppDrawer } from './AppDrawer';
 import { DrawerContext, type DrawerControl } from './DrawerContext';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { pageName } from './pageName';
 import { useViewportSize } from './useViewportSize';
+import { lazyView } from '../pages/lazyView';
 
-/** Drawer width of the material guidelines, never wider than the screen less one toolbar. */
-export const drawerWidth = 304;
+export { drawerWidth } from './DrawerContext';
+
+/** The drawer's code, fetched at idle or when it first opens (drawn closed from then on). */
+export const startEdgeDrawer = lazyView(() =>
+  import('./StartEdgeDrawer').then((module) => module.StartEdgeDrawer),
+);
 
 export interface PageFrameProps {
   activity: ActivityConfig;
@@ -138,28 +141,11 @@ function DrawerHost({
   const drawer = hasDrawer ? (
     <>
       {!open && <EdgeSwipeArea onOpen={openDrawer} />}
-      <StartEdgeDrawer open={open} onClose={closeDrawer} />
+      <startEdgeDrawer.View wanted={open} open={open} onClose={closeDrawer} />
     </>
   ) : null;
 
   return <DrawerContext.Provider value={control}>{children(drawer)}</DrawerContext.Provider>;
-}
-
-/**
- * The drawer on the start side: MUI mirrors the left anchor under a right-to-left theme, and the
- * mirroring style cache moves its paper to the right edge.
- */
-function StartEdgeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return (
-    <Drawer
-      anchor="left"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { width: drawerWidth, maxWidth: 'calc(100vw - 56px)' } } }}
-    >
-      <AppDrawer />
-    </Drawer>
-  );
 }
 
 /** Schedules the after-render hook once after every render of the page, as the rating check asks. */

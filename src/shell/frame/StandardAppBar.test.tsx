@@ -5,11 +5,14 @@ import { appTheme } from '../../generated/theme';
 import { aboutFixture, dashboardFixture, readerFixture } from '../../testing/fixtures';
 import { ActivityThemeProvider } from '../theme/ActivityThemeProvider';
 import { DrawerContext } from './DrawerContext';
-import { StandardAppBar } from './StandardAppBar';
+import { overflowMenuPopup, StandardAppBar } from './StandardAppBar';
 import { renderWithServices } from '../../testing/renderWithServices';
 
 const action = (name: string, run = vi.fn()) =>
   new AppBarAction({ name, icon: new IconGlyph(0xe593, 'MaterialIcons'), run });
+
+// As after the idle warm-up: the code of the views the first screen leaves out is in.
+beforeAll(() => overflowMenuPopup.preload());
 
 describe('StandardAppBar leading element', () => {
   it.each([

@@ -1,8 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import { BarTooltip } from './BarTooltip';
 import { useMemo, useRef, useState } from 'react';
@@ -24,6 +22,12 @@ import { appBarElevation } from '../theme/muiTheme';
 import { useAppTheme } from '../theme/useActivityTheme';
 import { appBarActions, layoutActions } from './appBarActions';
 import { useDrawer } from './DrawerContext';
+import { lazyView } from '../pages/lazyView';
+
+/** The overflow menu's code, fetched at idle or when it first opens (drawn closed from then on). */
+export const overflowMenuPopup = lazyView(() =>
+  import('./OverflowMenuPopup').then((module) => module.OverflowMenuPopup),
+);
 
 export {
   appBarActions,
@@ -184,62 +188,23 @@ function OverflowMenu({
           <Glyph icon={shellIcons.moreVert} {...icons} />
         </IconButton>
       </BarTooltip>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            sx: { marginTop: '50px', backgroundColor: cssColor(theme.colorScheme.background) },
-          },
-          list: { sx: { padding: '8px' } },
-          transition: {
-            onExited: () => {
-              setOnScreen(false);
-              runChosen();
-            },
-          },
+      <overflowMenuPopup.View
+        wanted={anchor !== null}
+        anchor={anchor}
+        actions={actions}
+        background={cssColor(theme.colorScheme.background)}
+        onChoose={(action) => {
+          chosen.current = action;
+          anchorOfChoice.current = anchor;
+          close();
         }}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.name}
-            sx={{ minHeight: 48, gap: 2, justifyContent: 'space-between' }}
-            role={action.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
-            aria-checked={action.checked}
-            onClick={() => {
-              chosen.current = action;
-              anchorOfChoice.current = anchor;
-              close();
-            }}
-          >
-            {action.name}
-            {action.checked !== undefined && <CheckMark checked={action.checked} />}
-          </MenuItem>
-        ))}
-      </Menu>
+        onClose={close}
+        onExited={() => {
+          setOnScreen(false);
+          runChosen();
+        }}
+      />
     </>
-  );
-}
-
-/** A checkbox drawn in the entry's text colour: a box, ticked when on. */
-function CheckMark({ checked }: { checked: boolean }) {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden focusable="false">
-      {checked ? (
-        <path
-          fill="currentColor"
-          d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
-        />
-      ) : (
-        <path
-          fill="currentColor"
-          d="M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z"
-        />
-      )}
-    </svg>
   );
 }
 

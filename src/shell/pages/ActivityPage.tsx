@@ -4,7 +4,7 @@ import type { ActivityConfig } from '../../config';
 import { useServices } from '../services/ServicesContext';
 import { SearchBar } from '../search/SearchBar';
 import { showsResults } from '../search/SearchResultsModel';
-import { SearchResultsView } from '../search/SearchResultsView';
+import { searchResultsView } from '../search/searchResultsView';
 import { usePageSearch } from '../search/usePageSearch';
 import { useStateHolder } from '../../shared/useStateHolder';
 import { PageFrame } from '../frame/PageFrame';
@@ -39,7 +39,8 @@ export function ActivityPage({ activity, body }: ActivityPageProps) {
           <CrossFade
             first={body}
             second={
-              <SearchResultsView
+              <searchResultsView.View
+                wanted={showsResults(resultsState)}
                 model={search.results}
                 form="page"
                 onDismissKeyboard={() => search.mode.focus.unfocus()}

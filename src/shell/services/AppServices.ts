@@ -6,6 +6,7 @@ import type { NativeViewCover } from '../../shared/nativeViews';
 import type { Logs } from '../../shared/log';
 import type { ShellExtensions } from '../extensions';
 import type { DrawerScrollPosition } from '../frame/DrawerScrollPosition';
+import type { ViewportSizeStore } from '../frame/useViewportSize';
 import type { Navigator } from '../navigation/types';
 import type { ActivityConfig, AppConfig } from '../../config';
 
@@ -42,4 +43,6 @@ export interface AppServices {
   readonly nativeViews: NativeViewCover;
   /** The drawer list's scroll position, shared by every page with the drawer. */
   readonly drawerScroll: DrawerScrollPosition;
+  /** The window's size, one store for every page (`useViewportSize`). */
+  readonly viewport: ViewportSizeStore;
 }

@@ -8,6 +8,19 @@ import { resolveTheme } from './useActivityTheme';
 describe('toMuiTheme', () => {
   const theme = toMuiTheme(themeFixture(), 'ltr');
 
+  // The build leaves MUI's CSS-variables themes out (scripts/muiWithoutCssVariables.mjs): a theme
+  // with colour schemes or variables would reach code that is not there.
+  it.each([
+    ['the fixture', themeFixture()],
+    ['a theme from a scheme alone', themeFromScheme(schemeFixture)],
+  ])('makes %s a plain theme, without colour schemes or CSS variables', (_, appTheme) => {
+    for (const direction of ['ltr', 'rtl'] as const) {
+      const made = toMuiTheme(appTheme, direction);
+      expect(made).not.toHaveProperty('colorSchemes');
+      expect(made).not.toHaveProperty('vars');
+    }
+  });
+
   it('takes its palette from the colour scheme', () => {
     expect(theme.palette.mode).toBe('light');
     expect(theme.palette.primary).toMatchObject({

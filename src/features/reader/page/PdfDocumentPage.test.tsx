@@ -5,6 +5,7 @@ import { fakeReaderServices, renderReader } from '../../../testing/readerService
 import { nightReadingKey } from '../NightReadingModel';
 import { PdfDocumentItem } from '../list/PdfDocumentItem';
 import { PdfDocumentPage } from './PdfDocumentPage';
+import { overflowMenuPopup } from '../../../shell/frame/StandardAppBar';
 
 const path = 'downloaded_assets/r/file_1.pdf';
 
@@ -26,6 +27,9 @@ async function renderPage(reopen?: (page: unknown) => void) {
   );
   return { ...view, pdf: reader.pdf, sharer: reader.sharer, document, errors };
 }
+
+// As after the idle warm-up: the code of the views the first screen leaves out is in.
+beforeAll(() => overflowMenuPopup.preload());
 
 describe('PdfDocumentPage after a strict-mode double mount', () => {
   it('shares the document, and holds it until the page leaves', async () => {

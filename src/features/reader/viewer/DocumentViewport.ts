@@ -18,11 +18,10 @@ import {
   type PdfTextItem,
   type RenderablePdfDocument,
 } from '../../../platform/pdf/types';
+import { sizeBatch } from './sizeRounds';
 
 /** Sheets exist this far (in view heights) beyond the view. */
 const sheetLookahead = 1;
-/** Page sizes are read in rounds of this many pages once page 1 is on screen. */
-const sizeBatch = 64;
 /** Quiet time after the last gesture step, scroll or resize before the sharp render. */
 const settleMs = 140;
 /** Above this speed (view heights per second) a fling passes pages by without drawing them. */
