@@ -1,7 +1,8 @@
 // Start-up of the production build, against a bare HTML page with the same header and first two
 // cards in the same fonts, both timed from navigation start: time to the first two covers painted
 // (Element Timing), time to the first tap answered, the initial download, and the fonts fetched at
-// start. At 1× and 4× CPU, interleaved rounds.
+// start; and the app again with several books read before (their progress on the covers). At 1×
+// and 4× CPU, interleaved rounds.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,16 +19,20 @@ export default async function run(ctx) {
   try {
     initialDownload(ctx, appDir);
     const first = await firstScreen(ctx, server.url);
+    const places = await placesOfBooksRead(ctx, server.url, 3);
+    ctx.print('books read before, for the app with progress', Object.keys(places).length);
     server.route('/bench-bare-start.html', { body: barePage(first), type: 'text/html' });
     const bareUrl = `${server.url}bench-bare-start.html`;
     await fontsAtStart(ctx, server.url, 'app');
     await fontsAtStart(ctx, bareUrl, 'bare page');
     for (const rate of cpuRates) {
       const app = [];
+      const withProgress = [];
       const bare = [];
       const tapped = [];
       for (let i = 0; i < rounds; i++) {
         app.push(await coversPainted(ctx, server.url, rate));
+        withProgress.push(await coversPainted(ctx, server.url, rate, places));
         bare.push(await coversPainted(ctx, bareUrl, rate));
         tapped.push(await firstTapHandled(ctx, server.url, rate, first.search));
       }
@@ -35,6 +40,12 @@ export default async function run(ctx) {
       ctx.print(`${rate}× CPU: bare page, same header, covers and fonts`, spread(bare), 'ms');
       const ratio = ratioSpread(app, bare);
       ctx.print(`${rate}× CPU: app / bare page (target ≤ 1.2)`, ratio.text, '×');
+      ctx.print(`${rate}× CPU: app with books read, covers painted`, spread(withProgress), 'ms');
+      ctx.print(
+        `${rate}× CPU: app with books read / app (within noise of 1)`,
+        ratioSpread(withProgress, app).text,
+        '×',
+      );
       ctx.print(`${rate}× CPU: app, first tap answered (Search opens)`, spread(tapped), 'ms');
       ctx.print(
         `${rate}× CPU: first tap answered / covers painted`,
@@ -210,10 +221,57 @@ header{height:56px;background:#001f17;color:#fff;display:flex;align-items:center
 ${cards.map(card).join('\n')}</body></html>`;
 }
 
-async function coversPainted(ctx, url, rate) {
+/**
+ * Opens the first `count` books from the dashboard, moves each on a little and goes back, as a
+ * reader does; answers the places the app stored (key → stored text).
+ */
+async function placesOfBooksRead(ctx, url, count) {
+  const page = await newPhonePage(ctx.browser);
+  const stored = () =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((key) => key.includes('reading_place:'))
+          .map((key) => [key, localStorage.getItem(key)]),
+      ),
+    );
+  try {
+    await page.goto(url);
+    for (let i = 0; i < count; i++) {
+      await page.locator('[data-card-kind="reader"]').nth(i).click();
+      const view = page.getByTestId('pdf-document-view');
+      await page.waitForFunction(() =>
+        /^page \d+ of \d+$/.test(
+          document.querySelector('[data-testid="page-indicator"]')?.textContent ?? '',
+        ),
+      );
+      await view.evaluate((v) => v.scrollBy(0, v.clientHeight * 1.5));
+      await page.waitForFunction(
+        (n) =>
+          Object.keys(localStorage).filter(
+            (key) =>
+              key.includes('reading_place:') && localStorage.getItem(key).includes('pageCount'),
+          ).length >= n,
+        i + 1,
+      );
+      await page.goBack();
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    }
+    return await stored();
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function coversPainted(ctx, url, rate, places) {
   const page = await newPhonePage(ctx.browser);
   try {
     await page.addInitScript(watchScript);
+    if (places) {
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, places);
+    }
     await throttle(page, rate);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction((n) => window.__covers.length >= n, coversToWait, {

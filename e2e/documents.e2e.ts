@@ -15,8 +15,7 @@ import {
   serveReaderHarness,
   type ReaderListPageObject,
 } from './lib/readerHarness';
-import { expectSeen } from './lib/seen';
-import { viewAtRest } from './lib/settle';
+import { afterFrames, viewAtRest } from './lib/settle';
 import { fingerScroll, pullDown } from './lib/touch';
 
 // Several documents open in one process: a book left while it was still opening, and a reader
@@ -284,18 +283,41 @@ describe('a reader holding many documents', () => {
     expect(await list.list().evaluate((l) => l.scrollTop)).toBe(0);
   });
 
-  test('reaching the end asks for the next page, which fails: "Something went wrong"', async ({
+  test('reaching the end of the whole list asks for nothing more and shows no error', async ({
     page,
   }) => {
     const list = await openList(page);
-    expect(await list.list().evaluate((l) => l.scrollHeight > l.clientHeight)).toBe(true);
+    const scroller = list.list();
+    expect(await scroller.evaluate((l) => l.scrollHeight > l.clientHeight)).toBe(true);
+    const atEnd = () =>
+      scroller.evaluate((l) => Math.ceil(l.scrollTop + l.clientHeight) >= l.scrollHeight);
+    const noError = async () => {
+      // The list's paging answers at once; its message would be on screen within these frames.
+      await afterFrames(page, 12);
+      expect(await page.getByRole('alert').count()).toBe(0);
+      expect(await page.getByLabel('Loading more').count()).toBe(0);
+    };
 
-    await fingerScroll(page, list.list(), 300);
+    // Portrait: one full page holds every document.
+    const before = readerHarness().bookRequests();
+    await fingerScroll(page, scroller, 300);
+    expect(await atEnd()).toBe(true);
+    await noError();
+    expect(await list.rows().count()).toBe(names.length);
+    expect(readerHarness().bookRequests()).toBe(before);
 
-    const alert = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
-    await expect.poll(() => alert.isVisible(), pollOptions).toBe(true);
-    await expectSeen(page, alert, { name: 'error message over the list' });
-    // The documents shown so far stay listed.
+    // Landscape: shorter pages, fetched as the end is reached, until a short one ends the list.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(() => list.rows().count(), pollOptions).toBeLessThan(names.length);
+    await expect
+      .poll(async () => {
+        await fingerScroll(page, scroller, 400);
+        return list.rows().count();
+      }, pollOptions)
+      .toBe(names.length);
+    await fingerScroll(page, scroller, 400);
+    expect(await atEnd()).toBe(true);
+    await noError();
     expect(await list.rows().count()).toBe(names.length);
   });
 });

@@ -294,7 +294,7 @@ describe('contents of an outline nested deeper than a phone can indent', () => {
 });
 
 describe('double tap', () => {
-  test('zooms to 2× around the tapped point and back to fit width; a single tap does nothing', async ({
+  test('zooms to 2× around the tapped point and back to fit width; a single tap leaves the zoom', async ({
     app,
     page,
   }) => {
@@ -343,7 +343,20 @@ describe('double tap', () => {
       .poll(async () => (await reader.viewGeometry()).pages[0]!.width, pollOptions)
       .toBeCloseTo(pageWidth, 0);
     expect((await reader.viewGeometry()).pages[0]!.left).toBeCloseTo(fit.pages[0]!.left, 0);
-    // The page bar is untouched by taps on the pages and its buttons still work.
+    // The first single tap put the bars away (full-screen reading); another, once the zoom has
+    // ended (a tap that stops it only stops it), brings them back, and the page bar still works.
+    await viewAtRest(reader.documentView());
+    await page.touchscreen.tap(x + 120, y + 120);
+    await expect
+      .poll(async () => {
+        const bar = (await reader
+          .root()
+          .getByRole('navigation', { name: 'Page navigation' })
+          .boundingBox())!;
+        const now = (await reader.documentView().boundingBox())!;
+        return Math.abs(bar.y + bar.height - (now.y + now.height)) < 0.5;
+      }, pollOptions)
+      .toBe(true);
     await reader.root().getByRole('button', { name: 'Next page' }).click();
     await expect
       .poll(() => reader.pageIndicator().textContent(), pollOptions)
@@ -353,7 +366,7 @@ describe('double tap', () => {
 });
 
 describe('night reading', () => {
-  test('draws the pages light on dark at once, and still after a reload', async ({ app, page }) => {
+  test('draws the pages light on dark, and still after a reload', async ({ app, page }) => {
     const reader = await openBook(app, page, longBook);
     // A page of text, not the title page.
     await reader.goToPage(4);
@@ -371,7 +384,8 @@ describe('night reading', () => {
     const before = await reader.viewGeometry();
     await entry.click();
     await expect.poll(() => viewBrightness(page, reader), pollOptions).toBeLessThan(70);
-    // The same drawings, only shown differently: nothing was drawn again.
+    // Drawn again in night colours, as sharp as before.
+    await viewAtRest(reader.documentView());
     const after = await reader.viewGeometry();
     expect(after.pages.map((p) => p.canvasWidth)).toEqual(before.pages.map((p) => p.canvasWidth));
     mkdirSync(shots, { recursive: true });

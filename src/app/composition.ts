@@ -11,6 +11,8 @@ import { OpenAheadPdf, ReaderOpenAhead } from '../features/reader/list/OpenAhead
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
 import { BookmarkStore } from '../features/reader/bookmarks/BookmarkStore';
 import { FindQueries } from '../features/reader/find/FindQueries';
+import { ReadingProgressModel } from '../features/reader/place/ReadingProgressModel';
+import { bookOf } from '../shell/progress/types';
 import type { PdfReaderServices } from '../features/reader/PdfReaderServices';
 import { createGamificationModel } from '../gamification/createGamificationModel';
 import type { GamificationModel } from '../gamification/GamificationModel';
@@ -173,6 +175,13 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     preferences: platform.preferences,
     log: logs.debugLog,
   });
+  // The covers' progress, read from the stored places once the first dashboard is up and idle.
+  const readingProgress = new ReadingProgressModel({
+    store: places,
+    books: config.activities.flatMap(({ activity }) => bookOf(activity) ?? []),
+    whenIdle: idleScheduler(globalThis, timers),
+    log: logs.debugLog,
+  });
   const readerChunk = readerChunkLoader();
   dispatcher.addObserver(new ReaderOpenAhead({ pdf, loadReader: () => readerChunk.load() }));
   // Once the dashboard is up and idle: the reader's code, pdf.js and its worker, for a later tap,
@@ -206,13 +215,17 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     linkOpener,
     nativeViews,
     drawerScroll: new DrawerScrollPosition(),
+    readingProgress,
     viewport: new ViewportSizeStore(frames),
     shell: {
       BannerSlot: adViews.BannerSlot,
       NativeAdFace: adViews.NativeAdFace,
       PageOverlay: LazyGamificationOverlay,
       afterPageRender,
-      warmUp: () => warmUp.start(),
+      warmUp: () => {
+        warmUp.start();
+        readingProgress.start();
+      },
     },
   };
 
@@ -242,6 +255,8 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       bookmarks: new BookmarkStore({ preferences: platform.preferences, log: logs.debugLog }),
       findQueries: new FindQueries(),
       lifecycle: platform.lifecycle,
+      systemBars: platform.systemBars,
+      wakeLock: platform.wakeLock,
     },
     reporter: ads.reporter,
     analytics,

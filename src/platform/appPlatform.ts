@@ -17,6 +17,7 @@ import type { FileSharer } from './share/types';
 import type { StoreLauncher } from './store/types';
 import type { SystemBarsPort } from './systemBars/types';
 import type { TrackingPort } from './tracking/types';
+import type { WakeLockPort } from './wakeLock/types';
 import { webPlatform } from './web';
 
 export type PlatformKind = 'web' | 'android' | 'ios';
@@ -50,6 +51,8 @@ export interface AppPlatform {
   readonly offlineWorker: OfflineWorker;
   /** The device's status and navigation bars; absent where no render reaches a screen. */
   readonly systemBars: SystemBarsPort;
+  /** Keeps the screen on while a book is read. */
+  readonly wakeLock: WakeLockPort;
 }
 
 /**

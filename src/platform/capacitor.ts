@@ -28,6 +28,7 @@ import { playStoreLauncher, systemReviewStoreLauncher } from './store/capacitor'
 import { capacitorSystemBars } from './systemBars/capacitor';
 import { iosTracking } from './tracking/capacitor';
 import { noTracking } from './tracking/web';
+import { capacitorWakeLock } from './wakeLock/capacitor';
 
 /** The platform set of the Android and iOS apps: Capacitor's plug-ins. */
 export function capacitorPlatform(os: 'android' | 'ios', env: Env, timers: Timers): AppPlatform {
@@ -58,5 +59,6 @@ export function capacitorPlatform(os: 'android' | 'ios', env: Env, timers: Timer
     network: capacitorNetworkMonitor(),
     offlineWorker: capacitorOfflineWorker,
     systemBars: capacitorSystemBars(),
+    wakeLock: capacitorWakeLock(),
   };
 }

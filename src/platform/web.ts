@@ -17,6 +17,7 @@ import { webFileSharer } from './share/web';
 import { webStoreLauncher } from './store/web';
 import { webSystemBars } from './systemBars/web';
 import { noTracking } from './tracking/web';
+import { webWakeLock } from './wakeLock/web';
 
 /**
  * The platform set of a browser. The ads come from the simulated network, so every ad place can
@@ -44,5 +45,6 @@ export function webPlatform(env: Env, timers: Timers): AppPlatform {
     network: webNetworkMonitor(),
     offlineWorker: webOfflineWorker(),
     systemBars: webSystemBars,
+    wakeLock: webWakeLock(),
   };
 }

@@ -31,6 +31,8 @@ describe('stored values', () => {
     const { rateAppMinimumDate, rateAppLaunches, rateAppDoNotOpenAgain } = persisted;
     expect([
       readingPlace.write({ offsetInPage: 0.25, zoom: 1.5, page: 3 }),
+      readingPlace.write({ offsetInPage: 0.25, zoom: 2, page: 3, left: 0.375 }),
+      readingPlace.write({ offsetInPage: 0.25, zoom: 1.5, page: 3, pageCount: 12 }),
       nightReading.write(true),
       nightReading.write(false),
       gamificationDeviceId.write('3d757890-fc09-11f1-8e7a-000000000001'),
@@ -40,6 +42,8 @@ describe('stored values', () => {
       rateAppDoNotOpenAgain.write(false),
     ]).toEqual([
       '{"page":3,"zoom":1.5,"offsetInPage":0.25}',
+      '{"page":3,"zoom":2,"offsetInPage":0.25,"left":0.375}',
+      '{"page":3,"zoom":1.5,"offsetInPage":0.25,"pageCount":12}',
       'true',
       'false',
       '3d757890-fc09-11f1-8e7a-000000000001',
@@ -66,6 +70,37 @@ describe('stored values', () => {
     ['a zoom the viewer never makes', '{"page":2,"zoom":40,"offsetInPage":0}', undefined],
     ['an offset past the page', '{"page":2,"zoom":1,"offsetInPage":1.5}', undefined],
     ['a missing field', '{"page":2,"zoom":1}', undefined],
+    [
+      'a place moved sideways',
+      '{"page":3,"zoom":1.5,"offsetInPage":0.25,"left":0.2}',
+      { ...place, left: 0.2 },
+    ],
+    [
+      'a damaged sideways position: the left edge',
+      '{"page":3,"zoom":1.5,"offsetInPage":0.25,"left":"far"}',
+      place,
+    ],
+    [
+      'a sideways position past the content',
+      '{"page":3,"zoom":1.5,"offsetInPage":0.25,"left":2}',
+      place,
+    ],
+    [
+      'a place with its page count and its sideways position',
+      '{"page":3,"zoom":1.5,"offsetInPage":0.25,"pageCount":12,"left":0.2}',
+      { ...place, pageCount: 12, left: 0.2 },
+    ],
+    [
+      'a place with its page count',
+      '{"page":3,"zoom":1.5,"offsetInPage":0.25,"pageCount":12}',
+      { ...place, pageCount: 12 },
+    ],
+    [
+      'a page count below the page',
+      '{"page":3,"zoom":1.5,"offsetInPage":0.25,"pageCount":2}',
+      place,
+    ],
+    ['a page count not whole', '{"page":3,"zoom":1.5,"offsetInPage":0.25,"pageCount":"12"}', place],
   ])('read a reading place: %s', (_, text, expected) => {
     expect(persisted.readingPlace.read(text)).toEqual(expected);
   });

@@ -20,6 +20,13 @@ export interface ReadingPlace {
   readonly zoom: number;
   /** How far down that page the view's top is, as a fraction of the page's height (0..1). */
   readonly offsetInPage: number;
+  /** The book's number of pages, once the reader knew it (older places lack it). */
+  readonly pageCount?: number;
+  /**
+   * How far across the zoomed content the view's left edge is, as a fraction of its width
+   * (0..1). Absent: at the left edge (and in places kept before it was remembered).
+   */
+  readonly left?: number;
 }
 
 /** Names one book: the reader it was opened from and the document's asset path. */
@@ -42,13 +49,25 @@ function readReadingPlace(text: string | null): ReadingPlace | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null) return undefined;
-  const { page, zoom, offsetInPage } = value as Record<string, unknown>;
+  const { page, zoom, offsetInPage, left } = value as Record<string, unknown>;
   if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return undefined;
   if (typeof zoom !== 'number' || !(zoom >= minZoom && zoom <= maxZoom)) return undefined;
   if (typeof offsetInPage !== 'number' || !(offsetInPage >= 0 && offsetInPage <= 1)) {
     return undefined;
   }
-  return { page, zoom, offsetInPage };
+  const place: { -readonly [K in keyof ReadingPlace]: ReadingPlace[K] } = {
+    page,
+    zoom,
+    offsetInPage,
+  };
+  // The page count only shows progress: a damaged one is dropped and the place kept.
+  const { pageCount } = value as Record<string, unknown>;
+  if (typeof pageCount === 'number' && Number.isInteger(pageCount) && pageCount >= page) {
+    place.pageCount = pageCount;
+  }
+  // A damaged sideways position costs only itself: the place opens at the left edge.
+  if (typeof left === 'number' && left > 0 && left < 1) place.left = left;
+  return place;
 }
 
 /** Whole page numbers from 1, each once, in page order. */
@@ -103,7 +122,9 @@ export interface StoredFlag {
 export const persisted = {
   /**
    * Each book's place, under "reading_place:" + route + ":" + asset path (both URI-encoded, so a
-   * ":" in either cannot make two books share a key), as JSON {page, zoom, offsetInPage}. Damaged:
+   * ":" in either cannot make two books share a key), as JSON {page, zoom, offsetInPage} and,
+   * once known, pageCount (older places lack it; a damaged count is dropped) and, zoomed in and
+   * moved sideways, left (a damaged one is dropped). Damaged:
    * the book opens at page 1 and the next settled place overwrites it.
    */
   readingPlace: {
@@ -112,8 +133,8 @@ export const persisted = {
       return `reading_place:${encodeURIComponent(route)}:${encodeURIComponent(assetPath)}`;
     },
     read: readReadingPlace,
-    write: ({ page, zoom, offsetInPage }: ReadingPlace): string =>
-      JSON.stringify({ page, zoom, offsetInPage }),
+    write: ({ page, zoom, offsetInPage, pageCount, left }: ReadingPlace): string =>
+      JSON.stringify({ page, zoom, offsetInPage, pageCount, left: left || undefined }),
   },
 
   /**

@@ -14,6 +14,7 @@ import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReview } from '../platform/review/fake';
 import { FakeOfflineWorker } from '../platform/serviceWorker/fake';
 import { FakeFileSharer } from '../platform/share/fake';
+import { FakeWakeLock } from '../platform/wakeLock/fake';
 import { FakeSystemBars } from '../platform/systemBars/fake';
 import { fakeTracking } from '../platform/tracking/fake';
 
@@ -41,6 +42,7 @@ export function fakePlatform(over: Partial<AppPlatform> = {}): AppPlatform {
     network: new FakeNetworkMonitor(),
     offlineWorker: new FakeOfflineWorker(),
     systemBars: new FakeSystemBars(),
+    wakeLock: new FakeWakeLock(),
     ...over,
   };
 }

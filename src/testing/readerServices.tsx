@@ -23,6 +23,8 @@ import { FakeNetworkMonitor } from '../platform/network/fake';
 import { FakePdfComponent } from '../platform/pdf/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeFileSharer } from '../platform/share/fake';
+import { FakeSystemBars } from '../platform/systemBars/fake';
+import { FakeWakeLock } from '../platform/wakeLock/fake';
 import { ManualTimers } from './ManualTimers';
 import {
   renderWithServices,
@@ -36,6 +38,8 @@ export interface FakeReaderServices extends PdfReaderServices {
   readonly sharer: FakeFileSharer;
   readonly network: FakeNetworkMonitor;
   readonly lifecycle: FakeLifecycle;
+  readonly systemBars: FakeSystemBars;
+  readonly wakeLock: FakeWakeLock;
   /** Where the reading places and the night-reading choice are kept. */
   readonly preferences: FakePreferences;
   /** The clock of the reader's frames, timers and stores. */
@@ -68,6 +72,8 @@ export function fakeReaderServices(options: FakeReaderOptions = {}): FakeReaderS
     bookmarks: new BookmarkStore({ preferences }),
     findQueries: new FindQueries(),
     lifecycle,
+    systemBars: new FakeSystemBars(),
+    wakeLock: new FakeWakeLock(),
     preferences,
     timers,
   };

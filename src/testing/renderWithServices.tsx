@@ -19,6 +19,7 @@ import { systemTimers } from '../shared/clock';
 import { browserFrames, type FrameScheduler } from '../shared/frames';
 import { NativeViewCoverModel } from '../shared/nativeViews';
 import { DrawerScrollPosition } from '../shell/frame/DrawerScrollPosition';
+import { noReadingProgress } from '../shell/progress/types';
 import { ViewportSizeStore } from '../shell/frame/useViewportSize';
 import { ManualTimers } from './ManualTimers';
 import { recordingLogs } from './logs';
@@ -141,6 +142,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     shell: options.shell ?? {},
     nativeViews: new NativeViewCoverModel(),
     drawerScroll: new DrawerScrollPosition(),
+    readingProgress: noReadingProgress(),
     viewport: new ViewportSizeStore(frames),
   };
   return { ...base, ...options.services } as TestServices;

@@ -22,14 +22,17 @@ import { FindQueries } from '../../src/features/reader/find/FindQueries';
 import type { ReadingPlaces } from '../../src/features/reader/place/ReadingPlaceStore';
 import { fetchAssetReader } from '../../src/platform/assets/web';
 import { pageVisibilityLifecycle } from '../../src/platform/lifecycle/web';
+import { webWakeLock } from '../../src/platform/wakeLock/web';
 import type { Preferences } from '../../src/platform/preferences/types';
 import { webNetworkMonitor } from '../../src/platform/network/web';
 import { createPdfRenderingComponent } from '../../src/platform/pdf/factory';
 import { webFileSharer } from '../../src/platform/share/web';
+import { webSystemBars } from '../../src/platform/systemBars/web';
 import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
 import { DrawerScrollPosition } from '../../src/shell/frame/DrawerScrollPosition';
+import { noReadingProgress } from '../../src/shell/progress/types';
 import { ViewportSizeStore } from '../../src/shell/frame/useViewportSize';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigationDispatcher } from '../../src/shell/navigation/NavigationDispatcher';
@@ -92,6 +95,8 @@ const reader: PdfReaderServices = {
   bookmarks: { load: async () => [], save: () => {} },
   findQueries: new FindQueries(),
   lifecycle,
+  systemBars: webSystemBars,
+  wakeLock: webWakeLock(),
 };
 
 const start = dashboardFixture('/', {
@@ -120,6 +125,7 @@ const services: AppServices = {
   linkOpener: { open: async () => {} },
   nativeViews: new NativeViewCoverModel(),
   drawerScroll: new DrawerScrollPosition(),
+  readingProgress: noReadingProgress(),
   viewport: new ViewportSizeStore(browserFrames(systemTimers)),
   shell: {},
 };

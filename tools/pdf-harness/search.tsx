@@ -11,6 +11,7 @@ import { browserFrames } from '../../src/shared/frames';
 import { systemClock, systemTimers } from '../../src/shared/clock';
 import { NativeViewCoverModel } from '../../src/shared/nativeViews';
 import { DrawerScrollPosition } from '../../src/shell/frame/DrawerScrollPosition';
+import { noReadingProgress } from '../../src/shell/progress/types';
 import { ViewportSizeStore } from '../../src/shell/frame/useViewportSize';
 import { buildRouteTable } from '../../src/shell/navigation/buildRouteTable';
 import { NavigatorHost } from '../../src/shell/navigation/NavigatorHost';
@@ -55,6 +56,7 @@ const services: AppServices = {
   linkOpener: { open: async () => {} },
   nativeViews: new NativeViewCoverModel(),
   drawerScroll: new DrawerScrollPosition(),
+  readingProgress: noReadingProgress(),
   viewport: new ViewportSizeStore(browserFrames(systemTimers)),
   shell: {},
 };

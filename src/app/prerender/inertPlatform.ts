@@ -13,6 +13,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeReview } from '../../platform/review/fake';
 import { FakeOfflineWorker } from '../../platform/serviceWorker/fake';
 import { FakeFileSharer } from '../../platform/share/fake';
+import { SimulatedWakeLock } from '../../platform/wakeLock/simulated';
 import { webSystemBars } from '../../platform/systemBars/web';
 import { noTracking } from '../../platform/tracking/web';
 
@@ -44,5 +45,6 @@ export function inertPlatform(): AppPlatform {
     network: new FakeNetworkMonitor(),
     offlineWorker: new FakeOfflineWorker(),
     systemBars: webSystemBars,
+    wakeLock: new SimulatedWakeLock(),
   };
 }

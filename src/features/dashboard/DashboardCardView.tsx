@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { useId, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import {
   cssColor,
   type DashboardCard,
@@ -12,6 +12,9 @@ import { useServices } from '../../shell/services/ServicesContext';
 import { textStyleCss } from '../../shell/fonts/fontStyle';
 import { Glyph } from '../../shell/icons/Glyph';
 import { useNavigator } from '../../shell/navigation/NavigatorContext';
+import { CoverProgress } from '../../shell/progress/CoverProgress';
+import type { BookProgress } from '../../shell/progress/types';
+import { useBookProgress } from '../../shell/progress/useBookProgress';
 import { openLinkUnawaited } from '../../web/openLink';
 import { useRemoveCard } from './RemoveCardNotification';
 
@@ -59,10 +62,12 @@ function OuterCard({ card, children }: { card: DashboardCard; children: ReactNod
 export function ReaderCardView({ card, eagerCover }: CardViewProps & { card: ReaderCard }) {
   const { dispatcher, errors } = useServices();
   const navigator = useNavigator();
+  const progress = useBookProgress(card.target);
   return (
     <FacedCardView
       card={card}
       eagerCover={eagerCover}
+      progress={progress}
       onTap={() => {
         dispatcher.open(card.target, navigator).catch((error: unknown) => {
           errors.captureException(error, { dashboard_card: card.target.activityTypeKey });
@@ -88,14 +93,22 @@ export function LinkCardView({ card, eagerCover }: CardViewProps & { card: LinkC
 function FacedCardView({
   card,
   eagerCover,
+  progress,
   onTap,
-}: CardViewProps & { card: ReaderCard | LinkCard; onTap: () => void }) {
+}: CardViewProps & {
+  card: ReaderCard | LinkCard;
+  /** How far the book was read, over the title band; none for a book never opened. */
+  progress?: BookProgress | undefined;
+  onTap: () => void;
+}) {
   const icon = card.kind === 'link' ? card.iconStyle : undefined;
   const iconSize = icon?.size ?? 30;
+  const progressId = useId();
   return (
     <OuterCard card={card}>
       <ButtonBase
         onClick={onTap}
+        aria-describedby={progress ? progressId : undefined}
         sx={{
           position: 'absolute',
           inset: 0,
@@ -145,6 +158,13 @@ function FacedCardView({
           <Box component="span" sx={{ display: 'block', marginBottom: '2.5px', ...titleCss(card) }}>
             {card.title}
           </Box>
+          {progress && (
+            <CoverProgress
+              progress={progress}
+              id={progressId}
+              color={cssColor(card.shape.borderColor)}
+            />
+          )}
         </Box>
       </ButtonBase>
     </OuterCard>

@@ -4,6 +4,11 @@ import { useEffect } from 'react';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { DashboardPage } from './DashboardPage';
 import { dashboardApp } from '../../testing/testCards';
+import { ManualTimers } from '../../testing/ManualTimers';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { bookOf } from '../../shell/progress/types';
+import { ReadingPlaceStore, readingPlaceKey } from '../reader/place/ReadingPlaceStore';
+import { ReadingProgressModel } from '../reader/place/ReadingProgressModel';
 
 const cardKinds = () =>
   screen.getAllByRole('listitem').map((item) => item.getAttribute('data-card-kind'));
@@ -267,5 +272,83 @@ describe('DashboardPage search', () => {
     const results = await screen.findByRole('list', { name: 'Search results' });
     await user.click(within(results).getAllByRole('button')[0]!);
     expect(dispatcher.opened.map((o) => o.activity)).toEqual([readers[0]]);
+  });
+});
+
+describe('DashboardPage reading progress', () => {
+  /** Progress over real stored places: book /first left at page 12 of 420. */
+  function progressFor(config: ReturnType<typeof dashboardApp>['config']) {
+    const timers = new ManualTimers();
+    const first = { route: '/first', assetPath: 'fixtures/first.pdf' };
+    const store = new ReadingPlaceStore({
+      preferences: new FakePreferences({
+        [readingPlaceKey(first)]: '{"page":12,"zoom":1,"offsetInPage":0.25,"pageCount":420}',
+      }),
+      timers,
+      clock: timers,
+    });
+    const idle: (() => void)[] = [];
+    const readingProgress = new ReadingProgressModel({
+      store,
+      books: config.activities.flatMap(({ activity }) => bookOf(activity) ?? []),
+      whenIdle: (callback) => {
+        idle.push(callback);
+        return () => {};
+      },
+    });
+    const runIdle = () =>
+      act(async () => {
+        idle.splice(0).forEach((run) => run());
+        await timers.settle();
+      });
+    return { readingProgress, store, first, runIdle };
+  }
+
+  it('shows a book opened before on its card once idle, and follows the reader', async () => {
+    const { config, dashboard } = dashboardApp();
+    const { readingProgress, store, first, runIdle } = progressFor(config);
+    renderWithServices(<DashboardPage activity={dashboard} />, {
+      config,
+      services: { readingProgress },
+      shell: { warmUp: () => readingProgress.start() },
+    });
+    const card = screen.getByRole('button', { name: 'Book /first' });
+    // The first screen is drawn without it.
+    expect(card).not.toHaveAccessibleDescription();
+    expect(screen.queryByTestId('cover-progress')).toBeNull();
+
+    await runIdle();
+    expect(card).toHaveAccessibleDescription('page 12 of 420');
+    expect(within(card).getByTestId('cover-progress')).toHaveTextContent('page 12 of 420');
+    const fill = within(card).getByTestId('cover-progress-bar').firstElementChild as HTMLElement;
+    expect(fill.style.width || getComputedStyle(fill).width).toMatch(/^2\.857/);
+    // A book never opened shows nothing.
+    const second = screen.getByRole('button', { name: 'Book /second' });
+    expect(second).not.toHaveAccessibleDescription();
+    expect(within(second).queryByTestId('cover-progress')).toBeNull();
+
+    // Back from the reader: the place it remembered.
+    act(() => store.remember(first, { page: 210, zoom: 1, offsetInPage: 0, pageCount: 420 }));
+    expect(card).toHaveAccessibleDescription('page 210 of 420');
+  });
+
+  it('shows the progress on the search results too', async () => {
+    const user = userEvent.setup();
+    const { config, dashboard } = dashboardApp();
+    const { readingProgress, runIdle } = progressFor(config);
+    renderWithServices(<DashboardPage activity={dashboard} />, {
+      config,
+      services: { readingProgress },
+      shell: { warmUp: () => readingProgress.start() },
+    });
+    await runIdle();
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await user.type(within(screen.getByTestId('search-bar')).getByPlaceholderText('Search'), 'pdf');
+    const results = await screen.findByRole('list', { name: 'Search results' });
+    expect(
+      within(results)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Book /firstpage 12 of 420', 'Book /second']);
   });
 });

@@ -7,6 +7,8 @@ import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
 import type { BookmarkShelf } from './bookmarks/BookmarkStore';
 import type { FindQueries } from './find/FindQueries';
+import type { SystemBarsPort } from '../../platform/systemBars/types';
+import type { WakeLockPort } from '../../platform/wakeLock/types';
 import type { NightReadingModel } from './NightReadingModel';
 import type { ReadingPlaces } from './place/ReadingPlaceStore';
 
@@ -28,6 +30,10 @@ export interface PdfReaderServices {
   readonly bookmarks: BookmarkShelf;
   /** Each book's last find query while the app runs. */
   readonly findQueries: FindQueries;
+  /** The device's status and navigation bars, hidden while reading full screen. */
+  readonly systemBars: SystemBarsPort;
+  /** Keeps the screen on while a book is read. */
+  readonly wakeLock: WakeLockPort;
 }
 
 export const PdfReaderServicesContext = createContext<PdfReaderServices | null>(null);

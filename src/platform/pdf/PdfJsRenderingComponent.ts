@@ -12,6 +12,7 @@ import {
   type OutlineNode,
   type PdfLink,
   type PdfOpenAnswers,
+  type PdfPageColors,
   type PdfPageGeometry,
   type PdfPageSize,
   type PdfRenderingComponent,
@@ -19,6 +20,7 @@ import {
   type PdfTextItem,
   type PdfTextLayerTask,
 } from './types';
+import { recolorContext } from './pageColors';
 import { passwordForms } from './passwordForms';
 import { WorkerWatch } from './WorkerWatch';
 import { workAllowanceMs } from './workAllowance';
@@ -472,6 +474,7 @@ class OpenDocument implements OpenedPdfDocument {
     pageNumber: number,
     canvas: HTMLCanvasElement,
     region: { scale: number; x: number; y: number },
+    colors?: PdfPageColors,
   ): PdfRenderTask {
     let cancelled = false;
     let task: ReturnType<PDFPageProxy['render']> | undefined;
@@ -479,6 +482,11 @@ class OpenDocument implements OpenedPdfDocument {
       const page = await this.#pages.get(pageNumber);
       await this.formValuesShown(pageNumber, page);
       if (cancelled) throw new PdfRenderCancelled();
+      if (colors) {
+        // The context pdf.js takes (a canvas has one): asked for first, as pdf.js asks for it.
+        const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
+        if (context) recolorContext(context, colors);
+      }
       const drawing = page.render({
         canvas,
         viewport: page.getViewport({ scale: region.scale }),
@@ -579,12 +587,17 @@ class OpenDocument implements OpenedPdfDocument {
         page.getTextContent({ includeMarkedContent: true, disableNormalization: true }),
       );
       if (cancelled) throw new PdfRenderCancelled();
+      useDrawnFonts(content.styles, page, container.ownerDocument);
       container.replaceChildren();
       layer = new this.#pdfjs.TextLayer({
         textContentSource: content,
         container,
         viewport: page.getViewport({ scale: 1 }),
       });
+      // The spans are laid out this many times larger and scaled back down: a browser places
+      // the letters of small type on whole pixels, so a word far into a line of a small caption
+      // would sit a part of a letter away from where the page draws it.
+      container.style.setProperty('--min-font-size', String(textLayoutScale));
       try {
         await layer.render();
       } catch (error) {
@@ -592,10 +605,14 @@ class OpenDocument implements OpenedPdfDocument {
         throw error;
       }
       if (cancelled) throw new PdfRenderCancelled();
+      const widths: number[] = [];
       for (const item of content.items) {
-        if ('str' in item) items.push({ str: item.str, hasEOL: item.hasEOL === true });
+        if (!('str' in item)) continue;
+        items.push({ str: item.str, hasEOL: item.hasEOL === true });
+        widths.push(content.styles[item.fontName]?.vertical ? 0 : item.width);
       }
       spans.push(...(layer.textDivs as HTMLElement[]));
+      fitSpanWidths(spans, widths, container);
     })();
     return {
       done,
@@ -705,4 +722,67 @@ export function outlineNodes(items: readonly PdfJsOutlineItem[] | null | undefin
     }
   }
   return top;
+}
+
+/**
+ * Stretches each span so its laid-out width is its text item's: pdf.js sizes a span from a
+ * canvas measure of its text, which the browser's own layout of it misses by a little, enough to
+ * move a word at the end of a long line off the drawn word. `widths` are the items' widths at
+ * scale 1, 0 to leave a span as it is (vertical text); turned spans are left as they are too.
+ */
+function fitSpanWidths(
+  spans: readonly HTMLElement[],
+  widths: readonly number[],
+  container: HTMLElement,
+): void {
+  const view = container.ownerDocument.defaultView;
+  if (!view || spans.length === 0) return;
+  const scale = Number.parseFloat(
+    view.getComputedStyle(container).getPropertyValue('--total-scale-factor'),
+  );
+  if (!(scale > 0)) return;
+  // All reads first, then all writes: one layout for the whole page.
+  const shown = spans.map((span) =>
+    span.style.getPropertyValue('--rotate') ? 0 : span.getBoundingClientRect().width,
+  );
+  spans.forEach((span, i) => {
+    const width = widths[i] ?? 0;
+    const now = shown[i] ?? 0;
+    if (!(width > 0) || !(now > 0)) return;
+    const scaleX = Number.parseFloat(span.style.getPropertyValue('--scale-x')) || 1;
+    span.style.setProperty('--scale-x', String((scaleX * width * scale) / now));
+  });
+}
+
+/** How much larger than shown the text layer lays its spans out (see `renderTextLayer`). */
+const textLayoutScale = 4;
+
+/**
+ * Sets each text style in the font the page was drawn with, where the browser holds it (pdf.js
+ * adds every font it draws with to the document's fonts, named by its loaded name, the style's
+ * key). The text layer otherwise sets its spans in a stand-in family ("serif"): it stretches each
+ * span to the item's width, but a word inside it sits where the stand-in's letters put it, so a
+ * find highlight on a word of an italic caption lands a part of a letter off the drawn word.
+ */
+function useDrawnFonts(
+  styles: Record<string, { fontFamily: string }>,
+  page: PDFPageProxy,
+  document: Document,
+): void {
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (typeof fonts?.check !== 'function') return;
+  for (const [name, style] of Object.entries(styles)) {
+    // A font pdf.js draws as paths, or from the system, is not among the document's fonts.
+    if (!page.commonObjs.has(name)) continue;
+    const family = `"${name.replace(/["\\]/g, '')}"`;
+    let held = false;
+    try {
+      held = [...fonts].some((face) => face.family === family || face.family === name);
+    } catch {
+      held = false;
+    }
+    if (held && !style.fontFamily.startsWith(family)) {
+      style.fontFamily = `${family}, ${style.fontFamily}`;
+    }
+  }
 }

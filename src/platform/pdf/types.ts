@@ -11,6 +11,15 @@ export interface PdfRenderRegion {
   readonly y: number;
 }
 
+/**
+ * Colours to draw a page in (night reading): its paper in `background`, its ink in `foreground`
+ * (CSS colours, "#rrggbb"); other colours follow in lightness, pictures keep theirs.
+ */
+export interface PdfPageColors {
+  readonly background: string;
+  readonly foreground: string;
+}
+
 export interface PdfRenderTask {
   /** Resolves when drawn; rejects with `PdfRenderCancelled` after `cancel`. */
   readonly done: Promise<void>;
@@ -146,7 +155,12 @@ export interface RenderablePdfDocument extends PdfDocumentContent {
   /** Sizes of pages `from`..`to` (1-based, inclusive) in one round. */
   pageSizes(from: number, to: number): Promise<PdfPageSize[]>;
   /** Draws into the canvas as it is sized. */
-  render(pageNumber: number, canvas: HTMLCanvasElement, region: PdfRenderRegion): PdfRenderTask;
+  render(
+    pageNumber: number,
+    canvas: HTMLCanvasElement,
+    region: PdfRenderRegion,
+    colors?: PdfPageColors,
+  ): PdfRenderTask;
   /** Frees the page's cached drawing data (operator lists, images) once it is out of view. */
   release(pageNumber: number): void;
 }

@@ -26,6 +26,7 @@ export function capacitorFileSharer(): FileSharer {
         files: [uri],
         dialogTitle: file.subject,
       });
+      return 'shared';
     },
   };
 }

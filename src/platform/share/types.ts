@@ -17,7 +17,13 @@ export interface SharedFile {
   readonly origin?: ShareOrigin | undefined;
 }
 
+/**
+ * How a file left the app: `shared` through the share sheet (or the person closed it), `saved` as
+ * a download where the platform has no sheet for files.
+ */
+export type ShareOutcome = 'shared' | 'saved';
+
 /** Hands a file to the platform share sheet; resolves when the sheet call returns. */
 export interface FileSharer {
-  share(file: SharedFile): Promise<void>;
+  share(file: SharedFile): Promise<ShareOutcome>;
 }

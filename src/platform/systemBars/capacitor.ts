@@ -5,7 +5,7 @@ import type { SystemBarIcons, SystemBarsPort } from './types';
 const styleFor = (icons: SystemBarIcons): SystemBarsStyle =>
   icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
 
-type SystemBarsPlugin = Pick<typeof SystemBars, 'setStyle'>;
+type SystemBarsPlugin = Pick<typeof SystemBars, 'setStyle' | 'hide' | 'show'>;
 
 /** Capacitor's own system-bars plug-in; both bars in one call when they look alike. */
 export function capacitorSystemBars(plugin: SystemBarsPlugin = SystemBars): SystemBarsPort {
@@ -20,5 +20,8 @@ export function capacitorSystemBars(plugin: SystemBarsPlugin = SystemBars): Syst
         plugin.setStyle({ style: styleFor(navigationBar), bar: SystemBarType.NavigationBar }),
       ]);
     },
+    // No bar named: both, in one call.
+    hide: () => plugin.hide(),
+    show: () => plugin.show(),
   };
 }

@@ -24,7 +24,19 @@ describe('capacitorSystemBars', () => {
     ],
   ])('asks for %s', async (_case, look, calls) => {
     const setStyle = vi.fn(async (_options: object) => {});
-    await capacitorSystemBars({ setStyle }).setIcons(look);
+    await capacitorSystemBars({ setStyle, hide: vi.fn(), show: vi.fn() }).setIcons(look);
     expect(setStyle.mock.calls.map(([options]) => options)).toEqual(calls);
+  });
+
+  it('hides and shows both bars at once, naming none', async () => {
+    const calls: unknown[][] = [];
+    const bars = capacitorSystemBars({
+      setStyle: vi.fn(),
+      hide: async (...args: unknown[]) => void calls.push(['hide', ...args]),
+      show: async (...args: unknown[]) => void calls.push(['show', ...args]),
+    });
+    await bars.hide();
+    await bars.show();
+    expect(calls).toEqual([['hide'], ['show']]);
   });
 });

@@ -10,4 +10,8 @@ export interface SystemBarsLook {
 export interface SystemBarsPort {
   /** Draws the bars' icons and text light or dark. */
   setIcons(look: SystemBarsLook): Promise<void>;
+  /** Takes both bars off the screen (full-screen reading); the system may bring them back. */
+  hide(): Promise<void>;
+  /** Puts both bars back. */
+  show(): Promise<void>;
 }

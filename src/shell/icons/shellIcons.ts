@@ -8,6 +8,10 @@ export const shellIcons = {
   // font's numbers (toc, brightness_3), which no configuration number maps onto.
   contents: new IconGlyph(0xe8de, 'MaterialIcons'),
   nightReading: new IconGlyph(0xe3a8, 'MaterialIcons'),
+  // crop_portrait, swap_horiz, fullscreen.
+  wholePage: new IconGlyph(0xe3c5, 'MaterialIcons'),
+  fitWidth: new IconGlyph(0xe8d4, 'MaterialIcons'),
+  fullScreen: new IconGlyph(0xe5d0, 'MaterialIcons'),
   // The find bar's steps. The configuration never names these, so they carry the shipped font's
   // numbers (expand_less, expand_more), which no configuration number maps onto.
   previousMatch: new IconGlyph(0xe5ce, 'MaterialIcons'),

@@ -16,3 +16,10 @@ export const RouteContext = createContext<RouteInfo | null>(null);
 export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
+
+/** True while this element's route lies under another full-screen page (kept, but unseen). */
+export const RouteHiddenContext = createContext(false);
+
+export function useRouteHidden(): boolean {
+  return useContext(RouteHiddenContext);
+}

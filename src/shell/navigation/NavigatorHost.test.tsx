@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../platform/backButton/fake';
 import type { HistoryWindow } from './HistorySync';
 import { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
-import { useNavigator, useRoute } from './NavigatorContext';
+import { useNavigator, useRoute, useRouteHidden } from './NavigatorContext';
 import type {
   Navigator,
   PopRoute,
@@ -22,12 +22,13 @@ let navigator: Navigator;
 function CounterPage({ label }: { label: string }) {
   const nav = useNavigator();
   const route = useRoute();
+  const hidden = useRouteHidden();
   const [count, setCount] = useState(0);
   useEffect(() => {
     navigator = nav;
   }, [nav]);
   return (
-    <section aria-label={label} data-route-id={route?.id}>
+    <section aria-label={label} data-route-id={route?.id} data-route-hidden={hidden}>
       <button onClick={() => setCount((c) => c + 1)}>
         {label} count {count}
       </button>
@@ -168,6 +169,19 @@ describe('NavigatorHost stack', () => {
     expect(findPage('reader')).toBeNull();
     expect(screen.getByRole('button', { name: 'home count 1' })).toBeVisible();
     expect(layerOf('home')).not.toHaveAttribute('inert');
+  });
+
+  it('tells a page whether another page covers it; a dialog over it does not', () => {
+    mount();
+    const hidden = (label: string) => region(label).getAttribute('data-route-hidden');
+    expect(hidden('home')).toBe('false');
+    act(() => void navigator.push(dialog()));
+    expect(hidden('home')).toBe('false');
+    act(() => navigator.pop());
+    act(() => void navigator.pushNamed('/reader'));
+    expect([hidden('home'), hidden('reader')]).toEqual(['true', 'false']);
+    act(() => navigator.pop());
+    expect(hidden('home')).toBe('false');
   });
 
   it('resolves a push with what its route pops with, and never pops the first page', async () => {

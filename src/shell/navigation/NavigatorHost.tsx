@@ -7,7 +7,7 @@ import { useStateHolder } from '../../shared/useStateHolder';
 import { PageErrorBoundary } from '../pages/PageErrorBoundary';
 import { HistorySync, type HistoryWindow } from './HistorySync';
 import { NavigatorModel, type StackRoute } from './NavigatorModel';
-import { NavigatorContext, RouteContext } from './NavigatorContext';
+import { NavigatorContext, RouteContext, RouteHiddenContext } from './NavigatorContext';
 import type { StackObserver, RouteTable } from './types';
 
 export interface NavigatorHostProps {
@@ -130,9 +130,11 @@ function RouteLayer({
 }) {
   const { info } = route;
   const element = (
-    <PageErrorBoundary reporter={reporter} place={`page ${info.name ?? `(${info.kind})`}`}>
-      {model.elementOf(info)}
-    </PageErrorBoundary>
+    <RouteHiddenContext.Provider value={hidden}>
+      <PageErrorBoundary reporter={reporter} place={`page ${info.name ?? `(${info.kind})`}`}>
+        {model.elementOf(info)}
+      </PageErrorBoundary>
+    </RouteHiddenContext.Provider>
   );
   const cover = {
     inert: obscured || undefined,

@@ -9,6 +9,8 @@ import { materialIcons, type ActivityConfig } from '../../config';
 import { useServices } from '../services/ServicesContext';
 import { Glyph } from '../icons/Glyph';
 import { useNavigator } from '../navigation/NavigatorContext';
+import { progressText, type BookProgress } from '../progress/types';
+import { useBookProgress } from '../progress/useBookProgress';
 import { resultTitle } from './resultTitle';
 import { fixedRowSpan, grownRowSpan, nextScroll, type ResultScroll } from './resultWindow';
 import type { SearchResultsModel, SearchResultsState } from './SearchResultsModel';
@@ -220,6 +222,13 @@ const rowStyles = {
   '& .result-text': { flex: '1 1 auto', minWidth: 0, marginBlock: '4px' },
   '& .result-title': { display: 'block', typography: 'body1' },
   '& .result-subtitle': { display: 'block', typography: 'body2', color: 'text.secondary' },
+  '& .result-progress': {
+    flexShrink: 0,
+    marginInlineStart: '8px',
+    typography: 'caption',
+    color: 'text.secondary',
+    whiteSpace: 'nowrap',
+  },
 } as const;
 
 /** One result; memoised, so rows that keep their item are not rebuilt while typing. */
@@ -232,6 +241,7 @@ const ResultRow = memo(function ResultRow({
 }) {
   const { dispatcher, errors } = useServices();
   const navigator = useNavigator();
+  const progress = useBookProgress(item.activity);
   const open = (activity: ActivityConfig) => {
     dispatcher.open(activity, navigator).catch((error: unknown) => {
       errors.captureException(error, { search_result: activity.activityTypeKey });
@@ -252,9 +262,35 @@ const ResultRow = memo(function ResultRow({
           <span className="result-subtitle">{item.activity.subtitle}</span>
         )}
       </div>
+      {progress && <ResultProgress progress={progress} />}
     </ButtonBase>
   );
 });
+
+/** How far the result's book was read: "page N of M" over a thin bar. */
+function ResultProgress({ progress }: { progress: BookProgress }) {
+  const share = Math.min(1, progress.page / progress.pageCount);
+  return (
+    <span className="result-progress" data-testid="result-progress">
+      {progressText(progress)}
+      <Box
+        component="span"
+        aria-hidden
+        sx={{ display: 'block', mt: '4px', height: 3, bgcolor: 'action.selected' }}
+      >
+        <Box
+          component="span"
+          sx={{
+            display: 'block',
+            height: '100%',
+            width: `${share * 100}%`,
+            bgcolor: 'primary.main',
+          }}
+        />
+      </Box>
+    </span>
+  );
+}
 
 /** A result's picture: a spinner while it loads, the error glyph when it cannot. */
 function ResultImage({ address }: { address: string }) {

@@ -8,6 +8,7 @@ import type { ShellExtensions } from '../extensions';
 import type { DrawerScrollPosition } from '../frame/DrawerScrollPosition';
 import type { ViewportSizeStore } from '../frame/useViewportSize';
 import type { Navigator } from '../navigation/types';
+import type { ReadingProgress } from '../progress/types';
 import type { ActivityConfig, AppConfig } from '../../config';
 
 /** Opens an address in an outside application; rejects with "Could not launch " + address. */
@@ -43,6 +44,8 @@ export interface AppServices {
   readonly nativeViews: NativeViewCover;
   /** The drawer list's scroll position, shared by every page with the drawer. */
   readonly drawerScroll: DrawerScrollPosition;
+  /** How far each book was read, for its cover and its search results. */
+  readonly readingProgress: ReadingProgress;
   /** The window's size, one store for every page (`useViewportSize`). */
   readonly viewport: ViewportSizeStore;
 }

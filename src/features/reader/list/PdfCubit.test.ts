@@ -115,9 +115,34 @@ describe('PdfCubit.load', () => {
 });
 
 describe('PdfCubit.nextPage', () => {
-  it('asks for page 1 of a list within one page; the source fails and documents stay', async () => {
-    const { cubit, errors } = setup(3);
-    await cubit.load({ height: 700 });
+  it.each([
+    // documents, screen height (page size 10 at 600)
+    [3, 600],
+    [9, 600],
+  ])('%i documents within one page: the end asks for nothing more', async (n, height) => {
+    const repository = new PdfDocumentRepository(entries(n), new FakePdfComponent());
+    const fetch = vi.spyOn(repository, 'fetch');
+    const { cubit, errors, states } = setup(n, repository);
+    await cubit.load({ height });
+    expect(cubit.hasMore).toBe(false);
+    const count = states.length;
+    await cubit.nextPage();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(states).toHaveLength(count);
+    expect(cubit.state.kind).toBe('PdfDocumentsLoaded');
+    expect(names(cubit.state)).toHaveLength(n);
+    expect(errors.captureException).not.toHaveBeenCalled();
+  });
+
+  it('a full first page asks for page 1; past the end the source fails and documents stay', async () => {
+    const failing: ContentSource<PdfDocumentItem> = {
+      fetch: async (request) => {
+        if (request.page > 0) throw new Error('Unable to upload document');
+        return new PdfDocumentRepository(entries(10), new FakePdfComponent()).fetch(request);
+      },
+    };
+    const { cubit, errors } = setup(0, failing);
+    await cubit.load({ height: 600 });
     await cubit.nextPage();
     expect(cubit.state).toEqual({
       kind: 'PdfLoadMoreFailed',
@@ -125,7 +150,7 @@ describe('PdfCubit.nextPage', () => {
       message: 'Something went wrong',
       documents: documentsOf(cubit.state),
     });
-    expect(names(cubit.state)).toEqual(['Doc 0', 'Doc 1', 'Doc 2']);
+    expect(names(cubit.state)).toHaveLength(10);
     const [error, hint] = errors.captureException.mock.calls[0]!;
     expect((error as Error).message).toBe('Unable to upload document');
     expect(hint).toEqual({ PDF_cubit: 'pdf_reader_activity' });
@@ -133,7 +158,7 @@ describe('PdfCubit.nextPage', () => {
   });
 
   it('appends a full page, then a short page ends paging', async () => {
-    const { cubit, states, pdf, logs } = setup(30);
+    const { cubit, states, pdf, logs, errors } = setup(30);
     await cubit.load({ height: 600 }); // page size 10
     await cubit.nextPage();
     expect(cubit.state.kind).toBe('PdfMoreLoaded');
@@ -143,10 +168,12 @@ describe('PdfCubit.nextPage', () => {
     await cubit.nextPage();
     expect(names(cubit.state)).toHaveLength(30);
     expect(cubit.hasMore).toBe(true); // exactly full
-    await cubit.nextPage(); // page 3 is past the end
-    expect(cubit.state.kind).toBe('PdfLoadMoreFailed');
+    await cubit.nextPage(); // page 3 is empty: nothing more, and no error
+    expect(cubit.state.kind).toBe('PdfMoreLoaded');
     expect(names(cubit.state)).toHaveLength(30);
-    expect(cubit.page).toBe(2);
+    expect(cubit.hasMore).toBe(false);
+    expect(errors.captureException).not.toHaveBeenCalled();
+    expect(cubit.page).toBe(3);
     expect(kinds(states).slice(0, 4)).toEqual([
       'PdfLoading',
       'PdfDocumentsLoaded',
@@ -370,7 +397,7 @@ describe('PdfDocumentRepository arithmetic', () => {
     [5, 1, 2, [2, 3]],
     [5, 2, 2, [4]],
     [5, 3, 2, 'Unable to upload document'],
-    [4, 2, 2, 'Unable to upload document'],
+    [4, 2, 2, []],
     [4, 1, 2, [2, 3]],
     [3, 0, 5, [0, 1, 2]],
     [0, 0, 5, []],

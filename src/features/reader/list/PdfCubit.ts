@@ -131,7 +131,7 @@ export class PdfCubit extends StateHolder<PdfState> {
   }
 
   async nextPage(): Promise<void> {
-    if (this.state.kind === 'PdfLoadingMore' || (this.#page !== 0 && !this.#hasMore)) return;
+    if (this.state.kind === 'PdfLoadingMore' || !this.#hasMore) return;
     this.emit(PdfLoadingMore(this.#documents));
     const request = new PageRequest(this.#page + 1, this.#pageSize);
     try {
@@ -173,6 +173,8 @@ export class PdfCubit extends StateHolder<PdfState> {
       this.#life.signal,
     );
     if (!this.#keep(response.data, true)) return;
+    // A first page shorter than a page is the whole list: its end asks for nothing more.
+    this.#hasMore = response.data.length >= this.#pageSize;
     this.#documents = response.data;
     this.#deps.debugLog('_downloadDocs response: ' + String(response));
     const [first] = response.data;

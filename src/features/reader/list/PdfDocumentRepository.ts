@@ -32,9 +32,9 @@ export class PdfDocumentRepository implements ContentSource<PdfDocumentItem> {
     const end = request.pageSize * (request.page + 1);
     let selected: readonly PdfDocumentEntry[];
     if (start < n && n < end) selected = this.#entries.slice(start);
-    // An empty reader answers an empty first page (shown as "No documents found"); only a page
-    // past the last entry fails.
-    else if (n === 0 && request.page === 0) selected = [];
+    // An empty reader answers an empty first page (shown as "No documents found"), and the page
+    // right after a full last one is empty (nothing more); only a page beyond that fails.
+    else if (start === n) selected = [];
     else if (n < end) throw new Error('Unable to upload document');
     else selected = this.#entries.slice(start, end);
 

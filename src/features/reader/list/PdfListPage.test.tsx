@@ -122,8 +122,8 @@ describe('PdfListPage', () => {
     expect(pdf.prepared).toBe(1);
   });
 
-  it('reaching the end of a list within one page shows "Something went wrong"; rows stay', async () => {
-    renderList(['a/1.pdf', 'a/2.pdf', 'a/3.pdf']);
+  it('reaching the end of a list within one page asks for nothing and shows no error', async () => {
+    const { pdf, errors } = renderList(['a/1.pdf', 'a/2.pdf', 'a/3.pdf']);
     const list = await screen.findByTestId('pdfListView');
     let top = 0;
     Object.defineProperties(list, {
@@ -131,11 +131,14 @@ describe('PdfListPage', () => {
       clientHeight: { value: 500 },
       scrollTop: { get: () => top },
     });
-    act(() => {
+    await act(async () => {
       top = 400;
       list.dispatchEvent(new Event('scroll'));
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(errors.captureException).not.toHaveBeenCalled();
+    expect(pdf.opened).toHaveLength(3);
     expect(within(screen.getByTestId('pdfListView')).getAllByRole('button')).toHaveLength(3);
   });
 

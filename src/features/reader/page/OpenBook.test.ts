@@ -74,8 +74,16 @@ const actionNames = (book: OpenBook) => book.state.actions.map((a) => a.name);
 describe('OpenBook', () => {
   describe('the bar actions', () => {
     it.each([
-      ['a book without an outline', [], ['Share', 'Find in book', 'Bookmarks', 'Night reading']],
-      ['a book with an outline', outline, ['Share', 'Contents', 'Find in book', 'Night reading']],
+      [
+        'a book without an outline',
+        [],
+        ['Share', 'Find in book', 'Bookmarks', 'Night reading', 'Whole page', 'Full screen'],
+      ],
+      [
+        'a book with an outline',
+        outline,
+        ['Share', 'Contents', 'Find in book', 'Night reading', 'Whole page', 'Full screen'],
+      ],
     ])('%s', async (_, nodes, names) => {
       const { book } = await openBook({ outline: nodes });
       expect(actionNames(book)).toEqual(names);
@@ -83,11 +91,15 @@ describe('OpenBook', () => {
 
     it('a lost book keeps only Share, and the loss is reported once', async () => {
       const { reader, document, book, errors } = await openBook({ outline });
+      book.bars.hide();
       const stalled = new PdfWorkerStalled();
       reader.pdf.lose(document, stalled);
       await reader.timers.settle();
       expect(book.state.lost?.message).toBe('This book stopped responding while a page was drawn.');
       expect(actionNames(book)).toEqual(['Share']);
+      // Read full screen when it stopped: the bars are back with the error panel.
+      expect(book.bars.hidden).toBe(false);
+      expect(reader.systemBars.visibility).toEqual(['hide', 'show']);
       // Its pages failing to draw after that are the same loss, not reported again.
       book.reportRenderError(stalled);
       expect(errors.captureException).toHaveBeenCalledOnce();
@@ -101,6 +113,54 @@ describe('OpenBook', () => {
       expect([book.state.night, night().checked]).toEqual([true, true]);
       await reader.nightReading.settled();
       expect(reader.preferences.values.get(nightReadingKey)).toBe('true');
+    });
+  });
+
+  describe('whole pages and full screen', () => {
+    it('"Whole page" shows the page whole and becomes "Fit width", which goes back; zooming in leaves it', async () => {
+      const { book, finish } = await openBook();
+      const controller = book.pages.navigator.controller;
+      // Landscape: a page is taller than the view.
+      controller.setViewSize(860, 412);
+      const action = (name: string) => book.state.actions.find((a) => a.name === name);
+      action('Whole page')!.run({} as never);
+      await finish();
+      expect([book.state.wholePage, controller.wholePage]).toEqual([true, true]);
+      expect(controller.zoom).toBeLessThan(1);
+      expect(action('Whole page')).toBeUndefined();
+
+      action('Fit width')!.run({} as never);
+      await finish();
+      expect([book.state.wholePage, controller.zoom]).toEqual([false, 1]);
+
+      action('Whole page')!.run({} as never);
+      await finish();
+      controller.zoomAt(2, 0, 0);
+      expect(book.state.wholePage).toBe(false);
+      expect(action('Whole page')).toBeDefined();
+    });
+
+    it('"Full screen" hides the bars and the system bars, which leaving the book brings back', async () => {
+      const { reader, book } = await openBook();
+      book.state.actions.find((a) => a.name === 'Full screen')!.run({} as never);
+      expect(book.bars.hidden).toBe(true);
+      await book.bars.settled();
+      expect(reader.systemBars.visibility).toEqual(['hide']);
+      book.bars.toggle();
+      book.bars.toggle();
+      book.close();
+      await reader.timers.settle();
+      expect(reader.systemBars.visibility).toEqual(['hide', 'show', 'hide', 'show']);
+    });
+
+    it('system bars that refuse leave the reader bars working, and only log it', async () => {
+      const { reader, book } = await openBook();
+      reader.systemBars.refuse = true;
+      book.bars.hide();
+      book.bars.show();
+      await book.bars.settled();
+      expect(book.bars.hidden).toBe(false);
+      expect(reader.systemBars.visibility).toEqual(['hide', 'show']);
     });
   });
 

@@ -16,12 +16,14 @@ import type { OutlineRow } from '../outline/flattenOutline';
 import { linkAction } from '../outline/linkAction';
 import { destinationPlace } from '../outline/linkPlaceOffset';
 import { PageTracker, trackedPage } from './PageTracker';
+import { ReaderBarsModel } from './ReaderBarsModel';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import type { PdfReaderServices } from '../PdfReaderServices';
 import { JumpHistory, type JumpView } from '../place/JumpHistory';
 import { ReadingPlaceTracker } from '../place/ReadingPlaceTracker';
 import { sharePdfAction } from './SharePdfAction';
 import { sharePdf } from './sharePdf';
+import { ShareNoticeModel } from './ShareNoticeModel';
 
 /** What the book asks the person, each in a route of the page's own (a dialog, a sheet). */
 export interface BookQuestions {
@@ -53,10 +55,13 @@ export interface OpenBookState {
   readonly lost: DocumentLost | undefined;
   /** Pages drawn light on dark. */
   readonly night: boolean;
+  /** Each page shown whole (fit page) rather than filling the width. */
+  readonly wholePage: boolean;
   /**
    * The bar's actions, in order: Share, then Contents (when the book has an outline), Find in
-   * book, Bookmarks (when it has none; both open the sheet) and Night reading. A lost book has no
-   * text to find nor places to go to: Share only.
+   * book, Bookmarks (when it has none; both open the sheet), Night reading, Whole page (or Fit
+   * width, when pages are shown whole) and Full screen. A lost book has no text to find nor places
+   * to go to: Share only.
    */
   readonly actions: readonly AppBarAction[];
 }
@@ -75,6 +80,10 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly place: ReadingPlaceTracker;
   readonly find: FindModel;
   readonly contents: ContentsModel;
+  /** Whether the app bar, the page bar and the system bars are on the screen. */
+  readonly bars: ReaderBarsModel;
+  /** What became of a share, when the page has something to say about it. */
+  readonly shareNotice: ShareNoticeModel;
   readonly bookmarks: BookmarksModel;
   /** Where the reader was before each jump, for back. */
   readonly #jumps = new JumpHistory();
@@ -92,9 +101,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly #bookmarksAction: AppBarAction;
   readonly #findAction: AppBarAction;
   readonly #nightActions: Readonly<Record<'on' | 'off', AppBarAction>>;
+  readonly #wholePageAction: AppBarAction;
+  readonly #fitWidthAction: AppBarAction;
+  readonly #fullScreenAction: AppBarAction;
+  readonly #stopFit: () => void;
 
   constructor(deps: OpenBookDeps) {
-    super(Object.freeze({ lost: undefined, night: false, actions: [] }));
+    super(Object.freeze({ lost: undefined, night: false, wholePage: false, actions: [] }));
     this.#deps = deps;
     const { item, reader } = deps;
     const document = item.document;
@@ -128,6 +141,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
       book: { route: deps.route, assetPath: item.assetPath },
       pageCount: document.pageCount,
     });
+    this.bars = new ReaderBarsModel({ systemBars: reader.systemBars, log: deps.debugLog });
+    this.shareNotice = new ShareNoticeModel(deps.timers);
 
     this.#shareAction = sharePdfAction((origin) => this.share(origin));
     this.#contentsAction = new AppBarAction({
@@ -156,11 +171,31 @@ export class OpenBook extends StateHolder<OpenBookState> {
         run: () => this.toggleNight(),
       });
     this.#nightActions = { on: nightAction(true), off: nightAction(false) };
+    this.#wholePageAction = new AppBarAction({
+      name: 'Whole page',
+      icon: shellIcons.wholePage,
+      run: () => this.showWholePages(true),
+    });
+    this.#fitWidthAction = new AppBarAction({
+      name: 'Fit width',
+      icon: shellIcons.fitWidth,
+      run: () => this.showWholePages(false),
+    });
+    this.#fullScreenAction = new AppBarAction({
+      name: 'Full screen',
+      icon: shellIcons.fullScreen,
+      run: () => this.bars.hide(),
+    });
 
     this.health.subscribe(this.#update);
     this.contents.subscribe(this.#update);
     this.find.subscribe(this.#onFind);
     this.#stopNight = reader.nightReading.subscribe(this.#update);
+    // Zooming in from whole pages leaves them: the menu then offers "Whole page" again.
+    const controller = this.pages.navigator.controller;
+    this.#stopFit = controller.addListener(() => {
+      if (controller.wholePage !== this.state.wholePage) this.#update();
+    });
     this.#update();
   }
 
@@ -171,7 +206,10 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly #update = (): void => {
     const health = this.health.state;
     const lost = health.kind === 'DocumentLost' ? health : undefined;
+    // The error panel has no pages to read full screen; its bars (and the device's) come back.
+    if (lost) this.bars.show();
     const night = this.#deps.reader.nightReading.on;
+    const wholePage = this.pages.navigator.controller.wholePage;
     const actions = [this.#shareAction];
     if (!lost) {
       const { ready, rows } = this.contents.state;
@@ -181,9 +219,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
       // Without an outline the sheet holds the bookmarks only; after Find in book, which stays a
       // button then.
       if (ready && rows.length === 0) actions.push(this.#bookmarksAction);
-      actions.push(this.#nightActions[night ? 'on' : 'off']);
+      actions.push(
+        this.#nightActions[night ? 'on' : 'off'],
+        wholePage ? this.#fitWidthAction : this.#wholePageAction,
+        this.#fullScreenAction,
+      );
     }
-    this.emit(Object.freeze({ lost, night, actions }));
+    this.emit(Object.freeze({ lost, night, wholePage, actions }));
   };
 
   /** Shares the book's file; nothing is shared once the page has gone. */
@@ -198,7 +240,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
         },
       },
       item,
-      { assets: reader.assets, sharer: reader.sharer, errors, debugLog },
+      {
+        assets: reader.assets,
+        sharer: reader.sharer,
+        errors,
+        debugLog,
+        notify: (message) => this.shareNotice.show(message),
+      },
     );
   }
 
@@ -316,16 +364,26 @@ export class OpenBook extends StateHolder<OpenBookState> {
     );
   };
 
+  /** Shows each page whole (fit page), or back to filling the width, from the page in view. */
+  showWholePages(whole: boolean): void {
+    if (this.isClosed) return;
+    void this.pages.navigator.controller.showWholePages(whole).then(() => this.#update());
+    this.#update();
+  }
+
   toggleNight(): void {
     this.#deps.reader.nightReading.toggle();
   }
 
   protected override onClose(): void {
     this.#stopNight();
+    this.#stopFit();
+    this.bars.close();
     this.#lifetime.abort();
     this.find.close();
     this.contents.close();
     this.bookmarks.close();
+    this.shareNotice.close();
     // Before the page tracker, whose controller it reads: leaving keeps where the view was.
     this.place.close();
     this.pages.close();

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
+import { readerBarAttribute } from '../../../shell/pages/ActivityPage';
 
 /** The bar's height; the view keeps this much room below the last page so the bar hides none. */
 export const pageNavigationBarHeight = 48;
@@ -13,7 +14,14 @@ export interface PageNavigationBarProps {
   onChoosePage: () => void;
   /** After ">": the bookmark of the page in view. */
   trailing?: ReactNode;
+  /** Slid off the bottom of the screen (full-screen reading); still reachable by keyboard. */
+  hidden?: boolean;
+  /** Dark, with the pages of night reading. */
+  night?: boolean;
 }
+
+/** The bar's colours in night reading: a dark bar with light text. */
+const nightBar = { background: 'rgb(33, 33, 33)', text: 'rgb(224, 224, 224)' };
 
 /** "<", the page indicator (opens the go-to-page dialog) and ">", over the view's bottom edge. */
 export function PageNavigationBar({
@@ -23,6 +31,8 @@ export function PageNavigationBar({
   onNext,
   onChoosePage,
   trailing,
+  hidden = false,
+  night = false,
 }: PageNavigationBarProps) {
   return (
     <Paper
@@ -30,6 +40,8 @@ export function PageNavigationBar({
       elevation={0}
       role="navigation"
       aria-label="Page navigation"
+      {...{ [readerBarAttribute]: '' }}
+      data-hidden={hidden ? 'true' : undefined}
       sx={{
         position: 'absolute',
         left: 0,
@@ -38,9 +50,13 @@ export function PageNavigationBar({
         display: 'flex',
         justifyContent: 'space-around',
         alignItems: 'center',
-        bgcolor: '#ffffff',
+        bgcolor: night ? nightBar.background : '#ffffff',
         height: pageNavigationBarHeight,
         zIndex: 1,
+        transform: hidden ? 'translateY(100%)' : 'none',
+        transition: 'transform 200ms ease-in-out',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        ...(night && { '& .MuiButton-root, & .MuiIconButton-root': { color: nightBar.text } }),
       }}
     >
       <Button onClick={onPrevious} aria-label="Previous page" sx={{ minWidth: 64, fontSize: 18 }}>

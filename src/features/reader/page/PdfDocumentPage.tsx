@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PdfReaderActivityConfig } from '../../../config';
 import { useServices } from '../../../shell/services/ServicesContext';
 import { BookmarkToggle } from '../bookmarks/BookmarkToggle';
@@ -12,13 +12,16 @@ import { useStateHolder } from '../../../shared/useStateHolder';
 import { useNavigator, useRoute } from '../../../shell/navigation/NavigatorContext';
 import { useBackHandler } from '../../../shell/navigation/useBackHandler';
 import type { Navigator, RouteInfo } from '../../../shell/navigation/types';
-import { ActivityPage } from '../../../shell/pages/ActivityPage';
+import { ActivityPage, type ReaderAppBar } from '../../../shell/pages/ActivityPage';
+import { listenForBarKeys } from './barsKeys';
 import { contentsSheetRoute } from '../outline/ContentsSheet';
 import type { DocumentLost } from './DocumentHealthModel';
 import { ErrorPanel } from '../ErrorPanel';
 import { goToPageRoute } from './GoToPageDialog';
 import { OpenBook, type BookQuestions } from './OpenBook';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
+import { ShareNotice } from './ShareNotice';
+import { useKeepScreenAwake } from './useKeepScreenAwake';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import { usePdfReaderServices } from '../PdfReaderServices';
 
@@ -56,6 +59,22 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
   // Back returns from a jump before it leaves the book. Registered for the page's whole life, so
   // the find bar and the drawer, opened later, are asked first.
   useBackHandler(true, book.goBack);
+  const { hidden } = useStateHolder(book.bars);
+  // Hidden, the app bar leaves the layout and the view grows by its height at the top: the view
+  // keeps that much room above the pages then, so they stay where they were on the screen.
+  // Measured while it is on screen only: hiding the system bars may change it meanwhile.
+  const [barHeight, setBarHeight] = useState(0);
+  const onBarHeight = useCallback(
+    (height: number) => {
+      if (!book.bars.hidden) setBarHeight(height);
+    },
+    [book],
+  );
+  const readerAppBar = useMemo<ReaderAppBar | undefined>(
+    () => (lost ? undefined : { hidden, dark: night, onHeight: onBarHeight }),
+    [lost, hidden, night, onBarHeight],
+  );
+  useKeepScreenAwake(!lost);
 
   const pageActivity = useMemo(
     () =>
@@ -69,16 +88,18 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
   return (
     <ActivityPage
       activity={pageActivity}
+      readerAppBar={readerAppBar}
       body={
         lost ? (
           <LostBody
+            book={book}
             lost={lost}
             onRetry={() =>
               reopen ? reopen(route ?? undefined) : navigator.pop(route ?? undefined)
             }
           />
         ) : (
-          <BookBody book={book} night={night} />
+          <BookBody book={book} night={night} barHeight={barHeight} barsHidden={hidden} />
         )
       }
     />
@@ -101,23 +122,48 @@ function questionsOn(navigator: Navigator): BookQuestions {
   };
 }
 
-function LostBody({ lost, onRetry }: { lost: DocumentLost; onRetry: () => void }) {
+function LostBody({
+  book,
+  lost,
+  onRetry,
+}: {
+  book: OpenBook;
+  lost: DocumentLost;
+  onRetry: () => void;
+}) {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
       <ErrorPanel title={lost.title} message={lost.message} onRetry={onRetry} />
+      <ShareNotice model={book.shareNotice} bottom={0} />
     </Box>
   );
 }
 
-function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
+interface BookBodyProps {
+  book: OpenBook;
+  night: boolean;
+  /** The app bar's height, which the view gains at its top while the bars are hidden. */
+  barHeight: number;
+  barsHidden: boolean;
+}
+
+function BookBody({ book, night, barHeight, barsHidden }: BookBodyProps) {
   const { frames } = usePdfReaderServices();
   const { timers } = useServices();
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const page = body.current?.closest<HTMLElement>('[role="main"]') ?? body.current;
+    return page ? listenForBarKeys(page, book.bars) : undefined;
+  }, [book]);
   const pages = useStateHolder(book.pages);
   // Shown once the remembered place is known, so it opens there and not at page 1.
   const placeReady = useStateHolder(book.place).ready;
   const found = useStateHolder(book.find);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
+    <Box
+      ref={body}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}
+    >
       {pages.kind === 'PageTrackerLoading' ? (
         <CircularProgress sx={{ m: 'auto' }} />
       ) : (
@@ -129,6 +175,8 @@ function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
               frames={frames}
               timers={timers}
               onError={book.reportRenderError}
+              onTap={book.bars.toggle}
+              startRoom={barsHidden ? barHeight : 0}
               endRoom={pageNavigationBarHeight}
               night={night}
               resolveLink={book.resolveLink}
@@ -138,6 +186,8 @@ function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
           )}
           <FindBar model={book.find} />
           <PageNavigationBar
+            hidden={barsHidden}
+            night={night}
             page={pages.page}
             pageCount={book.document.pageCount}
             onPrevious={book.previousPage}
@@ -153,6 +203,7 @@ function BookBody({ book, night }: { book: OpenBook; night: boolean }) {
           />
         </>
       )}
+      <ShareNotice model={book.shareNotice} bottom={pageNavigationBarHeight} />
     </Box>
   );
 }

@@ -11,7 +11,15 @@ function setup() {
   const sharer = new FakeFileSharer();
   const errors = { captureException: vi.fn() };
   const debugLog = vi.fn();
-  return { assets, sharer, errors, debugLog, deps: { assets, sharer, errors, debugLog } };
+  const notify = vi.fn();
+  return {
+    assets,
+    sharer,
+    errors,
+    debugLog,
+    notify,
+    deps: { assets, sharer, errors, debugLog, notify },
+  };
 }
 
 const item = (name: string, path = 'downloaded_assets/r/file_1.pdf') =>
@@ -40,6 +48,31 @@ describe('sharePdf', () => {
       },
     ]);
     expect(errors.captureException).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a share sheet', 'shared', []],
+    ['a download instead', 'saved', [['Saved to your downloads']]],
+  ] as const)('after %s, says %j', async (_, outcome, said) => {
+    const { sharer, notify, errors, deps } = setup();
+    sharer.outcome = outcome;
+    await sharePdf(mounted, item('Report.pdf'), deps);
+    expect(notify.mock.calls).toEqual(said);
+    expect(errors.captureException).not.toHaveBeenCalled();
+  });
+
+  it('says nothing of a download once the page has gone', async () => {
+    const { sharer, notify, deps } = setup();
+    sharer.outcome = 'saved';
+    const left = new AbortController();
+    sharer.share = async (file) => {
+      sharer.shared.push(file);
+      left.abort();
+      return 'saved';
+    };
+    await sharePdf({ signal: left.signal, origin: () => undefined }, item('Report.pdf'), deps);
+    expect(sharer.shared).toHaveLength(1);
+    expect(notify).not.toHaveBeenCalled();
   });
 
   it('shares nothing when the page has gone while the bytes were read', async () => {

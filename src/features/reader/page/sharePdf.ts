@@ -17,7 +17,12 @@ export interface ShareDeps {
   sharer: FileSharer;
   errors: ErrorReporter;
   debugLog: LogLine;
+  /** Tells the person a line about the share (the file went to the downloads). */
+  notify: (message: string) => void;
 }
+
+/** Said where the file was saved as a download, the platform having no share sheet for files. */
+export const savedToDownloads = 'Saved to your downloads';
 
 /**
  * A display name as a bare file name: it cannot leave the temporary directory. Separators and
@@ -34,7 +39,10 @@ export function safeFileName(name: string): string {
   return /^\.+$/.test(joined) || joined === '' ? 'document.pdf' : joined;
 }
 
-/** Shares the document's file; any failure is logged and reported, the user sees nothing. */
+/**
+ * Shares the document's file; any failure is logged and reported, the user sees nothing. A file
+ * saved as a download instead is said so.
+ */
 export async function sharePdf(
   context: ShareContext,
   item: PdfDocumentItem,
@@ -43,7 +51,7 @@ export async function sharePdf(
   try {
     const bytes = await deps.assets.read(item.assetPath);
     if (context.signal.aborted) return;
-    await deps.sharer.share({
+    const outcome = await deps.sharer.share({
       fileName: safeFileName(item.name),
       bytes,
       mimeType: 'application/pdf',
@@ -51,6 +59,7 @@ export async function sharePdf(
       text: 'Sharing PDF file',
       origin: context.origin(),
     });
+    if (outcome === 'saved' && !context.signal.aborted) deps.notify(savedToDownloads);
   } catch (error) {
     deps.debugLog(String(error));
     reportError(deps.errors, error, { Share_PDF_button: pdfReaderActivityTag });

@@ -47,6 +47,7 @@ export class ReadingPlaceStore {
   readonly #log: LogLine;
   readonly #interval: number;
   readonly #slots = new Map<string, BookSlot>();
+  readonly #listeners = new Set<(book: BookKey, place: ReadingPlace) => void>();
   readonly #unsubscribe: (() => void) | undefined;
   #closed = false;
 
@@ -94,6 +95,7 @@ export class ReadingPlaceStore {
     const slot = this.#slot(key);
     slot.latest = clean;
     slot.pending = clean;
+    for (const listener of [...this.#listeners]) listener(book, clean);
     if (slot.timer !== undefined) return;
     const wait = slot.lastWriteAt + this.#interval - this.#clock.now();
     if (wait <= 0) {
@@ -104,6 +106,14 @@ export class ReadingPlaceStore {
       slot.timer = undefined;
       this.#write(key, slot);
     }, wait);
+  }
+
+  /** Tells `listener` of every place remembered from now on (before it is written). */
+  subscribe(listener: (book: BookKey, place: ReadingPlace) => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
   }
 
   /** Writes every waiting place now; resolves when the writes are done. */

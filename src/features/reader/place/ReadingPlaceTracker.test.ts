@@ -97,7 +97,23 @@ describe('ReadingPlaceTracker', () => {
     await settle();
     const places = preferences.writes.map((w) => JSON.parse(w.value));
     expect(places).toHaveLength(2);
-    expect(places[1]).toEqual({ page: 19, zoom: 1, offsetInPage: 1 });
+    // With the book's page count, for the progress on its cover.
+    expect(places[1]).toEqual({ page: 19, zoom: 1, offsetInPage: 1, pageCount: 40 });
+  });
+
+  it.each([
+    ['without a page count (stored before counts were)', undefined],
+    ['with another page count (the book changed)', 12],
+  ])('a place %s gets the page count on open, unmoved', async (_, stored) => {
+    const before = { page: 30, zoom: 2, offsetInPage: 0.5 };
+    const preferences = new FakePreferences({
+      [key]: JSON.stringify({ ...before, pageCount: stored }),
+    });
+    setup(preferences);
+    await settle();
+    expect(preferences.writes.map((w) => JSON.parse(w.value))).toEqual([
+      { ...before, pageCount: 40 },
+    ]);
   });
 
   it('a pause (a reload, the app left) before the view settled stores where it is', async () => {

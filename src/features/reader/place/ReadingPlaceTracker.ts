@@ -58,6 +58,8 @@ export class ReadingPlaceTracker extends StateHolder<ReadingPlaceTrackerState> {
     done = true;
     timers.clearTimeout(this.#limitTimer);
     if (place) controller.startAt(place);
+    // A place kept before page counts were stored gets its count now, so its cover shows progress.
+    if (place && place.pageCount !== pageCount) store.remember(book, { ...place, pageCount });
     this.#begin();
   }
 
@@ -77,10 +79,10 @@ export class ReadingPlaceTracker extends StateHolder<ReadingPlaceTrackerState> {
   };
 
   #rememberNow(): void {
-    const { store, book, controller } = this.#options;
+    const { store, book, controller, pageCount } = this.#options;
     // Mid-animation the view is on its way, not at a place; before layout it is nowhere.
     if (controller.isAnimating || controller.laidOutPageCount === 0) return;
-    store.remember(book, controller.place);
+    store.remember(book, { ...controller.place, pageCount });
   }
 
   /** The view moved and has not settled yet: that place, written now. */

@@ -4,7 +4,7 @@ import { DocumentViewport, type PageMarks, type ViewportOptions } from './Docume
 import './pageLayers.css';
 import type { Timers } from '../../../shared/clock';
 import type { FrameScheduler } from '../../../shared/frames';
-import type { PdfLink, RenderablePdfDocument } from '../../../platform/pdf/types';
+import type { PdfLink, PdfPageColors, RenderablePdfDocument } from '../../../platform/pdf/types';
 
 export interface DocumentViewProps {
   document: RenderablePdfDocument;
@@ -14,9 +14,16 @@ export interface DocumentViewProps {
   timers: Timers;
   onPagePainted?: ViewportOptions['onPagePainted'];
   onError?: ViewportOptions['onError'];
+  /** A single tap on the pages, not on a link nor ending a selection. */
+  onTap?: ViewportOptions['onTap'];
   /** View pixels kept free below the last page (for a bar over the view's bottom edge). */
   endRoom?: number;
-  /** Pages light on dark; a style change, so pages already drawn follow without a redraw. */
+  /** View pixels kept free above the first page (for a bar over the view's top edge). */
+  startRoom?: number;
+  /**
+   * Pages light on dark: drawn again in night colours (pictures keep theirs); until then a
+   * filter shows the drawings made before as near as it can.
+   */
   night?: boolean;
   /** What the pages' links do; read when a page's links are first shown. */
   resolveLink?: ViewportOptions['resolveLink'];
@@ -26,15 +33,22 @@ export interface DocumentViewProps {
   reveal?: { readonly page: number; readonly serial: number };
 }
 
+/** Night pages: light grey ink on near-black paper (not quite black, easier on the eyes). */
+export const nightPageColors: PdfPageColors = { background: '#181818', foreground: '#e0e0e0' };
+const nightLook = `${nightPageColors.background}/${nightPageColors.foreground}`;
+
 /**
- * Night pages: each drawing inverted (not quite to black, easier on the eyes), then turned half
- * way round the colour wheel so colours keep their hue (a red stays red, only lightness flips).
- * Pictures flip in lightness too: the price of a filter that needs no redraw.
+ * A drawing made in the other colours, shown until its page is drawn again: inverted (not quite
+ * to black) and turned half way round the colour wheel, so colours keep their hue. Pictures flip
+ * in lightness meanwhile, for the moment the redraw takes.
  */
 const nightStyle = `
 [data-night-reading="true"] { background: rgb(40, 40, 40) !important; }
 [data-night-reading="true"] .pdf-page { background: rgb(24, 24, 24) !important; }
-[data-night-reading="true"] .pdf-page canvas { filter: invert(0.9) hue-rotate(180deg); }
+[data-night-reading="true"] .pdf-page canvas:not([data-look="${nightLook}"]),
+[data-night-reading="false"] .pdf-page canvas[data-look="${nightLook}"] {
+  filter: invert(0.9) hue-rotate(180deg);
+}
 `;
 
 /** The pages of an open document, scrolled natively and zoomed by pinch or ctrl + wheel. */
@@ -45,7 +59,9 @@ export function DocumentView({
   timers,
   onPagePainted,
   onError,
+  onTap,
   endRoom = 0,
+  startRoom = 0,
   night = false,
   resolveLink,
   marks,
@@ -56,9 +72,11 @@ export function DocumentView({
   // The viewport lives as long as its document; the callbacks of the latest render answer it.
   const pagePainted = useEffectEvent((page: number) => onPagePainted?.(page));
   const failed = useEffectEvent((error: unknown) => onError?.(error));
+  const tapped = useEffectEvent(() => onTap?.());
   const linkAction = useEffectEvent((link: PdfLink) => resolveLink?.(link));
 
   useLayoutEffect(() => controller.setEndRoom(endRoom), [controller, endRoom]);
+  useLayoutEffect(() => controller.setStartRoom(startRoom), [controller, startRoom]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -68,6 +86,7 @@ export function DocumentView({
       timers,
       onPagePainted: (page) => pagePainted(page),
       onError: (error) => failed(error),
+      onTap: () => tapped(),
       resolveLink: async (link) => linkAction(link),
     });
     viewport.current = view;
@@ -82,6 +101,10 @@ export function DocumentView({
   }, [document, controller, frames, timers]);
 
   useLayoutEffect(() => viewport.current?.setMarks(marks), [marks, document, controller]);
+  useLayoutEffect(
+    () => viewport.current?.setPageColors(night ? nightPageColors : undefined),
+    [night, document, controller, frames, timers],
+  );
   const revealPage = reveal?.page;
   const revealSerial = reveal?.serial;
   useLayoutEffect(() => {
@@ -94,7 +117,7 @@ export function DocumentView({
       <div
         ref={scroller}
         data-testid="pdf-document-view"
-        data-night-reading={night ? 'true' : undefined}
+        data-night-reading={night ? 'true' : 'false'}
         style={{
           position: 'absolute',
           inset: 0,

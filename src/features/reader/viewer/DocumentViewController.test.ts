@@ -293,6 +293,21 @@ describe('DocumentViewController place', () => {
     expect(fresh.scrollY).toBeCloseTo(30_000);
   });
 
+  it('a place moved sideways when zoomed in opens at the same sideways position', () => {
+    const { c } = view(40);
+    c.zoomAt(2.5, 0, 0);
+    c.setScroll(460, 30_000);
+    expect(c.place.left).toBeCloseTo(460 / 1000);
+    const fresh = new DocumentViewController(manualFrames().frames);
+    fresh.startAt(c.place);
+    fresh.attach(40, { width: 200, height: 300 });
+    fresh.setViewSize(400, 800);
+    expect([fresh.scrollX, fresh.scrollY]).toEqual([460, 30_000]);
+    // Back at the left edge the place says nothing sideways (as places stored before it did).
+    c.setScroll(0, 30_000);
+    expect(c.place).not.toHaveProperty('left');
+  });
+
   it('opens at the place with its first layout: page 1 is never what it shows first', () => {
     const c = new DocumentViewController(manualFrames().frames);
     const seen: number[] = [];
@@ -361,6 +376,110 @@ describe('DocumentViewController end room', () => {
     c.setEndRoom(48);
     c.zoomAt(2, 0, 0);
     expect(c.contentHeight).toBeCloseTo((8 + 10 * (576 + 8)) * 2 + 48);
+  });
+});
+
+describe('DocumentViewController start room', () => {
+  it('lays page 1 out below the room, and go to page, the place and zooms read the view below it', async () => {
+    const { c, clock } = view(10);
+    c.setStartRoom(56);
+    expect(c.pageRect(1).top).toBeCloseTo(56 + 8);
+    expect(c.scrollY).toBe(0);
+    const done = c.goToPage(4);
+    clock.runAll();
+    await done;
+    // Page 4 lands its margin below the room, not under the bar over the view's top.
+    expect(c.pageRect(4).top - c.scrollY).toBeCloseTo(56 + 8);
+    // The view's top is in the margin above page 4: the end of page 3, as without a room.
+    expect(c.place).toMatchObject({ page: 3, offsetInPage: 1 });
+    // A zoom around a point keeps that point where it is.
+    const before = c.pageRect(4);
+    const pointY = before.top + before.height / 2 - c.scrollY;
+    c.zoomAt(2, 100, pointY);
+    const after = c.pageRect(4);
+    expect(after.top + after.height / 2 - c.scrollY).toBeCloseTo(pointY);
+  });
+
+  it('a room that grows (a taller bar) keeps the page at the view top in its place below it', () => {
+    const { c } = view(10);
+    c.setStartRoom(48);
+    c.setScroll(0, 2000);
+    const place = c.place;
+    c.setStartRoom(80);
+    expect(c.place.page).toBe(place.page);
+    expect(c.place.offsetInPage).toBeCloseTo(place.offsetInPage);
+  });
+});
+
+describe('DocumentViewController whole page', () => {
+  // A landscape view: 860 × 412, pages of 200 × 300 points are 844 × 1266 at fit width.
+  function landscape() {
+    const clock = manualFrames();
+    const c = new DocumentViewController(clock.frames);
+    c.attach(10, { width: 200, height: 300 });
+    c.setViewSize(860, 412);
+    c.setStartRoom(56);
+    c.setEndRoom(48);
+    return { c, clock };
+  }
+  const run = async (clock: ReturnType<typeof manualFrames>, done: Promise<void>) => {
+    clock.runAll();
+    await done;
+  };
+
+  it('shows the current page whole between the rooms, centred, then back to fit width', async () => {
+    const { c, clock } = landscape();
+    c.setScroll(0, c.pageRect(3).top - 56 + 100);
+    await run(clock, c.showWholePages(true));
+    expect(c.wholePage).toBe(true);
+    const r = c.pageRect(3);
+    const top = r.top - c.scrollY;
+    // Whole between the bars, margins included, and in the middle of the width.
+    expect(top).toBeCloseTo(56 + 8 * c.zoom);
+    expect(top + r.height + 8 * c.zoom).toBeCloseTo(412 - 48);
+    expect(r.left + r.width / 2).toBeCloseTo(430);
+    expect(c.maxScrollX).toBe(0);
+
+    await run(clock, c.showWholePages(false));
+    expect([c.wholePage, c.zoom]).toEqual([false, 1]);
+    expect(c.pageRect(3).top - c.scrollY).toBeCloseTo(56 + 8);
+  });
+
+  it('keeps pages whole when the view turns, and go to page lands them whole', async () => {
+    const { c, clock } = landscape();
+    await run(clock, c.showWholePages(true));
+    c.setViewSize(412, 860);
+    const portraitFit = (860 - 56 - 48) / ((300 * (412 - 16)) / 200 + 16);
+    expect(c.zoom).toBeCloseTo(Math.min(1, portraitFit));
+    c.setViewSize(860, 412);
+    await run(clock, c.goToPage(7));
+    const r = c.pageRect(7);
+    expect(r.top - c.scrollY + r.height + 8 * c.zoom).toBeCloseTo(412 - 48);
+  });
+
+  it.each([
+    ['a pinch out stops at the whole page', 0.5, true],
+    ['a pinch in leaves it', 3, false],
+  ])('%s', async (_, factor, whole) => {
+    const { c, clock } = landscape();
+    await run(clock, c.showWholePages(true));
+    const zoom = c.zoom;
+    c.zoomAt(zoom * factor, 430, 200);
+    expect(c.wholePage).toBe(whole);
+    expect(c.zoom).toBeCloseTo(Math.max(zoom, zoom * factor));
+  });
+
+  it('a place left whole opens whole, fitted to the view it opens in', async () => {
+    const { c, clock } = landscape();
+    await run(clock, c.showWholePages(true));
+    const fresh = new DocumentViewController(manualFrames().frames);
+    fresh.startAt(c.place);
+    fresh.attach(10, { width: 200, height: 300 });
+    fresh.setStartRoom(56);
+    fresh.setEndRoom(48);
+    fresh.setViewSize(860, 412);
+    expect(fresh.wholePage).toBe(true);
+    expect(fresh.zoom).toBeCloseTo(c.zoom);
   });
 });
 

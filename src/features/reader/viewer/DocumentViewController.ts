@@ -7,6 +7,8 @@ export const pageMargin = 8;
 export const goToPageDurationMs = 500;
 export const zoomDurationMs = 250;
 export const minZoom = 1;
+/** A whole page is never shown smaller than this (a strip of a page far wider than tall). */
+const minWholePageZoom = 0.1;
 export const maxZoom = 5;
 
 export interface PageRect {
@@ -23,11 +25,15 @@ interface Animation {
   resolve: () => void;
 }
 
-/** A place to show: the page at the view's top, the zoom, how far down that page (0..1). */
+/**
+ * A place to show: the page at the view's top, the zoom, how far down that page (0..1) and how
+ * far across the zoomed content the view's left edge is (0..1; absent: the left edge).
+ */
 export interface ViewPlace {
   readonly page: number;
   readonly zoom: number;
   readonly offsetInPage: number;
+  readonly left?: number;
 }
 
 /**
@@ -51,6 +57,13 @@ export class DocumentViewController {
   #y = 0;
   /** Room below the content (view pixels, not zoomed) for what covers the view's bottom edge. */
   #endRoom = 0;
+  /**
+   * Room above the content (view pixels, not zoomed) for what covers the view's top edge. The
+   * view's top, where places are read and go to page lands a page, is this far down the view.
+   */
+  #startRoom = 0;
+  /** Each page is shown whole between the rooms; the zoom follows the page and the view size. */
+  #wholePage = false;
   #animation: Animation | undefined;
   /** The page the last go to page moved to, until the user moves the view. */
   #aimed: number | undefined;
@@ -126,6 +139,18 @@ export class DocumentViewController {
     });
   }
 
+  /**
+   * Keeps `room` view pixels above the first page for a bar over the view's top edge: the view's
+   * top (its place, where go to page lands a page) is that far down the view.
+   */
+  setStartRoom(room: number): void {
+    const next = Math.max(0, room);
+    if (next === this.#startRoom) return;
+    this.#keepAnchor(() => {
+      this.#startRoom = next;
+    });
+  }
+
   /** The user scrolled (the view's own scroll position). */
   setScroll(x: number, y: number): void {
     const nx = clamp(x, 0, this.maxScrollX);
@@ -139,13 +164,16 @@ export class DocumentViewController {
 
   /** Zooms keeping the content point under (focusX, focusY) of the view where it is. */
   zoomAt(zoom: number, focusX: number, focusY: number, panX = 0, panY = 0): void {
-    const next = clamp(zoom, minZoom, maxZoom);
+    const next = clamp(zoom, this.#lowestZoom(), maxZoom);
     this.#aimed = undefined;
+    // Zooming in from a whole page leaves it; zooming out stops at it.
+    if (next > this.#zoom) this.#wholePage = false;
+    const room = this.#startRoom;
     const contentX = (this.#x + focusX) / this.#zoom;
-    const contentY = (this.#y + focusY) / this.#zoom;
+    const contentY = (this.#y + focusY - room) / this.#zoom;
     this.#zoom = next;
     this.#x = clamp(contentX * next - focusX - panX, 0, this.maxScrollX);
-    this.#y = clamp(contentY * next - focusY - panY, 0, this.maxScrollY);
+    this.#y = clamp(contentY * next + room - focusY - panY, 0, this.maxScrollY);
     this.#notify();
   }
 
@@ -155,7 +183,7 @@ export class DocumentViewController {
    */
   fitZoomAt(focusY: number): number {
     if (this.laidOutPageCount === 0) return 1;
-    const i = this.#pageAt((this.#y + focusY) / this.#zoom) - 1;
+    const i = this.#pageAt((this.#y + focusY - this.#startRoom) / this.#zoom) - 1;
     const pageWidth = (this.#widths[i] ?? 0) * this.#scale;
     return clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
   }
@@ -168,18 +196,38 @@ export class DocumentViewController {
   zoomTo(zoom: number, focusX: number, focusY: number, endX?: number): Promise<void> {
     this.cancelAnimation();
     if (this.#disposed || this.laidOutPageCount === 0) return Promise.resolve();
+    this.#wholePage = false;
     const to = clamp(zoom, minZoom, maxZoom);
     const from = this.#zoom;
+    const room = this.#startRoom;
     const contentX = (this.#x + focusX) / from;
-    const contentY = (this.#y + focusY) / from;
+    const contentY = (this.#y + focusY - room) / from;
     const fromX = this.#x;
     this.#aimed = undefined;
     return this.#animate(undefined, zoomDurationMs, (e) => {
       this.#zoom = from + (to - from) * e;
       const x = endX === undefined ? contentX * this.#zoom - focusX : fromX + (endX - fromX) * e;
       this.#x = clamp(x, 0, this.maxScrollX);
-      this.#y = clamp(contentY * this.#zoom - focusY, 0, this.maxScrollY);
+      this.#y = clamp(contentY * this.#zoom + room - focusY, 0, this.maxScrollY);
     });
+  }
+
+  /** Each page is shown whole (fit page): set by `showWholePages`, left by zooming in. */
+  get wholePage(): boolean {
+    return this.#wholePage;
+  }
+
+  /**
+   * Shows the page at the view's top whole between the rooms, and every page after it as it
+   * comes (the zoom follows the view's size); with `false`, back to fit width. Animated; resolves
+   * when it ends or is cut short.
+   */
+  showWholePages(whole: boolean): Promise<void> {
+    this.cancelAnimation();
+    if (this.#disposed || this.laidOutPageCount === 0) return Promise.resolve();
+    const page = this.currentPage;
+    this.#wholePage = whole;
+    return this.goToPage(page);
   }
 
   // ---- layout answers ----
@@ -218,8 +266,9 @@ export class DocumentViewController {
     return this.#scale;
   }
 
+  /** At least the view's width: pages smaller than fit width sit in its middle. */
   get contentWidth(): number {
-    return this.#viewWidth * this.#zoom;
+    return Math.max(this.#viewWidth, this.#viewWidth * this.#zoom);
   }
 
   get contentHeight(): number {
@@ -238,8 +287,8 @@ export class DocumentViewController {
   pageRect(page: number, zoom = this.#zoom): PageRect {
     const i = page - 1;
     return {
-      left: pageMargin * zoom,
-      top: (this.#tops[i] ?? 0) * zoom,
+      left: pageMargin * zoom + Math.max(0, (this.#viewWidth * (1 - zoom)) / 2),
+      top: (this.#tops[i] ?? 0) * zoom + this.#startRoom,
       width: (this.#widths[i] ?? 0) * this.#scale * zoom,
       height: (this.#heights[i] ?? 0) * this.#scale * zoom,
     };
@@ -248,8 +297,8 @@ export class DocumentViewController {
   /** Pages meeting the band [top, bottom) of content pixels, as [first, last]; empty: last < first. */
   pagesBetween(top: number, bottom: number): [number, number] {
     if (this.laidOutPageCount === 0) return [1, 0];
-    const first = this.#pageAt(top / this.#zoom);
-    const last = this.#pageAt(bottom / this.#zoom);
+    const first = this.#pageAt((top - this.#startRoom) / this.#zoom);
+    const last = this.#pageAt((bottom - this.#startRoom) / this.#zoom);
     return [first, last];
   }
 
@@ -289,7 +338,10 @@ export class DocumentViewController {
     const page = this.#pageAt(y);
     const height = (this.#heights[page - 1] ?? 0) * this.#scale;
     const into = height > 0 ? (y - (this.#tops[page - 1] ?? 0)) / height : 0;
-    return { page, zoom: this.#zoom, offsetInPage: clamp(into, 0, 1) };
+    const place = { page, zoom: this.#zoom, offsetInPage: clamp(into, 0, 1) };
+    const width = this.contentWidth;
+    // Zoomed in and moved sideways: which part of the page's width is in view is kept too.
+    return this.#x > 0 && width > 0 ? { ...place, left: clamp(this.#x / width, 0, 1) } : place;
   }
 
   get isAnimating(): boolean {
@@ -326,8 +378,7 @@ export class DocumentViewController {
   /** Where go to page(n) ends in the present layout. */
   #endOfGoTo(page: number, offsetInPage: number): { zoom: number; x: number; y: number } {
     const i = page - 1;
-    const pageWidth = (this.#widths[i] ?? 0) * this.#scale;
-    const zoom = clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
+    const zoom = this.#wholePage ? this.#wholePageZoom(page) : this.#fitWidthZoom(page);
     const offset = Number.isFinite(offsetInPage) ? clamp(offsetInPage, 0, 1) : 0;
     const within = offset > 0 ? offset * (this.#heights[i] ?? 0) * this.#scale : -pageMargin;
     const y = clamp(
@@ -336,6 +387,26 @@ export class DocumentViewController {
       Math.max(0, this.#contentHeightAt(zoom) - this.#viewHeight),
     );
     return { zoom, x: 0, y };
+  }
+
+  /** The zoom at which page n, with its margins, fills the view's width. */
+  #fitWidthZoom(page: number): number {
+    const pageWidth = (this.#widths[page - 1] ?? 0) * this.#scale;
+    return clamp(this.#viewWidth / (pageWidth + 2 * pageMargin), minZoom, maxZoom);
+  }
+
+  /** The zoom at which page n, with its margins, fits between the rooms: whole, never wider. */
+  #wholePageZoom(page: number): number {
+    const pageHeight = (this.#heights[page - 1] ?? 0) * this.#scale;
+    const room = this.#viewHeight - this.#startRoom - this.#endRoom;
+    const fit = this.#fitWidthZoom(page);
+    if (!(pageHeight > 0) || room <= 0) return fit;
+    return clamp(room / (pageHeight + 2 * pageMargin), minWholePageZoom, fit);
+  }
+
+  /** Pinches and wheels zoom out as far as fit width, or a whole page once that is shown. */
+  #lowestZoom(): number {
+    return this.#wholePage ? Math.min(minZoom, this.#zoom) : minZoom;
   }
 
   /** The user took over: the running animation stops where it is. */
@@ -411,6 +482,8 @@ export class DocumentViewController {
     const height = (this.#heights[i] ?? 0) * this.#scale;
     change();
     this.#relayout();
+    // A whole page stays whole when the view changes size (a rotation).
+    if (this.#wholePage && this.laidOutPageCount > 0) this.#zoom = this.#wholePageZoom(i + 1);
     // A view opening at its place has nothing to keep yet.
     if (this.#takeStartPlace()) {
       this.#notify();
@@ -435,17 +508,22 @@ export class DocumentViewController {
       return false;
     }
     const i = place.page - 1;
-    const zoom = clamp(Number.isFinite(place.zoom) ? place.zoom : 1, minZoom, maxZoom);
+    // A place left below fit width was a whole page: it opens whole in this view's size.
+    this.#wholePage = place.zoom < minZoom;
+    const zoom = this.#wholePage
+      ? this.#wholePageZoom(place.page)
+      : clamp(Number.isFinite(place.zoom) ? place.zoom : 1, minZoom, maxZoom);
     const into = clamp(place.offsetInPage, 0, 1) * (this.#heights[i] ?? 0) * this.#scale;
     this.#zoom = zoom;
-    this.#x = 0;
+    const left = Number.isFinite(place.left) ? clamp(place.left ?? 0, 0, 1) : 0;
+    this.#x = clamp(left * this.contentWidth, 0, this.maxScrollX);
     this.#y = clamp(((this.#tops[i] ?? 0) + into) * zoom, 0, this.maxScrollY);
     return true;
   }
 
   #contentHeightAt(zoom: number): number {
     const pages = this.#tops[this.#pageCount] ?? 0;
-    return pages > 0 ? pages * zoom + this.#endRoom : 0;
+    return pages > 0 ? pages * zoom + this.#startRoom + this.#endRoom : 0;
   }
 
   /** The page whose slot (page plus the margin below it) holds y (zoom-1 pixels). */

@@ -3,6 +3,7 @@ import { DocumentViewport } from './DocumentViewport';
 import { manualFrames } from '../../../testing/manualFrames';
 import { noDocumentContent } from '../../../platform/pdf/fake';
 import type {
+  PdfPageColors,
   PdfPageSize,
   PdfRenderRegion,
   PdfRenderTask,
@@ -32,6 +33,7 @@ interface Drawing {
   page: number;
   canvasWidth: number;
   region: PdfRenderRegion;
+  colors?: PdfPageColors | undefined;
 }
 
 /** A book of `pageCount` pages of `sizeOf(page)` points; sizes answer at once unless held. */
@@ -53,8 +55,8 @@ function bookOf(
       if (!holdSizes) return Promise.resolve(sizes);
       return new Promise((resolve) => heldSizes.push(() => resolve(sizes)));
     },
-    render: (page, canvas, region): PdfRenderTask => {
-      drawings.push({ page, canvasWidth: canvas.width, region });
+    render: (page, canvas, region, colors): PdfRenderTask => {
+      drawings.push({ page, canvasWidth: canvas.width, region, colors });
       return { done: Promise.resolve(), cancel: () => {} };
     },
     release: () => {},
@@ -96,6 +98,35 @@ async function open(
   };
   return { clock, controller, scroller, viewport, run };
 }
+
+describe('DocumentViewport page colours', () => {
+  it('draws the pages in view again in the colours given, keeping the old drawings meanwhile', async () => {
+    const { book, drawings } = bookOf(20);
+    const { scroller, viewport, run } = await open(book);
+    await run();
+    const day = drawings.filter((d) => d.region.x === 0).map((d) => d.page);
+    expect(day.length).toBeGreaterThan(0);
+    expect(drawings.every((d) => d.colors === undefined)).toBe(true);
+
+    const night = { background: '#181818', foreground: '#e0e0e0' };
+    drawings.length = 0;
+    viewport.setPageColors(night);
+    // Until drawn again, the day drawings stay on their sheets.
+    expect(scroller.querySelectorAll('canvas[data-look=""]').length).toBeGreaterThan(0);
+    await run();
+    expect(drawings.map((d) => d.page).sort()).toEqual([...day].sort());
+    expect(drawings.every((d) => d.colors === night)).toBe(true);
+    const looks = [...scroller.querySelectorAll<HTMLElement>('canvas')].map((c) => c.dataset.look);
+    expect(new Set(looks)).toEqual(new Set(['#181818/#e0e0e0']));
+
+    // The same colours again draw nothing.
+    drawings.length = 0;
+    viewport.setPageColors({ ...night });
+    await run();
+    expect(drawings).toEqual([]);
+    viewport.dispose();
+  });
+});
 
 describe('DocumentViewport and the scroller position', () => {
   it('takes over a scroll the browser has not reported yet instead of undoing it', async () => {

@@ -14,6 +14,7 @@ import {
 import {
   PdfRenderCancelled,
   type PdfLink,
+  type PdfPageColors,
   type PdfPageSize,
   type PdfTextItem,
   type RenderablePdfDocument,
@@ -35,6 +36,8 @@ export interface ViewportOptions {
   /** Told once per page the first time it is drawn (tests, benchmarks). */
   onPagePainted?: (page: number) => void;
   onError?: (error: unknown) => void;
+  /** A single tap on the pages (not a link's, nor one ending a selection). */
+  onTap?: () => void;
   /** What a link of a page does and how it is named; undefined leaves it out. */
   resolveLink?: (link: PdfLink) => Promise<Omit<SheetLink, 'box'> | undefined>;
 }
@@ -93,6 +96,10 @@ export class DocumentViewport {
   /** Where the fingers on the view started; a sheet holding it stays until they lift. */
   #touchTarget: Node | undefined;
   readonly #retired = new Set<PageSheet>();
+  /** The colours pages are drawn in (night reading); none: the page's own. */
+  #colors: PdfPageColors | undefined;
+  /** Names those colours on each drawing, so one made in others is drawn again. */
+  #look = '';
 
   constructor(
     scroller: HTMLElement,
@@ -126,9 +133,10 @@ export class DocumentViewport {
     scroller.addEventListener('touchcancel', this.#onTouchEnd, touches);
     const view = scroller.ownerDocument.defaultView;
     view?.addEventListener('blur', this.#releaseTouch, { signal: this.#abort.signal });
-    this.#gestures = new GestureInput(scroller, controller, {
+    this.#gestures = new GestureInput(scroller, controller, this.#timers, {
       onZoomed: () => this.#unsettle(),
       onPinchEnded: () => this.#unsettle(),
+      onTap: () => this.#options.onTap?.(),
     });
     this.#removeControllerListener = controller.addListener(this.#schedule);
     this.#attach();
@@ -184,6 +192,24 @@ export class DocumentViewport {
     for (const sheet of this.#retired) sheet.remove();
     this.#retired.clear();
     this.#content.remove();
+  }
+
+  /**
+   * Draws the pages in `colors` from now on (undefined: their own). Drawings made before stay on
+   * screen until each is drawn again, the one in view first.
+   */
+  setPageColors(colors: PdfPageColors | undefined): void {
+    const look = colors ? `${colors.background}/${colors.foreground}` : '';
+    if (look === this.#look) return;
+    this.#colors = colors;
+    this.#look = look;
+    for (const sheet of this.#sheets.values()) {
+      // The drawing under way is in the old colours; a sharp part over a page drawn again would
+      // hide the new drawing under the old colours.
+      sheet.task?.cancel();
+      sheet.dropDetail();
+    }
+    this.#schedule();
   }
 
   /** Highlights these marks on every page's text (undefined: none). */
@@ -465,9 +491,10 @@ export class DocumentViewport {
     if (this.#speedSample.speed > maxDrawingSpeed || this.#controller.isAnimating) return;
     if (this.#settled) this.#retries.sizeIs(this.#drawingSize(), this.#sheets.values());
     const sheets = [...this.#sheets.values()];
+    const look = this.#look;
     const work = nextRender(
       view,
-      sheets.map((s) => s.drawings),
+      sheets.map((s) => s.drawingsIn(look)),
     );
     // Pages that fit one canvas again (zoomed out) need no sharp part.
     for (const sheet of sheets) {
@@ -488,8 +515,9 @@ export class DocumentViewport {
       Math.max(1, Math.round(r.height * scale)),
     );
     const pdfScale = (canvas.width / r.width) * c.baseScale * c.zoom;
+    const look = this.#look;
     this.#run(sheet, canvas, { scale: pdfScale, x: 0, y: 0 }, (shown) =>
-      sheet.showBase(shown, r.width),
+      sheet.showBase(shown, r.width, look),
     );
   }
 
@@ -501,8 +529,9 @@ export class DocumentViewport {
     );
     const pageWidth = c.pageRect(sheet.page).width;
     const pdfScale = c.baseScale * c.zoom * dpr;
+    const look = this.#look;
     this.#run(sheet, canvas, { scale: pdfScale, x: region.x * dpr, y: region.y * dpr }, (shown) =>
-      sheet.showDetail(shown, region, pageWidth),
+      sheet.showDetail(shown, region, pageWidth, look),
     );
   }
 
@@ -512,7 +541,7 @@ export class DocumentViewport {
     region: { scale: number; x: number; y: number },
     onDone: (shown: HTMLCanvasElement) => void,
   ): void {
-    const task = this.#document.render(sheet.page, canvas, region);
+    const task = this.#document.render(sheet.page, canvas, region, this.#colors);
     sheet.task = task;
     this.#rendering = sheet;
     const finish = (shown: HTMLCanvasElement) => {

@@ -10,9 +10,10 @@ function setup() {
   const scroller = document.createElement('div');
   document.body.appendChild(scroller);
   const told: string[] = [];
-  const input = new GestureInput(scroller, controller, {
+  const input = new GestureInput(scroller, controller, clock.timers, {
     onZoomed: () => told.push('zoomed'),
     onPinchEnded: () => told.push('ended'),
+    onTap: () => told.push('tap'),
   });
   return { clock, controller, scroller, input, told };
 }
@@ -238,6 +239,92 @@ describe('GestureInput double tap', () => {
     act(scroller);
     clock.runAll();
     expect(controller.zoom).toBe(1);
+    expect(told.filter((t) => t !== 'tap')).toEqual([]);
+  });
+});
+
+describe('GestureInput single tap', () => {
+  it('is told once the time for a second tap has passed, and never for a double tap', async () => {
+    const { clock, scroller, told } = setup();
+    tap(scroller, 100, 300, 0);
+    clock.advance(299);
+    expect(told).toEqual([]);
+    clock.advance(1);
+    expect(told).toEqual(['tap']);
+
+    told.length = 0;
+    tap(scroller, 100, 300, 1000);
+    clock.advance(100);
+    tap(scroller, 100, 300, 1100);
+    clock.runAll();
+    clock.advance(1000);
+    await Promise.resolve();
+    expect(told).toEqual(['zoomed', 'zoomed']);
+  });
+
+  it.each([
+    [
+      'a tap on a link',
+      (s: HTMLElement) => {
+        const link = s.appendChild(document.createElement('button'));
+        tap(link, 100, 300, 0);
+      },
+    ],
+    [
+      'a tap that clears a text selection',
+      (s: HTMLElement) => {
+        const text = s.appendChild(document.createElement('span'));
+        text.textContent = 'Lantern';
+        document.getSelection()!.selectAllChildren(text);
+        tap(text, 100, 300, 0);
+      },
+    ],
+    [
+      'a tap that stops a go to page',
+      (s: HTMLElement, c: DocumentViewController) => {
+        void c.goToPage(5);
+        tap(s, 100, 300, 0);
+      },
+    ],
+    [
+      'a mouse click (it selects text)',
+      (s: HTMLElement) => {
+        pointer(s, 'pointerdown', { x: 100, y: 300, kind: 'mouse' });
+        pointer(s, 'pointerup', { x: 100, y: 300, at: 50, kind: 'mouse' });
+      },
+    ],
+    [
+      'a tap with a finger down again beside it when its time is up (a double tap, maybe)',
+      (s: HTMLElement) => {
+        tap(s, 100, 300, 0);
+        pointer(s, 'pointerdown', { id: 2, x: 110, y: 310, at: 250 });
+      },
+    ],
+  ])('is not told for %s', (_, act) => {
+    const { clock, controller, scroller, told } = setup();
+    act(scroller, controller);
+    clock.advance(1000);
+    expect(told).toEqual([]);
+    document.getSelection()?.removeAllRanges();
+  });
+
+  it('is told at once when the next press is too far away to make a double tap of it', () => {
+    const { clock, scroller, told } = setup();
+    tap(scroller, 100, 300, 0);
+    clock.advance(100);
+    pointer(scroller, 'pointerdown', { id: 2, x: 300, y: 600, at: 100 });
+    expect(told).toEqual(['tap']);
+    // That press is a tap of its own.
+    pointer(scroller, 'pointerup', { id: 2, x: 300, y: 600, at: 150 });
+    clock.advance(300);
+    expect(told).toEqual(['tap', 'tap']);
+  });
+
+  it('is not told once disposed', () => {
+    const { clock, scroller, input, told } = setup();
+    tap(scroller, 100, 300, 0);
+    input.dispose();
+    clock.advance(1000);
     expect(told).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { TimerHandle, Timers } from '../../../shared/clock';
 import type { DocumentViewController } from './DocumentViewController';
 
 /** Two taps this close in time (ms) and place (px) are a double tap. */
@@ -14,6 +15,11 @@ export interface GestureHandlers {
   onZoomed(): void;
   /** A pinch ended (lifted, cancelled, or the app lost the fingers). */
   onPinchEnded(): void;
+  /**
+   * A single tap on the pages, told once the time for a second tap has passed without one; not
+   * for a tap on a link, one that ends a text selection or one that stops a running animation.
+   */
+  onTap(): void;
 }
 
 /**
@@ -21,7 +27,7 @@ export interface GestureHandlers {
  * page, two fingers pinch-zoom around their centre (moving the centre pans), ctrl + wheel (and
  * trackpad pinches) zoom around the pointer; a double tap (finger or pen) zooms to 2× around the
  * tapped point, or back to fit width when zoomed. One-finger panning is the browser's own
- * scrolling. A single tap does nothing and so waits for nothing.
+ * scrolling. A single tap is told once no second tap can follow it.
  *
  * The pages under the fingers come and go while they move; they let touches through (see
  * PageSheet), so every event of a gesture reaches the scroller. A pinch whose end is never told
@@ -31,19 +37,24 @@ export class GestureInput {
   readonly #scroller: HTMLElement;
   readonly #controller: DocumentViewController;
   readonly #handlers: GestureHandlers;
+  readonly #timers: Timers;
   readonly #abort = new AbortController();
   #pinch: { distance: number; zoom: number; cx: number; cy: number } | undefined;
   /** Pointers down now; a press is a tap only while it is the only one. */
-  readonly #pressed = new Map<number, { x: number; y: number; at: number; tap: boolean }>();
-  #lastTap: { x: number; y: number; at: number } | undefined;
+  readonly #pressed = new Map<number, Press>();
+  #lastTap: { x: number; y: number; at: number; single: boolean } | undefined;
+  /** Tells the last tap as a single one unless a second tap comes first. */
+  #singleTimer: TimerHandle | undefined;
 
   constructor(
     scroller: HTMLElement,
     controller: DocumentViewController,
+    timers: Timers,
     handlers: GestureHandlers,
   ) {
     this.#scroller = scroller;
     this.#controller = controller;
+    this.#timers = timers;
     this.#handlers = handlers;
     const signal = this.#abort.signal;
     const on = (target: EventTarget, type: string, handler: EventListener, passive: boolean) =>
@@ -69,12 +80,25 @@ export class GestureInput {
   }
 
   dispose(): void {
+    this.#timers.clearTimeout(this.#singleTimer);
     this.#abort.abort();
     this.#pinch = undefined;
     this.#pressed.clear();
   }
 
   readonly #onPointerDown = (event: PointerEvent): void => {
+    // A press too far from the last tap to pair with it: that tap was a single one.
+    const last = this.#lastTap;
+    if (
+      this.#singleTimer !== undefined &&
+      last &&
+      Math.hypot(event.clientX - last.x, event.clientY - last.y) > doubleTapSlop
+    ) {
+      this.#tellSingle(last, event);
+      this.#lastTap = undefined;
+    }
+    // A tap that stops a fling or a go to page, or clears a selection, is that and no more.
+    const single = !this.#controller.isAnimating && !onLink(event.target) && !hasSelection(event);
     this.#controller.cancelAnimation();
     // A mouse double click keeps its desktop meaning (selecting a word); zoom is ctrl + wheel.
     const alone =
@@ -85,6 +109,7 @@ export class GestureInput {
       y: event.clientY,
       at: event.timeStamp,
       tap: alone,
+      single,
     });
     if (!alone) this.#lastTap = undefined;
   };
@@ -120,11 +145,33 @@ export class GestureInput {
       Math.hypot(event.clientX - last.x, event.clientY - last.y) <= doubleTapSlop
     ) {
       this.#lastTap = undefined;
+      this.#timers.clearTimeout(this.#singleTimer);
       this.#doubleTap(event.clientX, event.clientY);
     } else {
-      this.#lastTap = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+      const tapped = {
+        x: event.clientX,
+        y: event.clientY,
+        at: event.timeStamp,
+        single: press.single,
+      };
+      this.#lastTap = tapped;
+      this.#timers.clearTimeout(this.#singleTimer);
+      this.#singleTimer = this.#timers.setTimeout(() => {
+        // A finger down again near it may still make it a double tap: it is not a single one.
+        if (this.#lastTap !== tapped || this.#pressed.size > 0) {
+          this.#singleTimer = undefined;
+          return;
+        }
+        this.#tellSingle(tapped, event);
+      }, doubleTapMs);
     }
   };
+
+  #tellSingle(tapped: { single: boolean }, event: Event): void {
+    this.#timers.clearTimeout(this.#singleTimer);
+    this.#singleTimer = undefined;
+    if (tapped.single && !hasSelection(event)) this.#handlers.onTap();
+  }
 
   #doubleTap(clientX: number, clientY: number): void {
     const c = this.#controller;
@@ -200,4 +247,26 @@ export class GestureInput {
       cy: (a.clientY + b.clientY) / 2 - box.top,
     };
   }
+}
+
+interface Press {
+  readonly x: number;
+  readonly y: number;
+  readonly at: number;
+  /** Still a tap: alone, not moved. */
+  tap: boolean;
+  /** As a single tap, it would be the page's (not a link's, a selection's or an animation's). */
+  readonly single: boolean;
+}
+
+function onLink(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('a, button, [role="button"]') !== null;
+}
+
+/** Text is selected in the event's document (a tap then only clears the selection). */
+function hasSelection(event: Event): boolean {
+  const target = event.target;
+  const doc = target instanceof Node ? target.ownerDocument : null;
+  const selection = doc?.getSelection?.();
+  return !!selection && !selection.isCollapsed && selection.toString().length > 0;
 }

@@ -42,8 +42,9 @@ export interface TextMark {
 export class PageSheet {
   readonly page: number;
   readonly element: HTMLDivElement;
-  #base: { canvas: HTMLCanvasElement; pageWidth: number } | undefined;
-  #detail: (PageRegion & { canvas: HTMLCanvasElement; pageWidth: number }) | undefined;
+  #base: { canvas: HTMLCanvasElement; pageWidth: number; look: string } | undefined;
+  #detail:
+    (PageRegion & { canvas: HTMLCanvasElement; pageWidth: number; look: string }) | undefined;
   #rect: PageRect = { left: 0, top: 0, width: 0, height: 0 };
   /** The drawing under way for this page. */
   task: PdfRenderTask | undefined;
@@ -68,12 +69,26 @@ export class PageSheet {
   }
 
   get drawings(): SheetDrawings {
+    return this.drawingsIn(undefined);
+  }
+
+  /**
+   * The drawings as the next drawing sees them when pages are drawn in `look` (night colours or
+   * day): one made in other colours still shows, but counts as missing, so it is drawn again.
+   */
+  drawingsIn(look: string | undefined): SheetDrawings {
+    const base = this.#base;
     const d = this.#detail;
+    const current = (made: { look: string } | undefined) =>
+      look === undefined || made?.look === look;
     return {
       page: this.page,
       rect: this.#rect,
-      baseWidth: this.#base?.pageWidth,
-      detail: d && { x: d.x, y: d.y, width: d.width, height: d.height, pageWidth: d.pageWidth },
+      baseWidth: current(base) ? base?.pageWidth : undefined,
+      detail:
+        d && current(d)
+          ? { x: d.x, y: d.y, width: d.width, height: d.height, pageWidth: d.pageWidth }
+          : undefined,
       failed: this.failed,
     };
   }
@@ -218,19 +233,24 @@ export class PageSheet {
     }
   }
 
-  showBase(canvas: HTMLCanvasElement, pageWidth: number): void {
+  /** `look` names the colours it was drawn in (see `drawingsIn`). */
+  showBase(canvas: HTMLCanvasElement, pageWidth: number, look = ''): void {
     releaseCanvas(this.#base?.canvas);
     canvas.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
+    canvas.dataset.look = look;
     this.element.prepend(canvas);
-    this.#base = { canvas, pageWidth };
+    this.#base = { canvas, pageWidth, look };
     // A whole page drawn for a new size makes the old detail misleading.
     if (this.#detail && Math.abs(this.#detail.pageWidth - pageWidth) >= 0.5) this.dropDetail();
   }
 
-  showDetail(canvas: HTMLCanvasElement, region: PageRegion, pageWidth: number): void {
+  showDetail(canvas: HTMLCanvasElement, region: PageRegion, pageWidth: number, look = ''): void {
     releaseCanvas(this.#detail?.canvas);
-    this.#detail = { canvas, pageWidth, ...region };
-    this.element.appendChild(canvas);
+    canvas.dataset.look = look;
+    this.#detail = { canvas, pageWidth, look, ...region };
+    // Over the whole drawing, under the text (its highlights) and the links.
+    const above = this.#text?.element ?? this.#links ?? null;
+    this.element.insertBefore(canvas, above);
     this.#placeDetail();
   }
 
