@@ -74,7 +74,14 @@ describe('foundation: start, drawer, pages and back', () => {
         .getByRole('menu')
         .locator('[role^="menuitem"]')
         .evaluateAll((items) => items.map((item) => item.textContent)),
-    ).toEqual(['Find in book', 'Night reading', 'Whole page', 'Full screen', 'About']);
+    ).toEqual([
+      'Find in book',
+      'Page by page',
+      'Night reading',
+      'Whole page',
+      'Full screen',
+      'About',
+    ]);
     await reader.page.keyboard.press('Escape');
     expect(await reader.appBar().textContent()).toContain(readerTitles[2]);
 

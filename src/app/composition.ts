@@ -7,6 +7,7 @@ import { EventReporter } from '../analytics/EventReporter';
 import { InterstitialPacing } from '../analytics/InterstitialPacing';
 import { startFirebase } from '../analytics/FirebaseAnalyticsObserver';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
+import { ReadingModeModel } from '../features/reader/ReadingModeModel';
 import { OpenAheadPdf, ReaderOpenAhead } from '../features/reader/list/OpenAhead';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
 import { BookmarkStore } from '../features/reader/bookmarks/BookmarkStore';
@@ -175,6 +176,10 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
     preferences: platform.preferences,
     log: logs.debugLog,
   });
+  const readingMode = new ReadingModeModel({
+    preferences: platform.preferences,
+    log: logs.debugLog,
+  });
   // The covers' progress, read from the stored places once the first dashboard is up and idle.
   const readingProgress = new ReadingProgressModel({
     store: places,
@@ -254,6 +259,7 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       nightReading,
       bookmarks: new BookmarkStore({ preferences: platform.preferences, log: logs.debugLog }),
       findQueries: new FindQueries(),
+      readingMode,
       lifecycle: platform.lifecycle,
       systemBars: platform.systemBars,
       wakeLock: platform.wakeLock,

@@ -160,3 +160,24 @@ describe('stored values', () => {
     expect(read(text)).toEqual(expected);
   });
 });
+
+describe('the reading mode', () => {
+  const { readingMode } = persisted;
+
+  it('keeps its key and written forms', () => {
+    expect(readingMode.key).toBe('reading_mode');
+    expect([readingMode.write('paged'), readingMode.write('continuous')]).toEqual([
+      'paged',
+      'continuous',
+    ]);
+  });
+
+  it.each([
+    ['page by page', 'paged', 'paged'],
+    ['continuous', 'continuous', 'continuous'],
+    ['missing: continuous', null, 'continuous'],
+    ['damaged: continuous', 'PAGED', 'continuous'],
+  ] as const)('reads %s', (_, text, expected) => {
+    expect(readingMode.read(text)).toBe(expected);
+  });
+});

@@ -159,6 +159,13 @@ export const persisted = {
     write: (on) => (on ? 'true' : 'false'),
   } satisfies StoredValue<boolean>,
 
+  /** How the reader shows a book: "paged" (one page at a time) or else "continuous". */
+  readingMode: {
+    key: 'reading_mode',
+    read: (text): 'continuous' | 'paged' => (text === 'paged' ? 'paged' : 'continuous'),
+    write: (mode) => mode,
+  } satisfies StoredValue<'continuous' | 'paged'>,
+
   /**
    * The device id sent to the gamification service (a version-1 UUID). Missing, or a text that
    * cannot be sent as a header: a new id is made and stored.

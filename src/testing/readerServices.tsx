@@ -13,6 +13,7 @@ import { BookmarkStore } from '../features/reader/bookmarks/BookmarkStore';
 import { FindQueries } from '../features/reader/find/FindQueries';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
+import { ReadingModeModel } from '../features/reader/ReadingModeModel';
 import {
   PdfReaderServicesContext,
   type PdfReaderServices,
@@ -71,6 +72,7 @@ export function fakeReaderServices(options: FakeReaderOptions = {}): FakeReaderS
     nightReading: new NightReadingModel({ preferences }),
     bookmarks: new BookmarkStore({ preferences }),
     findQueries: new FindQueries(),
+    readingMode: new ReadingModeModel({ preferences }),
     lifecycle,
     systemBars: new FakeSystemBars(),
     wakeLock: new FakeWakeLock(),

@@ -19,6 +19,7 @@ import {
 } from '../../src/features/reader/PdfReaderServices';
 import { NightReadingModel } from '../../src/features/reader/NightReadingModel';
 import { FindQueries } from '../../src/features/reader/find/FindQueries';
+import { ReadingModeModel } from '../../src/features/reader/ReadingModeModel';
 import type { ReadingPlaces } from '../../src/features/reader/place/ReadingPlaceStore';
 import { fetchAssetReader } from '../../src/platform/assets/web';
 import { pageVisibilityLifecycle } from '../../src/platform/lifecycle/web';
@@ -94,6 +95,7 @@ const reader: PdfReaderServices = {
   nightReading: new NightReadingModel({ preferences }),
   bookmarks: { load: async () => [], save: () => {} },
   findQueries: new FindQueries(),
+  readingMode: new ReadingModeModel({ preferences }),
   lifecycle,
   systemBars: webSystemBars,
   wakeLock: webWakeLock(),

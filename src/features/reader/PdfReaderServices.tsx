@@ -10,6 +10,7 @@ import type { FindQueries } from './find/FindQueries';
 import type { SystemBarsPort } from '../../platform/systemBars/types';
 import type { WakeLockPort } from '../../platform/wakeLock/types';
 import type { NightReadingModel } from './NightReadingModel';
+import type { ReadingModeModel } from './ReadingModeModel';
 import type { ReadingPlaces } from './place/ReadingPlaceStore';
 
 /** The outside services the reader pages use; created once by the composition root. */
@@ -30,6 +31,8 @@ export interface PdfReaderServices {
   readonly bookmarks: BookmarkShelf;
   /** Each book's last find query while the app runs. */
   readonly findQueries: FindQueries;
+  /** The "Page by page" choice, app-wide. */
+  readonly readingMode: ReadingModeModel;
   /** The device's status and navigation bars, hidden while reading full screen. */
   readonly systemBars: SystemBarsPort;
   /** Keeps the screen on while a book is read. */

@@ -8,6 +8,8 @@ export const shellIcons = {
   // font's numbers (toc, brightness_3), which no configuration number maps onto.
   contents: new IconGlyph(0xe8de, 'MaterialIcons'),
   nightReading: new IconGlyph(0xe3a8, 'MaterialIcons'),
+  /** import_contacts: an open book, for "Page by page". */
+  pageByPage: new IconGlyph(0xe0e0, 'MaterialIcons'),
   // crop_portrait, swap_horiz, fullscreen.
   wholePage: new IconGlyph(0xe3c5, 'MaterialIcons'),
   fitWidth: new IconGlyph(0xe8d4, 'MaterialIcons'),

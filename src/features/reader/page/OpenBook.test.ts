@@ -27,8 +27,11 @@ const outline = [
 ];
 
 /** An open book of 12 pages whose questions answer what the test sets; laid out in a 400 × 800 view. */
-async function openBook(options: { outline?: OutlineNode[] } = {}) {
+async function openBook(
+  options: { outline?: OutlineNode[]; stored?: Record<string, string> } = {},
+) {
   const reader = fakeReaderServices({
+    stored: options.stored,
     pages: { [path]: 12 },
     files: { [path]: new Uint8Array([37, 80, 68, 70]) },
   });
@@ -77,12 +80,28 @@ describe('OpenBook', () => {
       [
         'a book without an outline',
         [],
-        ['Share', 'Find in book', 'Bookmarks', 'Night reading', 'Whole page', 'Full screen'],
+        [
+          'Share',
+          'Find in book',
+          'Bookmarks',
+          'Page by page',
+          'Night reading',
+          'Whole page',
+          'Full screen',
+        ],
       ],
       [
         'a book with an outline',
         outline,
-        ['Share', 'Contents', 'Find in book', 'Night reading', 'Whole page', 'Full screen'],
+        [
+          'Share',
+          'Contents',
+          'Find in book',
+          'Page by page',
+          'Night reading',
+          'Whole page',
+          'Full screen',
+        ],
       ],
     ])('%s', async (_, nodes, names) => {
       const { book } = await openBook({ outline: nodes });
@@ -113,6 +132,28 @@ describe('OpenBook', () => {
       expect([book.state.night, night().checked]).toEqual([true, true]);
       await reader.nightReading.settled();
       expect(reader.preferences.values.get(nightReadingKey)).toBe('true');
+    });
+  });
+
+  describe('page by page', () => {
+    const pageByPage = (book: OpenBook) =>
+      book.state.actions.find((a) => a.name === 'Page by page')!;
+
+    it('is checked as the app-wide choice, which it toggles, keeps and lays the view out by', async () => {
+      const { reader, book } = await openBook();
+      const controller = book.pages.navigator.controller;
+      expect([pageByPage(book).checked, controller.mode]).toEqual([false, 'continuous']);
+      pageByPage(book).run({} as never);
+      expect([pageByPage(book).checked, controller.mode]).toEqual([true, 'paged']);
+      await reader.readingMode.settled();
+      expect(reader.preferences.values.get('reading_mode')).toBe('paged');
+      pageByPage(book).run({} as never);
+      expect([pageByPage(book).checked, controller.mode]).toEqual([false, 'continuous']);
+    });
+
+    it('a book opened while the choice is page by page opens page by page', async () => {
+      const { book } = await openBook({ stored: { reading_mode: 'paged' } });
+      expect(book.pages.navigator.controller.mode).toBe('paged');
     });
   });
 
@@ -164,9 +205,12 @@ describe('OpenBook', () => {
     });
   });
 
-  describe('going places', () => {
+  describe.each(['continuous', 'paged'])('going places, %s', (mode) => {
+    const open = (options: { outline?: OutlineNode[] } = {}) =>
+      openBook({ ...options, stored: { reading_mode: mode } });
+
     it('goes to the page chosen in the dialog, and stays when the dialog is left', async () => {
-      const { book, answers, ask, finish } = await openBook();
+      const { book, answers, ask, finish } = await open();
       answers.page = 9;
       await book.choosePage();
       await finish();
@@ -187,7 +231,7 @@ describe('OpenBook', () => {
         ['https://example.com/atlas'],
       ],
     ])('%s', async (_, title, page, addresses) => {
-      const { book, answers, ask, opened, finish } = await openBook({ outline });
+      const { book, answers, ask, opened, finish } = await open({ outline });
       answers.row = (rows) => rows.find((r) => r.title === title);
       await book.openContents();
       await finish();
@@ -201,7 +245,7 @@ describe('OpenBook', () => {
     });
 
     it("a page's link to another page is named and goes there", async () => {
-      const { book, finish } = await openBook();
+      const { book, finish } = await open();
       const link = await book.resolveLink({
         box: { left: 0, top: 0, width: 10, height: 10 },
         dest: [3, { name: 'Fit' }],

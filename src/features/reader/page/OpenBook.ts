@@ -16,6 +16,7 @@ import type { OutlineRow } from '../outline/flattenOutline';
 import { linkAction } from '../outline/linkAction';
 import { destinationPlace } from '../outline/linkPlaceOffset';
 import { PageTracker, trackedPage } from './PageTracker';
+import { PageScrubberModel } from '../viewer/PageScrubberModel';
 import { ReaderBarsModel } from './ReaderBarsModel';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import type { PdfReaderServices } from '../PdfReaderServices';
@@ -59,9 +60,9 @@ export interface OpenBookState {
   readonly wholePage: boolean;
   /**
    * The bar's actions, in order: Share, then Contents (when the book has an outline), Find in
-   * book, Bookmarks (when it has none; both open the sheet), Night reading, Whole page (or Fit
-   * width, when pages are shown whole) and Full screen. A lost book has no text to find nor places
-   * to go to: Share only.
+   * book, Bookmarks (when it has none; both open the sheet), Page by page, Night reading, Whole
+   * page (or Fit width, when pages are shown whole) and Full screen. A lost book has no text to
+   * find nor places to go to: Share only.
    */
   readonly actions: readonly AppBarAction[];
 }
@@ -80,6 +81,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly place: ReadingPlaceTracker;
   readonly find: FindModel;
   readonly contents: ContentsModel;
+  /** The fast-scroll thumb along the view's edge. */
+  readonly scrubber: PageScrubberModel;
   /** Whether the app bar, the page bar and the system bars are on the screen. */
   readonly bars: ReaderBarsModel;
   /** What became of a share, when the page has something to say about it. */
@@ -101,6 +104,8 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly #bookmarksAction: AppBarAction;
   readonly #findAction: AppBarAction;
   readonly #nightActions: Readonly<Record<'on' | 'off', AppBarAction>>;
+  readonly #pagedActions: Readonly<Record<'on' | 'off', AppBarAction>>;
+  readonly #stopMode: () => void;
   readonly #wholePageAction: AppBarAction;
   readonly #fitWidthAction: AppBarAction;
   readonly #fullScreenAction: AppBarAction;
@@ -141,6 +146,14 @@ export class OpenBook extends StateHolder<OpenBookState> {
       book: { route: deps.route, assetPath: item.assetPath },
       pageCount: document.pageCount,
     });
+    this.scrubber = new PageScrubberModel({
+      controller: this.pages.navigator.controller,
+      pageCount: document.pageCount,
+      timers: deps.timers,
+      currentPage: () => trackedPage(this.pages.state),
+      goTo: (page) => this.goToPage(page),
+      step: (page) => this.pages.navigator.stepTo(page),
+    });
     this.bars = new ReaderBarsModel({ systemBars: reader.systemBars, log: deps.debugLog });
     this.shareNotice = new ShareNoticeModel(deps.timers);
 
@@ -171,6 +184,14 @@ export class OpenBook extends StateHolder<OpenBookState> {
         run: () => this.toggleNight(),
       });
     this.#nightActions = { on: nightAction(true), off: nightAction(false) };
+    const pagedAction = (checked: boolean) =>
+      new AppBarAction({
+        name: 'Page by page',
+        icon: shellIcons.pageByPage,
+        checked,
+        run: () => reader.readingMode.toggle(),
+      });
+    this.#pagedActions = { on: pagedAction(true), off: pagedAction(false) };
     this.#wholePageAction = new AppBarAction({
       name: 'Whole page',
       icon: shellIcons.wholePage,
@@ -191,6 +212,11 @@ export class OpenBook extends StateHolder<OpenBookState> {
     this.contents.subscribe(this.#update);
     this.find.subscribe(this.#onFind);
     this.#stopNight = reader.nightReading.subscribe(this.#update);
+    this.pages.navigator.controller.setMode(reader.readingMode.mode);
+    this.#stopMode = reader.readingMode.subscribe(() => {
+      this.pages.navigator.controller.setMode(reader.readingMode.mode);
+      this.#update();
+    });
     // Zooming in from whole pages leaves them: the menu then offers "Whole page" again.
     const controller = this.pages.navigator.controller;
     this.#stopFit = controller.addListener(() => {
@@ -219,7 +245,9 @@ export class OpenBook extends StateHolder<OpenBookState> {
       // Without an outline the sheet holds the bookmarks only; after Find in book, which stays a
       // button then.
       if (ready && rows.length === 0) actions.push(this.#bookmarksAction);
+      const paged = this.#deps.reader.readingMode.mode === 'paged';
       actions.push(
+        this.#pagedActions[paged ? 'on' : 'off'],
         this.#nightActions[night ? 'on' : 'off'],
         wholePage ? this.#fitWidthAction : this.#wholePageAction,
         this.#fullScreenAction,
@@ -311,6 +339,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
 
   readonly nextPage = (): void => this.pages.navigator.nextPage();
 
+  /** A page turned by a drag, page by page. */
+  readonly turnTo = (page: number): void => this.pages.navigator.stepTo(page);
+
+  /** A tap on the page's edge or the wheel, page by page: one page on or back. */
+  readonly step = (delta: 1 | -1): void =>
+    delta > 0 ? this.pages.navigator.nextPage() : this.pages.navigator.previousPage();
+
   /** Asks for a page number, then goes there. */
   readonly choosePage = async (): Promise<void> => {
     const page = await this.#deps.ask.page(this.document.pageCount);
@@ -377,12 +412,14 @@ export class OpenBook extends StateHolder<OpenBookState> {
 
   protected override onClose(): void {
     this.#stopNight();
+    this.#stopMode();
     this.#stopFit();
     this.bars.close();
     this.#lifetime.abort();
     this.find.close();
     this.contents.close();
     this.bookmarks.close();
+    this.scrubber.close();
     this.shareNotice.close();
     // Before the page tracker, whose controller it reads: leaving keeps where the view was.
     this.place.close();

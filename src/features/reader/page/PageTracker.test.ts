@@ -96,8 +96,10 @@ describe('PageTracker', () => {
     clock.advance(100);
     nav.nextPage();
     await done;
-    expect(nav.trackingEnabled).toBe(true);
+    expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 31 });
     clock.runAll();
+    await Promise.resolve();
+    expect(nav.trackingEnabled).toBe(true);
     expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 31 });
   });
 
@@ -112,6 +114,68 @@ describe('PageTracker', () => {
     nav.previousPage();
     clock.runAll();
     expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 2 });
+  });
+
+  describe.each(['continuous', 'paged'] as const)('in %s mode', (mode) => {
+    function laidOut(pageCount = 10) {
+      const clock = manualFrames();
+      const tracker = new PageTracker(pageCount, clock.frames);
+      const c = tracker.navigator.controller;
+      c.setMode(mode);
+      c.attach(pageCount, { width: 200, height: 300 });
+      c.setViewSize(400, 800);
+      return { tracker, clock, c, nav: tracker.navigator };
+    }
+
+    it('quick presses each count from the page being gone to', async () => {
+      const { nav, c, clock, tracker } = laidOut();
+      // Three taps 100 ms apart: the view has started moving but is still near page 1.
+      nav.nextPage();
+      clock.advance(100);
+      nav.nextPage();
+      clock.advance(100);
+      nav.nextPage();
+      expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 4 });
+      clock.runAll();
+      await Promise.resolve();
+      expect(c.currentPage).toBe(4);
+      expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 4 });
+      nav.previousPage();
+      clock.advance(50);
+      nav.previousPage();
+      clock.runAll();
+      await Promise.resolve();
+      expect(c.currentPage).toBe(2);
+      expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 2 });
+    });
+
+    it('presses stop at the last page however quick', async () => {
+      const { nav, clock, tracker } = laidOut(3);
+      for (let i = 0; i < 5; i++) {
+        nav.nextPage();
+        clock.advance(16);
+      }
+      clock.runAll();
+      await Promise.resolve();
+      expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: 3 });
+    });
+
+    it('a touch during a step leaves the page on screen as the current one', async () => {
+      const { nav, c, clock, tracker } = laidOut();
+      nav.nextPage();
+      nav.nextPage();
+      clock.advance(16);
+      c.cancelAnimation();
+      await Promise.resolve();
+      const shown = c.currentPage;
+      expect(shown).toBeLessThan(3);
+      expect(tracker.state).toEqual({ kind: 'PageTrackerReady', page: shown });
+      // The next press counts from what is shown, not from the abandoned target.
+      nav.nextPage();
+      clock.runAll();
+      await Promise.resolve();
+      expect(c.currentPage).toBe(shown + 1);
+    });
   });
 
   it('close removes the view listener and stops a running animation', () => {

@@ -1,4 +1,5 @@
-import { DocumentViewController, type ViewPlace } from '../viewer/DocumentViewController';
+import type { ViewPlace } from '../viewer/DocumentViewController';
+import { ReadingViewController } from '../viewer/ReadingViewController';
 import type { FrameScheduler } from '../../../shared/frames';
 import { StateHolder } from '../../../shared/StateHolder';
 
@@ -22,12 +23,14 @@ export const trackedPage = (state: PageTrackerState): number =>
 
 /** Moves the view page by page and keeps the current page in its tracker. */
 export class PageNavigator {
-  readonly controller: DocumentViewController;
+  readonly controller: ReadingViewController;
   readonly #publish: (state: PageTrackerState) => void;
   readonly #pageCount: number;
   #currentPage = 1;
   #trackingEnabled = true;
   #goToRun = 0;
+  /** The page a step is on its way to. */
+  #pending: number | undefined;
   #removeListener: (() => void) | undefined;
 
   constructor(
@@ -37,7 +40,7 @@ export class PageNavigator {
   ) {
     this.#publish = publish;
     this.#pageCount = pageCount;
-    this.controller = new DocumentViewController(frames);
+    this.controller = new ReadingViewController(frames);
   }
 
   get trackingEnabled(): boolean {
@@ -54,28 +57,43 @@ export class PageNavigator {
   }
 
   previousPage(): void {
-    if (this.#currentPage <= 1) return;
-    this.#step(this.#currentPage - 1);
+    const from = this.#pending ?? this.#currentPage;
+    if (from <= 1) return;
+    this.stepTo(from - 1);
   }
 
   nextPage(): void {
-    if (this.#currentPage >= this.controller.laidOutPageCount) return;
-    this.#step(this.#currentPage + 1);
+    const from = this.#pending ?? this.#currentPage;
+    if (from >= this.controller.laidOutPageCount) return;
+    this.stepTo(from + 1);
   }
 
-  /** "<" and ">" do not wait: the view listener follows the view as it moves. */
-  #step(page: number): void {
-    // Takes over from a go to page still running.
-    this.#goToRun++;
-    this.#trackingEnabled = true;
+  /**
+   * A step of "<", ">" or a page turn: the page shows at once in the indicator, and a further
+   * press while the view is still on its way counts from it, not from the page still on screen.
+   */
+  stepTo(page: number): void {
+    if (!Number.isInteger(page) || page < 1 || page > this.controller.laidOutPageCount) return;
+    // Takes over from a go to page or a step still running.
+    const run = ++this.#goToRun;
+    this.#trackingEnabled = false;
+    this.#pending = page;
     this.#currentPage = page;
-    void this.controller.goToPage(page);
+    this.#publish(PageTrackerReady(page));
+    void this.controller.goToPage(page).finally(() => {
+      if (run !== this.#goToRun) return;
+      this.#pending = undefined;
+      this.#trackingEnabled = true;
+      this.#currentPage = this.controller.currentPage;
+      this.#publish(PageTrackerReady(this.#currentPage));
+    });
   }
 
   /** `offsetInPage`: the fraction of the page's height to bring to the view's top (a link's). */
   async goToPage(page: number, offsetInPage = 0): Promise<void> {
     const run = ++this.#goToRun;
     this.#trackingEnabled = false;
+    this.#pending = undefined;
     this.#currentPage = page;
     try {
       await this.controller.goToPage(page, offsetInPage);
@@ -94,6 +112,7 @@ export class PageNavigator {
   restore(place: ViewPlace): void {
     this.#goToRun++;
     this.#trackingEnabled = true;
+    this.#pending = undefined;
     this.controller.cancelAnimation();
     this.controller.startAt(place);
     this.#currentPage = this.controller.currentPage;
@@ -106,7 +125,8 @@ export class PageNavigator {
   }
 
   readonly #onViewChanged = (): void => {
-    if (!this.#trackingEnabled) return;
+    // A layout waiting for its first size (a new reading mode) has no page in view yet.
+    if (!this.#trackingEnabled || this.controller.laidOutPageCount === 0) return;
     this.#currentPage = this.controller.currentPage;
     this.#publish(PageTrackerReady(this.#currentPage));
   };

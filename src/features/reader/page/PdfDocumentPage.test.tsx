@@ -102,6 +102,26 @@ describe('the night reading entry', () => {
   });
 });
 
+describe('the page by page entry', () => {
+  it('shows the book a page at a time and keeps the choice; the scrubber is a slider over the pages', async () => {
+    const { reader } = await renderPage();
+    const view = await screen.findByTestId('pdf-document-view');
+    expect(view).toHaveAttribute('data-reading-mode', 'continuous');
+    const slider = await screen.findByRole('slider', { name: 'Page' });
+    expect(slider).toHaveAttribute('aria-valuetext', 'Page 1 of 3');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Show menu' })));
+    const entry = screen.getByRole('menuitemcheckbox', { name: 'Page by page' });
+    expect(entry).toHaveAttribute('aria-checked', 'false');
+    await act(async () => fireEvent.click(entry));
+    await waitFor(() =>
+      expect(screen.getByTestId('pdf-document-view')).toHaveAttribute('data-reading-mode', 'paged'),
+    );
+    expect(screen.getByTestId('pdf-document-view').style.overflow).toBe('hidden');
+    await reader.readingMode.settled();
+    expect(reader.preferences.values.get('reading_mode')).toBe('paged');
+  });
+});
+
 describe('a book that stopped working', () => {
   it('shows the error panel, reported once; "Try again" opens it afresh in place of the page', async () => {
     const reopen = vi.fn();

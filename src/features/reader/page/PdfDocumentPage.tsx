@@ -20,6 +20,7 @@ import { ErrorPanel } from '../ErrorPanel';
 import { goToPageRoute } from './GoToPageDialog';
 import { OpenBook, type BookQuestions } from './OpenBook';
 import { PageNavigationBar, pageNavigationBarHeight } from './PageNavigationBar';
+import { PageScrubber } from '../viewer/PageScrubber';
 import { ShareNotice } from './ShareNotice';
 import { useKeepScreenAwake } from './useKeepScreenAwake';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
@@ -182,6 +183,15 @@ function BookBody({ book, night, barHeight, barsHidden }: BookBodyProps) {
               resolveLink={book.resolveLink}
               marks={found.marks}
               reveal={found.reveal}
+              onStep={book.step}
+              onTurnTo={book.turnTo}
+            />
+          )}
+          {placeReady && (
+            <PageScrubber
+              model={book.scrubber}
+              page={pages.page}
+              bottomInset={pageNavigationBarHeight}
             />
           )}
           <FindBar model={book.find} />

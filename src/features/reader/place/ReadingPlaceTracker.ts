@@ -1,5 +1,5 @@
 import type { AppLifecycle } from '../../../platform/lifecycle/types';
-import type { DocumentViewController } from '../viewer/DocumentViewController';
+import type { ViewController } from '../viewer/ViewController';
 import type { TimerHandle, Timers } from '../../../shared/clock';
 import { StateHolder } from '../../../shared/StateHolder';
 import type { BookKey, ReadingPlaces } from './ReadingPlaceStore';
@@ -13,7 +13,7 @@ export interface ReadingPlaceTrackerOptions {
   readonly store: ReadingPlaces;
   readonly book: BookKey;
   readonly pageCount: number;
-  readonly controller: DocumentViewController;
+  readonly controller: ViewController;
   readonly timers: Timers;
   /** Going to the background (a reload, the app left) stores the place at once. */
   readonly lifecycle: AppLifecycle;

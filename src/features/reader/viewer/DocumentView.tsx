@@ -1,5 +1,7 @@
-import { useEffectEvent, useLayoutEffect, useRef } from 'react';
-import type { DocumentViewController } from './DocumentViewController';
+import { useEffectEvent, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { ViewController } from './ViewController';
+import type { PageTurnHandlers } from './PageTurnInput';
+import { useTextDirection } from '../../../shell/theme/direction';
 import { DocumentViewport, type PageMarks, type ViewportOptions } from './DocumentViewport';
 import './pageLayers.css';
 import type { Timers } from '../../../shared/clock';
@@ -8,7 +10,7 @@ import type { PdfLink, PdfPageColors, RenderablePdfDocument } from '../../../pla
 
 export interface DocumentViewProps {
   document: RenderablePdfDocument;
-  controller: DocumentViewController;
+  controller: ViewController;
   /** The app's frames and timers: the viewport's drawing, retries and settling run on them. */
   frames: FrameScheduler;
   timers: Timers;
@@ -29,6 +31,10 @@ export interface DocumentViewProps {
   resolveLink?: ViewportOptions['resolveLink'];
   /** Highlights on the pages' text. */
   marks?: PageMarks;
+  /** Page by page: a tap on an outer third or the wheel turns one page on (+1) or back (-1). */
+  onStep?: PageTurnHandlers['step'];
+  /** Page by page: a drag let go brought this page in. */
+  onTurnTo?: PageTurnHandlers['turnTo'];
   /** Brings the current mark on `page` into view each time `serial` changes. */
   reveal?: { readonly page: number; readonly serial: number };
 }
@@ -66,6 +72,8 @@ export function DocumentView({
   resolveLink,
   marks,
   reveal,
+  onStep,
+  onTurnTo,
 }: DocumentViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const viewport = useRef<DocumentViewport>(undefined);
@@ -74,9 +82,27 @@ export function DocumentView({
   const failed = useEffectEvent((error: unknown) => onError?.(error));
   const tapped = useEffectEvent(() => onTap?.());
   const linkAction = useEffectEvent((link: PdfLink) => resolveLink?.(link));
+  const step = useEffectEvent((delta: 1 | -1) => onStep?.(delta));
+  const turnTo = useEffectEvent((page: number) => onTurnTo?.(page));
+  // A change of reading mode builds the viewport afresh over the new layout.
+  const subscribe = useMemo(
+    () => (changed: () => void) => controller.addListener(changed),
+    [controller],
+  );
+  const mode = useSyncExternalStore(
+    subscribe,
+    () => controller.mode,
+    () => controller.mode,
+  );
+  const rightToLeft = useTextDirection() === 'rtl';
+  const reducedMotion = usePrefersReducedMotion();
 
-  useLayoutEffect(() => controller.setEndRoom(endRoom), [controller, endRoom]);
-  useLayoutEffect(() => controller.setStartRoom(startRoom), [controller, startRoom]);
+  useLayoutEffect(() => controller.setEndRoom(endRoom), [controller, endRoom, mode]);
+  useLayoutEffect(() => controller.setStartRoom(startRoom), [controller, startRoom, mode]);
+  useLayoutEffect(
+    () => controller.setPresentation?.({ rightToLeft, reducedMotion }),
+    [controller, rightToLeft, reducedMotion, mode],
+  );
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -88,6 +114,7 @@ export function DocumentView({
       onError: (error) => failed(error),
       onTap: () => tapped(),
       resolveLink: async (link) => linkAction(link),
+      turns: { step: (delta) => step(delta), turnTo: (page) => turnTo(page) },
     });
     viewport.current = view;
     const resize =
@@ -98,7 +125,7 @@ export function DocumentView({
       view.dispose();
       viewport.current = undefined;
     };
-  }, [document, controller, frames, timers]);
+  }, [document, controller, frames, timers, mode]);
 
   useLayoutEffect(() => viewport.current?.setMarks(marks), [marks, document, controller]);
   useLayoutEffect(
@@ -118,14 +145,16 @@ export function DocumentView({
         ref={scroller}
         data-testid="pdf-document-view"
         data-night-reading={night ? 'true' : 'false'}
+        data-reading-mode={mode}
         style={{
           position: 'absolute',
           inset: 0,
-          overflow: 'auto',
+          // Page by page, the view moves only as the turns and pans move it.
+          overflow: mode === 'paged' ? 'hidden' : 'auto',
           // Pages sit on the page's own axes whatever the locale's direction: a right-to-left
           // scroller would place them from its right edge and count its scroll offsets from there.
           direction: 'ltr',
-          touchAction: 'pan-x pan-y',
+          touchAction: mode === 'paged' ? 'none' : 'pan-x pan-y',
           overscrollBehavior: 'contain',
           // The controller decides every position; the browser's scroll anchoring would shift the
           // view by itself when page sizes arrive or the foot grows.
@@ -135,5 +164,20 @@ export function DocumentView({
         }}
       />
     </>
+  );
+}
+
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+/** Whether the person asked for less motion; follows a change of the setting. */
+function usePrefersReducedMotion(): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const query = globalThis.matchMedia?.(reducedMotionQuery);
+      query?.addEventListener('change', changed);
+      return () => query?.removeEventListener('change', changed);
+    },
+    () => globalThis.matchMedia?.(reducedMotionQuery).matches ?? false,
+    () => false,
   );
 }

@@ -1,6 +1,7 @@
 import { easeInOut } from './easing';
 import type { PdfPageSize } from '../../../platform/pdf/types';
 import type { FrameScheduler } from '../../../shared/frames';
+import type { ViewController } from './ViewController';
 
 /** Logical pixels around and between pages. */
 export const pageMargin = 8;
@@ -41,7 +42,10 @@ export interface ViewPlace {
  * top to bottom, all scaled by one factor so the widest fills the width less the margins; the
  * zoom multiplies the whole content. Unknown page sizes are estimated from page 1.
  */
-export class DocumentViewController {
+export class DocumentViewController implements ViewController {
+  readonly mode = 'continuous';
+  /** Pages are drawn only as they come near the view's height band. */
+  readonly drawAheadAcross = 0;
   readonly #frames: FrameScheduler;
   readonly #listeners = new Set<() => void>();
   #pageCount = 0;
@@ -292,6 +296,17 @@ export class DocumentViewController {
       width: (this.#widths[i] ?? 0) * this.#scale * zoom,
       height: (this.#heights[i] ?? 0) * this.#scale * zoom,
     };
+  }
+
+  pageScale(): number {
+    return this.#scale * this.#zoom;
+  }
+
+  /** A view height above and below the view. */
+  pagesAround(): [number, number] {
+    const top = this.#y;
+    const height = this.#viewHeight;
+    return this.pagesBetween(Math.max(0, top - height), top + height * 2);
   }
 
   /** Pages meeting the band [top, bottom) of content pixels, as [first, last]; empty: last < first. */

@@ -1,6 +1,8 @@
 import type { TimerHandle, Timers } from '../../../shared/clock';
 import type { FrameScheduler } from '../../../shared/frames';
-import type { DocumentViewController } from './DocumentViewController';
+import type { ViewController } from './ViewController';
+import { PageTurnInput, type PageTurnHandlers } from './PageTurnInput';
+import { pagedLayoutOf } from './ReadingViewController';
 import { DrawingRetries, type DrawingSize } from './DrawingRetries';
 import { GestureInput } from './GestureInput';
 import { PageSheet, releaseCanvas, type SheetLink, type TextMark } from './PageSheet';
@@ -21,8 +23,6 @@ import {
 } from '../../../platform/pdf/types';
 import { sizeBatch } from './sizeRounds';
 
-/** Sheets exist this far (in view heights) beyond the view. */
-const sheetLookahead = 1;
 /** Quiet time after the last gesture step, scroll or resize before the sharp render. */
 const settleMs = 140;
 /** Above this speed (view heights per second) a fling passes pages by without drawing them. */
@@ -36,6 +36,8 @@ export interface ViewportOptions {
   /** Told once per page the first time it is drawn (tests, benchmarks). */
   onPagePainted?: (page: number) => void;
   onError?: (error: unknown) => void;
+  /** Taps, drags and the wheel that turn pages, when the layout shows one page at a time. */
+  turns?: PageTurnHandlers;
   /** A single tap on the pages (not a link's, nor one ending a selection). */
   onTap?: () => void;
   /** What a link of a page does and how it is named; undefined leaves it out. */
@@ -63,12 +65,13 @@ const coveredFoot = 0.15;
 export class DocumentViewport {
   readonly #scroller: HTMLElement;
   readonly #content: HTMLDivElement;
-  readonly #controller: DocumentViewController;
+  readonly #controller: ViewController;
   readonly #document: RenderablePdfDocument;
   readonly #options: ViewportOptions;
   readonly #frames: FrameScheduler;
   readonly #timers: Timers;
   readonly #gestures: GestureInput;
+  readonly #turns: PageTurnInput | undefined;
   readonly #sheets = new Map<number, PageSheet>();
   readonly #abort = new AbortController();
   #removeControllerListener: () => void;
@@ -103,7 +106,7 @@ export class DocumentViewport {
 
   constructor(
     scroller: HTMLElement,
-    controller: DocumentViewController,
+    controller: ViewController,
     document: RenderablePdfDocument,
     options: ViewportOptions,
   ) {
@@ -133,11 +136,16 @@ export class DocumentViewport {
     scroller.addEventListener('touchcancel', this.#onTouchEnd, touches);
     const view = scroller.ownerDocument.defaultView;
     view?.addEventListener('blur', this.#releaseTouch, { signal: this.#abort.signal });
+    const paged = pagedLayoutOf(controller);
     this.#gestures = new GestureInput(scroller, controller, this.#timers, {
       onZoomed: () => this.#unsettle(),
       onPinchEnded: () => this.#unsettle(),
       onTap: () => this.#options.onTap?.(),
+      pressStopsAnimation: !paged,
     });
+    const turns = options.turns;
+    this.#turns =
+      paged && turns ? new PageTurnInput(scroller, paged, this.#gestures, turns) : undefined;
     this.#removeControllerListener = controller.addListener(this.#schedule);
     this.#attach();
   }
@@ -187,6 +195,7 @@ export class DocumentViewport {
     this.#timers.clearTimeout(this.#speedTimer);
     this.#abort.abort();
     this.#gestures.dispose();
+    this.#turns?.dispose();
     this.#removeControllerListener();
     for (const sheet of [...this.#sheets.values()]) this.#removeSheet(sheet);
     for (const sheet of this.#retired) sheet.remove();
@@ -228,7 +237,12 @@ export class DocumentViewport {
     this.#reveal = page;
     if (this.#revealIfReady()) return;
     const sheet = this.#sheets.get(page);
-    if (!sheet || !this.#isInView(sheet.drawings.rect.top, sheet.drawings.rect.height)) {
+    const rect = sheet?.drawings.rect;
+    const c = this.#controller;
+    // Page by page, a neighbour's sheet lies beside the view, not in it.
+    const across =
+      !!rect && rect.left < c.scrollX + c.viewWidth && rect.left + rect.width > c.scrollX;
+    if (!sheet || !rect || !across || !this.#isInView(rect.top, rect.height)) {
       void this.#controller.goToPage(page);
     }
   }
@@ -346,12 +360,7 @@ export class DocumentViewport {
     if (content.height !== height) content.height = height;
     this.#syncScroll();
 
-    const top = c.scrollY;
-    const viewHeight = c.viewHeight;
-    const [first, last] = c.pagesBetween(
-      Math.max(0, top - viewHeight * sheetLookahead),
-      top + viewHeight * (1 + sheetLookahead),
-    );
+    const [first, last] = c.pagesAround();
     for (const sheet of [...this.#sheets.values()]) {
       if (sheet.page < first || sheet.page > last) this.#removeSheet(sheet);
     }
@@ -361,7 +370,7 @@ export class DocumentViewport {
         sheet = new PageSheet(page, this.#content);
         this.#sheets.set(page, sheet);
       }
-      sheet.place(c.pageRect(page), c.baseScale * c.zoom);
+      sheet.place(c.pageRect(page), c.pageScale(page));
     }
     this.#renderNext();
     this.#showLayers();
@@ -476,6 +485,7 @@ export class DocumentViewport {
         Math.max(1, this.#options.devicePixelRatio?.() ?? globalThis.devicePixelRatio ?? 1),
       ),
       settled: this.#settled,
+      aheadAcross: c.drawAheadAcross,
     };
   }
 
@@ -514,7 +524,7 @@ export class DocumentViewport {
       Math.max(1, Math.round(r.width * scale)),
       Math.max(1, Math.round(r.height * scale)),
     );
-    const pdfScale = (canvas.width / r.width) * c.baseScale * c.zoom;
+    const pdfScale = (canvas.width / r.width) * c.pageScale(sheet.page);
     const look = this.#look;
     this.#run(sheet, canvas, { scale: pdfScale, x: 0, y: 0 }, (shown) =>
       sheet.showBase(shown, r.width, look),
@@ -528,7 +538,7 @@ export class DocumentViewport {
       Math.max(1, Math.round(region.height * dpr)),
     );
     const pageWidth = c.pageRect(sheet.page).width;
-    const pdfScale = c.baseScale * c.zoom * dpr;
+    const pdfScale = c.pageScale(sheet.page) * dpr;
     const look = this.#look;
     this.#run(sheet, canvas, { scale: pdfScale, x: region.x * dpr, y: region.y * dpr }, (shown) =>
       sheet.showDetail(shown, region, pageWidth, look),

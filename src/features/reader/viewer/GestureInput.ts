@@ -1,5 +1,5 @@
 import type { TimerHandle, Timers } from '../../../shared/clock';
-import type { DocumentViewController } from './DocumentViewController';
+import type { ViewController } from './ViewController';
 
 /** Two taps this close in time (ms) and place (px) are a double tap. */
 const doubleTapMs = 300;
@@ -15,6 +15,11 @@ export interface GestureHandlers {
   onZoomed(): void;
   /** A pinch ended (lifted, cancelled, or the app lost the fingers). */
   onPinchEnded(): void;
+  /**
+   * Whether a finger or pointer landing stops a running animation (true unless told): page by
+   * page, a tap on the page's edge is a further turn and must not stop the one under way.
+   */
+  readonly pressStopsAnimation?: boolean;
   /**
    * A single tap on the pages, told once the time for a second tap has passed without one; not
    * for a tap on a link, one that ends a text selection or one that stops a running animation.
@@ -35,7 +40,7 @@ export interface GestureHandlers {
  */
 export class GestureInput {
   readonly #scroller: HTMLElement;
-  readonly #controller: DocumentViewController;
+  readonly #controller: ViewController;
   readonly #handlers: GestureHandlers;
   readonly #timers: Timers;
   readonly #abort = new AbortController();
@@ -48,7 +53,7 @@ export class GestureInput {
 
   constructor(
     scroller: HTMLElement,
-    controller: DocumentViewController,
+    controller: ViewController,
     timers: Timers,
     handlers: GestureHandlers,
   ) {
@@ -72,6 +77,13 @@ export class GestureInput {
     const view = scroller.ownerDocument.defaultView;
     if (view) on(view, 'blur', this.#end, true);
     on(scroller.ownerDocument, 'visibilitychange', this.#end, true);
+  }
+
+  /** A tap that did something else (turned the page) is no first half of a double tap. */
+  forgetTap(): void {
+    this.#lastTap = undefined;
+    this.#timers.clearTimeout(this.#singleTimer);
+    this.#singleTimer = undefined;
   }
 
   /** Two fingers are pinching: drawing waits for them. */
@@ -99,7 +111,7 @@ export class GestureInput {
     }
     // A tap that stops a fling or a go to page, or clears a selection, is that and no more.
     const single = !this.#controller.isAnimating && !onLink(event.target) && !hasSelection(event);
-    this.#controller.cancelAnimation();
+    if (this.#handlers.pressStopsAnimation ?? true) this.#controller.cancelAnimation();
     // A mouse double click keeps its desktop meaning (selecting a word); zoom is ctrl + wheel.
     const alone =
       this.#pressed.size === 0 && (event.button ?? 0) === 0 && event.pointerType !== 'mouse';
@@ -189,7 +201,10 @@ export class GestureInput {
   }
 
   readonly #onWheel = (event: WheelEvent): void => {
-    this.#controller.cancelAnimation();
+    // Page by page, the wheel turns pages itself (see PageTurnInput).
+    if (event.ctrlKey || (this.#handlers.pressStopsAnimation ?? true)) {
+      this.#controller.cancelAnimation();
+    }
     if (!event.ctrlKey) return;
     event.preventDefault();
     const box = this.#scroller.getBoundingClientRect();
@@ -200,7 +215,9 @@ export class GestureInput {
   };
 
   readonly #onTouchStart = (event: TouchEvent): void => {
-    this.#controller.cancelAnimation();
+    if ((this.#handlers.pressStopsAnimation ?? true) || event.touches.length === 2) {
+      this.#controller.cancelAnimation();
+    }
     if (event.touches.length === 2) {
       event.preventDefault();
       this.#pinch = { ...this.#geometry(event), zoom: this.#controller.zoom };

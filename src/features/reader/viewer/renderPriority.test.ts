@@ -107,3 +107,29 @@ describe('nextRender', () => {
     });
   });
 });
+
+describe('nextRender, pages side by side', () => {
+  // Page by page: slots of the view's width on one row, the view on page 2 (slot 1).
+  const across: RenderView = { ...view, scrollX: 400, aheadAcross: 1 };
+  const beside = (page: number, drawnAs: Partial<SheetDrawings> = {}): SheetDrawings => ({
+    page,
+    rect: { left: (page - 1) * 400 + 8, top: 112, width: 384, height: 576 },
+    ...drawnAs,
+  });
+
+  it.each<[string, SheetDrawings[], ReturnType<typeof nextRender>]>([
+    [
+      'the page in view first',
+      [beside(1), beside(3), beside(2)],
+      { kind: 'base', page: 2, scale: 2 },
+    ],
+    [
+      'then its neighbours, drawn before a turn shows them',
+      [beside(1), beside(2, drawn), beside(3, drawn)],
+      { kind: 'base', page: 1, scale: 2 },
+    ],
+    ['never a page two slots away', [beside(2, drawn), beside(4)], undefined],
+  ])('%s', (_, sheets, expected) => {
+    expect(nextRender(across, sheets)).toEqual(expected);
+  });
+});

@@ -34,6 +34,11 @@ export interface RenderView {
   readonly devicePixelRatio: number;
   /** Still for a moment: no gesture, scroll or resize just happened. */
   readonly settled: boolean;
+  /**
+   * Pages side by side (one page at a time): how far left and right of the view, in view widths,
+   * pages are drawn too. Unset: pages in the height band are drawn wherever they are sideways.
+   */
+  readonly aheadAcross?: number;
 }
 
 export type RenderWork =
@@ -75,9 +80,20 @@ export function nextRender(
 ): RenderWork | undefined {
   const [top, bottom] = renderBand(view);
   const centre = view.scrollY + view.viewHeight / 2;
+  const across = view.aheadAcross ?? 0;
+  const left = view.scrollX - view.viewWidth * across;
+  const right = view.scrollX + view.viewWidth * (1 + across);
+  const middle = view.scrollX + view.viewWidth / 2;
+  const away = (r: PageRect) => distance(r, centre) + (across > 0 ? distanceAcross(r, middle) : 0);
   const candidates = sheets
-    .filter((s) => !s.failed && s.rect.top < bottom && s.rect.top + s.rect.height > top)
-    .sort((a, b) => distance(a.rect, centre) - distance(b.rect, centre));
+    .filter(
+      (s) =>
+        !s.failed &&
+        s.rect.top < bottom &&
+        s.rect.top + s.rect.height > top &&
+        (across <= 0 || (s.rect.left < right && s.rect.left + s.rect.width > left)),
+    )
+    .sort((a, b) => away(a.rect) - away(b.rect));
   for (const sheet of candidates) {
     const wanted = baseScale(sheet.rect, view.devicePixelRatio);
     // While a gesture or scroll is under way a stretched drawing will do; a missing one not.
@@ -117,6 +133,12 @@ export function visibleRegion(view: RenderView, r: PageRect): PageRegion {
 /** Widths within half a pixel draw alike. */
 export function sameWidth(a: number, b: number): boolean {
   return Math.abs(a - b) < 0.5;
+}
+
+function distanceAcross(r: PageRect, x: number): number {
+  if (x < r.left) return r.left - x;
+  if (x > r.left + r.width) return x - r.left - r.width;
+  return 0;
 }
 
 function distance(r: PageRect, y: number): number {
