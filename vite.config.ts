@@ -6,6 +6,11 @@ import { defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } fro
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheck } from './scripts/buildSettingsPlugin.mjs';
+import {
+  contentSecurityPolicyPlugin,
+  inlineScripts,
+  withPolicy,
+} from './scripts/contentSecurityPolicy.mjs';
 import { iconFonts } from './scripts/icons/iconFontsPlugin.mjs';
 import { muiWithoutCssVariables } from './scripts/muiWithoutCssVariables.mjs';
 import { pdfjsResources } from './scripts/vite-pdfjs-resources.mjs';
@@ -131,6 +136,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const precacheBooks = env.VITE_PRECACHE_BOOKS === 'true';
   const manifest = await manifestOfThisBuild();
   const built = builtDirectory();
+  // What the offline worker answers for a navigation it cannot serve: under the same policy.
+  const offlinePage = withPolicy(await offlinePageOf(manifest.name), env);
   return {
     plugins: [
       react(),
@@ -140,6 +147,9 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       iconFonts(),
       // Before the service worker is made: its precache lists index.html with a content hash.
       prerenderFirstScreen(),
+      // After the first screen is written (its scripts are hashed) and before the worker lists the
+      // page. The start-up guard may put the failure page's script in: it is hashed too.
+      contentSecurityPolicyPlugin({ extraScripts: async () => inlineScripts(offlinePage) }),
       built,
       VitePWA({
         // The worker is ours (src/platform/serviceWorker/sw.ts); the build writes its precache list.
@@ -165,7 +175,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
           buildPlugins: {
             vite: [
               offlineWorkerSettings({
-                offlinePage: await offlinePageOf(manifest.name),
+                offlinePage,
                 booksCacheName: precacheBooks
                   ? undefined
                   : `books-${booksVersion(join(process.cwd(), 'public'))}`,

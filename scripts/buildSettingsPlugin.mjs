@@ -123,6 +123,19 @@ export const buildSettingRules = {
     form: 'https://<host>[:<port>][/<path>][?<query>], no fragment',
     valid: httpsAddress(),
   },
+  // Read by the build itself (the page's Content-Security-Policy), not by the app.
+  VITE_GAMIFICATION_CONTENT_ORIGINS: {
+    form: 'https://<host>[:<port>] origins separated by spaces',
+    valid: (value) =>
+      value.split(/\s+/).every((origin) => {
+        try {
+          const url = new URL(origin);
+          return url.protocol === 'https:' && url.origin === origin;
+        } catch {
+          return false;
+        }
+      }),
+  },
   // Read by the build itself (the offline web app's precache), not by the app.
   VITE_PRECACHE_BOOKS: { form: 'true or false', valid: pattern(/^(true|false)$/) },
 };

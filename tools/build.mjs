@@ -15,6 +15,7 @@ const inputs = [
   'vite.config.ts',
   'scripts/prerender.mjs',
   'scripts/prerenderPlugin.mjs',
+  'scripts/contentSecurityPolicy.mjs',
   'package.json',
   'package-lock.json',
 ];

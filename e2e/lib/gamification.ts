@@ -13,6 +13,8 @@ export interface GamificationService {
   readonly url: string;
   /** Headers of every banner request so far. */
   readonly configRequests: IncomingHttpHeaders[];
+  /** Method and path of every request so far (other services a build points here included). */
+  readonly requests: string[];
   /** The page the banner's button opens; the service's challenge page unless a test says otherwise. */
   bannerUrl: string;
   /** HTML pages of the service, by path ("/challenge.html" among them). */
@@ -27,13 +29,18 @@ export const bannerDelayMs = 300_000;
 /**
  * Starts the service and builds the app copy `dist-<name>` before the file's tests (each file its
  * own copy: the service's port is part of the build), and stops the service after them.
+ * `settings` adds build settings that name the service's address (other services it stands for).
  */
-export function gamificationApp(name: string) {
+export function gamificationApp(
+  name: string,
+  settings: (url: string) => Record<string, string> = () => ({}),
+) {
   let service: Server | undefined;
   let outDir = '';
   const state: GamificationService = {
     url: '',
     configRequests: [],
+    requests: [],
     bannerUrl: '',
     bannerOverrides: {},
     pages: new Map([
@@ -69,6 +76,7 @@ export function gamificationApp(name: string) {
         'access-control-allow-methods': 'GET',
       };
       const path = new URL(req.url ?? '/', 'https://127.0.0.1').pathname;
+      state.requests.push(`${req.method} ${path}`);
       const page = state.pages.get(path);
       if (req.method === 'OPTIONS') {
         res.writeHead(204, cors).end();
@@ -86,7 +94,7 @@ export function gamificationApp(name: string) {
     await new Promise<void>((done) => service!.listen(0, '127.0.0.1', done));
     const url = `https://127.0.0.1:${(service.address() as AddressInfo).port}`;
     Object.assign(state, { url, bannerUrl: `${url}/challenge.html` });
-    outDir = buildAppCopy(name, { VITE_GAMIFICATION_URL: url });
+    outDir = buildAppCopy(name, { VITE_GAMIFICATION_URL: url, ...settings(url) });
   }, 240_000);
 
   afterAll(async () => {

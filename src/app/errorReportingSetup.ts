@@ -19,6 +19,8 @@ export interface ErrorReportingDeps {
    * observer; its own work is not awaited.
    */
   readonly appRunner?: (reporter: ErrorReporter, breadcrumbs: StackObserver) => void;
+  /** The origin the app is served from; default: the page's (none outside a browser). */
+  readonly appOrigin?: string;
 }
 
 export interface ErrorReporting {
@@ -49,7 +51,12 @@ export function errorReportScope(config: AppConfig): ErrorReportScope {
  */
 export function startErrorReporting(config: AppConfig, deps: ErrorReportingDeps): ErrorReporting {
   const service = startSentryReporting(
-    { dsn: config.errorReporting.dsn, release: releaseName(config), sampleRate: errorSampleRate },
+    {
+      dsn: config.errorReporting.dsn,
+      release: releaseName(config),
+      sampleRate: errorSampleRate,
+      appOrigin: deps.appOrigin ?? globalThis.location?.origin ?? '',
+    },
     deps.sdk,
     deps.logs,
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useNavigator, useRoute } from '../shell/navigation/NavigatorContext';
 import { useCoverNativeViews } from '../shell/services/useCoverNativeViews';
 import type { Navigator, RouteInfo } from '../shell/navigation/types';
+import { framesAllowedBy } from './framePolicy';
 import { WebPageModel } from './WebPageModel';
 import { WebPageView } from './WebPageView';
 
@@ -41,6 +42,7 @@ function createModel(address: string, navigator: Navigator, route: RouteInfo | n
     address,
     errorPage: new URL(errorPageAddress, document.baseURI).href,
     probe: networkProbe((input, init) => window.fetch(input, init)),
+    mayFrame: framesAllowedBy(document),
     handlers: [
       // Pops this dialog's own route, even if something was pushed over it meanwhile.
       { name: 'closeWebView', callback: () => navigator.pop(route ?? undefined) },

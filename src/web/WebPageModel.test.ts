@@ -8,6 +8,7 @@ function model(over: Partial<WebPageModelDeps> = {}) {
     address: 'https://example.com/promo',
     errorPage,
     probe: () => Promise.resolve(),
+    mayFrame: () => true,
     handlers: [{ name: 'closeWebView', callback: close }],
     ...over,
   });
@@ -62,7 +63,7 @@ describe('WebPageModel', () => {
       const { page } = model();
       page.start();
       expect(page.state).toEqual({ page: 'https://example.com/promo', loaded: false });
-      page.frameLoaded();
+      page.frameLoaded('https://example.com/promo');
       expect(page.state.loaded).toBe(true);
     });
 
@@ -82,11 +83,29 @@ describe('WebPageModel', () => {
     it('replaces an unreachable page with the error page and shows the spinner until it loads', async () => {
       const { page } = model({ probe: () => Promise.reject(new TypeError('Failed to fetch')) });
       page.start();
-      page.frameLoaded();
+      page.frameLoaded('https://example.com/promo');
       await vi.waitFor(() => expect(page.state.page).toBe(errorPage));
       expect(page.state.loaded).toBe(false);
-      page.frameLoaded();
+      page.frameLoaded(errorPage);
       expect(page.state.loaded).toBe(true);
+    });
+
+    it('a load the replaced page reports late keeps the error page’s spinner', async () => {
+      const { page } = model({ probe: () => Promise.reject(new TypeError('Failed to fetch')) });
+      page.start();
+      await vi.waitFor(() => expect(page.state.page).toBe(errorPage));
+      page.frameLoaded('https://example.com/promo');
+      expect(page.state).toEqual({ page: errorPage, loaded: false });
+      page.frameLoaded(errorPage);
+      expect(page.state.loaded).toBe(true);
+    });
+
+    it('an address the page’s policy refuses shows the error page at once, never tried', () => {
+      const probe = vi.fn(() => Promise.resolve());
+      const { page } = model({ probe, mayFrame: () => false });
+      page.start();
+      expect(page.state).toEqual({ page: errorPage, loaded: false });
+      expect(probe).not.toHaveBeenCalled();
     });
 
     it('checks the address once even when started twice', () => {

@@ -25,6 +25,8 @@ export interface WebPageModelDeps {
   readonly errorPage: string;
   /** Resolves when the address can be reached at all; rejects on a network failure. */
   readonly probe: (address: string) => Promise<unknown>;
+  /** Whether the page's policy lets the frame show the address at all. */
+  readonly mayFrame: (address: string) => boolean;
 }
 
 /** Only web pages are shown in the dialog; any other scheme (javascript:, file:, data:) is not. */
@@ -47,7 +49,8 @@ export class WebPageModel extends StateHolder<WebPageState> {
   #started = false;
 
   constructor(deps: WebPageModelDeps) {
-    super({ page: isWebAddress(deps.address) ? deps.address : deps.errorPage, loaded: false });
+    const shown = isWebAddress(deps.address) && deps.mayFrame(deps.address);
+    super({ page: shown ? deps.address : deps.errorPage, loaded: false });
     this.#deps = deps;
   }
 
@@ -63,7 +66,13 @@ export class WebPageModel extends StateHolder<WebPageState> {
     this.#frame = frame;
   }
 
-  frameLoaded(): void {
+  /**
+   * The frame has loaded `page`. The frame a replaced page was in may still report its load after
+   * the error page took its place (a refused address fails at once); that load is not the error
+   * page's and keeps its spinner.
+   */
+  frameLoaded(page: string): void {
+    if (page !== this.state.page) return;
     this.emit({ ...this.state, loaded: true });
   }
 

@@ -44,7 +44,7 @@ export function WebPageView({ model }: { model: WebPageModel }) {
         sandbox={webPageSandbox}
         allow="autoplay; fullscreen"
         referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={() => model.frameLoaded()}
+        onLoad={() => model.frameLoaded(page)}
         onError={() => model.showErrorPage()}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

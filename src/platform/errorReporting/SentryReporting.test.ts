@@ -3,7 +3,12 @@ import { FakeSentrySdk } from './fake';
 import { captureHintFor, startSentryReporting, tagActivityHint } from './SentryReporting';
 import type { ReportEvent } from './sdk';
 
-const options = { dsn: 'https://key@reports.example/1', release: 'app+1.0+2@3', sampleRate: 0.1 };
+const sdkOptions = {
+  dsn: 'https://key@reports.example/1',
+  release: 'app+1.0+2@3',
+  sampleRate: 0.1,
+};
+const options = { ...sdkOptions, appOrigin: 'https://localhost' };
 
 function started(overrides: Partial<typeof options> = {}) {
   const sdk = new FakeSentrySdk();
@@ -45,7 +50,7 @@ describe('startSentryReporting', () => {
     const { sdk, service } = started();
 
     expect(service.enabled).toBe(true);
-    expect(sdk.options).toMatchObject(options);
+    expect(sdk.options).toMatchObject(sdkOptions);
     expect(sdk.options?.beforeSend({ tags: {} }, { data: 'about_activity' })).toEqual({
       tags: { activity: 'about_activity' },
     });

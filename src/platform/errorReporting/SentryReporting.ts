@@ -1,6 +1,7 @@
 import type { Logs } from '../../shared/log';
 import { NavigationBreadcrumbs } from './NavigationBreadcrumbs';
 import type { ReportEvent, ReportHint, SentrySdk } from './sdk';
+import { scrubBreadcrumb, scrubEvent } from './scrub';
 import {
   noErrorReporter,
   type ErrorHint,
@@ -13,6 +14,8 @@ export interface SentryReportingOptions {
   readonly dsn: string;
   readonly release: string;
   readonly sampleRate: number;
+  /** The origin the app is served from: its own addresses keep their path in reports. */
+  readonly appOrigin: string;
 }
 
 /**
@@ -63,7 +66,8 @@ export function startSentryReporting(
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
-      beforeSend: (event, hint) => tagActivityHint(event, hint),
+      beforeSend: (event, hint) => scrubEvent(tagActivityHint(event, hint), options.appOrigin),
+      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, options.appOrigin),
     });
   } catch (error) {
     logs.devLog('Error in options configuration.');

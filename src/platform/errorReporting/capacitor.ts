@@ -15,6 +15,7 @@ export const capacitorSentrySdk: SentrySdk = {
         sampleRate: options.sampleRate,
         beforeSend: (event, hint) =>
           options.beforeSend(event as ReportEvent, hint as ReportHint) as typeof event | null,
+        beforeBreadcrumb: (breadcrumb) => options.beforeBreadcrumb(breadcrumb),
         // Uncaught errors reach the reporter through the app's own handlers; Sentry's would report
         // each of them a second time.
         integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),

@@ -31,6 +31,8 @@ export interface SentryInitOptions {
   /** Probability that an error event is sent. */
   sampleRate: number;
   beforeSend<E extends ReportEvent>(event: E, hint: ReportHint): E | null;
+  /** Every breadcrumb the SDK records, its own included; null drops it. */
+  beforeBreadcrumb<B extends Partial<ReportBreadcrumb>>(breadcrumb: B): B | null;
 }
 
 export interface SentrySdk {

@@ -77,11 +77,6 @@ export const workerStallMs = 4000;
  * Every request to the worker is watched (`WorkerWatch`): a worker silent for too long while it
  * owes an answer is terminated, every document it held is lost (`whenLost`, and their calls fail
  * with `PdfWorkerStalled`), and the next document opened gets a fresh worker.
- *
- * pdf.js 5.4 keeps one page count for the whole process (`PagesMapper`, set by every opened
- * document) and `getPage` refuses numbers above it. Each document therefore sets its own count
- * right before it asks for a page, in the same task, so whatever else is open its pages stay
- * reachable. (Page ids map to themselves as long as no page is moved, which the app never does.)
  */
 export class PdfJsRenderingComponent implements PdfRenderingComponent {
   readonly #assets: AssetReader;
@@ -146,7 +141,6 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
       useSystemFonts: false,
       maxImageSize: maxImagePixels,
       canvasMaxAreaInBytes: maxImageBitmapBytes,
-      isEvalSupported: false,
       verbosity: runtime.pdfjs.VerbosityLevel.ERRORS,
     });
     // Leaving before the file is read stops the worker's work on it.
@@ -208,7 +202,7 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
       if (!Number.isInteger(proxy.numPages) || proxy.numPages < 1) {
         throw new PdfOpenError('The document has no pages');
       }
-      const pages = new PageSource(runtime.pdfjs, proxy, watch, allowanceMs);
+      const pages = new PageSource(proxy, watch, allowanceMs);
       // Page 1 is read now: it proves the document can be drawn and the view needs it first.
       const [first, metadata, permissions] = await Promise.all([
         pages.get(1),
@@ -279,25 +273,16 @@ export class PdfJsRenderingComponent implements PdfRenderingComponent {
 /** Time for a replacing page to take over a document before it is closed. */
 const closeGraceMs = 1000;
 
-/**
- * A document's pages, asked for under its own page count (see the component's note), and the
- * watch its worker's answers go through.
- */
+/** A document's pages and the watch its worker's answers go through. */
 class PageSource {
-  readonly #mapper: { pagesNumber: number };
-
   constructor(
-    pdfjs: PdfJsModule,
     readonly proxy: PDFDocumentProxy,
     readonly watch: WorkerWatch,
     /** Extra silence the worker is allowed for this file (its large images, its size). */
     readonly allowanceMs: number,
-  ) {
-    this.#mapper = pdfjs.PagesMapper.instance;
-  }
+  ) {}
 
   get(pageNumber: number): Promise<PDFPageProxy> {
-    this.#mapper.pagesNumber = this.proxy.numPages;
     return this.track(this.proxy.getPage(pageNumber));
   }
 
