@@ -216,6 +216,11 @@ describe('a reader listing documents of different lengths', () => {
     await expect.poll(() => list.rows().count(), pollOptions).toBe(names.length);
     for (const index of [0, 2, 0]) {
       const reader = await openAndReadToEnd(list, index);
+      // Going to the last page was a jump: back returns to page 1 first, then leaves.
+      await page.goBack({ waitUntil: 'commit' });
+      await expect
+        .poll(() => reader.pageIndicator().textContent(), pollOptions)
+        .toBe(`page 1 of ${lengths[index]}`);
       await reader.back();
       await expect.poll(() => page.getByTestId('page-indicator').count(), pollOptions).toBe(0);
     }

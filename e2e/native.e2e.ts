@@ -316,4 +316,27 @@ describe('the Android app behind the native bridge', () => {
     );
     expect(app.errors).toEqual([]);
   });
+
+  test('the system back button returns from a jump in a book before it leaves the book', async ({
+    app,
+    context,
+    server,
+  }) => {
+    await startShell(context, app.page, server);
+    const dashboard = await app.openApp();
+    const reader = await dashboard.openReaderFromDrawer(readerTitles[0]!);
+    const pages = await reader.pageCount();
+    await reader.goToPage(pages);
+    const indicator = () => reader.pageIndicator().textContent();
+    await expect.poll(indicator, pollOptions).toBe(`page ${pages} of ${pages}`);
+    const pressBack = () =>
+      app.page.evaluate(() => window.__nativeShell!.emit('App', 'backButton', { canGoBack: true }));
+
+    expect(await pressBack()).toBe(1);
+    await expect.poll(indicator, pollOptions).toBe(`page 1 of ${pages}`);
+    await reader.waitUntilOnTop();
+    await pressBack();
+    await dashboard.waitUntilOnTop();
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -88,7 +88,12 @@ for (const locale of ['en-US', 'he-IL']) {
 
       const reader = await dashboard.openBook(longBook);
       expect(await reader.pageCount()).toBe(420);
-      await reader.goToPage(150);
+      // Scrolled there, as a reader reads: go to page would be a jump, which back returns from
+      // before it leaves the book.
+      const first = (await reader.viewGeometry()).pages[0]!;
+      await reader
+        .documentView()
+        .evaluate((view, top) => view.scrollTo({ top }), 8 + 149 * (first.height + 8));
       await expect
         .poll(() => reader.pageIndicator().textContent(), pollOptions)
         .toBe('page 150 of 420');

@@ -205,12 +205,15 @@ describe('contents', () => {
     expect(await reader.root().isVisible()).toBe(true);
     expect(await reader.pageIndicator().textContent()).toBe('page 8 of 12');
 
-    // Escape too; the keyboard reaches every entry.
+    // Escape too; the keyboard reaches every entry, starting on the chapter being read.
     await contentsButton.click();
     await sheet.waitFor({ state: 'visible' });
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.textContent), pollOptions)
-      .toBe('What a Cloud Garden Is');
+      .poll(
+        () => page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        pollOptions,
+      )
+      .toBe('Tending Through the Seasons');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await expect

@@ -10,6 +10,8 @@ import { NightReadingModel } from '../features/reader/NightReadingModel';
 import { ReadingModeModel } from '../features/reader/ReadingModeModel';
 import { OpenAheadPdf, ReaderOpenAhead } from '../features/reader/list/OpenAhead';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
+import { BookmarkStore } from '../features/reader/bookmarks/BookmarkStore';
+import { FindQueries } from '../features/reader/find/FindQueries';
 import { ReadingProgressModel } from '../features/reader/place/ReadingProgressModel';
 import { bookOf } from '../shell/progress/types';
 import type { PdfReaderServices } from '../features/reader/PdfReaderServices';
@@ -255,6 +257,8 @@ export async function createAppRuntime(deps: RuntimeDeps): Promise<AppRuntime> {
       frames,
       places,
       nightReading,
+      bookmarks: new BookmarkStore({ preferences: platform.preferences, log: logs.debugLog }),
+      findQueries: new FindQueries(),
       readingMode,
       lifecycle: platform.lifecycle,
       systemBars: platform.systemBars,

@@ -105,6 +105,29 @@ describe('stored values', () => {
     expect(persisted.readingPlace.read(text)).toEqual(expected);
   });
 
+  it('keep bookmarks under their own key, in page order', () => {
+    const book = { route: '/pdf_reader:x', assetPath: 'downloaded_assets/a b.pdf' };
+    expect(persisted.bookmarks.keyOf(book)).toBe(
+      'bookmarks:%2Fpdf_reader%3Ax:downloaded_assets%2Fa%20b.pdf',
+    );
+    expect(persisted.bookmarks.write([12, 3, 12])).toBe('[{"page":3},{"page":12}]');
+  });
+
+  it.each([
+    ['nothing stored', null, []],
+    ['a list as written', '[{"page":3},{"page":12}]', [3, 12]],
+    ['out of order and repeated', '[{"page":12},{"page":3},{"page":12}]', [3, 12]],
+    [
+      'damaged entries among good ones',
+      '[{"page":0},{"page":2.5},{"page":"4"},null,7,{"page":9}]',
+      [9],
+    ],
+    ['not a list', '{"page":3}', []],
+    ['not JSON', '[{"page":3}', []],
+  ])('read bookmarks: %s', (_, text, expected) => {
+    expect(persisted.bookmarks.read(text)).toEqual(expected);
+  });
+
   const { nightReading, gamificationDeviceId, firebaseAnalyticsEnabled } = persisted;
   const { rateAppMinimumDate, rateAppLaunches, rateAppDoNotOpenAgain } = persisted;
   it.each([

@@ -70,6 +70,31 @@ function readReadingPlace(text: string | null): ReadingPlace | undefined {
   return place;
 }
 
+/** Whole page numbers from 1, each once, in page order. */
+function cleanPages(pages: readonly unknown[]): number[] {
+  const kept = pages.filter(
+    (page): page is number => typeof page === 'number' && Number.isSafeInteger(page) && page >= 1,
+  );
+  return [...new Set(kept)].sort((a, b) => a - b);
+}
+
+/** The bookmarked pages of a book: an unreadable list is none, an unreadable entry is left out. */
+function readBookmarks(text: string | null): number[] {
+  if (text === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return cleanPages(
+    value.map((entry: unknown) =>
+      typeof entry === 'object' && entry !== null ? (entry as { page?: unknown }).page : undefined,
+    ),
+  );
+}
+
 /** A whole number written in plain decimal, or undefined. */
 function readInteger(text: string | null): number | undefined {
   if (text === null || !/^-?\d+$/.test(text)) return undefined;
@@ -110,6 +135,21 @@ export const persisted = {
     read: readReadingPlace,
     write: ({ page, zoom, offsetInPage, pageCount, left }: ReadingPlace): string =>
       JSON.stringify({ page, zoom, offsetInPage, pageCount, left: left || undefined }),
+  },
+
+  /**
+   * Each book's bookmarks, under "bookmarks:" + route + ":" + asset path (URI-encoded as for the
+   * reading place), as a JSON list [{"page": n}, ...] in page order. Damaged entries are dropped
+   * one by one (a list that cannot be read at all is no bookmarks), never the book's others.
+   */
+  bookmarks: {
+    keyPrefix: 'bookmarks:',
+    keyOf({ route, assetPath }: BookKey): string {
+      return `bookmarks:${encodeURIComponent(route)}:${encodeURIComponent(assetPath)}`;
+    },
+    read: readBookmarks,
+    write: (pages: readonly number[]): string =>
+      JSON.stringify(cleanPages(pages).map((page) => ({ page }))),
   },
 
   /** The "Night reading" choice, "true" or "false"; anything else is off. */

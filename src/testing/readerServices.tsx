@@ -9,6 +9,8 @@
  *   reader.lifecycle.emit('paused');
  */
 import { StrictMode, type ReactElement } from 'react';
+import { BookmarkStore } from '../features/reader/bookmarks/BookmarkStore';
+import { FindQueries } from '../features/reader/find/FindQueries';
 import { ReadingPlaceStore } from '../features/reader/place/ReadingPlaceStore';
 import { NightReadingModel } from '../features/reader/NightReadingModel';
 import { ReadingModeModel } from '../features/reader/ReadingModeModel';
@@ -68,6 +70,8 @@ export function fakeReaderServices(options: FakeReaderOptions = {}): FakeReaderS
     frames: timers.frames(),
     places: new ReadingPlaceStore({ preferences, timers, clock: timers, lifecycle }),
     nightReading: new NightReadingModel({ preferences }),
+    bookmarks: new BookmarkStore({ preferences }),
+    findQueries: new FindQueries(),
     readingMode: new ReadingModeModel({ preferences }),
     lifecycle,
     systemBars: new FakeSystemBars(),

@@ -18,6 +18,7 @@ import {
   type PdfReaderServices,
 } from '../../src/features/reader/PdfReaderServices';
 import { NightReadingModel } from '../../src/features/reader/NightReadingModel';
+import { FindQueries } from '../../src/features/reader/find/FindQueries';
 import { ReadingModeModel } from '../../src/features/reader/ReadingModeModel';
 import type { ReadingPlaces } from '../../src/features/reader/place/ReadingPlaceStore';
 import { fetchAssetReader } from '../../src/platform/assets/web';
@@ -92,6 +93,8 @@ const reader: PdfReaderServices = {
   frames: browserFrames(systemTimers),
   places,
   nightReading: new NightReadingModel({ preferences }),
+  bookmarks: { load: async () => [], save: () => {} },
+  findQueries: new FindQueries(),
   readingMode: new ReadingModeModel({ preferences }),
   lifecycle,
   systemBars: webSystemBars,

@@ -5,6 +5,8 @@ import type { NetworkMonitor } from '../../platform/network/types';
 import type { FrameScheduler } from '../../shared/frames';
 import type { PdfRenderingComponent } from '../../platform/pdf/types';
 import type { FileSharer } from '../../platform/share/types';
+import type { BookmarkShelf } from './bookmarks/BookmarkStore';
+import type { FindQueries } from './find/FindQueries';
 import type { SystemBarsPort } from '../../platform/systemBars/types';
 import type { WakeLockPort } from '../../platform/wakeLock/types';
 import type { NightReadingModel } from './NightReadingModel';
@@ -25,6 +27,10 @@ export interface PdfReaderServices {
   readonly lifecycle: AppLifecycle;
   /** The "Night reading" choice, app-wide. */
   readonly nightReading: NightReadingModel;
+  /** Each book's bookmarks. */
+  readonly bookmarks: BookmarkShelf;
+  /** Each book's last find query while the app runs. */
+  readonly findQueries: FindQueries;
   /** The "Page by page" choice, app-wide. */
   readonly readingMode: ReadingModeModel;
   /** The device's status and navigation bars, hidden while reading full screen. */

@@ -18,4 +18,10 @@ export const shellIcons = {
   // numbers (expand_less, expand_more), which no configuration number maps onto.
   previousMatch: new IconGlyph(0xe5ce, 'MaterialIcons'),
   nextMatch: new IconGlyph(0xe5cf, 'MaterialIcons'),
+  // Bookmarks: the list (bookmarks), a page's mark set and unset (bookmark, bookmark_border), and
+  // a row's removal (close), in the shipped font's numbers.
+  bookmarks: new IconGlyph(0xe98b, 'MaterialIcons'),
+  bookmark: new IconGlyph(0xe866, 'MaterialIcons'),
+  bookmarkBorder: new IconGlyph(0xe867, 'MaterialIcons'),
+  removeBookmark: new IconGlyph(0xe5cd, 'MaterialIcons'),
 } as const;

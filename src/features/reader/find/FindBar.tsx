@@ -49,6 +49,8 @@ export function FindBar({ model }: { model: FindModel }) {
     if (!state.open || !field) return undefined;
     const before = field.ownerDocument.activeElement;
     field.focus();
+    // The book's last query comes back selected: typing replaces it.
+    field.select();
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };

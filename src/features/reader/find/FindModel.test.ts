@@ -1,5 +1,6 @@
 import type { PdfTextItem } from '../../../platform/pdf/types';
 import { FindModel } from './FindModel';
+import { FindQueries } from './FindQueries';
 import { findCountText } from './FindBar';
 import { pageTextFromItems } from './textItems';
 
@@ -16,7 +17,7 @@ const pages: PdfTextItem[][] = [
   [{ str: 'Nothing here.', hasEOL: false }],
 ];
 
-function setUp(currentPage = 1) {
+function setUp(currentPage = 1, queries = new FindQueries(), book = 'book') {
   let reader = currentPage;
   const model = new FindModel({
     source: {
@@ -26,6 +27,7 @@ function setUp(currentPage = 1) {
     yieldToMain: () => Promise.resolve(),
     clock: { now: () => 0 },
     currentPage: () => reader,
+    lastQuery: queries.of(book),
   });
   /** Lets the search run to its end. */
   const settle = async () => {
@@ -124,6 +126,41 @@ describe('FindModel', () => {
     model.setQuery('the lamp');
     await settle();
     expect(model.state).toMatchObject({ query: 'the lamp', total: 2 });
+  });
+});
+
+describe('the last query', () => {
+  it('reopens the bar in the same book, searched again; another book has its own', async () => {
+    const queries = new FindQueries();
+    const first = setUp(1, queries, 'lamps');
+    first.model.open();
+    first.model.setQuery('lamp');
+    await first.settle();
+    first.model.dismiss();
+    first.model.open();
+    expect(first.model.state.query).toBe('lamp');
+    await first.settle();
+    expect(first.model.state).toMatchObject({ total: 3, current: 1 });
+    first.model.close();
+
+    // The book opened again while the app runs: its query is there; another book starts empty.
+    const again = setUp(1, queries, 'lamps');
+    again.model.open();
+    expect(again.model.state.query).toBe('lamp');
+    const other = setUp(1, queries, 'other');
+    other.model.open();
+    expect(other.model.state.query).toBe('');
+  });
+
+  it('is the emptied query when the field was cleared before closing', async () => {
+    const { model, settle } = setUp();
+    model.open();
+    model.setQuery('lamp');
+    await settle();
+    model.setQuery('');
+    model.dismiss();
+    model.open();
+    expect(model.state).toMatchObject({ query: '', total: 0 });
   });
 });
 

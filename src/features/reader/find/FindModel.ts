@@ -5,6 +5,7 @@ import type { Clock } from '../../../shared/clock';
 import type { LogLine } from '../../../shared/log';
 import { StateHolder } from '../../../shared/StateHolder';
 import { DocumentFinder, type FindMatch, type PageTextSource } from './DocumentFinder';
+import type { QueryMemory } from './FindQueries';
 import { spansForRange } from './textItems';
 
 export interface FindBarState {
@@ -30,6 +31,8 @@ export interface FindModelOptions {
   readonly clock: Clock;
   /** The page the reader is on: a search starts there. */
   readonly currentPage: () => number;
+  /** This book's last query: the bar reopens with it. */
+  readonly lastQuery: QueryMemory;
   readonly log?: LogLine;
 }
 
@@ -66,8 +69,11 @@ export class FindModel extends StateHolder<FindBarState> {
     this.#options = options;
   }
 
+  /** Opens the bar with the book's last query, searched again from the page in view. */
   open(): void {
-    if (!this.state.open) this.emit({ ...this.state, open: true });
+    if (this.state.open) return;
+    this.emit({ ...this.state, open: true });
+    this.setQuery(this.#options.lastQuery.read());
   }
 
   /** Closes the bar and takes the highlights off; the texts read stay for the next search. */
@@ -87,6 +93,7 @@ export class FindModel extends StateHolder<FindBarState> {
 
   setQuery(query: string): void {
     if (!this.state.open || query === this.state.query) return;
+    this.#options.lastQuery.keep(query);
     this.#shown = undefined;
     this.emit({ ...this.state, query });
     if (!query.trim()) {

@@ -6,6 +6,7 @@ import { nightReadingKey } from '../NightReadingModel';
 import { OpenBook, type BookQuestions } from './OpenBook';
 import { readingPlaceKey } from '../place/ReadingPlaceStore';
 import type { OutlineRow } from '../outline/flattenOutline';
+import type { ContentsChoice } from '../outline/contentsSheetInput';
 import { trackedPage } from './PageTracker';
 import { PdfDocumentItem } from '../list/PdfDocumentItem';
 
@@ -36,11 +37,13 @@ async function openBook(
   });
   if (options.outline) reader.pdf.outline(path, options.outline);
   const document = await reader.pdf.openAsset(path);
-  const answers: { page?: number; row?: (rows: readonly OutlineRow[]) => OutlineRow | undefined } =
-    {};
+  const answers: {
+    page?: number;
+    row?: (rows: readonly OutlineRow[]) => ContentsChoice | undefined;
+  } = {};
   const ask: BookQuestions = {
     page: vi.fn(async () => answers.page),
-    entry: vi.fn(async (rows) => answers.row?.(rows)),
+    contents: vi.fn(async (sheet) => answers.row?.(sheet.contents.state.rows)),
   };
   const errors = { captureException: vi.fn() };
   const logs = recordingLogs();
@@ -77,7 +80,15 @@ describe('OpenBook', () => {
       [
         'a book without an outline',
         [],
-        ['Share', 'Find in book', 'Page by page', 'Night reading', 'Whole page', 'Full screen'],
+        [
+          'Share',
+          'Find in book',
+          'Bookmarks',
+          'Page by page',
+          'Night reading',
+          'Whole page',
+          'Full screen',
+        ],
       ],
       [
         'a book with an outline',
@@ -224,7 +235,11 @@ describe('OpenBook', () => {
       answers.row = (rows) => rows.find((r) => r.title === title);
       await book.openContents();
       await finish();
-      expect(ask.entry).toHaveBeenCalledWith(book.contents.state.rows);
+      expect(ask.contents).toHaveBeenCalledWith({
+        contents: book.contents,
+        bookmarks: book.bookmarks,
+        page: 1,
+      });
       expect(trackedPage(book.pages.state)).toBe(page);
       expect(opened).toEqual(addresses);
     });
@@ -240,6 +255,147 @@ describe('OpenBook', () => {
       link?.activate();
       await finish();
       expect(trackedPage(book.pages.state)).toBe(4);
+    });
+  });
+
+  describe('back after a jump', () => {
+    /** The place at the view's top, rounded for comparing. */
+    const placeOf = (book: OpenBook) => {
+      const { page, zoom, offsetInPage } = book.pages.navigator.controller.place;
+      return { page, zoom, offset: Number(offsetInPage.toFixed(2)) };
+    };
+
+    it.each<[string, (t: Awaited<ReturnType<typeof openBook>>) => Promise<void>, number]>([
+      [
+        'go to page',
+        async ({ book, answers }) => {
+          answers.page = 9;
+          await book.choosePage();
+        },
+        9,
+      ],
+      [
+        'a contents entry',
+        async ({ book, answers }) => {
+          answers.row = (rows) => rows.find((r) => r.title === 'Chapter 2');
+          await book.openContents();
+        },
+        7,
+      ],
+      [
+        'a bookmark',
+        async ({ book, answers }) => {
+          answers.row = () => 11;
+          await book.openContents();
+        },
+        11,
+      ],
+      [
+        "a page's link",
+        async ({ book }) => {
+          const link = await book.resolveLink({
+            box: { left: 0, top: 0, width: 10, height: 10 },
+            dest: [3, { name: 'Fit' }],
+            url: undefined,
+          });
+          link?.activate();
+        },
+        4,
+      ],
+    ])('returns from %s to the very place the view was, zoom and all', async (_, jump, to) => {
+      const t = await openBook({ outline });
+      const controller = t.book.pages.navigator.controller;
+      // Half way down page 2, zoomed in.
+      controller.setScroll(0, controller.pageRect(2).top + controller.pageRect(2).height / 2);
+      controller.zoomAt(1.5, 0, 0);
+      const before = placeOf(t.book);
+      await jump(t);
+      await t.finish();
+      expect(trackedPage(t.book.pages.state)).toBe(to);
+
+      expect(t.book.goBack()).toBe(true);
+      expect(placeOf(t.book)).toEqual(before);
+      expect(trackedPage(t.book.pages.state)).toBe(2);
+      // Nothing left: the next back leaves the book.
+      expect(t.book.goBack()).toBe(false);
+    });
+
+    it('goes back through repeated jumps; page steps and a jump to the page in view are none', async () => {
+      const { book, answers, finish } = await openBook();
+      for (const page of [5, 9]) {
+        answers.page = page;
+        await book.choosePage();
+        await finish();
+      }
+      book.nextPage();
+      await finish();
+      // Page 10 is in view already.
+      book.goToPage(10);
+      await finish();
+      expect(trackedPage(book.pages.state)).toBe(10);
+      const back = () => (book.goBack() ? trackedPage(book.pages.state) : 'left');
+      expect([back(), back(), back()]).toEqual([5, 1, 'left']);
+    });
+
+    it('takes the first find result of an opening of the bar as the jump, not each match after', async () => {
+      const documents = Object.getPrototypeOf((await openBook()).document) as {
+        pageText(page: number): Promise<string>;
+      };
+      const text = vi
+        .spyOn(documents, 'pageText')
+        .mockImplementation(async (page) => ([1, 6, 10].includes(page) ? 'a lantern' : 'nothing'));
+      try {
+        const { book, finish } = await openBook();
+        // As the view does: each match revealed is gone to.
+        const controller = book.pages.navigator.controller;
+        const revealed = () => void controller.goToPage(book.find.state.reveal!.page);
+        book.find.open();
+        book.find.setQuery('lantern');
+        await vi.waitFor(() => expect(book.find.state.done).toBe(true));
+        // The first match is on the page being read: no jump yet.
+        revealed();
+        await finish();
+        expect(trackedPage(book.pages.state)).toBe(1);
+        for (const page of [6, 10]) {
+          book.find.next();
+          revealed();
+          await finish();
+          expect(trackedPage(book.pages.state)).toBe(page);
+        }
+        book.find.dismiss();
+        expect(book.goBack()).toBe(true);
+        expect(trackedPage(book.pages.state)).toBe(1);
+        expect(book.goBack()).toBe(false);
+      } finally {
+        text.mockRestore();
+      }
+    });
+
+    it('does nothing for a lost book, whose back leaves it', async () => {
+      const { reader, document, book, answers, finish } = await openBook();
+      answers.page = 9;
+      await book.choosePage();
+      await finish();
+      reader.pdf.lose(document, new PdfWorkerStalled());
+      await reader.timers.settle();
+      expect(book.goBack()).toBe(false);
+    });
+  });
+
+  describe('bookmarks', () => {
+    it('the page in view is bookmarked and unbookmarked, and kept for the book', async () => {
+      const { reader, book, answers, finish } = await openBook();
+      answers.page = 4;
+      await book.choosePage();
+      await finish();
+      await vi.waitFor(() => expect(book.bookmarks.state.ready).toBe(true));
+      book.toggleBookmark();
+      expect(book.bookmarks.state.pages).toEqual([4]);
+      await reader.timers.settle();
+      const key = 'bookmarks:%2Freader:downloaded_assets%2Fr%2Fguide.pdf';
+      expect(reader.preferences.values.get(key)).toBe('[{"page":4}]');
+      book.toggleBookmark();
+      expect(book.bookmarks.state.pages).toEqual([]);
     });
   });
 

@@ -7,9 +7,11 @@ import { StateHolder } from '../../../shared/StateHolder';
 import type { LinkOpener } from '../../../shell/services/AppServices';
 import { shellIcons } from '../../../shell/icons/shellIcons';
 import { openLinkUnawaited } from '../../../web/openLink';
+import { BookmarksModel } from '../bookmarks/BookmarksModel';
 import { ContentsModel } from '../outline/ContentsModel';
 import { DocumentHealthModel, type DocumentLost } from './DocumentHealthModel';
 import { FindModel } from '../find/FindModel';
+import type { ContentsChoice, ContentsSheetInput } from '../outline/contentsSheetInput';
 import type { OutlineRow } from '../outline/flattenOutline';
 import { linkAction } from '../outline/linkAction';
 import { destinationPlace } from '../outline/linkPlaceOffset';
@@ -18,6 +20,7 @@ import { PageScrubberModel } from '../viewer/PageScrubberModel';
 import { ReaderBarsModel } from './ReaderBarsModel';
 import type { PdfDocumentItem } from '../list/PdfDocumentItem';
 import type { PdfReaderServices } from '../PdfReaderServices';
+import { JumpHistory, type JumpView } from '../place/JumpHistory';
 import { ReadingPlaceTracker } from '../place/ReadingPlaceTracker';
 import { sharePdfAction } from './SharePdfAction';
 import { sharePdf } from './sharePdf';
@@ -27,8 +30,11 @@ import { ShareNoticeModel } from './ShareNoticeModel';
 export interface BookQuestions {
   /** The go-to-page dialog: the page chosen, or undefined when it was left. */
   page(pageCount: number): Promise<number | undefined>;
-  /** The contents sheet over `rows`: the entry chosen, or undefined when it was left. */
-  entry(rows: readonly OutlineRow[]): Promise<OutlineRow | undefined>;
+  /**
+   * The contents sheet (the outline's rows and the bookmarks, `page` in view): the entry or the
+   * bookmarked page chosen, or undefined when it was left.
+   */
+  contents(sheet: ContentsSheetInput): Promise<ContentsChoice | undefined>;
 }
 
 export interface OpenBookDeps {
@@ -54,8 +60,9 @@ export interface OpenBookState {
   readonly wholePage: boolean;
   /**
    * The bar's actions, in order: Share, then Contents (when the book has an outline), Find in
-   * book, Page by page, Night reading, Whole page (or Fit width, when pages are shown whole) and Full screen.
-   * A lost book has no text to find nor places to go to: Share only.
+   * book, Bookmarks (when it has none; both open the sheet), Page by page, Night reading, Whole
+   * page (or Fit width, when pages are shown whole) and Full screen. A lost book has no text to
+   * find nor places to go to: Share only.
    */
   readonly actions: readonly AppBarAction[];
 }
@@ -80,6 +87,13 @@ export class OpenBook extends StateHolder<OpenBookState> {
   readonly bars: ReaderBarsModel;
   /** What became of a share, when the page has something to say about it. */
   readonly shareNotice: ShareNoticeModel;
+  readonly bookmarks: BookmarksModel;
+  /** Where the reader was before each jump, for back. */
+  readonly #jumps = new JumpHistory();
+  /** Where the view was when the find bar opened: its first match elsewhere is the jump. */
+  #findStart: JumpView | undefined;
+  #findJumped = false;
+  #findReveal: number | undefined;
   readonly #deps: OpenBookDeps;
   readonly #lifetime = new AbortController();
   readonly #letGo: () => void;
@@ -87,6 +101,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
   // Made once, so a state with the same actions is an equal state.
   readonly #shareAction: AppBarAction;
   readonly #contentsAction: AppBarAction;
+  readonly #bookmarksAction: AppBarAction;
   readonly #findAction: AppBarAction;
   readonly #nightActions: Readonly<Record<'on' | 'off', AppBarAction>>;
   readonly #pagedActions: Readonly<Record<'on' | 'off', AppBarAction>>;
@@ -122,9 +137,15 @@ export class OpenBook extends StateHolder<OpenBookState> {
       yieldToMain: deps.yieldToMain,
       clock: reader.frames,
       currentPage: () => trackedPage(this.pages.state),
+      lastQuery: reader.findQueries.of(`${deps.route}\n${item.assetPath}`),
       log: deps.debugLog,
     });
-    this.contents = new ContentsModel(document, deps.debugLog);
+    this.contents = new ContentsModel(document, deps.debugLog, deps.yieldToMain);
+    this.bookmarks = new BookmarksModel({
+      shelf: reader.bookmarks,
+      book: { route: deps.route, assetPath: item.assetPath },
+      pageCount: document.pageCount,
+    });
     this.scrubber = new PageScrubberModel({
       controller: this.pages.navigator.controller,
       pageCount: document.pageCount,
@@ -141,6 +162,12 @@ export class OpenBook extends StateHolder<OpenBookState> {
       name: 'Contents',
       icon: shellIcons.contents,
       tooltip: 'Contents',
+      run: () => void this.openContents(),
+    });
+    this.#bookmarksAction = new AppBarAction({
+      name: 'Bookmarks',
+      icon: shellIcons.bookmarks,
+      tooltip: 'Bookmarks',
       run: () => void this.openContents(),
     });
     this.#findAction = new AppBarAction({
@@ -183,6 +210,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
 
     this.health.subscribe(this.#update);
     this.contents.subscribe(this.#update);
+    this.find.subscribe(this.#onFind);
     this.#stopNight = reader.nightReading.subscribe(this.#update);
     this.pages.navigator.controller.setMode(reader.readingMode.mode);
     this.#stopMode = reader.readingMode.subscribe(() => {
@@ -210,11 +238,15 @@ export class OpenBook extends StateHolder<OpenBookState> {
     const wholePage = this.pages.navigator.controller.wholePage;
     const actions = [this.#shareAction];
     if (!lost) {
-      if (this.contents.state.rows.length > 0) actions.push(this.#contentsAction);
+      const { ready, rows } = this.contents.state;
+      if (ready && rows.length > 0) actions.push(this.#contentsAction);
       // After Contents and before Night reading: with both, Find in book opens the overflow menu.
+      actions.push(this.#findAction);
+      // Without an outline the sheet holds the bookmarks only; after Find in book, which stays a
+      // button then.
+      if (ready && rows.length === 0) actions.push(this.#bookmarksAction);
       const paged = this.#deps.reader.readingMode.mode === 'paged';
       actions.push(
-        this.#findAction,
         this.#pagedActions[paged ? 'on' : 'off'],
         this.#nightActions[night ? 'on' : 'off'],
         wholePage ? this.#fitWidthAction : this.#wholePageAction,
@@ -246,9 +278,61 @@ export class OpenBook extends StateHolder<OpenBookState> {
     );
   }
 
-  /** `offsetInPage`: the fraction of the page's height to bring to the view's top (a link's). */
+  /**
+   * A jump (contents, a link, go to page, a bookmark): back returns to where the view was.
+   * `offsetInPage`: the fraction of the page's height to bring to the view's top (a link's).
+   */
   readonly goToPage = (page: number, offsetInPage = 0): void => {
-    if (!this.isClosed) void this.pages.navigator.goToPage(page, offsetInPage);
+    if (this.isClosed) return;
+    this.#jumps.jump(this.#view(), page);
+    void this.pages.navigator.goToPage(page, offsetInPage);
+  };
+
+  /** Back: returns to where the view was before the last jump; false when there is none. */
+  readonly goBack = (): boolean => {
+    if (this.isClosed || this.health.state.kind === 'DocumentLost') return false;
+    const place = this.#jumps.back(this.#view());
+    if (!place) return false;
+    this.pages.navigator.restore(place);
+    return true;
+  };
+
+  /** The bookmark on the page in view: added, or removed when it has one. */
+  readonly toggleBookmark = (): void => {
+    this.bookmarks.toggle(trackedPage(this.pages.state));
+  };
+
+  #view(): JumpView {
+    const controller = this.pages.navigator.controller;
+    return {
+      place: controller.place,
+      page: trackedPage(this.pages.state),
+      moving: controller.animationTarget !== undefined,
+      shows: (place) => {
+        if (Math.abs(place.zoom - controller.zoom) > 0.01) return false;
+        const rect = controller.pageRect(place.page);
+        const y = rect.top + place.offsetInPage * rect.height;
+        // Within a fifth of the view from its top: the reader is back there.
+        return Math.abs(y - controller.scrollY) <= controller.viewHeight / 5;
+      },
+    };
+  }
+
+  /**
+   * The find bar's results are one jump per opening of the bar, from where it opened to its first
+   * match off that page: the matches after it are steps through the search, not jumps.
+   */
+  readonly #onFind = (): void => {
+    const { open, reveal } = this.find.state;
+    if (!open) {
+      this.#findStart = undefined;
+      this.#findJumped = false;
+      return;
+    }
+    this.#findStart ??= this.#view();
+    if (!reveal || reveal.serial === this.#findReveal) return;
+    this.#findReveal = reveal.serial;
+    if (!this.#findJumped) this.#findJumped = this.#jumps.jump(this.#findStart, reveal.page);
   };
 
   readonly previousPage = (): void => this.pages.navigator.previousPage();
@@ -268,10 +352,17 @@ export class OpenBook extends StateHolder<OpenBookState> {
     if (page !== undefined) this.goToPage(page);
   };
 
-  /** Shows the contents, then goes to the entry chosen. */
+  /** Shows the contents and the bookmarks, then goes to the entry or bookmark chosen. */
   async openContents(): Promise<void> {
-    const row = await this.#deps.ask.entry(this.contents.state.rows);
-    if (row) await this.goToEntry(row);
+    void this.contents.resolvePages();
+    const choice = await this.#deps.ask.contents({
+      contents: this.contents,
+      bookmarks: this.bookmarks,
+      page: trackedPage(this.pages.state),
+    });
+    if (choice === undefined || this.isClosed) return;
+    if (typeof choice === 'number') this.goToPage(choice);
+    else await this.goToEntry(choice);
   }
 
   /** An outside entry opens its address; any other goes to its place in the book. */
@@ -327,6 +418,7 @@ export class OpenBook extends StateHolder<OpenBookState> {
     this.#lifetime.abort();
     this.find.close();
     this.contents.close();
+    this.bookmarks.close();
     this.scrubber.close();
     this.shareNotice.close();
     // Before the page tracker, whose controller it reads: leaving keeps where the view was.

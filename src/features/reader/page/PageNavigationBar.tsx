@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
+import type { ReactNode } from 'react';
 import { readerBarAttribute } from '../../../shell/pages/ActivityPage';
 
 /** The bar's height; the view keeps this much room below the last page so the bar hides none. */
@@ -11,6 +12,8 @@ export interface PageNavigationBarProps {
   onPrevious: () => void;
   onNext: () => void;
   onChoosePage: () => void;
+  /** After ">": the bookmark of the page in view. */
+  trailing?: ReactNode;
   /** Slid off the bottom of the screen (full-screen reading); still reachable by keyboard. */
   hidden?: boolean;
   /** Dark, with the pages of night reading. */
@@ -27,6 +30,7 @@ export function PageNavigationBar({
   onPrevious,
   onNext,
   onChoosePage,
+  trailing,
   hidden = false,
   night = false,
 }: PageNavigationBarProps) {
@@ -52,7 +56,7 @@ export function PageNavigationBar({
         transform: hidden ? 'translateY(100%)' : 'none',
         transition: 'transform 200ms ease-in-out',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        ...(night && { '& .MuiButton-root': { color: nightBar.text } }),
+        ...(night && { '& .MuiButton-root, & .MuiIconButton-root': { color: nightBar.text } }),
       }}
     >
       <Button
@@ -76,6 +80,7 @@ export function PageNavigationBar({
       >
         {'>'}
       </Button>
+      {trailing}
     </Paper>
   );
 }

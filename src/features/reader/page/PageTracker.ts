@@ -1,3 +1,4 @@
+import type { ViewPlace } from '../viewer/DocumentViewController';
 import { ReadingViewController } from '../viewer/ReadingViewController';
 import type { FrameScheduler } from '../../../shared/frames';
 import { StateHolder } from '../../../shared/StateHolder';
@@ -105,6 +106,17 @@ export class PageNavigator {
         this.#publish(PageTrackerReady(this.#currentPage));
       }
     }
+  }
+
+  /** Shows `place` at once, its zoom as it was (back after a jump); takes over any go to page. */
+  restore(place: ViewPlace): void {
+    this.#goToRun++;
+    this.#trackingEnabled = true;
+    this.#pending = undefined;
+    this.controller.cancelAnimation();
+    this.controller.startAt(place);
+    this.#currentPage = this.controller.currentPage;
+    this.#publish(PageTrackerReady(this.#currentPage));
   }
 
   dispose(): void {

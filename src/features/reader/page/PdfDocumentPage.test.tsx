@@ -57,6 +57,35 @@ describe('PdfDocumentPage after a strict-mode double mount', () => {
   });
 });
 
+describe('back on the document page', () => {
+  it('closes the find bar first, and with no jump to return from leaves the book', async () => {
+    const { navigator } = await renderPage();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Find in book' })));
+    act(() => navigator.handleBack());
+    expect(screen.queryByTestId('find-bar')).not.toBeInTheDocument();
+    expect(navigator.calls.filter((c) => c.method === 'pop')).toEqual([]);
+    act(() => navigator.handleBack());
+    expect(navigator.calls.filter((c) => c.method === 'pop')).toHaveLength(1);
+  });
+});
+
+describe('the bookmark button', () => {
+  it('adds and removes the bookmark of the page in view, its state shown', async () => {
+    const { reader } = await renderPage();
+    const add = await screen.findByRole('button', { name: 'Add bookmark' });
+    expect(add).toHaveAttribute('aria-pressed', 'false');
+    await act(async () => fireEvent.click(add));
+    const remove = screen.getByRole('button', { name: 'Remove bookmark' });
+    expect(remove).toHaveAttribute('aria-pressed', 'true');
+    await act(() => reader.timers.settle());
+    expect(reader.preferences.values.get(`bookmarks:%2Freader:${encodeURIComponent(path)}`)).toBe(
+      '[{"page":1}]',
+    );
+    await act(async () => fireEvent.click(remove));
+    expect(screen.getByRole('button', { name: 'Add bookmark' })).toBeInTheDocument();
+  });
+});
+
 describe('the night reading entry', () => {
   it('turns the pages light on dark, and keeps the choice', async () => {
     const { reader } = await renderPage();

@@ -3,12 +3,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PdfReaderActivityConfig } from '../../../config';
 import { useServices } from '../../../shell/services/ServicesContext';
+import { BookmarkToggle } from '../bookmarks/BookmarkToggle';
 import { DocumentView } from '../viewer/DocumentView';
 import { FindBar } from '../find/FindBar';
 import { createYieldToMain } from '../find/yieldToMain';
 import { useOwnedHolder } from '../../../shared/useOwnedHolder';
 import { useStateHolder } from '../../../shared/useStateHolder';
 import { useNavigator, useRoute } from '../../../shell/navigation/NavigatorContext';
+import { useBackHandler } from '../../../shell/navigation/useBackHandler';
 import type { Navigator, RouteInfo } from '../../../shell/navigation/types';
 import { ActivityPage, type ReaderAppBar } from '../../../shell/pages/ActivityPage';
 import { pageFrameAttribute } from '../../../shell/frame/PageFrame';
@@ -56,6 +58,9 @@ export function PdfDocumentPage({ activity, item, reopen }: PdfDocumentPageProps
       }),
   );
   const { lost, night, actions } = useStateHolder(book);
+  // Back returns from a jump before it leaves the book. Registered for the page's whole life, so
+  // the find bar and the drawer, opened later, are asked first.
+  useBackHandler(true, book.goBack);
   const { hidden } = useStateHolder(book.bars);
   // Hidden, the app bar leaves the layout and the view grows by its height at the top: the view
   // keeps that much room above the pages then, so they stay where they were on the screen.
@@ -115,12 +120,12 @@ function questionsOn(navigator: Navigator): BookQuestions {
     async page(pageCount) {
       return navigator.push(goToPageRoute(pageCount));
     },
-    async entry(rows) {
+    async contents(sheet) {
       // Keyboard users come back to the button they opened the sheet with.
       const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
-      const row = await navigator.push(contentsSheetRoute(rows));
+      const choice = await navigator.push(contentsSheetRoute(sheet));
       opener?.focus?.();
-      return row;
+      return choice;
     },
   };
 }
@@ -208,6 +213,13 @@ function BookBody({ book, night, title, barHeight, barsHidden }: BookBodyProps) 
             onPrevious={book.previousPage}
             onNext={book.nextPage}
             onChoosePage={() => void book.choosePage()}
+            trailing={
+              <BookmarkToggle
+                model={book.bookmarks}
+                page={pages.page}
+                onToggle={book.toggleBookmark}
+              />
+            }
           />
         </>
       )}
