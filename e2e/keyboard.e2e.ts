@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { artifactsDir, describe, expect, quietAds, test } from './lib/fixtures';
 import { expectFocusSeen, tabTo } from './lib/focusRing';
-import { DashboardPageObject, ReaderPageObject } from './lib/pages';
+import { DashboardPageObject, ReaderPageObject, topPageLabel } from './lib/pages';
 import { viewAtRest } from './lib/settle';
 
 // The whole road by keyboard alone: dashboard, search, a book, go to page, find, contents and
@@ -120,9 +120,30 @@ describe('keyboard only', () => {
     await expect.poll(() => indicator.textContent(), pollOptions).toBe('page 8 of 12');
     await expectFocusSeen(page, contentsButton, 'the Contents button after the sheet');
 
-    // Back by the app bar's arrow: the result that opened the book has the focus again.
-    await reach(page, reader.barButton('Back'), 'the back arrow', true);
-    await page.keyboard.press('Enter');
+    // Back by the app bar's arrow walks the jumps back first (the contents entry, then go to
+    // page: the place it left was page 1), then leaves the book, and the result that opened it
+    // has the focus again.
+    const back = reader.barButton('Back');
+    await reach(page, back, 'the back arrow', true);
+    const visited: string[] = [];
+    while ((await topPageLabel(page)) !== 'Dashboard page' && visited.length < 5) {
+      const before = await indicator.textContent();
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(
+          async () =>
+            (await topPageLabel(page)) === 'Dashboard page' ||
+            (await indicator.textContent()) !== before,
+          pollOptions,
+        )
+        .toBe(true);
+      if ((await topPageLabel(page)) !== 'Dashboard page') {
+        await viewAtRest(view);
+        visited.push((await indicator.textContent()) ?? '');
+        await expectFocusSeen(page, back, 'the back arrow after a jump back');
+      }
+    }
+    expect(visited.at(-1)).toBe('page 1 of 12');
     await dashboard.waitUntilOnTop();
     await expectFocusSeen(page, result, 'the search result after the book');
     expect(app.errors).toEqual([]);

@@ -202,7 +202,6 @@ function ContentsRows({
             <ListItemButton
               data-row
               data-depth={row.depth}
-              aria-label={row.title || '…'}
               aria-describedby={target === undefined ? undefined : `${ids}-${index}`}
               aria-current={isCurrent ? 'location' : undefined}
               selected={isCurrent}
