@@ -12,6 +12,7 @@ import { expectNoAxeViolations } from './lib/axe';
 import { artifactsDir, describe, expect, quietAds, test, type App } from './lib/fixtures';
 import { bannerDelayMs, gamificationApp } from './lib/gamification';
 import { DashboardPageObject, topPageLabel, type AboutPageObject } from './lib/pages';
+import { tabTo } from './lib/focusRing';
 import { expectSeen } from './lib/seen';
 import { afterFrames } from './lib/settle';
 import { setBrowserFontSize, textProblems } from './lib/textFit';
@@ -463,7 +464,8 @@ describe('keyboard and motion on the dashboard', () => {
     const header = dashboard.root().getByTestId('dashboard-header');
     await expect.poll(async () => (await header.boundingBox())!.y, pollOptions).toBeLessThan(-10);
 
-    await dashboard.barButton('Search').focus();
+    // Back by the keyboard, as a person would: the header follows a focus that is seen.
+    await tabTo(page, dashboard.barButton('Search'), { backwards: true });
     await expect.poll(async () => (await header.boundingBox())!.y, pollOptions).toBe(0);
     await page.keyboard.press('Enter');
     const field = searchBar(dashboard).getByPlaceholder('Search');

@@ -90,6 +90,7 @@ for (const locale of ['en-US', 'he-IL']) {
       expect(await reader.pageCount()).toBe(420);
       // Scrolled there, as a reader reads: go to page would be a jump, which back returns from
       // before it leaves the book.
+      await expect.poll(async () => (await reader.viewGeometry()).pages.length).toBeGreaterThan(0);
       const first = (await reader.viewGeometry()).pages[0]!;
       await reader
         .documentView()

@@ -210,10 +210,13 @@ describe('contents', () => {
     await sheet.waitFor({ state: 'visible' });
     await expect
       .poll(
-        () => page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        () =>
+          sheet
+            .getByRole('button', { name: 'Tending Through the Seasons', exact: true })
+            .evaluate((row) => row === document.activeElement),
         pollOptions,
       )
-      .toBe('Tending Through the Seasons');
+      .toBe(true);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await expect
